@@ -1,0 +1,10 @@
+/** Unit, component and data tests. Browser tests live in e2e/ and run under Playwright. */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/{app,tools}/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-render-html|@native-html/.*|i18n-js|redux-persist|@reduxjs/.*|immer|react-redux))',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};

@@ -1,0 +1,120 @@
+// A Vietnamese–English entry is stored as ready-made HTML: a run of <span> elements, one
+// per part of the entry. These helpers cut it into those spans and read what each row
+// needs (its kind, its first cross-reference, the English text its speaker reads).
+
+export type FragmentKind = 'dic_type' | 'dic_key' | 'dic_tv' | 'dic_ta';
+
+const KINDS: readonly FragmentKind[] = ['dic_type', 'dic_key', 'dic_tv', 'dic_ta'];
+
+/** The kinds whose text is English and so gets a speaker. */
+export const SPOKEN_KINDS: readonly FragmentKind[] = ['dic_key', 'dic_ta'];
+
+// `.` stops at line breaks, so a span whose text runs over one is never matched; the lazy
+// stretches make a nested span end at the inner closing tag.
+const SPAN = /<span.*?>.*?<\/span>/g;
+
+/** The `<span…>…</span>` pieces of a content, left to right, non-overlapping, none crossing a line break. */
+export function cutFragments(content: string): string[] {
+  if (typeof content !== 'string' || content.length === 0) return [];
+  return content.match(SPAN) ?? [];
+}
+
+const OPEN_TAG = /^<span[^>]*>/;
+const CLASS_ATTR = /\sclass\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
+
+/**
+ * The fragment's kind, read from the class attribute of its opening tag, so English text
+ * such as "dictionary" inside the span can never change it. Null when no known class is set.
+ */
+export function fragmentKind(fragment: string): FragmentKind | null {
+  const open = OPEN_TAG.exec(fragment);
+  if (!open) return null;
+  const attr = CLASS_ATTR.exec(open[0]);
+  if (!attr) return null;
+  const classes = (attr[1] ?? attr[2] ?? attr[3] ?? '').split(/\s+/);
+  return KINDS.find((k) => classes.includes(k)) ?? null;
+}
+
+const NAMED_ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** Turns character references into text; "&nbsp;" becomes a plain space. */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#[0-9]+|#x[0-9a-f]+|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] === '#') {
+      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    const named = NAMED_ENTITIES[ref.toLowerCase()];
+    return named ?? whole;
+  });
+}
+
+// "<a ", attributes, ">", a text without markup, "</a>".
+const LINK = /<a [^>]+>([^<]+)<\/a>/;
+
+/** The headword named by the fragment's first link (its text, entities decoded, trimmed), or null. */
+export function firstLinkKey(fragment: string): string | null {
+  const m = LINK.exec(fragment);
+  if (!m) return null;
+  const key = decodeEntities(m[1]).trim();
+  return key.length > 0 ? key : null;
+}
+
+function escapeAttr(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The fragment with its first link given an `href` of the headword it names, inserted first
+ * so it wins over any href the link already had: the renderer reports presses only on
+ * links that carry one. Other links are left as they are.
+ */
+export function rewriteFirstLink(fragment: string): string {
+  const m = LINK.exec(fragment);
+  if (!m) return fragment;
+  const key = decodeEntities(m[1]).trim();
+  if (key.length === 0) return fragment;
+  const rewritten = `<a href="${escapeAttr(key)}"${m[0].slice(2)}`;
+  return fragment.slice(0, m.index) + rewritten + fragment.slice(m.index + m[0].length);
+}
+
+// Stretches of text standing between two tags.
+const TEXT_RUNS = />([^<]+)(?=<)/g;
+
+/**
+ * What the speaker of an English row reads: the first text run between two tags that is
+ * not blank, entities decoded ("a&nbsp;b" is read "a b") and trimmed; null when there is none.
+ */
+export function speakerText(fragment: string): string | null {
+  for (const m of fragment.matchAll(TEXT_RUNS)) {
+    const text = decodeEntities(m[1]).replace(/\s+/g, ' ').trim();
+    if (text.length > 0) return text;
+  }
+  return null;
+}
+
+export interface Fragment {
+  /** The HTML handed to the renderer (first link rewritten). */
+  html: string;
+  kind: FragmentKind | null;
+  /** The text its speaker reads; null means no speaker. */
+  speech: string | null;
+  /** The headword any link press of this fragment looks up; null when it has no usable link. */
+  linkKey: string | null;
+}
+
+/** Everything a row needs, read once per fragment. */
+export function readFragment(fragment: string): Fragment {
+  const kind = fragmentKind(fragment);
+  return {
+    html: rewriteFirstLink(fragment),
+    kind,
+    speech: kind && SPOKEN_KINDS.includes(kind) ? speakerText(fragment) : null,
+    linkKey: firstLinkKey(fragment),
+  };
+}
+
+/** The rows of an entry's content, in order. */
+export function readContent(content: string): Fragment[] {
+  return cutFragments(content).map(readFragment);
+}

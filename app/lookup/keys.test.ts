@@ -1,0 +1,27 @@
+import { buildKeys } from './keys';
+
+describe('buildKeys', () => {
+  it.each([
+    ['Books', true, ['books', 'book']],
+    ['good books', true, ['good books', 'good book', 'good', 'books']],
+    ['s', true, ['s']],
+    ['S', true, ['s']],
+    ['abc s', true, ['abc s', 'abc ', 'abc', 's']],
+    ['ice cream', true, ['ice cream', 'ice', 'cream']],
+    ['  Ice   Cream ', true, ['ice   cream', 'ice', 'cream']],
+    ['Ice Cream ', true, ['ice cream', 'ice', 'cream']],
+    ['Ăn', false, ['ăn']],
+    ['ăn cơm', false, ['ăn cơm', 'ăn', 'cơm']],
+    ['cats', false, ['cats']],
+    ['   ', true, ['']],
+    ['', true, ['']],
+  ])('%j (drop final s: %s)', (text, dropFinalS, keys) => {
+    expect(buildKeys(text, { dropFinalS })).toEqual(keys);
+  });
+
+  it('never yields an empty key for a non-blank text', () => {
+    for (const t of ['s', 'ss', ' s ', 'a\tb', 'x\ny s']) {
+      expect(buildKeys(t, { dropFinalS: true }).every((k) => k.length > 0)).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,80 @@
+// The loudspeaker button that reads an English text aloud. Every speaker shares the one
+// engine: a press first silences whatever is playing, and a speaker that goes away
+// silences it too, so speech never outlives the row or screen it came from.
+import React, { useEffect, useRef } from 'react';
+import { Platform, Pressable, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { getSpeechEngine } from '../platform/speech';
+import { colors } from '../theme/colors';
+import { dp } from '../theme/units';
+import { Icon } from '../widgets/Icon';
+
+export const SPEECH_LANGUAGE = 'en-US';
+/** The engine's own rate: a little slower than normal on iOS, normal elsewhere. */
+export const SPEECH_RATE = Platform.OS === 'ios' ? 0.4 : 1;
+
+export interface SpeakerProps extends Omit<PressableProps, 'onPress' | 'style' | 'children'> {
+  /** Read when the button is pressed; an empty text still goes to the engine. */
+  text?: string | null;
+  styleIcon?: StyleProp<TextStyle>;
+  /** Dark glyph (beside a headword). */
+  dark?: boolean;
+  /** Primary-coloured glyph (beside examples and English lines). */
+  primary?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+function applyEngineSettings(): void {
+  try {
+    const engine = getSpeechEngine();
+    engine.setDefaultLanguage(SPEECH_LANGUAGE);
+    engine.setDucking(true);
+    engine.setDefaultRate(SPEECH_RATE, true);
+  } catch {
+    // an engine that cannot be set up simply stays silent
+  }
+}
+
+export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: SpeakerProps) {
+  const setUp = useRef(false);
+  if (!setUp.current) {
+    setUp.current = true;
+    applyEngineSettings();
+  }
+
+  useEffect(
+    () => () => {
+      try {
+        getSpeechEngine().stop();
+      } catch {
+        /* nothing to stop */
+      }
+    },
+    [],
+  );
+
+  const readText = () => {
+    try {
+      const engine = getSpeechEngine();
+      engine.stop();
+      engine.speak(text ?? '');
+    } catch {
+      /* a failed press has no effect */
+    }
+  };
+
+  const color = primary ? colors.$colorPrimary : dark ? colors.$colorBlack : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="speaker"
+      hitSlop={dp(12)}
+      {...rest}
+      style={[{ alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(20), backgroundColor: 'transparent' }, style]}
+      onPress={readText}
+    >
+      <Icon name="volume-up" style={[{ fontSize: dp(44), color }, styleIcon]} />
+    </Pressable>
+  );
+}
+
+export default Speaker;

@@ -10,7 +10,7 @@
  *
  * The header owns its text; callers only hear about changes. A failing handler is swallowed.
  */
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';

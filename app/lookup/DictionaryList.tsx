@@ -1,0 +1,71 @@
+// The body of a dictionary list screen: the search header over a list that browses every shard
+// a→z while the text is empty and searches the text's keys otherwise, 20 rows a page.
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, View } from 'react-native';
+import { SearchHeader } from '../history/SearchHeader';
+import { push } from '../navigation/push';
+import type { ScreenId } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { LookupRow } from './LookupRow';
+import { usePagedSearch, type PageRequest } from './pagedSearch';
+
+export interface DictionaryListProps<Row> {
+  /** Reads one page: `letter` is the browse shard for the empty key. */
+  fetchPage: (req: PageRequest) => Promise<Row[]>;
+  dropFinalS: boolean;
+  /** The entry screen a chosen row opens. */
+  detail: ScreenId;
+  navigation: unknown;
+  testID: string;
+}
+
+const keyOf = (_: unknown, index: number) => String(index);
+
+export function DictionaryList<Row extends { name?: unknown }>({ fetchPage, dropFinalS, detail, navigation, testID }: DictionaryListProps<Row>) {
+  // A text of spaces alone is searched with the empty key: it lists the first shard and stops.
+  const s = usePagedSearch<Row>({ fetchPage, dropFinalS, browse: true, searchBlank: true });
+
+  // First show: the first page of the "a" shard.
+  const { more } = s;
+  useEffect(() => {
+    void more();
+  }, [more]);
+
+  const latest = useRef({ data: s.data, navigation });
+  latest.current = { data: s.data, navigation };
+  const choose = useCallback(
+    (index: number) => {
+      const item = latest.current.data[index];
+      if (item) push(latest.current.navigation as never, detail, { index, item }, true);
+    },
+    [detail],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SearchHeader testID={`${testID}-search`} onChangeText={({ text }) => void s.search(text)} onClear={() => void s.search('')} />
+      <FlatList
+        testID={`${testID}-list`}
+        style={styles.list}
+        data={s.data}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} />}
+        onEndReached={() => void s.more()}
+        onEndReachedThreshold={0.5}
+        keyboardShouldPersistTaps="always"
+        keyboardDismissMode="on-drag"
+        ListFooterComponent={s.loading ? <ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color={colors.$colorPrimary} /> : null}
+        initialNumToRender={20}
+        windowSize={9}
+      />
+    </View>
+  );
+}
+
+const styles = makeStyles({
+  screen: { flex: 1, backgroundColor: colors.$colorWhite },
+  list: { flex: 1 },
+  spinner: { paddingVertical: dp(24) },
+} as const);

@@ -1,0 +1,60 @@
+// One row of a look-up list: the headword at the left, optionally the kind icon at the right.
+// Touch-down dismisses the keyboard; a completed tap chooses the row (a touch that turns into a
+// scroll chooses nothing).
+import { memo } from 'react';
+import { Keyboard, Pressable, View } from 'react-native';
+import { AppImage } from '../Assets/Images';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { Text } from '../widgets/Text';
+
+/** The kinds whose rows carry an icon, and the picture each uses. */
+const KIND_ICON = { ev: 'ev', ve: 've' } as const;
+
+export interface LookupRowProps {
+  index: number;
+  name: unknown;
+  /** Draw the icon of this kind at the right ("ev" or "ve"); other values draw none. */
+  kind?: unknown;
+  /** Given the row's index; keep it stable so rows are not redrawn as the list grows. */
+  onChoose: (index: number) => void;
+  testID?: string;
+}
+
+function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps) {
+  const icon = typeof kind === 'string' && kind in KIND_ICON ? KIND_ICON[kind as keyof typeof KIND_ICON] : null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPressIn={() => Keyboard.dismiss()}
+      onPress={() => {
+        try {
+          onChoose(index);
+        } catch {
+          // a failing choice has no effect
+        }
+      }}
+      style={({ pressed }) => [styles.row, styles.flexRow, styles.alignItemsCenter, styles.justifyContentBetween, styles.borderBottom, pressed && styles.pressed]}
+    >
+      <View style={styles.label}>
+        <Text size={{ dp: 30 }} numberOfLines={2}>
+          {name == null ? '' : String(name)}
+        </Text>
+      </View>
+      {icon ? <AppImage name={icon} width={dp(37)} height={dp(40)} /> : null}
+    </Pressable>
+  );
+}
+
+export const LookupRow = memo(LookupRowInner);
+
+const styles = makeStyles({
+  row: {
+    minHeight: dp(80),
+    paddingHorizontal: dp(24),
+    paddingVertical: dp(12),
+  },
+  label: { flex: 1, paddingRight: dp(16) },
+  pressed: { opacity: 0.6 },
+} as const);

@@ -1,0 +1,152 @@
+// The home screen's look-up box: one input over both dictionaries. English–Vietnamese first,
+// Vietnamese–English when English has nothing for a key, then the simpler keys of the text.
+// Both pagers are app-wide and keep their own offsets; the box never resets them.
+import { useCallback, useRef } from 'react';
+import { FlatList, Platform, Pressable, TextInput, View } from 'react-native';
+import { shardLetter } from '../data/catalogue';
+import { queryRecursiveEV } from '../data/ev';
+import type { EvWord, VeWord } from '../data/types';
+import { queryRecursiveVE } from '../data/ve';
+import { i18n } from '../i18n';
+import type { Selection } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
+import { dp, vh } from '../theme/units';
+import { Icon } from '../widgets/Icon';
+import { LookupRow } from './LookupRow';
+import { usePagedSearch, type PageRequest } from './pagedSearch';
+
+export type LookupItem = (EvWord | VeWord) & { type: string };
+
+export interface UnifiedLookupBoxProps {
+  onSelect?: (selection: Selection<LookupItem>) => void;
+  placeholder?: string;
+  defaultValue?: string;
+}
+
+async function bothDictionaries({ key }: PageRequest): Promise<LookupItem[]> {
+  const fistKey = shardLetter(key);
+  const ev = (await queryRecursiveEV({ fistKey, key })) as LookupItem[];
+  if (ev.length) return ev;
+  return (await queryRecursiveVE({ fistKey, key })) as LookupItem[];
+}
+
+// The card floats over the host's content on iOS; elsewhere it takes its place in the flow.
+const FLOATING = Platform.OS === 'ios';
+
+const keyOf = (_: unknown, index: number) => String(index);
+
+export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: UnifiedLookupBoxProps) {
+  const s = usePagedSearch<LookupItem>({ dropFinalS: true, fetchPage: bothDictionaries, initialText: defaultValue ?? '' });
+
+  // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
+  const latest = useRef({ data: s.data, onSelect });
+  latest.current = { data: s.data, onSelect };
+  const choose = useCallback((index: number) => {
+    const { data, onSelect: select } = latest.current;
+    const item = data[index];
+    if (item && select) select({ index, item });
+  }, []);
+
+  const onSearch = (text: string) => {
+    try {
+      void s.search(text);
+    } catch {
+      // a failing handler has no effect
+    }
+  };
+
+  return (
+    <View style={[styles.box, FLOATING && styles.boxFloating]}>
+      <View style={[styles.flexRow, styles.alignItemsCenter, styles.inputRow]}>
+        <TextInput
+          testID="lookup-input"
+          style={styles.input}
+          value={s.text}
+          placeholder={placeholder || i18n.t('search.nhap_tu_ban_muon_tim')}
+          placeholderTextColor={colors.$colorGray}
+          onChangeText={onSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          allowFontScaling={false}
+          underlineColorAndroid="transparent"
+          returnKeyType="search"
+        />
+        {s.text === '' ? (
+          <View style={styles.glyph} testID="lookup-search-glyph">
+            <Icon family="Ionicons" name="ios-search" size={dp(40)} style={styles.textDark} />
+          </View>
+        ) : (
+          <Pressable
+            testID="lookup-clear"
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={s.clear}
+            hitSlop={dp(16)}
+            style={[styles.glyph, styles.bgTransparent]}
+          >
+            <Icon family="Ionicons" name="close" size={dp(40)} style={styles.textDark} />
+          </Pressable>
+        )}
+      </View>
+      {s.data.length > 0 ? (
+        <View style={[styles.card, FLOATING && styles.cardFloating]} testID="lookup-card">
+          <FlatList
+            testID="lookup-list"
+            data={s.data}
+            keyExtractor={keyOf}
+            renderItem={({ item, index }) => (
+              <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} />
+            )}
+            onEndReached={() => void s.more()}
+            onEndReachedThreshold={0.5}
+            keyboardShouldPersistTaps="always"
+            keyboardDismissMode="none"
+            initialNumToRender={12}
+            windowSize={7}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = makeStyles({
+  box: { backgroundColor: colors.$colorWhite },
+  boxFloating: { zIndex: 10 },
+  inputRow: {
+    paddingHorizontal: dp(24),
+    minHeight: dp(90),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.$colorDisable,
+  },
+  input: {
+    flex: 1,
+    fontSize: dp(30),
+    paddingVertical: dp(16),
+    color: colors.$colorBlack,
+  },
+  glyph: {
+    width: dp(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    height: vh(30),
+    backgroundColor: colors.$colorWhite,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.$colorDisable,
+  },
+  cardFloating: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    elevation: 4,
+    shadowColor: colors.$colorBlack,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+} as const);

@@ -1,0 +1,40 @@
+// The HTML pieces of a Vietnamese–English history row. One render engine serves every row of a
+// list (building one per row would redo the style tables for each), so the list wraps its rows
+// in `HistoryHtmlProvider` and each row draws through `HistoryHtml`.
+import React from 'react';
+import { useWindowDimensions } from 'react-native';
+import {
+  defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+import { colors } from '../theme/colors';
+import { dp } from '../theme/units';
+
+const FONT = 'OpenSans-Regular';
+
+export const HISTORY_CLASS_STYLES: MixedStyleRecord = {
+  dic_type: { fontSize: dp(28), fontFamily: FONT, color: colors.$colorDanger, fontWeight: 'bold' },
+  dic_key: { fontSize: dp(32), fontFamily: FONT, color: colors.$colorPrimary, fontWeight: 'normal', marginLeft: dp(-7) },
+};
+
+const SYSTEM_FONTS = [...defaultSystemFonts, FONT];
+
+// A link inside a row is just text: the press belongs to the row, never to a web address.
+const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
+
+export function HistoryHtmlProvider({ children }: { children: React.ReactNode }) {
+  return (
+    <TRenderEngineProvider classesStyles={HISTORY_CLASS_STYLES} systemFonts={SYSTEM_FONTS}>
+      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+export function HistoryHtml({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  return <RenderHTMLSource source={{ html }} contentWidth={width} />;
+}

@@ -1,0 +1,25 @@
+// A history record that no row view can draw: a kind this version does not know, or an entry
+// no longer in its dictionary (the data layer then hands back the history row itself). Its
+// stored name is shown as it is, and choosing it opens nothing.
+import React from 'react';
+import type { LookupKind } from '../data/types';
+import { base as styles } from '../theme/styles';
+import { Text } from '../widgets/Text';
+import { HistoryRowFrame } from './HistoryRowFrame';
+import { displayText } from './rowText';
+
+export const HistoryRowPlain = React.memo(function HistoryRowPlain({
+  item,
+  kind,
+}: {
+  item: { name?: unknown } | null | undefined;
+  kind: LookupKind | null;
+}) {
+  return (
+    <HistoryRowFrame kind={kind} testID="history-row-plain">
+      <Text size={{ dp: 32 }} style={styles.textMuted}>
+        {displayText(item?.name)}
+      </Text>
+    </HistoryRowFrame>
+  );
+});

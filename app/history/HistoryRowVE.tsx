@@ -1,0 +1,27 @@
+// A Vietnamese–English history row: the headword, then the entry's word-class piece and its
+// meaning piece as they are formatted in the dictionary.
+import React, { useMemo } from 'react';
+import type { VeWord } from '../data/types';
+import { base as styles } from '../theme/styles';
+import { Text } from '../widgets/Text';
+import { HistoryHtml } from './HistoryHtml';
+import { HistoryRowFrame } from './HistoryRowFrame';
+import { displayText, vePieces } from './rowText';
+
+export interface HistoryRowProps<T> {
+  item: T;
+  onSelect?: () => void;
+}
+
+export const HistoryRowVE = React.memo(function HistoryRowVE({ item, onSelect }: HistoryRowProps<Partial<VeWord>>) {
+  const { typePiece, keyPiece } = useMemo(() => vePieces(item?.content), [item?.content]);
+  return (
+    <HistoryRowFrame kind="ve" onSelect={onSelect} testID="history-row-ve">
+      <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
+        {displayText(item?.name)}
+      </Text>
+      {typePiece ? <HistoryHtml html={typePiece} /> : null}
+      <HistoryHtml html={keyPiece ?? ''} />
+    </HistoryRowFrame>
+  );
+});

@@ -1,0 +1,263 @@
+// Sentence translation: type the beginning of a sentence in either language, pick one of the
+// matching pairs and read it with its translation; the English side can be read aloud.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { AppImage } from '../Assets/Images';
+import { logHistorySentenceIfNotExist } from '../data/history';
+import { getListWordByKeyWord } from '../data/sentences';
+import type { SentenceColumn, SentenceEntry } from '../data/types';
+import { Speaker } from '../entry/Speaker';
+import { i18n } from '../i18n';
+import type { ScreenDef, ScreenProps } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { Icon } from '../widgets/Icon';
+import { Text } from '../widgets/Text';
+import { usePagedSearch } from './pagedSearch';
+import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
+
+type Props = ScreenProps<{ item?: Partial<SentenceEntry> }>;
+
+function dismissKeyboard(): void {
+  try {
+    Keyboard.dismiss();
+  } catch {
+    // nothing to dismiss
+  }
+}
+
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // a failing handler has no effect
+  }
+}
+
+const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: string; testID: string }> = [
+  { colum: 'vn_title', label: 'sentence.dich_cau_viet_anh', testID: 'sentence-direction-vn' },
+  { colum: 'en_title', label: 'sentence.dich_cau_anh_viet', testID: 'sentence-direction-en' },
+];
+
+const SuggestionRow = React.memo(function SuggestionRow({
+  item,
+  colum,
+  onSelect,
+}: {
+  item: SentenceEntry;
+  colum: SentenceColumn;
+  onSelect: (item: SentenceEntry) => void;
+}) {
+  return (
+    <Pressable
+      testID="sentence-suggestion"
+      accessibilityRole="button"
+      onPressIn={dismissKeyboard}
+      onPress={() => onSelect(item)}
+      style={[styles.borderBottom, styles.suggestion]}
+    >
+      <Text size={{ dp: 28 }}>{sentenceText(item, colum)}</Text>
+    </Pressable>
+  );
+});
+
+export function SentenceScreen({ item }: Props) {
+  // A pair opened from the history always shows its Vietnamese side in the box.
+  const given = item && typeof item === 'object' ? item : undefined;
+  const [trans, setTrans] = useState(() => sentenceText(given, 'en_title'));
+  const [colum, setColum] = useState<SentenceColumn>('vn_title');
+  // The page reads the direction at the moment it is asked for, not the one of the last draw.
+  const columRef = useRef<SentenceColumn>('vn_title');
+
+  const search = usePagedSearch<SentenceEntry>({
+    dropFinalS: false,
+    searchBlank: true,
+    initialText: sentenceText(given, 'vn_title'),
+    fetchPage: ({ key, offset }) => getListWordByKeyWord({ key, colum: columRef.current, offset }),
+  });
+  const suggestion = useMemo(() => uniqueByEnglish(search.data), [search.data]);
+
+  const onSearch = (text: string) =>
+    guarded(() => {
+      setTrans('');
+      search.search(text);
+    });
+
+  const onClear = () =>
+    guarded(() => {
+      setTrans('');
+      search.clear();
+    });
+
+  const onChangeTrans = (next: SentenceColumn) =>
+    guarded(() => {
+      columRef.current = next;
+      setColum(next);
+      search.restart();
+    });
+
+  const { setText } = search;
+  const onSelect = useCallback(
+    (chosen: SentenceEntry) =>
+      guarded(() => {
+        const col = columRef.current;
+        setText(sentenceText(chosen, col), { keepData: true });
+        setTrans(sentenceText(chosen, otherColumn(col)));
+        logHistorySentenceIfNotExist({ item: chosen, other: col }).catch(() => undefined);
+      }),
+    [setText],
+  );
+
+  const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (
+    <SuggestionRow item={row} colum={colum} onSelect={onSelect} />
+  );
+
+  const empty = search.text === '';
+  const marks = { dataSet: { rows: String(search.data.length), loading: String(search.loading) } } as object;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.card}>
+        <View style={styles.flexRow}>
+          <TextInput
+            testID="sentence-input"
+            style={styles.input}
+            multiline
+            value={search.text}
+            placeholder={i18n.t('sentence.nhap_cau_ban_muon_dich')}
+            placeholderTextColor={colors.$colorGray}
+            onChangeText={onSearch}
+            autoCorrect={false}
+            allowFontScaling={false}
+            underlineColorAndroid="transparent"
+          />
+          <View style={[styles.justifyContentBetween, styles.alignItemsCenter, styles.side]}>
+            <Pressable
+              testID={empty ? 'sentence-search' : 'sentence-clear'}
+              accessibilityRole="button"
+              accessibilityLabel={empty ? 'search' : 'close'}
+              onPress={onClear}
+              hitSlop={dp(16)}
+              style={[styles.bgTransparent, styles.glyph]}
+            >
+              <Icon family="Ionicons" name={empty ? 'ios-search' : 'close'} size={dp(44)} style={styles.textDark} />
+            </Pressable>
+            {colum === 'en_title' ? <Speaker dark text={search.text} testID="sentence-speaker-text" /> : null}
+          </View>
+        </View>
+        {trans !== '' ? (
+          <View style={[styles.flexRow, styles.transRow]} testID="sentence-translation-row">
+            <View style={styles.chevron}>
+              <AppImage name="chevronDouble" width={dp(62)} height={dp(62)} />
+            </View>
+            <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation">
+              {trans}
+            </Text>
+            {colum === 'vn_title' ? (
+              <View style={[styles.justifyContentBetween, styles.side]}>
+                <Speaker dark text={trans} testID="sentence-speaker-trans" />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.flexRow, styles.directions]}>
+        {DIRECTIONS.map((d) => {
+          const current = d.colum === colum;
+          return (
+            <Pressable
+              key={d.colum}
+              testID={d.testID}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              onPress={() => onChangeTrans(d.colum)}
+              style={[styles.direction, current ? styles.btnSuccess : styles.btnLight]}
+            >
+              <Text size={{ dp: 28 }} style={current ? styles.textWhite : styles.textDark}>
+                {i18n.t(d.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.list} testID="sentence-suggestions" {...marks}>
+        <FlatList
+          data={suggestion}
+          renderItem={renderItem}
+          extraData={colum}
+          keyExtractor={(_, index) => String(index)}
+          onEndReached={() => {
+            if (search.data.length > 0) search.more();
+          }}
+          onEndReachedThreshold={0.5}
+          keyboardShouldPersistTaps="always"
+          keyboardDismissMode="on-drag"
+          onScrollBeginDrag={dismissKeyboard}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = makeStyles({
+  screen: { flex: 1, backgroundColor: colors.$colorBackground },
+  card: {
+    backgroundColor: colors.$colorWhite,
+    margin: dp(20),
+    borderRadius: dp(8),
+  },
+  input: {
+    flex: 1,
+    minHeight: dp(150),
+    fontSize: dp(30),
+    padding: dp(20),
+    textAlignVertical: 'top',
+    color: colors.$colorBlack,
+  },
+  side: { paddingVertical: dp(12), minWidth: dp(84) },
+  glyph: { padding: dp(8) },
+  transRow: {
+    borderTopWidth: 1,
+    borderTopColor: colors.$colorDisable,
+  },
+  chevron: {
+    position: 'absolute',
+    top: -dp(31),
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 1,
+    pointerEvents: 'none',
+  },
+  trans: {
+    flex: 1,
+    minHeight: dp(150),
+    padding: dp(20),
+    paddingTop: dp(40),
+    color: colors.$colorPrimary,
+  },
+  directions: { marginHorizontal: dp(20), marginBottom: dp(20) },
+  direction: {
+    flex: 1,
+    height: dp(104),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: dp(8),
+    marginHorizontal: dp(6),
+  },
+  // The kit's success and light buttons.
+  btnSuccess: { backgroundColor: '#28a745' },
+  btnLight: { backgroundColor: '#f8f9fa', borderWidth: 1, borderColor: '#dee2e6' },
+  list: { flex: 1, backgroundColor: colors.$colorWhite },
+  suggestion: { paddingHorizontal: dp(28), paddingVertical: dp(20) },
+} as const);
+
+export const screen: ScreenDef = {
+  id: 'app.Sentence',
+  component: SentenceScreen,
+  title: 'sentence.dich_cau',
+  rightButton: 'buttonHistorySentence',
+};
+
+export default SentenceScreen;

@@ -1,7 +1,7 @@
 // The loudspeaker button that reads an English text aloud. Every speaker shares the one
 // engine: a press first silences whatever is playing, and a speaker that goes away
 // silences it too, so speech never outlives the row or screen it came from.
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, Pressable, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getSpeechEngine } from '../platform/speech';
 import { colors } from '../theme/colors';
@@ -67,6 +67,7 @@ export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: Spea
     <Pressable
       accessibilityRole="button"
       testID="speaker"
+      accessibilityLabel="volume-up"
       hitSlop={dp(12)}
       {...rest}
       style={[{ alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(20), backgroundColor: 'transparent' }, style]}

@@ -1,0 +1,175 @@
+// A Vietnamese headword's stored entry: its content cut into spans, one row each, drawn by
+// the HTML renderer (never injected into the page), with a speaker beside the English rows
+// and live cross-reference links that look the named headword up.
+import { useEffect, useMemo, useRef } from 'react';
+import { FlatList, useWindowDimensions, View } from 'react-native';
+import {
+  defaultFallbackFonts,
+  defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleRecord,
+  type RenderersProps,
+  type TRenderEngineConfig,
+} from 'react-native-render-html';
+import { veTableOf } from '../data/catalogue';
+import type { VeWord } from '../data/types';
+import * as ve from '../data/ve';
+import type { Selection } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { readContent, type Fragment } from './fragments';
+import { Speaker } from './Speaker';
+
+const FONT = 'OpenSans-Regular';
+const SPEAKER_COLUMN = dp(110);
+const SPEAKER_HEIGHT = dp(65);
+const INDENT = dp(15);
+
+const classesStyles: MixedStyleRecord = {
+  dic_type: { fontFamily: FONT, fontSize: dp(30), fontWeight: 'bold', color: colors.$colorDanger },
+  dic_key: { fontFamily: FONT, fontSize: dp(32), fontWeight: 'bold' },
+  dic_tv: { fontFamily: FONT, fontSize: dp(32) },
+  dic_ta: { fontFamily: FONT, fontSize: dp(30), color: colors.$colorPrimary },
+};
+const tagsStyles: MixedStyleRecord = { span: { fontSize: dp(28) } };
+
+// Only inline text survives: anything that is not a span, a link or a text style is dropped
+// with all it holds (images, frames, scripts, forms, tables…).
+const INLINE_TAGS = new Set(['span', 'a', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'big', 'font', 'br', 'mark', 'abbr', 'cite', 'q']);
+const ignoreDomNode: TRenderEngineConfig['ignoreDomNode'] = (node) => {
+  const name = (node as { name?: unknown }).name;
+  return typeof name === 'string' && !INLINE_TAGS.has(name.toLowerCase());
+};
+
+// The renderer's defaults are spelt out: its own default props are not applied under React 19.
+const engineConfig: TRenderEngineConfig = {
+  classesStyles,
+  tagsStyles,
+  baseStyle: { fontSize: dp(28), color: colors.$colorBlack },
+  ignoreDomNode,
+  ignoredDomTags: [],
+  ignoredStyles: [],
+  allowedStyles: ['color', 'fontWeight', 'fontStyle', 'textDecorationLine'],
+  enableCSSInlineProcessing: true,
+  enableUserAgentStyles: true,
+  emSize: dp(28),
+  htmlParserOptions: { decodeEntities: true },
+  customHTMLElementModels: {},
+  systemFonts: [...defaultSystemFonts, FONT],
+  fallbackFonts: defaultFallbackFonts,
+};
+
+function rowStyle(kind: Fragment['kind']) {
+  switch (kind) {
+    case 'dic_key':
+      return styles.keyRow;
+    case 'dic_ta':
+      return styles.taRow;
+    case 'dic_tv':
+      return styles.tvRow;
+    default:
+      return null;
+  }
+}
+
+interface RowProps {
+  fragment: Fragment;
+  width: number;
+  onLink: (key: string) => void;
+}
+
+function FragmentRow({ fragment, width, onLink }: RowProps) {
+  const { linkKey, kind, speech, html } = fragment;
+  // Whichever link of the fragment is pressed, the fragment's first link is followed.
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: () => (linkKey ? onLink(linkKey) : undefined) } }),
+    [linkKey, onLink],
+  );
+  const indent = kind === 'dic_ta' || kind === 'dic_tv' ? 2 * INDENT : 0;
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-row-${kind ?? 'plain'}`}>
+      <View style={styles.html}>
+        <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={{ allowFontScaling: false }}>
+          <RenderHTMLSource source={source} contentWidth={Math.max(0, width - SPEAKER_COLUMN - indent)} />
+        </RenderHTMLConfigProvider>
+      </View>
+      <View style={styles.speakerColumn}>
+        {speech !== null ? <Speaker primary text={speech} style={[styles.speaker, kind === 'dic_ta' ? styles.raised : null]} /> : null}
+      </View>
+    </View>
+  );
+}
+
+export interface VeEntryContentProps {
+  item: VeWord | unknown;
+  onRedirect?: (selection: Selection<VeWord>) => void;
+}
+
+function isRecord(item: unknown): item is VeWord {
+  return typeof item === 'object' && item !== null;
+}
+
+export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
+  const { width } = useWindowDimensions();
+  const content = isRecord(item) && typeof item.content === 'string' ? item.content : '';
+  const fragments = useMemo(() => readContent(content), [content]);
+
+  // Only the last link pressed on the headword now shown may lead anywhere.
+  const lookup = useRef(0);
+  const redirect = useRef(onRedirect);
+  redirect.current = onRedirect;
+  useEffect(() => {
+    lookup.current += 1;
+  }, [item]);
+  useEffect(
+    () => () => {
+      lookup.current += 1;
+    },
+    [],
+  );
+
+  const onLink = useMemo(
+    () => (key: string) => {
+      const ticket = ++lookup.current;
+      (async () => {
+        const found = await ve.getWordByKeyWord({ key, table: veTableOf(key) });
+        const record = Array.isArray(found) ? found[0] : found;
+        if (ticket !== lookup.current || !isRecord(record)) return;
+        redirect.current?.({ item: record as VeWord });
+      })().catch(() => {
+        // a failed look-up changes nothing
+      });
+    },
+    [],
+  );
+
+  if (!isRecord(item)) return null;
+  return (
+    <TRenderEngineProvider {...engineConfig}>
+      <FlatList
+        testID="ve-entry"
+        data={fragments}
+        keyExtractor={(_f, i) => String(i)}
+        renderItem={({ item: fragment }) => <FragmentRow fragment={fragment} width={width} onLink={onLink} />}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+      />
+    </TRenderEngineProvider>
+  );
+}
+
+const styles = makeStyles({
+  html: { flex: 1 },
+  speakerColumn: { width: SPEAKER_COLUMN, alignItems: 'center' },
+  speaker: { height: SPEAKER_HEIGHT },
+  raised: { top: -SPEAKER_HEIGHT / 2 },
+  keyRow: { minHeight: dp(120), borderBottomWidth: 1, borderBottomColor: colors.$colorDisable },
+  taRow: { borderBottomWidth: 1, borderBottomColor: colors.$colorDisable, marginHorizontal: INDENT },
+  tvRow: { marginHorizontal: INDENT },
+} as const);
+
+export default VeEntryContent;

@@ -1,0 +1,139 @@
+// The search box at the top of an entry screen: looks up other headwords of the screen's own
+// dictionary and hands the chosen one back. Paging, keys and "the list belongs to the text
+// in the box" come from the shared paged search.
+import React, { forwardRef, useImperativeHandle } from 'react';
+import { FlatList, Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
+import { i18n } from '../i18n';
+import { usePagedSearch, type PageRequest } from '../lookup/pagedSearch';
+import type { Selection } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
+import { dp, vh } from '../theme/units';
+import { Icon } from '../widgets/Icon';
+import { Text } from '../widgets/Text';
+
+export interface EntrySearchBoxProps<Row> {
+  defaultValue?: string;
+  onSelect?: (selection: Selection<Row>) => void;
+  placeholder?: string;
+  testID?: string;
+}
+
+export interface EntrySearchBoxHandle {
+  /** Shows a text in the box and closes the result card; the next search starts from its first page. */
+  setText(text: string): void;
+}
+
+interface Config<Row> {
+  dropFinalS: boolean;
+  fetchPage: (req: PageRequest) => Promise<Row[]>;
+}
+
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // a failing handler has no effect
+  }
+}
+
+// On Android the card takes its place in the layout; elsewhere it floats over the entry.
+const FLOATING = Platform.OS !== 'android';
+
+function EntrySearchBoxInner<Row extends { name?: unknown }>(
+  { defaultValue, onSelect, placeholder, testID = 'entry-search', dropFinalS, fetchPage }: EntrySearchBoxProps<Row> & Config<Row>,
+  ref: React.ForwardedRef<EntrySearchBoxHandle>,
+) {
+  const s = usePagedSearch<Row>({ dropFinalS, fetchPage, initialText: defaultValue ?? '' });
+
+  useImperativeHandle(ref, () => ({ setText: (text: string) => s.setText(text ?? '', { restart: true }) }), [s.setText]);
+
+  const choose = (index: number, item: Row) => guarded(() => onSelect?.({ index, item }));
+
+  return (
+    <View style={styles.box}>
+      <View style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.inputRow]}>
+        <TextInput
+          testID={testID}
+          style={styles.input}
+          value={s.text}
+          placeholder={placeholder || i18n.t('search.nhap_tu_ban_muon_tim')}
+          placeholderTextColor={colors.$colorGray}
+          onChangeText={(text) => guarded(() => s.search(text))}
+          onFocus={() => guarded(() => void s.more())}
+          autoCorrect={false}
+          autoCapitalize="none"
+          allowFontScaling={false}
+          underlineColorAndroid="transparent"
+          returnKeyType="search"
+        />
+        {s.text === '' ? (
+          <View style={styles.glyph} testID={`${testID}-search`}>
+            <Icon family="Ionicons" name="ios-search" size={dp(40)} style={styles.textDark} />
+          </View>
+        ) : (
+          <Pressable
+            testID={`${testID}-clear`}
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={() => guarded(s.clear)}
+            hitSlop={dp(16)}
+            style={[styles.glyph, styles.bgTransparent]}
+          >
+            <Icon family="Ionicons" name="close" size={dp(40)} style={styles.textDark} />
+          </Pressable>
+        )}
+      </View>
+      {s.data.length > 0 ? (
+        <View style={[styles.card, FLOATING ? styles.floating : null]} testID={`${testID}-results`}>
+          <FlatList
+            data={s.data}
+            keyExtractor={(_row, i) => String(i)}
+            keyboardShouldPersistTaps="always"
+            onEndReachedThreshold={0.5}
+            onEndReached={() => guarded(() => void s.more())}
+            renderItem={({ item, index }) => (
+              <Pressable
+                testID={`${testID}-row`}
+                accessibilityRole="button"
+                onPressIn={() => guarded(() => Keyboard.dismiss())}
+                onPress={() => choose(index, item)}
+                style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.row]}
+              >
+                <Text size={{ dp: 30 }} style={styles.rowText} numberOfLines={1}>
+                  {typeof item?.name === 'string' ? item.name : ''}
+                </Text>
+                <Icon family="Ionicons" name="ios-arrow-forward" size={dp(34)} style={styles.textMuted} />
+              </Pressable>
+            )}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const EntrySearchBox = forwardRef(EntrySearchBoxInner) as <Row extends { name?: unknown }>(
+  props: EntrySearchBoxProps<Row> & Config<Row> & { ref?: React.Ref<EntrySearchBoxHandle> },
+) => React.ReactElement;
+
+const styles = makeStyles({
+  box: { zIndex: 10, position: 'relative' },
+  inputRow: { backgroundColor: colors.$colorWhite, paddingHorizontal: dp(20), minHeight: dp(90) },
+  input: { flex: 1, fontSize: dp(30), paddingVertical: dp(16), color: colors.$colorBlack },
+  glyph: { width: dp(60), alignItems: 'center', justifyContent: 'center' },
+  card: {
+    height: vh(30),
+    backgroundColor: colors.$colorWhite,
+    borderColor: colors.$colorDisable,
+    borderWidth: 1,
+    shadowColor: colors.$colorBlack,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  floating: { position: 'absolute', top: '100%', left: 0, right: 0 },
+  row: { paddingHorizontal: dp(30), paddingVertical: dp(20), justifyContent: 'space-between' },
+  rowText: { flex: 1 },
+} as const);

@@ -1,20 +1,41 @@
+// The app: the store is built and restored before the stack `root` is drawn with app.Home.
+import { useEffect, useState, type ComponentType } from 'react';
+import { LogBox, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { start } from './app/startup/start';
+import { createAppStore } from './app/state/store';
+
+LogBox.ignoreAllLogs(true);
+
+const store = createAppStore();
+const started = start(store);
 
 export default function App() {
+  const [RootStack, setRootStack] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void started.then((stack) => live && setRootStack(() => stack));
+    return () => {
+      live = false;
+    };
+  }, []);
+
   return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        {RootStack ? (
+          // TODO: wrap with <StorageGate> once app/data/StorageGate.tsx lands.
+          <NavigationContainer>
+            <RootStack />
+          </NavigationContainer>
+        ) : (
+          <View style={{ flex: 1 }} />
+        )}
+      </SafeAreaProvider>
+    </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

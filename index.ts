@@ -1,8 +1,7 @@
+// Start-up order matters: units first, then the strings, then the screens and the store.
+import './app/startup/units';
+import './app/i18n';
 import { registerRootComponent } from 'expo';
-
 import App from './App';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
 registerRootComponent(App);

@@ -1,0 +1,25 @@
+// The app's pictures by name, stretched to the size each screen gives.
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { DrawingView, drawings, type ImageName } from './drawings';
+
+export type { ImageName } from './drawings';
+export const IMAGE_NAMES = Object.keys(drawings) as ImageName[];
+
+export interface AppImageProps {
+  name: ImageName;
+  width: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function AppImage({ name, width, height, style, testID }: AppImageProps) {
+  if (!(name in drawings)) return <View style={[{ width, height }, style]} testID={testID} />;
+  return (
+    <View style={[{ width, height }, style]} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <DrawingView name={name} width={width} height={height} />
+    </View>
+  );
+}
+
+export default AppImage;

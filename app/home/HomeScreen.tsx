@@ -1,0 +1,102 @@
+// app.Home: the look-up box on top and six tiles that open the rest of the app.
+import { useCallback } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { AppImage, type ImageName } from '../Assets/Images';
+import { build } from '../config/build';
+import { i18n } from '../i18n';
+import { push } from '../navigation/push';
+import type { ScreenDef, ScreenId, ScreenProps } from '../navigation/types';
+import { storePages } from '../platform/storePages';
+import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { Text } from '../widgets/Text';
+import { columnWidth, startupScreenClass } from './grid';
+
+interface Tile {
+  icon: ImageName;
+  width: number;
+  height: number;
+  label: string;
+  /** The screen it opens; the last tile opens the companion app's store page instead. */
+  screen?: ScreenId;
+}
+
+export const TILES: readonly Tile[] = [
+  { icon: 've', width: 37, height: 40, label: 'home.tu_dien_viet_anh', screen: 'app.VE' },
+  { icon: 'ev', width: 37, height: 40, label: 'home.tu_dien_anh_viet', screen: 'app.EV' },
+  { icon: 'sentence', width: 40, height: 33, label: 'home.dich_cau', screen: 'app.Sentence' },
+  { icon: 'history', width: 39, height: 34, label: 'home.tu_vua_tim', screen: 'app.History' },
+  { icon: 'settings', width: 42, height: 42, label: 'home.cai_dat', screen: 'app.Setting' },
+  { icon: 'companion', width: 198, height: 46, label: 'home.hoc_tieng_anh' },
+];
+
+export function openCompanionStorePage(): void {
+  try {
+    storePages
+      .open({ appName: build.companion.appStoreName, appStoreId: build.companion.appStoreId, playStoreId: build.companion.playStoreId })
+      .catch(() => undefined);
+  } catch {
+    /* no store: nothing to show */
+  }
+}
+
+export function HomeScreen({ navigation }: ScreenProps) {
+  const openScreen = useCallback(
+    (screen: ScreenId) => {
+      try {
+        push(navigation, screen, undefined, true);
+      } catch {
+        /* a failed push leaves the home screen as it is */
+      }
+    },
+    [navigation],
+  );
+
+  const column = { width: columnWidth(startupScreenClass()) };
+  return (
+    <View style={styles.screen} testID="home">
+      {/* LOOK-UP BOX SLOT: the unified look-up box goes here, given the screen's props and onSelect. */}
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          {TILES.map((tile, i) => (
+            <View key={tile.label} style={[column, styles.p1]}>
+              <Pressable
+                testID={`home-tile-${i + 1}`}
+                accessibilityRole="button"
+                style={styles.itemContainer}
+                onPress={() => (tile.screen ? openScreen(tile.screen) : openCompanionStorePage())}
+              >
+                <AppImage name={tile.icon} width={dp(tile.width)} height={dp(tile.height)} />
+                <Text size={{ dp: 28 }} style={[styles.itemName, styles.py2, styles.px0]}>
+                  {i18n.t(tile.label)}
+                </Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = makeStyles({
+  screen: { flex: 1 },
+  content: { flex: 1, backgroundColor: colors.$colorBackground },
+  // The toolkit's standard inner spacing of a content area.
+  contentInner: { padding: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  itemContainer: {
+    height: dp(170),
+    width: '100%',
+    backgroundColor: colors.$colorWhite,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemName: { textAlign: 'center', color: '#343a40' },
+});
+
+export const screen: ScreenDef = { id: 'app.Home', component: HomeScreen, titleComponent: 'com.HeaderLogo' };
+
+export default HomeScreen;

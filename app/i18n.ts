@@ -1,0 +1,121 @@
+// The interface strings, in Vietnamese (the default) and English. Screens translate a key
+// each time they draw it; top-bar titles are translated once, when their screen is made.
+import { I18n, type TranslateOptions } from 'i18n-js';
+import { I18nManager } from 'react-native';
+
+export const vi = {
+  search: { nhap_tu_ban_muon_tim: 'Nhập từ bạn muốn tra' },
+  header: { tu_dien: 'Từ Điển' },
+  home: {
+    tu_dien_viet_anh: 'Từ điển Việt - Anh',
+    tu_dien_anh_viet: 'Từ điển Anh - Việt',
+    dich_cau: 'Dịch câu',
+    tu_vua_tim: 'Lịch sử tra từ',
+    cai_dat: 'Cài đặt',
+    hoc_tieng_anh: 'Học tiếng Anh',
+  },
+  ev: { nghia_tieng_viet: 'Nghĩa tiếng Việt', tu_dien_anh_viet: 'Từ điển Anh Việt' },
+  sentence: {
+    dich_cau: 'Dịch câu',
+    dich_cau_viet_anh: 'Dịch câu Việt Anh',
+    dich_cau_anh_viet: 'Dịch câu Anh Việt',
+    nhap_cau_ban_muon_dich: 'Nhập câu bạn muốn dịch',
+  },
+  ve: { tu_dien_viet_anh: 'Từ điển Việt Anh' },
+  history: { tu_vua_tim: 'Lịch sử tra từ', tim_tu_da_tra: 'Tìm từ đã tra' },
+  setting: {
+    cai_dat: 'Cài đặt',
+    ngon_ngu: 'Ngôn ngữ',
+    chon_ngon_ngu: 'Chọn ngôn ngữ',
+    danh_gia_5_sao: 'Đánh giá 5 sao',
+    gioi_thieu: 'Giới thiệu',
+  },
+  about: {
+    gioi_thieu: 'Giới thiệu',
+    gioi_thieu_ve_chung_toi: 'Giới thiệu về chúng tôi',
+    quy_dinh: 'Quy định sử dụng',
+    chinh_sach: 'Chính sách',
+    san_pham:
+      'Vokra là từ điển Anh - Việt và Việt - Anh dùng không cần mạng, do Công ty TNHH Quorvane (Quorvane Co., Ltd.) phát triển.',
+    du_lieu: 'Dữ liệu từ điển và câu',
+  },
+};
+
+// English lacks "home.hoc_tieng_anh" on purpose: that tile keeps its Vietnamese label.
+export const en = {
+  search: { nhap_tu_ban_muon_tim: 'Type here' },
+  header: { tu_dien: 'Dictionary' },
+  home: {
+    tu_dien_viet_anh: 'Vietnamese - English',
+    tu_dien_anh_viet: 'English - Vietnamese',
+    dich_cau: 'Sentence translation',
+    tu_vua_tim: 'Recent words',
+    cai_dat: 'Setup',
+  },
+  ev: { nghia_tieng_viet: 'Vietnamese', tu_dien_anh_viet: 'English - Vietnamese' },
+  sentence: {
+    dich_cau: 'Sentence translation',
+    dich_cau_viet_anh: 'Vietnamese - English',
+    dich_cau_anh_viet: 'English - Vietnamese',
+    nhap_cau_ban_muon_dich: 'Type here',
+  },
+  ve: { tu_dien_viet_anh: 'Vietnamese - English' },
+  history: { tu_vua_tim: 'Recent words', tim_tu_da_tra: 'Search looked up words' },
+  setting: {
+    cai_dat: 'Setup',
+    ngon_ngu: 'Languages',
+    chon_ngon_ngu: 'Select language',
+    danh_gia_5_sao: 'Review',
+    gioi_thieu: 'About',
+  },
+  about: {
+    gioi_thieu: 'About',
+    gioi_thieu_ve_chung_toi: 'About us',
+    quy_dinh: 'Term of service',
+    chinh_sach: 'Privacy Policy',
+    san_pham: 'Vokra is an offline English - Vietnamese and Vietnamese - English dictionary made by Quorvane Co., Ltd.',
+    du_lieu: 'Dictionary and sentence data',
+  },
+};
+
+export const DEFAULT_LOCALE = 'vi';
+
+export const i18n = new I18n();
+i18n.enableFallback = true;
+i18n.defaultLocale = DEFAULT_LOCALE;
+i18n.locale = DEFAULT_LOCALE;
+i18n.store({ vi, en });
+
+/** Languages written right to left; Vietnamese and English are not among them. */
+const RTL_LANGUAGES = ['ar', 'he', 'fa', 'ur', 'yi', 'ps', 'dv', 'ckb', 'sd', 'ug'];
+
+export function isRightToLeft(locale: string | null | undefined): boolean {
+  const lang = String(locale ?? '').toLowerCase().split(/[-_]/)[0] ?? '';
+  return RTL_LANGUAGES.includes(lang);
+}
+
+/** Computed once, from the locale at set-up. */
+export const isRTL = isRightToLeft(i18n.locale);
+// A left-to-right interface must never be mirrored, whatever the phone's own language.
+try {
+  I18nManager.allowRTL(isRTL);
+} catch {
+  /* the toolkit may lack the permission switch on some targets */
+}
+
+export function strings(key: string, options: TranslateOptions = {}): string {
+  return i18n.t(key, options);
+}
+
+/**
+ * Sets the current locale; a missing code leaves it unset, so the default "vi" is used.
+ * i18n-js reads an empty locale as the default one.
+ */
+export function setLocale(lang: string | null | undefined): void {
+  i18n.locale = lang ? lang : '';
+}
+
+/** The current locale's code, "vi" when none is set. */
+export function currentLocale(): string {
+  return i18n.locale || DEFAULT_LOCALE;
+}

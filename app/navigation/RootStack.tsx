@@ -1,0 +1,93 @@
+// The one stack `root`: every registered screen wrapped with its banner and handed the state,
+// the default top bar and status bar, and the history buttons.
+import React, { useState } from 'react';
+import { Platform, Pressable } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Admod } from '../banner/Admod';
+import { i18n } from '../i18n';
+import { useRoot } from '../state/connect';
+import { BAR_COLOR, BAR_TINT } from '../theme/colors';
+import { Icon } from '../widgets/Icon';
+import { HeaderLogo } from '../widgets/HeaderLogo';
+import { onNavigationButtonPressed } from './buttons';
+import type { ButtonId, RootNavigation, RootParamList, ScreenDef, ScreenId, TitleId } from './types';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** Title components, registered plainly: no banner, no state. */
+export const TITLE_COMPONENTS: Record<TitleId, React.ComponentType> = { 'com.HeaderLogo': HeaderLogo };
+
+export const defaultOptions: NativeStackNavigationOptions = {
+  orientation: 'portrait',
+  statusBarStyle: 'light',
+  ...(Platform.OS === 'android' ? { statusBarBackgroundColor: BAR_COLOR } : {}),
+  headerShown: true,
+  headerStyle: { backgroundColor: BAR_COLOR },
+  headerTintColor: BAR_TINT,
+  headerTitleStyle: { color: BAR_TINT },
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleAlign: Platform.OS === 'android' ? 'center' : undefined,
+};
+
+function HistoryButton({ id }: { id: ButtonId }) {
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <Pressable testID={id} accessibilityRole="button" accessibilityLabel={i18n.t('history.tu_vua_tim')} hitSlop={10} onPress={() => onNavigationButtonPressed(navigation, id)} style={{ paddingHorizontal: 12 }}>
+      <Icon name="history" size={22} color={BAR_TINT} />
+    </Pressable>
+  );
+}
+
+// Titles are translated once, when their screen is created, and kept for its life.
+const titles = new Map<string, string>();
+
+function optionsOf(def: ScreenDef) {
+  const TitleComponent = def.titleComponent ? TITLE_COMPONENTS[def.titleComponent] : null;
+  const button = def.rightButton;
+  return ({ route }: { route: { key: string; params?: RootParamList[ScreenId] } }): NativeStackNavigationOptions => {
+    const title = titles.get(route.key) ?? (def.title ? String(i18n.t(def.title)) : '');
+    titles.set(route.key, title);
+    return {
+      title,
+      ...(TitleComponent ? { headerTitle: () => <OnceTitle component={TitleComponent} /> } : {}),
+      ...(button ? { headerRight: () => <HistoryButton id={button} /> } : {}),
+      ...(route.params?.__animated === false ? { animation: 'none' as const } : {}),
+    };
+  };
+}
+
+/** Draws a title component once; later redraws of the top bar keep its first language. */
+function OnceTitle({ component: C }: { component: React.ComponentType }) {
+  const [element] = useState(() => <C />);
+  return element;
+}
+
+function routeComponent(def: ScreenDef) {
+  const Wrapped = Admod(def.component);
+  function Route({ navigation, route }: NativeStackScreenProps<RootParamList, ScreenId>) {
+    const state = useRoot();
+    const { __animated: _animated, ...pushed } = route.params ?? {};
+    return <Wrapped {...pushed} {...state} navigation={navigation} />;
+  }
+  Route.displayName = `Route(${def.id})`;
+  return Route;
+}
+
+export interface RootStackProps {
+  screens: readonly ScreenDef[];
+}
+
+/** Made once at start-up, after the state is restored. */
+export function createRootStack(screens: readonly ScreenDef[]) {
+  const routes = screens.map((def) => ({ def, component: routeComponent(def), options: optionsOf(def) }));
+  return function RootStack() {
+    return (
+      <Stack.Navigator id="root" initialRouteName="app.Home" screenOptions={defaultOptions}>
+        {routes.map(({ def, component, options }) => (
+          <Stack.Screen key={def.id} name={def.id} component={component} options={options} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}

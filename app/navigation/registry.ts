@@ -1,0 +1,20 @@
+// Every screen of the stack. Each feature screen file exports `screen: ScreenDef`; add one
+// import and one entry below. Registration follows SCREEN_ORDER, whatever the order here.
+import { screen as evDetail } from '../entry/EvDetailScreen';
+import { screen as veDetail } from '../entry/VeDetailScreen';
+import { screen as home } from '../home/HomeScreen';
+import { screen as about } from '../settings/AboutScreen';
+import { screen as setting } from '../settings/SettingScreen';
+import { SCREEN_ORDER, type ScreenDef } from './types';
+
+export type { ScreenDef } from './types';
+
+const defs: ScreenDef[] = [
+  home,
+  evDetail,
+  veDetail,
+  setting,
+  about,
+];
+
+export const screens: readonly ScreenDef[] = [...defs].sort((a, b) => SCREEN_ORDER.indexOf(a.id) - SCREEN_ORDER.indexOf(b.id));

@@ -1,0 +1,68 @@
+// The house banner: an advertisement for the companion English-learning app, drawn from the
+// build settings, with no network call. Pressing it opens the companion's store page.
+import { useEffect, useMemo } from 'react';
+import { Pressable, View } from 'react-native';
+import { AppImage } from '../Assets/Images';
+import { build } from '../config/build';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { Text } from '../widgets/Text';
+import type { AdService, BannerRequest } from './ads';
+import { storePages } from './storePages';
+import { appStoreUrl, playStoreUrl } from './storeUrls';
+
+const companion = {
+  appName: build.companion.appStoreName,
+  appStoreId: build.companion.appStoreId,
+  playStoreId: build.companion.playStoreId,
+};
+
+/** Why the banner cannot be shown, or null: an ad unit and valid store ids are needed. */
+export function houseBannerProblem(adUnitID: string): string | null {
+  if (!adUnitID) return 'no ad unit id';
+  try {
+    appStoreUrl(companion);
+    playStoreUrl(companion);
+  } catch (e) {
+    return (e as Error).message;
+  }
+  return null;
+}
+
+function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerRequest) {
+  const problem = useMemo(() => houseBannerProblem(adUnitID), [adUnitID]);
+  useEffect(() => {
+    if (problem) onAdFailedToLoad(new Error(problem));
+    // Reported once per banner, like a load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [problem]);
+  if (problem) return null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={build.companion.displayName}
+      style={styles.banner}
+      onPress={() => void storePages.open(companion).catch(() => undefined)}
+    >
+      <AppImage name="companion" width={dp(198)} height={dp(46)} />
+      <View style={styles.textBox}>
+        <Text size={{ dp: 26 }} numberOfLines={1} style={[styles.fontWeightBold, styles.name]}>
+          {build.companion.displayName}
+        </Text>
+        <Text size={{ dp: 22 }} numberOfLines={1} style={styles.textMuted}>
+          Ad
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = makeStyles({
+  // The height of a phone's full-width portrait banner.
+  banner: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: '#dee2e6', paddingHorizontal: 8 },
+  textBox: { marginLeft: 10, flexShrink: 1 },
+  name: { color: '#343a40' },
+});
+
+export const houseAds = { BannerView: HouseBanner } satisfies AdService;

@@ -1,0 +1,89 @@
+// app.About: who made the app, its terms and privacy policy, the data it is built from, and
+// the maker's contact details (always in Vietnamese).
+import { ScrollView, View } from 'react-native';
+import { build } from '../config/build';
+import { i18n } from '../i18n';
+import type { ScreenDef } from '../navigation/types';
+import { urlOpener } from '../platform/urls';
+import { makeStyles } from '../theme/styles';
+import { Text } from '../widgets/Text';
+
+export const COMPANY_NAME = 'Quorvane Co., Ltd.';
+
+/** The open data the dictionaries are built from, with their licences. */
+export const DATA_CREDITS: ReadonlyArray<{ what: string; licence: string; url: string }> = [
+  { what: 'The Free Vietnamese Dictionary Project (Ho Ngoc Duc et al.)', licence: 'GNU GPL 2.0 or later', url: 'http://www.informatik.uni-leipzig.de/~duc/Dict/' },
+  { what: 'Tatoeba and its contributors', licence: 'CC BY 2.0 FR', url: 'https://tatoeba.org' },
+];
+
+export function contactText(c = build.contact): string {
+  return [
+    'Địa chỉ:',
+    COMPANY_NAME,
+    c.postalAddress,
+    `Giấy phép kinh doanh số: ${c.registrationNumber} cấp bởi ${c.registrationOffice} ngày ${c.registrationDate}.`,
+    `Điện thoại: ${c.phone}`,
+    `Email: ${c.email}`,
+    `Website: ${c.website}`,
+  ].join('\n');
+}
+
+function open(url: string) {
+  urlOpener.openUrl(url).catch(() => undefined);
+}
+
+function LinkBlock({ label, url, testID }: { label: string; url: string; testID: string }) {
+  return (
+    <View style={styles.mb3}>
+      <Text size={{ dp: 28 }} style={styles.textMuted}>
+        {label}
+      </Text>
+      <View style={styles.pl3}>
+        <Text size={{ dp: 28 }} style={styles.textPrimary} testID={testID} accessibilityRole="link" onPress={() => open(url)}>
+          {url}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function AboutScreen() {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.p3} testID="about">
+      <Text size={{ dp: 40 }} accessibilityRole="header" style={[styles.fontWeightBold, styles.textDark, styles.mb2]}>
+        {i18n.t('about.gioi_thieu_ve_chung_toi')}
+      </Text>
+      <Text size={{ dp: 28 }} style={[styles.textDark, styles.mb3]} testID="about-product">
+        {i18n.t('about.san_pham')}
+      </Text>
+      <LinkBlock label={i18n.t('about.quy_dinh')} url={build.termsUrl} testID="about-terms" />
+      <LinkBlock label={i18n.t('about.chinh_sach')} url={build.privacyUrl} testID="about-privacy" />
+      <View style={styles.mb3} testID="about-credits">
+        <Text size={{ dp: 28 }} style={styles.textMuted}>
+          {i18n.t('about.du_lieu')}
+        </Text>
+        {DATA_CREDITS.map((c) => (
+          <View key={c.what} style={styles.pl3}>
+            <Text size={{ dp: 26 }} style={styles.textDark}>
+              {`${c.what} (${c.licence}): `}
+              <Text size={{ dp: 26 }} style={styles.textPrimary} accessibilityRole="link" onPress={() => open(c.url)}>
+                {c.url}
+              </Text>
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Text size={{ dp: 26 }} style={styles.textMuted} testID="about-contact">
+        {contactText()}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = makeStyles({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});
+
+export const screen: ScreenDef = { id: 'app.About', component: AboutScreen, title: 'about.gioi_thieu' };
+
+export default AboutScreen;

@@ -1,0 +1,52 @@
+// The `root` slice: the interface language and nothing else the app relies on.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const LANG_CHANGED = 'LANG_CHANGED' as const;
+
+/** The interface languages the settings offer. */
+export type Lang = 'vi' | 'en';
+export const LANGS: readonly Lang[] = ['vi', 'en'];
+
+export interface RootState {
+  /** Absent until the user picks a language. */
+  lang?: Lang;
+}
+
+export interface LangChangedAction {
+  type: typeof LANG_CHANGED;
+  lang: Lang;
+}
+
+export const initialRootState: RootState = {};
+
+export function isLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
+}
+
+export function rootReducer(state: RootState = initialRootState, action: { type: string; lang?: unknown }): RootState {
+  if (action.type === LANG_CHANGED && isLang(action.lang)) return { ...state, lang: action.lang };
+  return state;
+}
+
+/** Key of the language entry kept beside the persisted state; written, never read. */
+export const LANG_KEY = 'LANG';
+
+/**
+ * Saves the code under "LANG" without waiting for it (a failed save is not observed) and
+ * returns the action that records it in the state.
+ */
+export function changeAppLang(lang: Lang): LangChangedAction {
+  try {
+    AsyncStorage.setItem(LANG_KEY, lang).catch(() => undefined);
+  } catch {
+    /* the key-value store is out of reach: the state still changes */
+  }
+  return { type: LANG_CHANGED, lang };
+}
+
+/** Keeps only what a stored `root` may hold; anything unreadable starts from the initial state. */
+export function sanitizeRoot(stored: unknown): RootState {
+  if (!stored || typeof stored !== 'object') return initialRootState;
+  const lang = (stored as { lang?: unknown }).lang;
+  return isLang(lang) ? { lang } : initialRootState;
+}

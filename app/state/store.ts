@@ -1,0 +1,82 @@
+// The one store: the `root` slice, persisted whole in the key-value store under one key.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  persistReducer,
+  persistStore,
+  type PersistConfig,
+  type Persistor,
+  type Storage,
+} from 'redux-persist';
+import { rootReducer, sanitizeRoot, type RootState } from './root';
+
+export { LANG_CHANGED, changeAppLang } from './root';
+export type { Lang, RootState } from './root';
+
+export const PERSIST_KEY = 'vokra';
+
+const reducers = combineReducers({ root: rootReducer });
+export type AppState = ReturnType<typeof reducers>;
+
+/** A restore that takes longer than this starts from the initial state. */
+const RESTORE_TIMEOUT_MS = 5000;
+
+function persistConfig(storage: Storage): PersistConfig<AppState> {
+  return {
+    key: PERSIST_KEY,
+    storage,
+    timeout: RESTORE_TIMEOUT_MS,
+    // A stored tree of the wrong shape must not reach the screens: keep only what is valid.
+    stateReconciler: (inbound: unknown, original: AppState): AppState => {
+      if (!inbound || typeof inbound !== 'object') return original;
+      return { ...original, root: sanitizeRoot((inbound as { root?: unknown }).root) };
+    },
+  };
+}
+
+export function createAppStore(storage: Storage = AsyncStorage) {
+  return configureStore({
+    reducer: persistReducer(persistConfig(storage), reducers),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+/**
+ * Restores the persisted tree. Resolves once the store holds it, or the initial state when
+ * the stored tree is unreadable, the store fails, or the restore does not finish in time,
+ * so the app always comes up.
+ */
+export function restoreState(store: AppStore): Promise<Persistor> {
+  return new Promise((resolve) => {
+    let persistor: Persistor | null = null;
+    let done = false;
+    const finish = () => {
+      if (done || !persistor) return;
+      done = true;
+      resolve(persistor);
+    };
+    try {
+      persistor = persistStore(store, null, finish);
+      if (persistor.getState().bootstrapped) finish();
+    } catch {
+      // persistStore itself failed: carry on with the initial state and a persistor that
+      // does nothing, so the app still starts.
+      persistor = { purge: async () => undefined, flush: async () => undefined, pause: () => undefined, persist: () => undefined, dispatch: ((a: unknown) => a) as never, getState: () => ({ registry: [], bootstrapped: true }), subscribe: () => () => undefined } as unknown as Persistor;
+      finish();
+    }
+  });
+}
+
+export function selectRoot(state: AppState): RootState {
+  return state.root;
+}

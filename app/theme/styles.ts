@@ -1,0 +1,82 @@
+// The small utility style kit every screen builds on: Bootstrap-like spacing, flex, text
+// colour and border classes, plus the app's own few. Each screen adds its own classes with
+// makeStyles, once, when its module loads.
+import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+
+type AnyStyle = ViewStyle & TextStyle & ImageStyle;
+type Step = 0 | 1 | 2 | 3 | 4 | 5;
+type Side = '' | 'x' | 'y' | 't' | 'b' | 'l' | 'r';
+type SpacingClass = `${'p' | 'm'}${Side}${Step}`;
+
+/** The kit's base unit in layout units, and its spacing steps in base units. */
+export const SPACER = 14;
+const STEPS: Record<Step, number> = { 0: 0, 1: 0.25, 2: 0.5, 3: 1, 4: 1.5, 5: 3 };
+
+const SIDE_PROPS: Record<Side, Array<'' | 'Horizontal' | 'Vertical' | 'Top' | 'Bottom' | 'Left' | 'Right'>> = {
+  '': [''],
+  x: ['Horizontal'],
+  y: ['Vertical'],
+  t: ['Top'],
+  b: ['Bottom'],
+  l: ['Left'],
+  r: ['Right'],
+};
+
+function spacingClasses(): Record<SpacingClass, AnyStyle> {
+  const out = {} as Record<SpacingClass, AnyStyle>;
+  for (const kind of ['p', 'm'] as const) {
+    const prop = kind === 'p' ? 'padding' : 'margin';
+    for (const side of Object.keys(SIDE_PROPS) as Side[]) {
+      for (const step of [0, 1, 2, 3, 4, 5] as Step[]) {
+        const style: Record<string, number> = {};
+        for (const suffix of SIDE_PROPS[side]) style[prop + suffix] = STEPS[step] * SPACER;
+        out[`${kind}${side}${step}`] = style as AnyStyle;
+      }
+    }
+  }
+  return out;
+}
+
+// The named faces are not bundled: a browser falls back through the list, a phone to its
+// system face (naming a missing font on a phone is an error).
+const fontFamily = (name: string, fallback: string) =>
+  Platform.OS === 'web' ? `${name}, ${fallback}, system-ui, -apple-system, "Segoe UI", Arial, sans-serif` : undefined;
+
+const kit = {
+  ...spacingClasses(),
+  flexRow: { flexDirection: 'row' },
+  flexColumn: { flexDirection: 'column' },
+  justifyContentCenter: { justifyContent: 'center' },
+  justifyContentBetween: { justifyContent: 'space-between' },
+  alignItemsCenter: { alignItems: 'center' },
+  alignSelfStretch: { alignSelf: 'stretch' },
+  textWhite: { color: '#fff' },
+  textPrimary: { color: '#007bff' },
+  textDanger: { color: '#dc3545' },
+  textDark: { color: '#343a40' },
+  textMuted: { color: '#6c757d' },
+  fontWeightBold: { fontWeight: '700', fontFamily: fontFamily('Roboto-Regular', 'Roboto') },
+  bgTransparent: { backgroundColor: 'transparent' },
+  borderBottom: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dee2e6', borderStyle: 'solid' },
+} satisfies Record<string, AnyStyle>;
+
+const own = {
+  OpenSansRegular: { fontFamily: fontFamily('OpenSans-Regular', '"Open Sans"') },
+  dn: { display: 'none' },
+  df: { display: 'flex' },
+} satisfies Record<string, AnyStyle>;
+
+type Classes = Record<string, AnyStyle>;
+type Merged<A, B> = Omit<A, keyof B> & B;
+
+/** The base style sheet. */
+export const base = StyleSheet.create({ ...kit, ...own } as { [K in keyof typeof kit | keyof typeof own]: AnyStyle });
+export type BaseStyles = typeof base;
+
+/** The base sheet plus a screen's own classes; a screen class of a base name wins. */
+export function makeStyles<T extends Classes>(extra: T): Merged<BaseStyles, T> {
+  return StyleSheet.create({ ...base, ...extra }) as unknown as Merged<BaseStyles, T>;
+}
+
+export const UiStyle = makeStyles({ input: {} });
+export const TextStyles = StyleSheet.create({ ...UiStyle, text: {} }) as unknown as Merged<typeof UiStyle, { text: AnyStyle }>;

@@ -1,0 +1,24 @@
+// com.HeaderLogo: the home screen's top-bar title, the logo and "<dictionary> Vokra".
+import { Text as RNText, View } from 'react-native';
+import { AppImage } from '../Assets/Images';
+import { i18n } from '../i18n';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+
+export function HeaderLogo() {
+  return (
+    <View style={[styles.flexRow, styles.alignItemsCenter, styles.justifyContentCenter, styles.bgTransparent]} testID="header-logo">
+      <AppImage name="logo" width={dp(0.7 * 199)} height={dp(0.7 * 155)} />
+      <RNText style={styles.title} allowFontScaling={false}>
+        <RNText style={styles.textWhite}>{i18n.t('header.tu_dien')}</RNText>
+        <RNText style={[styles.textWhite, styles.fontWeightBold]}> Vokra</RNText>
+      </RNText>
+    </View>
+  );
+}
+
+const styles = makeStyles({
+  title: { fontSize: 18, marginLeft: 6 },
+});
+
+export default HeaderLogo;

@@ -1,0 +1,42 @@
+// Icon glyphs from the vector icon sets: FontAwesome unless a family is named. A few glyph
+// names of older icon sets are still used by screens; they map to the current names here.
+import React from 'react';
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+const FAMILIES = { FontAwesome, Ionicons } as const;
+export type IconFamily = keyof typeof FAMILIES;
+
+const RENAMED: Partial<Record<IconFamily, Record<string, string>>> = {
+  Ionicons: {
+    'ios-search': 'search',
+    'ios-arrow-forward': 'chevron-forward',
+    'ios-arrow-back': 'chevron-back',
+    'ios-close': 'close',
+    'ios-close-circle': 'close-circle',
+    'md-close': 'close',
+    'ios-volume-up': 'volume-high',
+    'ios-time': 'time',
+  },
+};
+
+export function glyphName(family: IconFamily, name: string): string {
+  return RENAMED[family]?.[name] ?? name;
+}
+
+export interface IconProps {
+  name: string;
+  family?: IconFamily;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function Icon({ family = 'FontAwesome', name, ...rest }: IconProps) {
+  const Glyphs = FAMILIES[family] as unknown as React.ComponentType<Omit<IconProps, 'family'>>;
+  return <Glyphs name={glyphName(family, name)} {...rest} />;
+}
+
+export default Icon;

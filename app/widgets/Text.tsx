@@ -1,0 +1,41 @@
+// The app's text element: font size given in a screen unit and worked out once, when the
+// widget is created; the system's font scaling is off unless a caller turns it back on.
+import React, { useState } from 'react';
+import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { TextStyles } from '../theme/styles';
+import { px, dp, rempx, remdp } from '../theme/units';
+
+const SIZE_UNITS = { px, dp, rempx, remdp } as const;
+export type SizeUnit = keyof typeof SIZE_UNITS;
+/** One unit with its number, e.g. { dp: 28 }; when several are given the last one decides. */
+export type TextSize = Partial<Record<SizeUnit, number>>;
+
+export interface TextProps extends RNTextProps {
+  size?: TextSize;
+  style?: StyleProp<TextStyle>;
+  children?: React.ReactNode;
+}
+
+export function fontSizeOf(size: TextSize | undefined): number | undefined {
+  if (!size) return undefined;
+  const entries = Object.entries(size);
+  const last = entries[entries.length - 1];
+  if (!last) return undefined;
+  const [unit, n] = last;
+  const fn = (SIZE_UNITS as Record<string, ((n: number) => number) | undefined>)[unit];
+  return typeof fn === 'function' && typeof n === 'number' ? fn(n) : undefined;
+}
+
+export function Text({ size, style, ...rest }: TextProps) {
+  // Taken once: a later change of `size` keeps the first font size.
+  const [fontSize] = useState(() => fontSizeOf(size));
+  return (
+    <RNText
+      allowFontScaling={false}
+      {...rest}
+      style={[TextStyles.OpenSansRegular, TextStyles.text, fontSize !== undefined ? { fontSize } : null, style]}
+    />
+  );
+}
+
+export default Text;

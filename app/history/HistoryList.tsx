@@ -88,8 +88,9 @@ export function HistoryList<Row>({ navigation, fetchPage, kind, withIndex }: His
         onClear={() => onSearch({ text: '' })}
       />
       <HistoryHtmlProvider>
-        <View style={styles.container} testID="history-list" {...marks}>
+        <View style={styles.container} testID="history-pages" {...marks}>
           <FlatList
+            testID="history-list"
             style={styles.container}
             data={pages.data}
             renderItem={renderItem}

@@ -181,8 +181,9 @@ export function SentenceScreen({ item }: Props) {
           );
         })}
       </View>
-      <View style={styles.list} testID="sentence-suggestions" {...marks}>
+      <View style={styles.list} testID="sentence-pages" {...marks}>
         <FlatList
+          testID="sentence-suggestions"
           data={suggestion}
           renderItem={renderItem}
           extraData={colum}

@@ -1,0 +1,120 @@
+import { HistoryPages } from './historyPages';
+
+type Rec = { name: string };
+
+/** A history of names, newest first, answered a page of 20 at a time by prefix, as typed. */
+function historyOf(names: string[]) {
+  return jest.fn(async ({ key, offset }: { key: string; offset: number }) =>
+    names
+      .filter((n) => n.startsWith(key))
+      .slice(offset, offset + 20)
+      .map((name) => ({ name })),
+  );
+}
+
+/** Page loads that the test settles by hand, in any order. */
+function manual() {
+  const calls: Array<{ key: string; offset: number; resolve: (rows: Rec[]) => void; reject: (e: unknown) => void }> = [];
+  const fetch = jest.fn(
+    ({ key, offset }: { key: string; offset: number }) =>
+      new Promise<Rec[]>((resolve, reject) => calls.push({ key, offset, resolve, reject })),
+  );
+  return { fetch, calls };
+}
+
+const names = (p: HistoryPages<Rec>) => p.getState().data.map((r) => r.name);
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('history paging', () => {
+  it('pages 45 records as 20, 40, 45, then asks the same offset again and changes nothing', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => `w${i}`);
+    const fetch = historyOf(all);
+    const pages = new HistoryPages<Rec>(fetch);
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await pages.load();
+      seen.push(pages.getState().data.length);
+    }
+    expect(seen).toEqual([20, 40, 45, 45]);
+    expect(names(pages)).toEqual(all);
+    expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40, 45]);
+    expect(pages.offset).toBe(45);
+  });
+
+  it('passes the text exactly as typed and starts every search over at offset 0', async () => {
+    const fetch = historyOf(['go', 'go on', 'Go', 'bed', 'book']);
+    const pages = new HistoryPages<Rec>(fetch);
+    await pages.load();
+    await pages.search('go ');
+    expect(names(pages)).toEqual(['go on']);
+    await pages.search('b');
+    expect(names(pages)).toEqual(['bed', 'book']);
+    await pages.search('');
+    expect(names(pages)).toHaveLength(5);
+    expect(fetch.mock.calls.map(([a]) => [a.key, a.offset])).toEqual([
+      ['', 0],
+      ['go ', 0],
+      ['b', 0],
+      ['', 0],
+    ]);
+  });
+
+  it('drops end-reached calls while a page loads, and a failed page changes nothing', async () => {
+    const { fetch, calls } = manual();
+    const pages = new HistoryPages<Rec>(fetch);
+    const first = pages.load();
+    pages.load();
+    pages.load();
+    expect(calls).toHaveLength(1);
+    calls[0].resolve([{ name: 'a' }]);
+    await first;
+    const second = pages.load();
+    calls[1].reject(new Error('disk'));
+    await second;
+    expect(names(pages)).toEqual(['a']);
+    expect(pages.offset).toBe(1);
+    expect(pages.getState().loading).toBe(false);
+    pages.load();
+    expect(calls[2]).toMatchObject({ key: '', offset: 1 });
+  });
+
+  it.each([
+    ['a newer text', ['b'], 'b'],
+    ['a text changed and changed back', ['b', ''], ''],
+    ['two texts typed in a row', ['b', 'bo'], 'bo'],
+  ])('after %s during a load, the list holds exactly the pages of the text in the box', async (_, typed, final) => {
+    const { fetch, calls } = manual();
+    const pages = new HistoryPages<Rec>(fetch);
+    const first = pages.load();
+    for (const t of typed) pages.search(t);
+    expect(pages.getState().data).toEqual([]);
+    // The stale answer arrives: thrown away, then the text in the box is loaded from offset 0.
+    calls[0].resolve([{ name: 'stale' }]);
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toMatchObject({ key: final, offset: 0 });
+    calls[1].resolve([{ name: `${final}1` }, { name: `${final}2` }]);
+    await first;
+    expect(pages.getState()).toMatchObject({ keyWord: final, loading: false });
+    expect(names(pages)).toEqual([`${final}1`, `${final}2`]);
+    expect(pages.offset).toBe(2);
+    pages.load();
+    expect(calls[2]).toMatchObject({ key: final, offset: 2 });
+  });
+
+  it('applies nothing once disposed', async () => {
+    const { fetch, calls } = manual();
+    const pages = new HistoryPages<Rec>(fetch);
+    const listener = jest.fn();
+    pages.subscribe(listener);
+    const first = pages.load();
+    listener.mockClear();
+    pages.dispose();
+    calls[0].resolve([{ name: 'late' }]);
+    await first;
+    expect(names(pages)).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    await pages.load();
+    expect(calls).toHaveLength(1);
+  });
+});

@@ -5,12 +5,13 @@ import { AppImage, type ImageName } from '../Assets/Images';
 import { build } from '../config/build';
 import { i18n } from '../i18n';
 import { push } from '../navigation/push';
-import type { ScreenDef, ScreenId, ScreenProps } from '../navigation/types';
+import type { PushedProps, ScreenDef, ScreenId, ScreenProps, Selection } from '../navigation/types';
 import { storePages } from '../platform/storePages';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
+import { UnifiedLookupBox, type LookupItem } from '../lookup/UnifiedLookupBox';
 import { columnWidth, startupScreenClass } from './grid';
 
 interface Tile {
@@ -41,7 +42,23 @@ export function openCompanionStorePage(): void {
   }
 }
 
-export function HomeScreen({ navigation }: ScreenProps) {
+/** The entry screen of each kind of look-up row. */
+const SCREEN_OF_KIND: Record<string, ScreenId> = { ev: 'app.EVDetail', ve: 'app.VEDetail', sentence: 'app.Sentence' };
+
+export function HomeScreen(props: ScreenProps) {
+  const { navigation } = props;
+  const onSelect = useCallback(
+    (selection: Selection<LookupItem>) => {
+      try {
+        const screen = selection?.item ? SCREEN_OF_KIND[String(selection.item.type)] : undefined;
+        if (screen) push(navigation, screen, selection as PushedProps, true);
+      } catch {
+        /* a failed push leaves the home screen as it is */
+      }
+    },
+    [navigation],
+  );
+
   const openScreen = useCallback(
     (screen: ScreenId) => {
       try {
@@ -56,7 +73,7 @@ export function HomeScreen({ navigation }: ScreenProps) {
   const column = { width: columnWidth(startupScreenClass()) };
   return (
     <View style={styles.screen} testID="home">
-      {/* LOOK-UP BOX SLOT: the unified look-up box goes here, given the screen's props and onSelect. */}
+      <UnifiedLookupBox {...props} onSelect={onSelect} />
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
           {TILES.map((tile, i) => (

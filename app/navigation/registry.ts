@@ -3,6 +3,8 @@
 import { screen as evDetail } from '../entry/EvDetailScreen';
 import { screen as veDetail } from '../entry/VeDetailScreen';
 import { screen as home } from '../home/HomeScreen';
+import { screen as ev } from '../lookup/EvListScreen';
+import { screen as ve } from '../lookup/VeListScreen';
 import { screen as about } from '../settings/AboutScreen';
 import { screen as setting } from '../settings/SettingScreen';
 import { SCREEN_ORDER, type ScreenDef } from './types';
@@ -11,6 +13,8 @@ export type { ScreenDef } from './types';
 
 const defs: ScreenDef[] = [
   home,
+  ev,
+  ve,
   evDetail,
   veDetail,
   setting,

@@ -76,13 +76,14 @@ describe('EvEntryContent', () => {
   });
 
   it.each([
-    ['without a pronunciation: the name and a space', word('run', ''), 'run '],
-    ['with a null pronunciation', word('run', null), 'run '],
-    ['a capitalised name, read from the lower-case shard', word('Apple', 'æpl'), 'Apple /(æpl)/'],
-  ])('%s', async (_name, item, line) => {
+    ['without a pronunciation: the name and a space', word('run', ''), ' '],
+    ['with a null pronunciation', word('run', null), ' '],
+    ['a capitalised name, read from the lower-case shard', word('Apple', 'æpl'), ' /(æpl)/'],
+  ])('%s', async (_name, item, rest) => {
     render(<EvEntryContent item={item} />);
     await flush();
-    expect(screen.getByTestId('ev-headword')).toHaveTextContent(line, { normalizeWhitespace: false });
+    const [bold, after] = screen.getByTestId('ev-headword').props.children;
+    expect([bold.props.children, after]).toEqual([item.name, rest]);
     expect(classes).toHaveBeenCalledWith({ id: 1, db: `vokra_${item.name[0].toLowerCase()}` });
     expect(screen.queryByTestId('ev-class')).toBeNull();
   });

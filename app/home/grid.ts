@@ -13,7 +13,7 @@ const SPAN: Record<ScreenClass, number> = { small: 6, medium: 4, large: 3 };
 
 /** Width of one tile's column, as a share of the row. */
 export function columnWidth(screenClass: ScreenClass): `${number}%` {
-  return `${(SPAN[screenClass] / 12) * 100}%`;
+  return `${(SPAN[screenClass] * 100) / 12}%`;
 }
 
 let decided: ScreenClass | null = null;

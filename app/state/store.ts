@@ -27,11 +27,11 @@ export type AppState = ReturnType<typeof reducers>;
 /** A restore that takes longer than this starts from the initial state. */
 const RESTORE_TIMEOUT_MS = 5000;
 
-function persistConfig(storage: Storage): PersistConfig<AppState> {
+function persistConfig(storage: Storage, timeout: number): PersistConfig<AppState> {
   return {
     key: PERSIST_KEY,
     storage,
-    timeout: RESTORE_TIMEOUT_MS,
+    timeout,
     // A stored tree of the wrong shape must not reach the screens: keep only what is valid.
     stateReconciler: (inbound: unknown, original: AppState): AppState => {
       if (!inbound || typeof inbound !== 'object') return original;
@@ -40,9 +40,9 @@ function persistConfig(storage: Storage): PersistConfig<AppState> {
   };
 }
 
-export function createAppStore(storage: Storage = AsyncStorage) {
+export function createAppStore(storage: Storage = AsyncStorage, { restoreTimeoutMs = RESTORE_TIMEOUT_MS } = {}) {
   return configureStore({
-    reducer: persistReducer(persistConfig(storage), reducers),
+    reducer: persistReducer(persistConfig(storage, restoreTimeoutMs), reducers),
     middleware: (getDefault) =>
       getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
   });

@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../state/store';
+import { houseBannerProblem } from '../platform/adsHouse';
+
+const requests: Array<Record<string, unknown>> = [];
+jest.mock('../platform/ads', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    adService: {
+      BannerView: (props: Record<string, unknown>) => {
+        requests.push(props);
+        return <View testID="ad-banner" />;
+      },
+    },
+  };
+});
+
+// Imported after the mock so the banner uses it.
+import { AdBanner, defaultAdUnit } from './AdBanner';
+import { Admod } from './Admod';
+
+beforeEach(() => {
+  requests.length = 0;
+});
+
+describe('banner', () => {
+  it('puts every wrapped screen above a banner with the platform default unit', () => {
+    const Screen = Admod(({ label }: { label: string }) => <Text testID="screen">{label}</Text>);
+    render(
+      <Provider store={createAppStore(undefined, { restoreTimeoutMs: 10 })}>
+        <Screen label="hello" />
+      </Provider>,
+    );
+    expect(screen.getByTestId('screen').props.children).toBe('hello');
+    expect(screen.getByTestId('ad-banner')).toBeTruthy();
+    expect(requests[0]).toMatchObject({ size: 'smartBannerPortrait', adUnitID: defaultAdUnit(), testDevices: ['SIMULATOR'] });
+  });
+
+  it('draws nothing when hidden and shows a given unit instead of the default', () => {
+    const { rerender } = render(<AdBanner hide />);
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    rerender(<AdBanner adUnitID="unit-42" />);
+    expect(requests.at(-1)).toMatchObject({ adUnitID: 'unit-42' });
+  });
+
+  it('reports a house banner it cannot show as a failed load', () => {
+    expect(houseBannerProblem('')).toBe('no ad unit id');
+    expect(houseBannerProblem('unit')).toBeNull();
+  });
+});

@@ -11,9 +11,9 @@ const inProvider = (el: React.ReactElement) => render(<HistoryHtmlProvider>{el}<
 
 /** Every text drawn, in order. */
 function texts(): string[] {
-  return screen.UNSAFE_root.findAll((n) => n.type === 'Text')
-    .map((n) => [n.props.children].flat(Infinity).filter((c) => typeof c === 'string').join(''))
-    .filter((t) => t !== '');
+  return screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text')
+    .map((n: { props: { children?: unknown } }) => [n.props.children].flat(Infinity).filter((c) => typeof c === 'string').join(''))
+    .filter((t: string) => t !== '');
 }
 
 describe('English–Vietnamese row', () => {

@@ -2,8 +2,11 @@
 // import and one entry below. Registration follows SCREEN_ORDER, whatever the order here.
 import { screen as evDetail } from '../entry/EvDetailScreen';
 import { screen as veDetail } from '../entry/VeDetailScreen';
+import { historyEVScreen, historySentenceScreen, historyVEScreen } from '../history/HistoryByKindScreen';
+import { screen as history } from '../history/HistoryScreen';
 import { screen as home } from '../home/HomeScreen';
 import { screen as ev } from '../lookup/EvListScreen';
+import { screen as sentence } from '../lookup/SentenceScreen';
 import { screen as ve } from '../lookup/VeListScreen';
 import { screen as about } from '../settings/AboutScreen';
 import { screen as setting } from '../settings/SettingScreen';
@@ -13,10 +16,15 @@ export type { ScreenDef } from './types';
 
 const defs: ScreenDef[] = [
   home,
+  history,
+  historyVEScreen,
+  historyEVScreen,
+  historySentenceScreen,
   ev,
   ve,
   evDetail,
   veDetail,
+  sentence,
   setting,
   about,
 ];

@@ -49,8 +49,8 @@ const ENTRY =
 describe('VeEntryContent', () => {
   it('draws the four kinds in order, speakers beside the English rows, the English line’s raised by half', async () => {
     await show(<VeEntryContent item={word('ăn', ENTRY)} />);
-    const rows = screen.getAllByTestId(/^ve-row-/);
-    expect(rows.map((r) => r.props.testID)).toEqual(['ve-row-dic_key', 've-row-dic_type', 've-row-dic_tv', 've-row-dic_ta']);
+    const rows = screen.getAllByTestId(/^ve-fragment-/);
+    expect(rows.map((r) => r.props.testID)).toEqual(['ve-fragment-dic_key', 've-fragment-dic_type', 've-fragment-dic_tv', 've-fragment-dic_ta']);
     expect(screen.getByText('to eat')).toBeTruthy();
     const speakers = screen.getAllByTestId('speaker');
     expect(speakers).toHaveLength(2);
@@ -66,12 +66,12 @@ describe('VeEntryContent', () => {
     ['no content field', undefined],
   ])('shows no rows for %s', async (_name, content) => {
     await show(<VeEntryContent item={{ id: 1, name: 'x', content } as VeWord} />);
-    expect(screen.queryAllByTestId(/^ve-row-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^ve-fragment-/)).toHaveLength(0);
   });
 
   it('an English line holding "dictionary" keeps its rule, speaker and style', async () => {
     await show(<VeEntryContent item={word('từ điển', '<span class="dic_ta">a dictionary</span>')} />);
-    expect(StyleSheet.flatten(screen.getByTestId('ve-row-dic_ta').props.style)).toMatchObject({ borderBottomWidth: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('ve-fragment-dic_ta').props.style)).toMatchObject({ borderBottomWidth: 1 });
     expect(screen.getAllByTestId('speaker')).toHaveLength(1);
   });
 

@@ -91,7 +91,7 @@ function FragmentRow({ fragment, width, onLink }: RowProps) {
   const indent = kind === 'dic_ta' || kind === 'dic_tv' ? 2 * INDENT : 0;
   const source = useMemo(() => ({ html }), [html]);
   return (
-    <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-row-${kind ?? 'plain'}`}>
+    <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-fragment-${kind ?? 'plain'}`}>
       <View style={styles.html}>
         <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={{ allowFontScaling: false }}>
           <RenderHTMLSource source={source} contentWidth={Math.max(0, width - SPEAKER_COLUMN - indent)} />

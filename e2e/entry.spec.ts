@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Speech is observed, not heard: headless Chromium has no voices, so every utterance handed to
+// the browser is recorded with its language before it goes on.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __spoken: Array<{ text: string; lang: string }>; __cancels: number };
+    w.__spoken = [];
+    w.__cancels = 0;
+    const synth = window.speechSynthesis;
+    if (!synth) return;
+    const speak = synth.speak.bind(synth);
+    const cancel = synth.cancel.bind(synth);
+    synth.speak = (u: SpeechSynthesisUtterance) => {
+      w.__spoken.push({ text: u.text, lang: u.lang });
+      speak(u);
+    };
+    synth.cancel = () => {
+      w.__cancels += 1;
+      cancel();
+    };
+  });
+});
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Array<{ text: string; lang: string }> }).__spoken);
+
+async function lookUp(page: Page, text: string, row: string) {
+  await page.goto('/');
+  await page.getByTestId('lookup-input').fill(text);
+  await page.getByTestId(/^lookup-row-/).filter({ hasText: new RegExp(`^${row}$`) }).first().click();
+}
+
+test('an English headword opened from the home box shows its classes, meanings and examples, and reads aloud', async ({ page }) => {
+  await lookUp(page, 'get', 'get');
+  await expect(page.getByTestId('ev-headword')).toHaveText('get /(get)/');
+  await expect(page.getByTestId('ev-class').first()).toContainText('ngoại động từ');
+  await expect(page.getByTestId('ev-class').first()).toContainText('Nghĩa tiếng Việt');
+  const job = page.getByTestId('ev-example').filter({ hasText: 'to get a job' });
+  await expect(job).toContainText('kiếm được việc làm');
+  // an example with two "+" shows only the first two parts
+  const on = page.getByTestId('ev-example').filter({ hasText: /^to get on/ });
+  await expect(on).toContainText('tiến bộ');
+  await expect(on).not.toContainText('hoà thuận');
+
+  await page.getByTestId('ev-header').getByTestId('speaker').click();
+  await job.getByTestId('speaker').click();
+  expect(await spoken(page)).toEqual([
+    { text: 'get', lang: 'en-US' },
+    { text: 'to get a job', lang: 'en-US' },
+  ]);
+
+  // Back leaves the entry screen for the home screen
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByTestId('lookup-input')).toBeVisible();
+  await expect(page.getByTestId('ev-detail')).toHaveCount(0);
+});
+
+test('searching inside the English entry shows the chosen headword in place', async ({ page }) => {
+  await lookUp(page, 'get', 'get');
+  const box = page.getByTestId('ev-detail').getByTestId('entry-search');
+  await expect(box).toHaveValue('get');
+  await box.fill('cats');
+  // "cats" first, then every headword beginning with "cat"
+  const rows = page.getByTestId('entry-search-row');
+  await expect(rows.first()).toHaveText('cats');
+  await rows.filter({ hasText: /^catalogue$/ }).click();
+  await expect(page.getByTestId('ev-headword')).toHaveText("catalogue /('kætəlɒg)/");
+  await expect(box).toHaveValue('catalogue');
+  await expect(page.getByTestId('entry-search-results')).toHaveCount(0);
+  // still the one entry screen: Back goes home
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByTestId('lookup-input')).toBeVisible();
+});
+
+test('a cross-reference in a Vietnamese entry shows the other headword in place, and its search box works', async ({ page }) => {
+  await lookUp(page, 'ăn uống', 'ăn uống');
+  const detail = page.getByTestId('ve-detail');
+  await expect(detail.getByTestId('ve-fragment-dic_key')).toContainText('To eat and drink');
+  await detail.getByText('ăn', { exact: true }).click();
+  await expect(detail.getByTestId('entry-search')).toHaveValue('ăn');
+  await expect(detail.getByTestId('ve-fragment-dic_type').first()).toBeVisible();
+  await expect(detail).not.toContainText('To eat and drink');
+
+  // the English lines have speakers that read their text
+  const ta = detail.getByTestId('ve-fragment-dic_ta').first();
+  const line = (await ta.innerText()).trim();
+  await ta.getByTestId('speaker').click();
+  expect((await spoken(page)).at(-1)).toEqual({ text: line, lang: 'en-US' });
+
+  const box = detail.getByTestId('entry-search');
+  await box.fill('nhà');
+  await page.getByTestId('entry-search-row').filter({ hasText: /^nhà cửa$/ }).click();
+  await expect(box).toHaveValue('nhà cửa');
+  await expect(detail.getByTestId('ve-fragment-dic_key').first()).toContainText('Houses');
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByTestId('lookup-input')).toBeVisible();
+});
+
+test('the headwords shown are in the history', async ({ page }) => {
+  await lookUp(page, 'get', 'get');
+  await expect(page.getByTestId('ev-headword')).toContainText('get');
+  const box = page.getByTestId('entry-search');
+  await box.fill('zebra');
+  await page.getByTestId('entry-search-row').filter({ hasText: /^zebra$/ }).click();
+  await expect(page.getByTestId('ev-headword')).toContainText('zebra');
+  await page.getByRole('link', { name: /back/i }).click();
+
+  await lookUp(page, 'ăn uống', 'ăn uống');
+  await expect(page.getByTestId('ve-fragment-dic_key')).toContainText('To eat and drink');
+  await page.getByRole('link', { name: /back/i }).click();
+
+  await page.getByTestId('home-tile-history').click();
+  const history = page.getByTestId('history-list');
+  await expect(history).toContainText('ăn uống');
+  await expect(history).toContainText('zebra');
+  await expect(history).toContainText('get');
+});

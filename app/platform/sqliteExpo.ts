@@ -1,8 +1,243 @@
-// expo-sqlite implementation (phones and the web); filled in with the bundled files next.
-import type { SqliteDriver } from './sqlite';
+// expo-sqlite behind the SQLite contract, for phones and the web (async API only).
+//
+// The files ship as assets. Each is copied into the app's database storage the first time it is
+// opened in a run, one file at a time: again when the shipped content version differs from the
+// copy's, except the history file, which is never overwritten once it exists (its rows must
+// survive updates; its table is brought up to the current shape in place instead).
+//
+// On the web the storage is a pool of private browser files that one tab holds at a time. A Web
+// Lock decides which tab: a second tab waits, touches nothing, and says so (StorageGate), so no
+// tab can spoil the other's files.
+import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
+import { HISTORY_DB, checkDbName, type DbName } from '../data/catalogue';
+import { HISTORY_SCHEMA } from '../data/schema';
+import type { Row } from '../data/types';
+import type { SqlStatement, SqliteDriver } from './sqlite';
+import { DB_ASSETS, DB_MANIFEST } from './sqliteAssets';
+import { setStorageState, storageState } from './sqliteStatus';
+
+const fileName = (name: DbName) => `${name}.db`;
+const LOCK_NAME = 'vokra-database-storage';
+// expo-sqlite's web storage starts with room for 6 files; the app has 29, plus journals.
+const POOL_DIR = 'expo-sqlite';
+const POOL_FILES = 48;
+/** A preparation that takes longer than this shows the progress indicator. */
+const SHOW_PROGRESS_AFTER_MS = 200;
+
+let keepHandles = false;
+const kept = new Map<DbName, SQLite.SQLiteDatabase>();
+const prepared = new Map<DbName, Promise<void>>();
+const queues = new Map<DbName, Promise<unknown>>();
+let storage: Promise<void> | null = null;
+
+/** Per-call open (the default) or one handle kept per file; the bench measures both. */
+export function setKeepHandles(on: boolean): void {
+  keepHandles = on;
+  if (!on) {
+    for (const db of kept.values()) db.closeAsync().catch(() => undefined);
+    kept.clear();
+  }
+}
+
+const timings: Array<{ name: DbName; ms: number; reimported: boolean }> = [];
+/** How long each file took to prepare in this run (for the bench). */
+export function preparationTimings() {
+  return [...timings];
+}
+
+function isBlockedError(e: unknown): boolean {
+  const text = `${(e as Error)?.name ?? ''} ${(e as Error)?.message ?? e}`;
+  return /NoModificationAllowed|Invalid VFS state|createSyncAccessHandle|Access Handle/i.test(text);
+}
+
+async function acquireWebStorage(): Promise<void> {
+  const nav = (globalThis as { navigator?: any }).navigator;
+  if (!nav?.storage?.getDirectory) {
+    const message = 'This browser offers no private file storage, which the dictionary needs.';
+    setStorageState({ kind: 'unavailable', message });
+    throw new Error(message);
+  }
+  if (nav.locks?.request) {
+    await new Promise<void>((resolve) => {
+      let granted = false;
+      const hold = () => {
+        granted = true;
+        resolve();
+        // Held for as long as the page lives.
+        return new Promise<never>(() => undefined);
+      };
+      nav.locks
+        .request(LOCK_NAME, { ifAvailable: true }, (lock: unknown) => (lock ? hold() : null))
+        .then(() => {
+          if (granted) return;
+          setStorageState({ kind: 'blocked' });
+          nav.locks.request(LOCK_NAME, () => {
+            setStorageState({ kind: 'ready' });
+            return hold();
+          });
+        });
+    });
+  }
+  // Empty files in the pool's folder become free slots when the storage starts.
+  const rootDir = await nav.storage.getDirectory();
+  const dir = await rootDir.getDirectoryHandle(POOL_DIR, { create: true });
+  let count = 0;
+  for await (const _ of dir.keys()) count++;
+  for (let i = count; i < POOL_FILES; i++) {
+    await dir.getFileHandle(`vokra-${i}-${Math.random().toString(36).slice(2, 10)}`, { create: true });
+  }
+}
+
+function ensureStorage(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  storage ??= acquireWebStorage().catch((e) => {
+    storage = null;
+    throw e;
+  });
+  return storage;
+}
+
+function open(name: DbName): Promise<SQLite.SQLiteDatabase> {
+  return SQLite.openDatabaseAsync(fileName(name));
+}
+
+async function closeQuietly(db: SQLite.SQLiteDatabase) {
+  try {
+    await db.closeAsync();
+  } catch {
+    /* already closed */
+  }
+}
+
+async function copyVersion(name: DbName): Promise<string | null> {
+  let db: SQLite.SQLiteDatabase | null = null;
+  try {
+    db = await open(name);
+    const row = await db.getFirstAsync<{ value: string }>("SELECT value FROM vokra_meta WHERE key = 'content_version'");
+    return row?.value ?? null;
+  } catch {
+    return null;
+  } finally {
+    if (db) await closeQuietly(db);
+  }
+}
+
+const HISTORY_COLUMNS: Array<[string, string]> = [
+  ['id_word', 'INTEGER'],
+  ['name', 'TEXT'],
+  ['type', 'TEXT'],
+  ['other', 'TEXT'],
+];
+
+/** Brings a user's history table to the current shape, keeping every row. */
+async function migrateHistory() {
+  const db = await open(HISTORY_DB);
+  try {
+    await db.execAsync(HISTORY_SCHEMA.split('\n')[0]);
+    const have = new Set((await db.getAllAsync<{ name: string }>('PRAGMA table_info(history)')).map((c) => c.name));
+    for (const [column, type] of HISTORY_COLUMNS) {
+      if (!have.has(column)) await db.execAsync(`ALTER TABLE history ADD COLUMN ${column} ${type}`);
+    }
+    await db.execAsync(HISTORY_SCHEMA);
+  } finally {
+    await closeQuietly(db);
+  }
+}
+
+async function prepare(name: DbName): Promise<void> {
+  const started = Date.now();
+  const timer = setTimeout(() => setStorageState({ kind: 'preparing', name }), SHOW_PROGRESS_AFTER_MS);
+  let reimported = false;
+  try {
+    const assetId = DB_ASSETS[name] as number;
+    // Copies the shipped file only when no copy exists yet.
+    await SQLite.importDatabaseFromAssetAsync(fileName(name), { assetId });
+    if (name === HISTORY_DB) {
+      await migrateHistory();
+      return;
+    }
+    if ((await copyVersion(name)) !== DB_MANIFEST.version) {
+      reimported = true;
+      await SQLite.importDatabaseFromAssetAsync(fileName(name), { assetId, forceOverwrite: true });
+      const now = await copyVersion(name);
+      if (now !== DB_MANIFEST.version) throw new Error(`The dictionary file ${name} could not be prepared (content ${now ?? 'unreadable'})`);
+    }
+  } finally {
+    clearTimeout(timer);
+    timings.push({ name, ms: Date.now() - started, reimported });
+    const s = storageState();
+    if (s.kind === 'preparing' && s.name === name) setStorageState({ kind: 'ready' });
+  }
+}
+
+function ensurePrepared(name: DbName): Promise<void> {
+  let p = prepared.get(name);
+  if (!p) {
+    p = prepare(name).catch((e) => {
+      prepared.delete(name);
+      throw e;
+    });
+    prepared.set(name, p);
+  }
+  return p;
+}
+
+// One transaction at a time per file: the web storage has no locking between connections.
+function serial<T>(name: DbName, task: () => Promise<T>): Promise<T> {
+  const run = (queues.get(name) ?? Promise.resolve()).then(task, task);
+  queues.set(
+    name,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function runStatements(db: SQLite.SQLiteDatabase, statements: readonly SqlStatement[]): Promise<Row[]> {
+  if (statements.length === 1) {
+    // A single statement is its own transaction in SQLite.
+    const { sql, args = [] } = statements[0];
+    return db.getAllAsync<Row>(sql, [...args]);
+  }
+  await db.execAsync('BEGIN');
+  try {
+    let rows: Row[] = [];
+    for (const { sql, args = [] } of statements) rows = await db.getAllAsync<Row>(sql, [...args]);
+    await db.execAsync('COMMIT');
+    return rows;
+  } catch (e) {
+    try {
+      await db.execAsync('ROLLBACK');
+    } catch {
+      /* nothing to roll back */
+    }
+    throw e;
+  }
+}
+
+async function transaction(nameIn: DbName, statements: readonly SqlStatement[]): Promise<Row[]> {
+  const name = checkDbName(nameIn);
+  try {
+    await ensureStorage();
+    await ensurePrepared(name);
+    return await serial(name, async () => {
+      let db = keepHandles ? kept.get(name) : undefined;
+      if (!db) {
+        db = await open(name);
+        if (keepHandles) kept.set(name, db);
+      }
+      try {
+        return await runStatements(db, statements);
+      } finally {
+        if (!keepHandles) await closeQuietly(db);
+      }
+    });
+  } catch (e) {
+    if (Platform.OS === 'web' && isBlockedError(e)) setStorageState({ kind: 'blocked' });
+    throw e;
+  }
+}
 
 export function expoDriver(): SqliteDriver {
-  return {
-    transaction: () => Promise.reject(new Error('The database layer is not ready yet')),
-  };
+  return { transaction };
 }

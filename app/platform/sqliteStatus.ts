@@ -1,0 +1,26 @@
+// What the storage is doing, for StorageGate: held by another tab, or preparing a file.
+export type StorageState =
+  | { kind: 'ready' }
+  | { kind: 'preparing'; name: string }
+  | { kind: 'blocked' }
+  | { kind: 'unavailable'; message: string };
+
+let state: StorageState = { kind: 'ready' };
+const listeners = new Set<(s: StorageState) => void>();
+
+export function storageState(): StorageState {
+  return state;
+}
+
+export function setStorageState(next: StorageState): void {
+  // Once blocked or unavailable, only a granted lock (ready) may lift it; a late "preparing"
+  // report must not hide the message.
+  if ((state.kind === 'blocked' || state.kind === 'unavailable') && next.kind === 'preparing') return;
+  state = next;
+  for (const l of [...listeners]) l(state);
+}
+
+export function subscribeStorageState(listener: (s: StorageState) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

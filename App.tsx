@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { StorageGate } from './app/data/StorageGate';
 import { start } from './app/startup/start';
 import { createAppStore } from './app/state/store';
 
@@ -28,10 +29,11 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         {RootStack ? (
-          // TODO: wrap with <StorageGate> once app/data/StorageGate.tsx lands.
-          <NavigationContainer>
-            <RootStack />
-          </NavigationContainer>
+          <StorageGate>
+            <NavigationContainer>
+              <RootStack />
+            </NavigationContainer>
+          </StorageGate>
         ) : (
           <View style={{ flex: 1 }} />
         )}

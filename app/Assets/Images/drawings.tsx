@@ -39,7 +39,7 @@ export const drawings = {
         <Path d="M12 30 Q56 12 99 34 L99 145 Q56 122 12 140 Z" fill="#ffffff" />
         <Path d="M187 30 Q143 12 100 34 L100 145 Q143 122 187 140 Z" fill="#e8eefc" />
         <Path d="M99 34 L99 145" stroke={BLUE} strokeWidth={3} />
-        <Path d="M42 58 L72 112 L102 58" stroke={BLUE} strokeWidth={12} fill="none" strokeLinejoin="round" strokeLinecap="round" />
+        <Path d="M34 58 L62 110 L90 58" stroke={BLUE} strokeWidth={12} fill="none" strokeLinejoin="round" strokeLinecap="round" />
         <Path d="M118 60 H168 M118 80 H168 M118 100 H156" stroke={BLUE} strokeWidth={6} strokeLinecap="round" opacity={0.7} />
       </G>
     ),

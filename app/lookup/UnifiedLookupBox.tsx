@@ -3,10 +3,6 @@
 // Both pagers are app-wide and keep their own offsets; the box never resets them.
 import { useCallback, useRef } from 'react';
 import { FlatList, Platform, Pressable, TextInput, View } from 'react-native';
-import { shardLetter } from '../data/catalogue';
-import { queryRecursiveEV } from '../data/ev';
-import type { EvWord, VeWord } from '../data/types';
-import { queryRecursiveVE } from '../data/ve';
 import { i18n } from '../i18n';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
@@ -14,21 +10,15 @@ import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
 import { Icon } from '../widgets/Icon';
 import { LookupRow } from './LookupRow';
-import { usePagedSearch, type PageRequest } from './pagedSearch';
+import { usePagedSearch } from './pagedSearch';
+import { lookupBoxPage, type LookupItem } from './sources';
 
-export type LookupItem = (EvWord | VeWord) & { type: string };
+export type { LookupItem } from './sources';
 
 export interface UnifiedLookupBoxProps {
   onSelect?: (selection: Selection<LookupItem>) => void;
   placeholder?: string;
   defaultValue?: string;
-}
-
-async function bothDictionaries({ key }: PageRequest): Promise<LookupItem[]> {
-  const fistKey = shardLetter(key);
-  const ev = (await queryRecursiveEV({ fistKey, key })) as LookupItem[];
-  if (ev.length) return ev;
-  return (await queryRecursiveVE({ fistKey, key })) as LookupItem[];
 }
 
 // The card floats over the host's content on iOS; elsewhere it takes its place in the flow.
@@ -37,7 +27,7 @@ const FLOATING = Platform.OS === 'ios';
 const keyOf = (_: unknown, index: number) => String(index);
 
 export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: UnifiedLookupBoxProps) {
-  const s = usePagedSearch<LookupItem>({ dropFinalS: true, fetchPage: bothDictionaries, initialText: defaultValue ?? '' });
+  const s = usePagedSearch<LookupItem>({ dropFinalS: true, fetchPage: lookupBoxPage, initialText: defaultValue ?? '' });
 
   // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
   const latest = useRef({ data: s.data, onSelect });

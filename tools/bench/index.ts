@@ -95,7 +95,7 @@ async function main() {
   mkdirSync(join(root, 'bench-results'), { recursive: true });
   writeFileSync(join(root, 'bench-results', 'latest.json'), JSON.stringify({ dataDir: dataDir ? 'full' : 'sample', rows: all }, null, 2));
   console.log(`\nData: ${dataDir ? 'full open data' : 'built-in sample'}; figures saved in bench-results/latest.json`);
-  await browser?.close();
+  await (browser as Browser | null)?.close();
   (server as ChildProcess | null)?.kill();
 }
 

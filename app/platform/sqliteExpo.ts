@@ -22,6 +22,9 @@ const LOCK_NAME = 'vokra-database-storage';
 // expo-sqlite's web storage starts with room for 6 files; the app has 29, plus journals.
 const POOL_DIR = 'expo-sqlite';
 const POOL_FILES = 48;
+const FREE_SLOT_HEADER_SIZE = 524;
+const FREE_SLOT_DIGEST_AT = 516;
+const FREE_SLOT_DIGEST = [0xfecc5f80, 0xaccec037];
 /** A preparation that takes longer than this shows the progress indicator. */
 const SHOW_PROGRESS_AFTER_MS = 200;
 
@@ -85,7 +88,13 @@ async function acquireWebStorage(): Promise<void> {
   let count = 0;
   for await (const _ of dir.keys()) count++;
   for (let i = count; i < POOL_FILES; i++) {
-    await dir.getFileHandle(`vokra-${i}-${Math.random().toString(36).slice(2, 10)}`, { create: true });
+    const file = await dir.getFileHandle(`vokra-${i}-${Math.random().toString(36).slice(2, 10)}`, { create: true });
+    // The header of a free slot: no path, and the digest the storage expects for one.
+    const header = new Uint8Array(FREE_SLOT_HEADER_SIZE);
+    new Uint32Array(header.buffer, FREE_SLOT_DIGEST_AT, 2).set(FREE_SLOT_DIGEST);
+    const out = await file.createWritable();
+    await out.write(header);
+    await out.close();
   }
 }
 

@@ -1,0 +1,202 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { useFixtureDatabases } from './testing';
+import {
+  getListWordByKeyWord,
+  getListWordByKeyWordAndTypeEV,
+  getListWordByKeyWordAndTypeSentence,
+  getListWordByKeyWordAndTypeVE,
+  logHistoryEVIfNotExist,
+  logHistorySentenceIfNotExist,
+  logHistoryVEIfNotExist,
+} from './history';
+import { getListWordByKeyWord as evPage } from './ev';
+import { getWordByKeyWord } from './ve';
+import { getListWordByKeyWord as sentencePage } from './sentences';
+import type { EvWord, SentenceEntry, VeWord } from './types';
+import { installSqliteDriver, sqliteDriver } from '../platform/sqlite';
+
+const fixture = useFixtureDatabases();
+
+function rows() {
+  const db = new Database(join(fixture.dir, 'dicvokra.db'), { readonly: true });
+  try {
+    return db.prepare('SELECT id_word, name, type, other FROM history ORDER BY id DESC').all();
+  } finally {
+    db.close();
+  }
+}
+function clear() {
+  const db = new Database(join(fixture.dir, 'dicvokra.db'));
+  db.exec('DELETE FROM history');
+  db.close();
+}
+
+let book: EvWord, cat: EvWord, an: VeWord, nha: VeWord, how: SentenceEntry;
+beforeAll(async () => {
+  [book] = await evPage({ key: 'book', db: 'vokra_b', offset: 0 });
+  [cat] = await evPage({ key: 'cat', db: 'vokra_c', offset: 0 });
+  an = (await getWordByKeyWord({ key: 'ăn', table: 'dicvokra_a' }))!;
+  nha = (await getWordByKeyWord({ key: 'nhà', table: 'dicvokra_n' }))!;
+  [how] = await sentencePage({ key: 'how are', colum: 'en_title', offset: 0 });
+});
+beforeEach(clear);
+
+describe('recording', () => {
+  test('the same headword twice leaves one row, at the top; kinds are kept apart', async () => {
+    await logHistoryEVIfNotExist({ item: book });
+    await logHistoryEVIfNotExist({ item: cat });
+    await logHistoryEVIfNotExist({ item: book });
+    // A Vietnamese headword with the English one's id keeps a row of its own.
+    await logHistoryVEIfNotExist({ item: { ...an, id: book.id } });
+    expect(rows()).toEqual([
+      { id_word: book.id, name: 'ăn', type: 've', other: null },
+      { id_word: book.id, name: 'book', type: 'ev', other: null },
+      { id_word: cat.id, name: 'cat', type: 'ev', other: null },
+    ]);
+  });
+
+  test('de-duplication looks at id and kind only; a sentence keeps the language of its latest choice', async () => {
+    await logHistoryEVIfNotExist({ item: { id: 5, name: 'first' } });
+    await logHistoryEVIfNotExist({ item: { id: 5, name: 'second' } });
+    await logHistorySentenceIfNotExist({ item: how, other: 'en_title' });
+    await logHistorySentenceIfNotExist({ item: how, other: 'vn_title' });
+    expect(rows()).toEqual([
+      { id_word: how.id, name: how.vn_title, type: 'sentence', other: 'vn_title' },
+      { id_word: 5, name: 'second', type: 'ev', other: null },
+    ]);
+  });
+
+  test('a bad item or column fails and records nothing', async () => {
+    await logHistoryEVIfNotExist({ item: book });
+    const bad = [
+      logHistoryEVIfNotExist({ item: { id: 'x' as unknown as number, name: 'x' } }),
+      logHistoryVEIfNotExist({ item: { id: 3 } as VeWord }),
+      logHistoryEVIfNotExist({ item: undefined as unknown as EvWord }),
+      logHistorySentenceIfNotExist({ item: how, other: 'name' }),
+    ];
+    for (const p of bad) await expect(p).rejects.toThrow();
+    expect(rows()).toHaveLength(1);
+  });
+
+  test('a failing insert leaves the earlier row in place (one transaction)', async () => {
+    await logHistoryEVIfNotExist({ item: book });
+    const db = new Database(join(fixture.dir, 'dicvokra.db'));
+    db.exec("CREATE TRIGGER refuse BEFORE INSERT ON history BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    db.close();
+    try {
+      await expect(logHistoryEVIfNotExist({ item: book })).rejects.toThrow('refused');
+      expect(rows()).toEqual([{ id_word: book.id, name: 'book', type: 'ev', other: null }]);
+    } finally {
+      const d = new Database(join(fixture.dir, 'dicvokra.db'));
+      d.exec('DROP TRIGGER refuse');
+      d.close();
+    }
+  });
+});
+
+describe('listing', () => {
+  test('by kind, newest first, each record read again', async () => {
+    await logHistoryEVIfNotExist({ item: cat });
+    await logHistoryEVIfNotExist({ item: book });
+    await logHistoryVEIfNotExist({ item: nha });
+    await logHistorySentenceIfNotExist({ item: how, other: 'en_title' });
+
+    const ev = await getListWordByKeyWordAndTypeEV({ key: '', offset: 0 });
+    expect(ev.map((e) => e.name)).toEqual(['book', 'cat']);
+    const bookEntry = ev[0] as EvWord;
+    expect(bookEntry).toMatchObject({ id: book.id, name: 'book', pronounciation: 'bʊk' });
+    expect(bookEntry).not.toHaveProperty('type');
+    expect(bookEntry.classifyWord?.map((c) => c.name)).toEqual(['danh từ', 'ngoại động từ', 'nội động từ', 'thành ngữ']);
+    expect(bookEntry.classifyWord?.[0].mean).toEqual(['sách, cuốn sách', 'sổ, sổ ghi chép', '(the book) kinh thánh']);
+
+    expect(await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 })).toEqual([nha]);
+    expect(await getListWordByKeyWordAndTypeSentence({ key: '', offset: 0 })).toEqual([{ other: 'en_title', ...how }]);
+    expect(await getListWordByKeyWordAndTypeEV({ key: '', offset: 2 })).toEqual([]);
+  });
+
+  test('all kinds: type and other of the row, then the record; a key matches the stored name from its start', async () => {
+    await logHistoryEVIfNotExist({ item: book });
+    await logHistoryVEIfNotExist({ item: an });
+    await logHistorySentenceIfNotExist({ item: how, other: 'vn_title' });
+    const all = await getListWordByKeyWord({ key: '', offset: 0 });
+    expect(all.map((e) => [e.type, e.other, e.name ?? e.en_title])).toEqual([
+      ['sentence', 'vn_title', 'How are you?'],
+      ['ve', null, 'ăn'],
+      ['ev', null, 'book'],
+    ]);
+    expect(all[0]).toEqual({ type: 'sentence', other: 'vn_title', ...how });
+    expect((await getListWordByKeyWord({ key: 'BOO', offset: 0 })).map((e) => e.name)).toEqual(['book']);
+    // A sentence is found by the text of the language it was searched in.
+    expect(await getListWordByKeyWord({ key: 'How', offset: 0 })).toEqual([]);
+    expect((await getListWordByKeyWord({ key: how.vn_title.slice(0, 4), offset: 0 })).length).toBe(1);
+    expect(await getListWordByKeyWordAndTypeVE({ key: "ăn'", offset: 0 })).toEqual([]);
+  });
+
+  test('pages hold 20 rows and keep the rows\' order while the reads finish in any order', async () => {
+    const words = [
+      ...(await evPage({ key: 'boo', db: 'vokra_b', offset: 0 })),
+      ...(await evPage({ key: 'boo', db: 'vokra_b', offset: 20 })),
+      ...(await evPage({ key: 'boo', db: 'vokra_b', offset: 40 })),
+    ];
+    for (const w of words) await logHistoryEVIfNotExist({ item: w });
+    const newestFirst = words.map((w) => w.name).reverse();
+    // Answers come back in a shuffled order.
+    const real = sqliteDriver();
+    let n = 0;
+    installSqliteDriver({
+      transaction: (name, statements) =>
+        new Promise((resolve, reject) => setTimeout(() => real.transaction(name, statements).then(resolve, reject), (n++ * 7) % 11)),
+    });
+    try {
+      const p1 = await getListWordByKeyWordAndTypeEV({ key: '', offset: 0 });
+      const p2 = await getListWordByKeyWordAndTypeEV({ key: '', offset: 20 });
+      const p3 = await getListWordByKeyWordAndTypeEV({ key: '', offset: 40 });
+      expect([p1.length, p2.length]).toEqual([20, 20]);
+      expect([...p1, ...p2, ...p3].map((e) => e.name)).toEqual(newestFirst);
+    } finally {
+      installSqliteDriver(real);
+    }
+  });
+
+  test('a row whose record is gone stands as the history row itself, so the page still lists', async () => {
+    await logHistorySentenceIfNotExist({ item: { ...how, id: 987654 }, other: 'en_title' });
+    await logHistoryEVIfNotExist({ item: book });
+    await logHistoryEVIfNotExist({ item: { id: 987654, name: 'bogus' } });
+    await logHistoryEVIfNotExist({ item: { id: 987655, name: '3D' } });
+    await logHistoryVEIfNotExist({ item: { id: 1, name: 'không có', content: '' } });
+    const db = new Database(join(fixture.dir, 'dicvokra.db'));
+    db.exec("INSERT INTO history (id_word, name, type, other) VALUES (1, 'odd', 'quiz', NULL)");
+    db.close();
+
+    const all = await getListWordByKeyWord({ key: '', offset: 0 });
+    expect(all.map((e) => [e.type, e.name ?? e.en_title, 'id_word' in e])).toEqual([
+      ['quiz', 'odd', true],
+      ['ve', 'không có', true],
+      ['ev', '3D', true],
+      ['ev', 'bogus', true],
+      ['ev', 'book', false],
+      ['sentence', 'How are you?', true],
+    ]);
+    expect((await getListWordByKeyWordAndTypeSentence({ key: '', offset: 0 }))[0]).toMatchObject({
+      id_word: 987654,
+      name: 'How are you?',
+      type: 'sentence',
+      other: 'en_title',
+    });
+  });
+
+  test('a broken dictionary file fails the page', async () => {
+    await logHistoryEVIfNotExist({ item: book });
+    const db = new Database(join(fixture.dir, 'vokra_b.db'));
+    db.exec('ALTER TABLE dict_classifyword RENAME TO moved');
+    db.close();
+    try {
+      await expect(getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).rejects.toThrow(/no such table/);
+    } finally {
+      const d = new Database(join(fixture.dir, 'vokra_b.db'));
+      d.exec('ALTER TABLE moved RENAME TO dict_classifyword');
+      d.close();
+    }
+  });
+});

@@ -1,0 +1,64 @@
+// Data tests run on real SQLite files: the builder makes a fixture set (by default from the
+// committed sample in data/sample/, or from source texts a test gives) into a temporary folder,
+// and the Node driver (better-sqlite3) is installed in place of the app's.
+//
+//   import { useFixtureDatabases } from './testing';
+//   const fixture = useFixtureDatabases();          // in a describe block or at the top of a file
+//   ... fixture.dir is the folder of the built .db files
+//
+// Each call builds its own copy, so tests that write history do not see another file's rows.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from '../../tools/build-db/index';
+import { installSqliteDriver } from '../platform/sqlite';
+import { nodeDriver } from '../platform/sqliteNode';
+
+export interface FixtureSources {
+  /** English–Vietnamese plain text ("@word /pron/", "*  class", "- meaning", "=en+ vi"). */
+  enVi?: string;
+  /** Vietnamese–English plain text ("@từ", "* class", "- meaning", "=vi+en"). */
+  viEn?: string;
+  /** "English<TAB>Vietnamese<TAB>attribution" lines. */
+  sentences?: string;
+}
+
+const SAMPLE = resolve(__dirname, '..', '..', 'data', 'sample');
+
+/** Builds the 29 files into a new temporary folder and returns it. Without sources: the sample. */
+export function buildFixture(sources?: FixtureSources): string {
+  const base = mkdtempSync(join(tmpdir(), 'vokra-data-'));
+  const data = join(base, 'src');
+  for (const folder of ['en-vi', 'vi-en', 'sentences']) mkdirSync(join(data, folder), { recursive: true });
+  if (sources) {
+    writeFileSync(join(data, 'en-vi', 'fixture.txt'), sources.enVi ?? '');
+    writeFileSync(join(data, 'vi-en', 'fixture.txt'), sources.viEn ?? '');
+    writeFileSync(join(data, 'sentences', 'fixture.txt'), sources.sentences ?? '');
+  } else {
+    for (const folder of ['en-vi', 'vi-en', 'sentences']) {
+      for (const f of readdirSync(join(SAMPLE, folder))) {
+        if (f.endsWith('.txt')) copyFileSync(join(SAMPLE, folder, f), join(data, folder, f));
+      }
+    }
+  }
+  const out = join(base, 'db');
+  build({ dataDir: data, outDir: out, force: true, quiet: true });
+  return out;
+}
+
+/** Builds a fixture before the tests of the enclosing block and installs the Node driver on it. */
+export function useFixtureDatabases(sources?: FixtureSources): { dir: string } {
+  const fixture = { dir: '' };
+  let driver: ReturnType<typeof nodeDriver> | null = null;
+  beforeAll(() => {
+    fixture.dir = buildFixture(sources);
+    driver = nodeDriver(fixture.dir);
+    installSqliteDriver(driver);
+  });
+  afterAll(() => {
+    driver?.close();
+    installSqliteDriver(null);
+    rmSync(resolve(fixture.dir, '..'), { recursive: true, force: true });
+  });
+  return fixture;
+}

@@ -27,7 +27,7 @@ const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spo
 async function lookUp(page: Page, text: string, row: string) {
   await page.goto('/');
   await page.getByTestId('lookup-input').fill(text);
-  await page.getByTestId(/^lookup-row-/).filter({ hasText: new RegExp(`^${row}$`) }).first().click();
+  await page.getByTestId('lookup-card').getByRole('button', { name: row, exact: true }).first().click();
 }
 
 test('an English headword opened from the home box shows its classes, meanings and examples, and reads aloud', async ({ page }) => {
@@ -49,10 +49,13 @@ test('an English headword opened from the home box shows its classes, meanings a
     { text: 'to get a job', lang: 'en-US' },
   ]);
 
-  // Back leaves the entry screen for the home screen
+  // Back leaves the entry screen for the home screen, and its speakers silence the engine
+  const cancels = () => page.evaluate(() => (window as unknown as { __cancels: number }).__cancels);
+  const before = await cancels();
   await page.getByRole('link', { name: /back/i }).click();
   await expect(page.getByTestId('lookup-input')).toBeVisible();
   await expect(page.getByTestId('ev-detail')).toHaveCount(0);
+  expect(await cancels()).toBeGreaterThan(before);
 });
 
 test('searching inside the English entry shows the chosen headword in place', async ({ page }) => {
@@ -61,9 +64,9 @@ test('searching inside the English entry shows the chosen headword in place', as
   await expect(box).toHaveValue('get');
   await box.fill('cats');
   // "cats" first, then every headword beginning with "cat"
-  const rows = page.getByTestId('entry-search-row');
-  await expect(rows.first()).toHaveText('cats');
-  await rows.filter({ hasText: /^catalogue$/ }).click();
+  const results = page.getByTestId('entry-search-results');
+  await expect(page.getByTestId('entry-search-row').first()).toHaveAccessibleName('cats');
+  await results.getByRole('button', { name: 'catalogue', exact: true }).click();
   await expect(page.getByTestId('ev-headword')).toHaveText("catalogue /('kætəlɒg)/");
   await expect(box).toHaveValue('catalogue');
   await expect(page.getByTestId('entry-search-results')).toHaveCount(0);
@@ -75,7 +78,7 @@ test('searching inside the English entry shows the chosen headword in place', as
 test('a cross-reference in a Vietnamese entry shows the other headword in place, and its search box works', async ({ page }) => {
   await lookUp(page, 'ăn uống', 'ăn uống');
   const detail = page.getByTestId('ve-detail');
-  await expect(detail.getByTestId('ve-fragment-dic_key')).toContainText('To eat and drink');
+  await expect(detail.getByTestId('ve-fragment-dic_key').first()).toContainText('To eat and drink');
   await detail.getByText('ăn', { exact: true }).click();
   await expect(detail.getByTestId('entry-search')).toHaveValue('ăn');
   await expect(detail.getByTestId('ve-fragment-dic_type').first()).toBeVisible();
@@ -83,13 +86,17 @@ test('a cross-reference in a Vietnamese entry shows the other headword in place,
 
   // the English lines have speakers that read their text
   const ta = detail.getByTestId('ve-fragment-dic_ta').first();
-  const line = (await ta.innerText()).trim();
+  await expect(ta).toContainText('to have a meal');
   await ta.getByTestId('speaker').click();
-  expect((await spoken(page)).at(-1)).toEqual({ text: line, lang: 'en-US' });
+  await detail.getByTestId('ve-fragment-dic_key').first().getByTestId('speaker').click();
+  expect(await spoken(page)).toEqual([
+    { text: 'to have a meal', lang: 'en-US' },
+    { text: 'To eat', lang: 'en-US' },
+  ]);
 
   const box = detail.getByTestId('entry-search');
   await box.fill('nhà');
-  await page.getByTestId('entry-search-row').filter({ hasText: /^nhà cửa$/ }).click();
+  await page.getByTestId('entry-search-results').getByRole('button', { name: 'nhà cửa', exact: true }).click();
   await expect(box).toHaveValue('nhà cửa');
   await expect(detail.getByTestId('ve-fragment-dic_key').first()).toContainText('Houses');
   await page.getByRole('link', { name: /back/i }).click();
@@ -101,15 +108,15 @@ test('the headwords shown are in the history', async ({ page }) => {
   await expect(page.getByTestId('ev-headword')).toContainText('get');
   const box = page.getByTestId('entry-search');
   await box.fill('zebra');
-  await page.getByTestId('entry-search-row').filter({ hasText: /^zebra$/ }).click();
+  await page.getByTestId('entry-search-results').getByRole('button', { name: 'zebra', exact: true }).click();
   await expect(page.getByTestId('ev-headword')).toContainText('zebra');
   await page.getByRole('link', { name: /back/i }).click();
 
   await lookUp(page, 'ăn uống', 'ăn uống');
-  await expect(page.getByTestId('ve-fragment-dic_key')).toContainText('To eat and drink');
+  await expect(page.getByTestId('ve-fragment-dic_key').first()).toContainText('To eat and drink');
   await page.getByRole('link', { name: /back/i }).click();
 
-  await page.getByTestId('home-tile-history').click();
+  await page.getByRole('button', { name: 'Lịch sử tra từ' }).click();
   const history = page.getByTestId('history-list');
   await expect(history).toContainText('ăn uống');
   await expect(history).toContainText('zebra');

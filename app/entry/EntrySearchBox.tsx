@@ -96,6 +96,7 @@ function EntrySearchBoxInner<Row extends { name?: unknown }>(
               <Pressable
                 testID={`${testID}-row`}
                 accessibilityRole="button"
+                accessibilityLabel={typeof item?.name === 'string' ? item.name : ''}
                 onPressIn={() => guarded(() => Keyboard.dismiss())}
                 onPress={() => choose(index, item)}
                 style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.row]}

@@ -23,10 +23,14 @@ import { dp } from '../theme/units';
 import { readContent, type Fragment } from './fragments';
 import { Speaker } from './Speaker';
 
-const FONT = 'OpenSans-Regular';
+// The named face is not bundled; the list falls back to the platform's sans-serif face, on
+// phones too (naming a missing font there is an error), and picks the face up once it ships.
+const FONT = 'OpenSans-Regular, sans-serif';
 const SPEAKER_COLUMN = dp(110);
 const SPEAKER_HEIGHT = dp(65);
 const INDENT = dp(15);
+// Keeps the class and key lines off the screen's edge.
+const LIST_INSET = dp(20);
 
 const classesStyles: MixedStyleRecord = {
   dic_type: { fontFamily: FONT, fontSize: dp(30), fontWeight: 'bold', color: colors.$colorDanger },
@@ -58,7 +62,7 @@ const engineConfig: TRenderEngineConfig = {
   emSize: dp(28),
   htmlParserOptions: { decodeEntities: true },
   customHTMLElementModels: {},
-  systemFonts: [...defaultSystemFonts, FONT],
+  systemFonts: defaultSystemFonts,
   fallbackFonts: defaultFallbackFonts,
 };
 
@@ -94,7 +98,7 @@ function FragmentRow({ fragment, width, onLink }: RowProps) {
     <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-fragment-${kind ?? 'plain'}`}>
       <View style={styles.html}>
         <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={{ allowFontScaling: false }}>
-          <RenderHTMLSource source={source} contentWidth={Math.max(0, width - SPEAKER_COLUMN - indent)} />
+          <RenderHTMLSource source={source} contentWidth={Math.max(0, width - LIST_INSET - SPEAKER_COLUMN - indent)} />
         </RenderHTMLConfigProvider>
       </View>
       <View style={styles.speakerColumn}>
@@ -157,12 +161,14 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
         renderItem={({ item: fragment }) => <FragmentRow fragment={fragment} width={width} onLink={onLink} />}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={20}
+        contentContainerStyle={styles.list}
       />
     </TRenderEngineProvider>
   );
 }
 
 const styles = makeStyles({
+  list: { paddingLeft: LIST_INSET },
   html: { flex: 1 },
   speakerColumn: { width: SPEAKER_COLUMN, alignItems: 'center' },
   speaker: { height: SPEAKER_HEIGHT },

@@ -3,7 +3,7 @@
 // the headword's shard file; an answer that comes back after the view was handed another
 // headword (or a block another class) is dropped, so only the shown headword's data appears.
 import { useEffect, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import * as ev from '../data/ev';
 import { evDbOf } from '../data/catalogue';
 import type { ClassifyWord, EvWord, Example, Mean } from '../data/types';
@@ -103,7 +103,7 @@ export interface EvEntryContentProps {
   lang?: string;
 }
 
-export function EvEntryContent({ item, lang }: EvEntryContentProps) {
+export function EvEntryContent({ item }: EvEntryContentProps) {
   const [classes, setClasses] = useState<Classes | null>(null);
 
   useEffect(() => {
@@ -135,17 +135,15 @@ export function EvEntryContent({ item, lang }: EvEntryContentProps) {
       <Speaker dark text={asText(item.name)} />
     </View>
   );
+  // Every block stays mounted while the entry is open: a block scrolled out of a lazy list
+  // and back would read its meanings and examples all over again.
   return (
-    <FlatList
-      testID="ev-entry"
-      data={shown?.classifyword ?? []}
-      extraData={lang}
-      keyExtractor={(c, i) => `${c.id}-${i}`}
-      ListHeaderComponent={header}
-      renderItem={({ item: c }) => <EvClassBlock item={c} db={shown!.db} />}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={30}
-    />
+    <ScrollView testID="ev-entry" keyboardShouldPersistTaps="handled">
+      {header}
+      {(shown?.classifyword ?? []).map((c, i) => (
+        <EvClassBlock key={`${c.id}-${i}`} item={c} db={shown!.db} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -38,7 +38,7 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
       style={({ pressed }) => [styles.row, styles.flexRow, styles.alignItemsCenter, styles.justifyContentBetween, styles.borderBottom, pressed && styles.pressed]}
     >
       <View style={styles.label}>
-        <Text size={{ dp: 30 }} numberOfLines={2}>
+        <Text size={{ dp: 30 }} numberOfLines={2} testID={testID ? `${testID}-name` : undefined}>
           {name == null ? '' : String(name)}
         </Text>
       </View>

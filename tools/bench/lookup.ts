@@ -1,0 +1,217 @@
+// Look-up figures in Chromium: keystroke → first result row drawn in the home look-up box,
+// and the time to draw each next page (look-up box and the app.EV list).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
+
+/** Deterministic prefixes of real headwords: English ones, and Vietnamese ones that English lacks. */
+function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } {
+  const www = join(root, 'www');
+  const en = new Set<string>();
+  const deep: string[] = [];
+  for (const letter of LETTERS) {
+    const file = join(www, `vokra_${letter}.db`);
+    if (!existsSync(file)) continue;
+    const db = new Database(file, { readonly: true });
+    const names = db.prepare('SELECT name FROM dict_newword ORDER BY id').all() as Array<{ name: string }>;
+    const step = Math.max(1, Math.floor(names.length / 9));
+    for (let i = 0, n = 0; i < names.length && n < 9; i += step, n++) {
+      const w = names[i].name.toLowerCase();
+      const p = w.slice(0, 2 + (n % 4));
+      if (/^[a-z]+$/.test(p)) en.add(p);
+    }
+    // a short prefix with more than two pages, for the next-page figure
+    const two = names.length > 60 ? names[Math.floor(names.length / 2)].name.toLowerCase().slice(0, 2) : '';
+    if (/^[a-z]{2}$/.test(two)) {
+      const count = (db.prepare('SELECT count(*) AS n FROM dict_newword WHERE name LIKE ?').get(`${two}%`) as { n: number }).n;
+      if (count > 60) deep.push(two);
+    }
+    db.close();
+  }
+  const vi: string[] = [];
+  const veFile = join(www, 'dic_vn_en.db');
+  if (existsSync(veFile)) {
+    const db = new Database(veFile, { readonly: true });
+    for (const letter of LETTERS) {
+      try {
+        const rows = db.prepare(`SELECT name FROM dicvokra_${letter} LIMIT 400`).all() as Array<{ name: string }>;
+        for (const { name } of rows) {
+          const p = name.toLowerCase().split(/\s+/)[0];
+          if (p && /[^\x00-\x7f]/.test(p) && vi.length < 40 && !vi.includes(p)) vi.push(p);
+        }
+      } catch {
+        /* a table the build did not write */
+      }
+    }
+    db.close();
+  }
+  return { en: [...en], vi, deep };
+}
+
+/** Marks in the page: every input event on the box, and every time a row appears, after the frame. */
+async function instrument(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lk: { inputs: number[]; rows: Record<string, number[]> } };
+    w.__lk = { inputs: [], rows: {} };
+    document.addEventListener('input', () => w.__lk.inputs.push(performance.now()), true);
+    // In the DOM now; drawn once the next frame has been painted.
+    const seen = (id: string) =>
+      requestAnimationFrame(() => setTimeout(() => (w.__lk.rows[id] ??= []).push(performance.now()), 0));
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => {
+          if (!(n instanceof HTMLElement)) return;
+          const hits = n.matches('[data-testid$="-row-0"],[data-testid$="-row-20"],[data-testid$="-row-40"],[data-testid$="-row-60"]')
+            ? [n]
+            : Array.from(n.querySelectorAll('[data-testid$="-row-0"],[data-testid$="-row-20"],[data-testid$="-row-40"],[data-testid$="-row-60"]'));
+          for (const h of hits) seen((h as HTMLElement).dataset.testid!);
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function resetMarks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lk: { inputs: number[]; rows: Record<string, number[]> } };
+    w.__lk.inputs = [];
+    w.__lk.rows = {};
+  });
+}
+
+/** Time from the last input event to the first drawing of `rowId` after it, or null. */
+async function sinceLastInput(page: Page, rowId: string, timeout = 5000): Promise<number | null> {
+  try {
+    return await page.waitForFunction(
+      (id) => {
+        const w = window as unknown as { __lk: { inputs: number[]; rows: Record<string, number[]> } };
+        const last = w.__lk.inputs[w.__lk.inputs.length - 1];
+        const t = (w.__lk.rows[id] ?? []).find((x) => x > last);
+        return last !== undefined && t !== undefined ? t - last : false;
+      },
+      rowId,
+      { timeout, polling: 'raf' },
+    ).then((h) => h.jsonValue() as Promise<number>);
+  } catch {
+    return null;
+  }
+}
+
+async function emptyBox(page: Page) {
+  await page.getByTestId('lookup-input').fill('');
+  await page.getByTestId('lookup-card').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+}
+
+/** Scrolls the list (by test id) to its end and times the drawing of `rowId`. */
+async function nextPage(page: Page, listId: string, rowId: string): Promise<number | null> {
+  const start = await page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    if (!el) return null;
+    const scroller = ([el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[]).find(
+      (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+    ) ?? el;
+    const t = performance.now();
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    return t;
+  }, listId);
+  if (start == null) return null;
+  try {
+    const h = await page.waitForFunction(
+      ([id, t0]) => {
+        const w = window as unknown as { __lk: { rows: Record<string, number[]> } };
+        const t = (w.__lk.rows[id as string] ?? []).find((x) => x > (t0 as number));
+        return t !== undefined ? t - (t0 as number) : false;
+      },
+      [rowId, start] as const,
+      { timeout: 5000, polling: 'raf' },
+    );
+    return (await h.jsonValue()) as number;
+  } catch {
+    return null;
+  }
+}
+
+const bench: BenchModule = {
+  name: 'lookup',
+  async run(ctx: BenchContext): Promise<BenchRow[]> {
+    await ctx.web();
+    const { en, vi, deep } = prefixes(ctx.root);
+    const page = await ctx.newPage();
+    await page.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
+    await instrument(page);
+
+    // Warm-up: the first query of each file pays for opening it; measured apart.
+    const cold: number[] = [];
+    for (const p of [en[0], vi[0]].filter(Boolean)) {
+      await emptyBox(page);
+      await resetMarks(page);
+      await page.getByTestId('lookup-input').fill(p);
+      const t = await sinceLastInput(page, 'lookup-row-0', 30_000);
+      if (t != null) cold.push(t);
+    }
+
+    const oneChange: number[] = [];
+    const typed: number[] = [];
+    let missed = 0;
+    const words = [...en, ...vi];
+    for (const [i, p] of words.entries()) {
+      await emptyBox(page);
+      await resetMarks(page);
+      if (i % 2 === 0) {
+        await page.getByTestId('lookup-input').fill(p);
+        const t = await sinceLastInput(page, 'lookup-row-0');
+        if (t == null) missed++;
+        else oneChange.push(t);
+      } else {
+        // typed key by key: the earlier prefixes' requests are still on their way
+        await page.getByTestId('lookup-input').pressSequentially(p, { delay: 25 });
+        const t = await sinceLastInput(page, 'lookup-row-0');
+        if (t == null) missed++;
+        else typed.push(t);
+      }
+    }
+
+    const boxPages: number[] = [];
+    for (const p of deep.slice(0, 12)) {
+      await emptyBox(page);
+      await resetMarks(page);
+      await page.getByTestId('lookup-input').fill(p);
+      if ((await sinceLastInput(page, 'lookup-row-0')) == null) continue;
+      for (const row of ['lookup-row-20', 'lookup-row-40']) {
+        const t = await nextPage(page, 'lookup-list', row);
+        if (t == null) break;
+        boxPages.push(t);
+      }
+    }
+
+    // app.EV browse: the next pages of vokra_a as the list is scrolled.
+    const evPages: number[] = [];
+    await emptyBox(page);
+    await page.getByTestId('home-tile-2').click();
+    await page.getByTestId('ev-row-0').waitFor({ timeout: 10_000 });
+    for (const row of ['ev-row-20', 'ev-row-40', 'ev-row-60']) {
+      await resetMarks(page);
+      const t = await nextPage(page, 'ev-list', row);
+      if (t == null) break;
+      evPages.push(t);
+    }
+    await page.context().close();
+
+    return [
+      { metric: 'prefixes measured', value: words.length, note: `${en.length} English, ${vi.length} Vietnamese-only; ${missed} without a row` },
+      ...latencyRows('box: first query of a file, keystroke → first row', cold),
+      ...latencyRows('box: keystroke → first row drawn (all)', [...oneChange, ...typed]),
+      ...latencyRows('box: one change → first row drawn', oneChange),
+      ...latencyRows('box: typed key by key, last key → first row drawn', typed),
+      ...latencyRows('box: scroll to end → next page drawn', boxPages),
+      ...latencyRows('app.EV: scroll to end → next page drawn', evPages),
+    ];
+  },
+};
+
+export default bench;

@@ -148,7 +148,7 @@ describe('choosing a suggestion', () => {
     // no English sentence begins with it, so its words follow
     expect(calls().slice(before)).toEqual(['en_title:chào buổi sáng@0', 'en_title:chào@0', 'en_title:buổi@0', 'en_title:sáng@0']);
     expect(screen.getByTestId('sentence-speaker-text')).toBeTruthy();
-    expect(screen.getByTestId('sentence-direction-en').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('sentence-direction-en')).toBeSelected();
   });
 
   it('then more rows start over for the chosen sentence, after the ones listed', async () => {
@@ -172,7 +172,7 @@ it('shows a pair opened from the history Vietnamese over English, with no reques
   expect(translation()).toBe('Thank you');
   expect(listed()).toEqual([]);
   expect(page).not.toHaveBeenCalled();
-  expect(screen.getByTestId('sentence-direction-vn').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('sentence-direction-vn')).toBeSelected();
 });
 
 it('the clear button empties text, translation and list', async () => {

@@ -170,7 +170,7 @@ export function SentenceScreen({ item }: Props) {
               key={d.colum}
               testID={d.testID}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => onChangeTrans(d.colum)}
               style={[styles.direction, current ? styles.btnSuccess : styles.btnLight]}
             >

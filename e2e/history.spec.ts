@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Runs on the sample data. Every test starts from an empty history (a fresh browser profile).
+
+async function home(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('lookup-input')).toBeVisible();
+}
+
+async function back(page: Page) {
+  await page.getByRole('link', { name: /back/i }).last().click();
+}
+
+/** Opens a headword from the home box, waits for its entry, and returns home. */
+async function lookUpWord(page: Page, text: string, row: string, detail: 'ev-detail' | 've-detail') {
+  await page.getByTestId('lookup-input').fill(text);
+  await page.getByTestId('lookup-list').getByRole('button', { name: row, exact: true }).first().click();
+  await expect(page.getByTestId(detail)).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.getByTestId('lookup-clear').click();
+}
+
+/** Chooses a sentence on the sentence screen (opened from its home tile) and returns home. */
+async function lookUpSentence(page: Page, text: string, sentence: string) {
+  await page.getByTestId('home-tile-3').click();
+  await page.getByTestId('sentence-input').fill(text);
+  await page.getByTestId('sentence-suggestion').filter({ hasText: sentence }).first().click();
+  await expect(page.getByTestId('sentence-translation')).not.toBeEmpty();
+  await back(page);
+}
+
+const rows = (page: Page) => page.getByTestId(/^history-row-/);
+const visible = (page: Page) => page.locator('[data-testid="history-list"]:visible').last();
+
+async function historyRows(page: Page) {
+  const list = visible(page);
+  await expect(list.getByTestId(/^history-row-/).first()).toBeVisible();
+  return list.getByTestId(/^history-row-/);
+}
+
+async function seed(page: Page) {
+  await home(page);
+  await lookUpWord(page, 'get', 'get', 'ev-detail');
+  await lookUpWord(page, 'nhà', 'nhà', 've-detail');
+  await lookUpSentence(page, 'bạn khỏe', 'Bạn khỏe không?');
+}
+
+test('looked-up entries are listed newest first and each opens again from the history', async ({ page }) => {
+  await seed(page);
+  await page.getByTestId('home-tile-4').click();
+  const list = await historyRows(page);
+  await expect(list).toHaveCount(3);
+  await expect(list.nth(0)).toHaveAttribute('data-testid', 'history-row-sentence');
+  await expect(list.nth(0)).toContainText('Bạn khỏe không?');
+  await expect(list.nth(1)).toHaveAttribute('data-testid', 'history-row-ve');
+  await expect(list.nth(1)).toContainText('nhà');
+  await expect(list.nth(2)).toHaveAttribute('data-testid', 'history-row-ev');
+  await expect(list.nth(2)).toContainText('get /(get)/');
+
+  await list.nth(2).click();
+  await expect(page.getByTestId('ev-headword')).toHaveText('get /(get)/');
+  await back(page);
+  // Coming back reloads nothing: the order is the one it had.
+  await expect((await historyRows(page)).nth(2)).toHaveAttribute('data-testid', 'history-row-ev');
+
+  await (await historyRows(page)).nth(1).click();
+  await expect(page.locator('[data-testid="ve-detail"]:visible')).toContainText('nhà');
+  await back(page);
+
+  await (await historyRows(page)).nth(0).click();
+  await expect(page.locator('[data-testid="sentence-input"]:visible')).toHaveValue('Bạn khỏe không?');
+  await expect(page.locator('[data-testid="sentence-translation"]:visible')).toHaveText('How are you?');
+});
+
+test('the search box narrows the history as typed; a trailing space is kept', async ({ page }) => {
+  await seed(page);
+  await page.getByTestId('home-tile-4').click();
+  await historyRows(page);
+  const search = page.getByTestId('history-search');
+  await search.fill('n');
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(1);
+  await expect(visible(page).getByTestId('history-row-ve')).toContainText('nhà');
+  await search.fill('get ');
+  await expect(page.locator('[data-testid="history-pages"]:visible')).toHaveAttribute('data-rows', '0');
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(0);
+  await page.getByTestId('history-search-clear').click();
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(3);
+});
+
+test('each top-bar history button opens the history of its kind', async ({ page }) => {
+  await seed(page);
+  const cases = [
+    { tile: 'home-tile-2', button: 'buttonHistoryEV', row: 'history-row-ev', text: 'get' },
+    { tile: 'home-tile-1', button: 'buttonHistoryVE', row: 'history-row-ve', text: 'nhà' },
+    { tile: 'home-tile-3', button: 'buttonHistorySentence', row: 'history-row-sentence', text: 'Bạn khỏe không?' },
+  ];
+  for (const c of cases) {
+    await page.getByTestId(c.tile).click();
+    await page.locator(`[data-testid="${c.button}"]:visible`).click();
+    const list = await historyRows(page);
+    await expect(list).toHaveCount(1);
+    await expect(list.first()).toHaveAttribute('data-testid', c.row);
+    await expect(list.first()).toContainText(c.text);
+    await back(page);
+    await back(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+  }
+});
+
+test('the history survives a reload', async ({ page }) => {
+  await seed(page);
+  await page.reload();
+  await expect(page.getByTestId('lookup-input')).toBeVisible();
+  await page.getByTestId('home-tile-4').click();
+  const list = await historyRows(page);
+  await expect(list).toHaveCount(3);
+  await expect(list.nth(0)).toContainText('Bạn khỏe không?');
+  await expect(rows(page).nth(2)).toContainText('get');
+});

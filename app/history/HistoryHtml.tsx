@@ -14,14 +14,16 @@ import {
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 
-const FONT = 'OpenSans-Regular';
+// The named face is not bundled: the renderer takes the first face of the list that the
+// platform has, so a phone never asks for a missing font.
+const FONT = 'OpenSans-Regular, sans-serif';
 
 export const HISTORY_CLASS_STYLES: MixedStyleRecord = {
   dic_type: { fontSize: dp(28), fontFamily: FONT, color: colors.$colorDanger, fontWeight: 'bold' },
   dic_key: { fontSize: dp(32), fontFamily: FONT, color: colors.$colorPrimary, fontWeight: 'normal', marginLeft: dp(-7) },
 };
 
-const SYSTEM_FONTS = [...defaultSystemFonts, FONT];
+const SYSTEM_FONTS = defaultSystemFonts;
 
 // A link inside a row is just text: the press belongs to the row, never to a web address.
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };

@@ -7,7 +7,7 @@ import { DB_NAMES } from '../../app/data/catalogue';
 import { parseEnViText } from './enVi';
 import { type EvEntry, type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
 import { allFiles, contentVersion, findSources, readBytes, readText, type SourceFiles } from './sources';
-import { ExampleSplitter, TokenCounts } from './split';
+import { ExampleSplitter, TokenCounts, viPhrase } from './split';
 import { readStarDict, toPlainText } from './stardict';
 import { parseSentences } from './tatoeba';
 import { entryHtml, headwordKey, parseViEnText, type VeSource } from './viEn';
@@ -91,7 +91,12 @@ function readEnVi(s: SourceFiles, ve: VeSource[], report: SourceReport, quiet?: 
   // What Vietnamese looks like: the meanings of the copy itself.
   const vi = new TokenCounts();
   for (const r of records) for (const piece of r.definition.split('<br>')) if (piece.trim().startsWith('-')) vi.add(piece);
-  const splitter = new ExampleSplitter(vi, englishCounts(ve, records));
+  const phrases = new Set<string>();
+  for (const e of ve) {
+    const p = viPhrase(e.name);
+    if (p) phrases.add(p);
+  }
+  const splitter = new ExampleSplitter(vi, englishCounts(ve, records), phrases);
   const byName = new Map<string, EvEntry>();
   let merged = 0;
   let restored = 0;

@@ -4,6 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { storageState, subscribeStorageState, type StorageState } from '../platform/sqliteStatus';
+import { ensureStorage } from '../platform/sqliteWebStorage';
 import { Text } from '../widgets/Text';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
@@ -36,7 +37,12 @@ if (Platform.OS === 'web' && typeof location !== 'undefined' && /[?&]vokraProbe\
 
 export function StorageGate({ children }: { children?: React.ReactNode }) {
   const [state, setState] = useState<StorageState>(storageState);
-  useEffect(() => subscribeStorageState(setState), []);
+  useEffect(() => {
+    const stop = subscribeStorageState(setState);
+    // Claimed at start, so that a second tab says at once that it has to wait.
+    ensureStorage().catch(() => undefined);
+    return stop;
+  }, []);
   const t = texts();
   return (
     <View style={styles.fill}>

@@ -5,9 +5,7 @@
 // copy's, except the history file, which is never overwritten once it exists (its rows must
 // survive updates; its table is brought up to the current shape in place instead).
 //
-// On the web the storage is a pool of private browser files that one tab holds at a time. A Web
-// Lock decides which tab: a second tab waits, touches nothing, and says so (StorageGate), so no
-// tab can spoil the other's files.
+// On the web the storage is held by one tab at a time (sqliteWebStorage.ts).
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 import { HISTORY_DB, checkDbName, type DbName } from '../data/catalogue';
@@ -16,15 +14,9 @@ import type { Row } from '../data/types';
 import type { SqlStatement, SqliteDriver } from './sqlite';
 import { DB_ASSETS, DB_MANIFEST } from './sqliteAssets';
 import { setStorageState, storageState } from './sqliteStatus';
+import { ensureStorage } from './sqliteWebStorage';
 
 const fileName = (name: DbName) => `${name}.db`;
-const LOCK_NAME = 'vokra-database-storage';
-// expo-sqlite's web storage starts with room for 6 files; the app has 29, plus journals.
-const POOL_DIR = 'expo-sqlite';
-const POOL_FILES = 48;
-const FREE_SLOT_HEADER_SIZE = 524;
-const FREE_SLOT_DIGEST_AT = 516;
-const FREE_SLOT_DIGEST = [0xfecc5f80, 0xaccec037];
 /** A preparation that takes longer than this shows the progress indicator. */
 const SHOW_PROGRESS_AFTER_MS = 200;
 
@@ -32,7 +24,6 @@ let keepHandles = false;
 const kept = new Map<DbName, SQLite.SQLiteDatabase>();
 const prepared = new Map<DbName, Promise<void>>();
 const queues = new Map<DbName, Promise<unknown>>();
-let storage: Promise<void> | null = null;
 
 /** Per-call open (the default) or one handle kept per file; the bench measures both. */
 export function setKeepHandles(on: boolean): void {
@@ -52,59 +43,6 @@ export function preparationTimings() {
 function isBlockedError(e: unknown): boolean {
   const text = `${(e as Error)?.name ?? ''} ${(e as Error)?.message ?? e}`;
   return /NoModificationAllowed|Invalid VFS state|createSyncAccessHandle|Access Handle/i.test(text);
-}
-
-async function acquireWebStorage(): Promise<void> {
-  const nav = (globalThis as { navigator?: any }).navigator;
-  if (!nav?.storage?.getDirectory) {
-    const message = 'This browser offers no private file storage, which the dictionary needs.';
-    setStorageState({ kind: 'unavailable', message });
-    throw new Error(message);
-  }
-  if (nav.locks?.request) {
-    await new Promise<void>((resolve) => {
-      let granted = false;
-      const hold = () => {
-        granted = true;
-        resolve();
-        // Held for as long as the page lives.
-        return new Promise<never>(() => undefined);
-      };
-      nav.locks
-        .request(LOCK_NAME, { ifAvailable: true }, (lock: unknown) => (lock ? hold() : null))
-        .then(() => {
-          if (granted) return;
-          setStorageState({ kind: 'blocked' });
-          nav.locks.request(LOCK_NAME, () => {
-            setStorageState({ kind: 'ready' });
-            return hold();
-          });
-        });
-    });
-  }
-  // Empty files in the pool's folder become free slots when the storage starts.
-  const rootDir = await nav.storage.getDirectory();
-  const dir = await rootDir.getDirectoryHandle(POOL_DIR, { create: true });
-  let count = 0;
-  for await (const _ of dir.keys()) count++;
-  for (let i = count; i < POOL_FILES; i++) {
-    const file = await dir.getFileHandle(`vokra-${i}-${Math.random().toString(36).slice(2, 10)}`, { create: true });
-    // The header of a free slot: no path, and the digest the storage expects for one.
-    const header = new Uint8Array(FREE_SLOT_HEADER_SIZE);
-    new Uint32Array(header.buffer, FREE_SLOT_DIGEST_AT, 2).set(FREE_SLOT_DIGEST);
-    const out = await file.createWritable();
-    await out.write(header);
-    await out.close();
-  }
-}
-
-function ensureStorage(): Promise<void> {
-  if (Platform.OS !== 'web') return Promise.resolve();
-  storage ??= acquireWebStorage().catch((e) => {
-    storage = null;
-    throw e;
-  });
-  return storage;
 }
 
 function open(name: DbName): Promise<SQLite.SQLiteDatabase> {

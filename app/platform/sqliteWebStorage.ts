@@ -1,0 +1,71 @@
+// On the web the database storage is a pool of private browser files that one tab holds at a
+// time. A Web Lock decides which tab: a second tab waits, touches nothing, and says so
+// (StorageGate), so neither tab can spoil the other's files. StorageGate claims the storage as
+// the app starts, so a second tab says so at once; the first data call would claim it anyway.
+import { Platform } from 'react-native';
+import { setStorageState } from './sqliteStatus';
+
+const LOCK_NAME = 'vokra-database-storage';
+// expo-sqlite's web storage starts with room for 6 files; the app has 29, plus journals.
+const POOL_DIR = 'expo-sqlite';
+const POOL_FILES = 48;
+const FREE_SLOT_HEADER_SIZE = 524;
+const FREE_SLOT_DIGEST_AT = 516;
+const FREE_SLOT_DIGEST = [0xfecc5f80, 0xaccec037];
+
+let storage: Promise<void> | null = null;
+
+async function acquireWebStorage(): Promise<void> {
+  const nav = (globalThis as { navigator?: any }).navigator;
+  if (!nav?.storage?.getDirectory) {
+    const message = 'This browser offers no private file storage, which the dictionary needs.';
+    setStorageState({ kind: 'unavailable', message });
+    throw new Error(message);
+  }
+  if (nav.locks?.request) {
+    await new Promise<void>((resolve) => {
+      let granted = false;
+      const hold = () => {
+        granted = true;
+        resolve();
+        // Held for as long as the page lives.
+        return new Promise<never>(() => undefined);
+      };
+      nav.locks
+        .request(LOCK_NAME, { ifAvailable: true }, (lock: unknown) => (lock ? hold() : null))
+        .then(() => {
+          if (granted) return;
+          setStorageState({ kind: 'blocked' });
+          nav.locks.request(LOCK_NAME, () => {
+            setStorageState({ kind: 'ready' });
+            return hold();
+          });
+        });
+    });
+  }
+  // Empty files in the pool's folder become free slots when the storage starts.
+  const rootDir = await nav.storage.getDirectory();
+  const dir = await rootDir.getDirectoryHandle(POOL_DIR, { create: true });
+  let count = 0;
+  for await (const _ of dir.keys()) count++;
+  for (let i = count; i < POOL_FILES; i++) {
+    const file = await dir.getFileHandle(`vokra-${i}-${Math.random().toString(36).slice(2, 10)}`, { create: true });
+    // The header of a free slot: no path, and the digest the storage expects for one.
+    const header = new Uint8Array(FREE_SLOT_HEADER_SIZE);
+    new Uint32Array(header.buffer, FREE_SLOT_DIGEST_AT, 2).set(FREE_SLOT_DIGEST);
+    const out = await file.createWritable();
+    await out.write(header);
+    await out.close();
+  }
+}
+
+/** Resolves once this tab holds the storage (at once on phones). */
+export function ensureStorage(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  storage ??= acquireWebStorage().catch((e) => {
+    storage = null;
+    throw e;
+  });
+  return storage;
+}
+

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The data layer in the browser, reached through the page's probe hook (?vokraProbe).
+
+type Probe = {
+  ev: typeof import('../app/data/ev');
+  history: typeof import('../app/data/history');
+  sentences: typeof import('../app/data/sentences');
+};
+
+async function open(page: Page) {
+  await page.goto('/?vokraProbe');
+  await page.waitForFunction(() => 'vokraProbe' in globalThis);
+}
+
+function call<T>(page: Page, fn: (p: Probe) => Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(globalThis.vokraProbe)`) as Promise<T>;
+}
+
+test('queries run on the shipped files, and the history survives a reload', async ({ page }) => {
+  await open(page);
+  const names = await call(page, async (p) => (await p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 })).map((r) => r.name));
+  expect(names).toHaveLength(20);
+  expect(names[0]).toBe('book');
+  // A bad shard fails cleanly, and does not upset the next call.
+  const failure = await call(page, (p) => p.ev.getListWordByKeyWord({ key: '3', db: 'vokra_3', offset: 0 }).then(() => 'ok', (e: Error) => e.message));
+  expect(failure).toMatch(/English–Vietnamese file/);
+  await call(page, async (p) => {
+    const [cat] = await p.ev.getListWordByKeyWord({ key: 'cat', db: 'vokra_c', offset: 0 });
+    const [how] = await p.sentences.getListWordByKeyWord({ key: 'how are', colum: 'en_title', offset: 0 });
+    // Started together, as the screens do; each file runs its transactions one at a time.
+    await Promise.all([p.history.logHistoryEVIfNotExist({ item: cat }), p.history.logHistorySentenceIfNotExist({ item: how, other: 'en_title' })]);
+    await p.history.logHistoryEVIfNotExist({ item: cat });
+  });
+  await page.reload();
+  await page.waitForFunction(() => 'vokraProbe' in globalThis);
+  const listed = await call(page, async (p) => (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => `${e.type}:${e.name ?? e.en_title}`));
+  expect(listed).toEqual(['ev:cat', 'sentence:How are you?']);
+});
+
+test('a second tab says the dictionary is open elsewhere, loses nothing, and opens once the first tab closes', async ({ context }) => {
+  const first = await context.newPage();
+  await open(first);
+  await call(first, async (p) => {
+    const [book] = await p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 });
+    await p.history.logHistoryEVIfNotExist({ item: book });
+  });
+
+  const second = await context.newPage();
+  await open(second);
+  await expect(second.getByText('Từ điển đang mở ở một thẻ khác')).toBeVisible();
+  // The first tab keeps working meanwhile.
+  expect(await call(first, async (p) => (await p.history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).length)).toBe(1);
+  // A call made in the waiting tab completes once the storage is free.
+  const pending = call(second, async (p) => (await p.history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).map((e) => e.name));
+  await first.close();
+  await expect(second.getByText('Từ điển đang mở ở một thẻ khác')).toBeHidden();
+  expect(await pending).toEqual(['book']);
+});
+
+test('a slow first preparation shows the progress note, which goes once the file is ready', async ({ page }) => {
+  await page.route('**/*.db', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
+  await open(page);
+  const result = call(page, async (p) => (await p.ev.getListWordByKeyWord({ key: 'zebra', db: 'vokra_z', offset: 0 })).length);
+  await expect(page.getByRole('progressbar', { name: 'Đang chuẩn bị từ điển…' })).toBeVisible();
+  expect(await result).toBe(1);
+  await expect(page.getByRole('progressbar', { name: 'Đang chuẩn bị từ điển…' })).toBeHidden();
+});

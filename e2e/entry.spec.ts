@@ -103,22 +103,27 @@ test('a cross-reference in a Vietnamese entry shows the other headword in place,
   await expect(page.getByTestId('lookup-input')).toBeVisible();
 });
 
-test('the headwords shown are in the history', async ({ page }) => {
+test('the headwords shown are in the history, by kind from the top-bar button and all together', async ({ page }) => {
   await lookUp(page, 'get', 'get');
   await expect(page.getByTestId('ev-headword')).toContainText('get');
-  const box = page.getByTestId('entry-search');
-  await box.fill('zebra');
+  await page.getByTestId('entry-search').fill('zebra');
   await page.getByTestId('entry-search-results').getByRole('button', { name: 'zebra', exact: true }).click();
   await expect(page.getByTestId('ev-headword')).toContainText('zebra');
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByTestId('buttonHistoryEV').click();
+  const list = page.getByTestId('history-list').last();
+  await expect(list).toContainText('zebra');
+  await expect(list).toContainText('get');
 
   await lookUp(page, 'ăn uống', 'ăn uống');
   await expect(page.getByTestId('ve-fragment-dic_key').first()).toContainText('To eat and drink');
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByTestId('buttonHistoryVE').click();
+  await expect(page.getByTestId('history-list').last()).toContainText('ăn uống');
+  await expect(page.getByTestId('history-list').last()).not.toContainText('zebra');
 
+  await page.goto('/');
   await page.getByRole('button', { name: 'Lịch sử tra từ' }).click();
-  const history = page.getByTestId('history-list');
-  await expect(history).toContainText('ăn uống');
-  await expect(history).toContainText('zebra');
-  await expect(history).toContainText('get');
+  const all = page.getByTestId('history-list');
+  await expect(all).toContainText('ăn uống');
+  await expect(all).toContainText('zebra');
+  await expect(all).toContainText('get');
 });

@@ -85,7 +85,7 @@ export function HomeScreen(props: ScreenProps) {
                 onPress={() => (tile.screen ? openScreen(tile.screen) : openCompanionStorePage())}
               >
                 <AppImage name={tile.icon} width={dp(tile.width)} height={dp(tile.height)} />
-                <Text size={{ dp: 28 }} style={[styles.itemName, styles.py2, styles.px0]}>
+                <Text size={{ dp: 28 }} style={[styles.itemName, styles.py2, styles.px0]} testID={`home-tile-label-${i + 1}`}>
                   {i18n.t(tile.label)}
                 </Text>
               </Pressable>

@@ -1,0 +1,114 @@
+// The Expo layer's file handling, with expo-sqlite replaced by a stand-in over real files:
+// copy on first open, copy again for new content, never over the history, history migrated.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildFixture } from '../data/testing';
+import type { SqliteDriver } from './sqlite';
+
+const mockFiles = { storage: mkdtempSync(join(tmpdir(), 'vokra-storage-')), shipped: '', version: '', copies: [] as string[] };
+const storage = mockFiles.storage;
+const copies = mockFiles.copies;
+
+jest.mock('expo-sqlite', () => {
+  const { join } = require('node:path');
+  const { copyFileSync, existsSync } = require('node:fs');
+  const Database = require('better-sqlite3');
+  const path = (name: string) => join(mockFiles.storage, name);
+  return {
+    importDatabaseFromAssetAsync: async (name: string, { assetId, forceOverwrite }: { assetId: string; forceOverwrite?: boolean }) => {
+      if (existsSync(path(name)) && !forceOverwrite) return;
+      mockFiles.copies.push(name);
+      copyFileSync(assetId, path(name));
+    },
+    openDatabaseAsync: async (name: string) => {
+      const db = new Database(path(name));
+      return {
+        getAllAsync: async (sql: string, args: unknown[] = []) => {
+          const st = db.prepare(sql);
+          return st.reader ? st.all(...args) : (st.run(...args), []);
+        },
+        getFirstAsync: async (sql: string) => db.prepare(sql).get() ?? null,
+        execAsync: async (sql: string) => void db.exec(sql),
+        closeAsync: async () => void db.close(),
+      };
+    },
+  };
+});
+jest.mock('./sqliteAssets', () => {
+  const { join } = require('node:path');
+  const names = [...'abcdefghijklmnopqrstuvwxyz'].map((l) => `vokra_${l}`).concat(['dic_vn_en', 'dic_sentences', 'dicvokra']);
+  return {
+    DB_ASSETS: new Proxy({}, { get: (_t, name: string) => (names.includes(name) ? join(mockFiles.shipped, `${name}.db`) : undefined) }),
+    get DB_MANIFEST() {
+      return { version: mockFiles.version, files: {} };
+    },
+  };
+});
+
+function freshRun(): SqliteDriver {
+  let driver!: SqliteDriver;
+  jest.isolateModules(() => {
+    driver = (require('./sqliteExpo') as typeof import('./sqliteExpo')).expoDriver();
+  });
+  return driver;
+}
+const versionOf = (dir: string) =>
+  (new Database(join(dir, 'vokra_b.db'), { readonly: true }).prepare("SELECT value FROM vokra_meta WHERE key = 'content_version'").get() as { value: string }).value;
+
+let first = '';
+beforeAll(() => {
+  first = buildFixture();
+  mockFiles.shipped = first;
+  mockFiles.version = versionOf(first);
+});
+afterAll(() => {
+  rmSync(storage, { recursive: true, force: true });
+  for (const dir of new Set([first, mockFiles.shipped])) rmSync(join(dir, '..'), { recursive: true, force: true });
+});
+
+test('each file is copied on its first open only, and the history stays from one run to the next', async () => {
+  const run1 = freshRun();
+  const rows = await run1.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_newword WHERE name LIKE ? LIMIT 2', args: ['book%'] }]);
+  expect(rows).toEqual([{ name: 'book' }, { name: 'book club' }]);
+  expect(copies).toEqual(['vokra_b.db']);
+  await run1.transaction('dicvokra', [
+    { sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [1, 'ev'] },
+    { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [1, 'book', 'ev'] },
+  ]);
+  const run2 = freshRun();
+  await run2.transaction('vokra_b', [{ sql: 'SELECT 1' }]);
+  expect(await run2.transaction('dicvokra', [{ sql: 'SELECT name FROM history' }])).toEqual([{ name: 'book' }]);
+  expect(copies).toEqual(['vokra_b.db', 'dicvokra.db']);
+});
+
+test('new content replaces the dictionaries but never the history, whose older shape is brought up to date', async () => {
+  // The user's history file from an older release: no `other` column yet.
+  const h = new Database(join(storage, 'dicvokra.db'));
+  h.exec("DROP TABLE history; CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT); INSERT INTO history (id_word, name, type) VALUES (7, 'cat', 'ev')");
+  h.close();
+  mockFiles.shipped = buildFixture({ enVi: '@book /b/\n*  danh từ\n- sách mới\n', viEn: '', sentences: '' });
+  mockFiles.version = versionOf(mockFiles.shipped);
+  copies.length = 0;
+
+  const run = freshRun();
+  expect(await run.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_mean' }])).toEqual([{ name: 'sách mới' }]);
+  expect(await run.transaction('dicvokra', [{ sql: 'SELECT id_word, name, type, other FROM history' }])).toEqual([
+    { id_word: 7, name: 'cat', type: 'ev', other: null },
+  ]);
+  expect(copies).toEqual(['vokra_b.db']);
+});
+
+test('a failing statement rejects with the database error and rolls its transaction back', async () => {
+  const run = freshRun();
+  await expect(run.transaction('vokra_c', [{ sql: 'SELECT * FROM nowhere' }])).rejects.toThrow(/no such table/);
+  await expect(
+    run.transaction('dicvokra', [
+      { sql: 'DELETE FROM history' },
+      { sql: 'INSERT INTO nowhere VALUES (1)' },
+    ]),
+  ).rejects.toThrow(/no such table/);
+  expect((await run.transaction('dicvokra', [{ sql: 'SELECT count(*) AS n FROM history' }]))[0]).toEqual({ n: 1 });
+  await expect(run.transaction('vokra_3' as 'vokra_a', [{ sql: 'SELECT 1' }])).rejects.toThrow(/No database file/);
+});

@@ -147,12 +147,15 @@ test.describe('shell', () => {
       await visible(page, `home-tile-${tile}`).click();
       const back = page.getByRole('link', { name: /back/ });
       await expect(back).toBeVisible();
+      // Nothing may cover the screen: going from one dictionary screen to the next is one tab's own use.
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 2000 });
       await expect(visible(page, 'ad-banner')).toHaveCount(1);
       const b = (await visible(page, 'ad-banner').boundingBox())!;
       expect(b.y + b.height).toBeCloseTo(page.viewportSize()!.height, 0);
-      await back.click();
+      await back.click({ timeout: 5000 });
       await expect(visible(page, 'home-tile-1')).toBeVisible();
       await expect(back).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 1000 });
     }
   });
 });

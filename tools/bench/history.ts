@@ -1,0 +1,324 @@
+// History figures in Chromium, with a history of 500 looked-up entries: the time to draw the
+// first page of app.History and of app.HistoryEV (each English record costs several reads),
+// and the time to draw each next page as the list is scrolled.
+//
+// The history is seeded into the history file the web build serves, before any page opens it:
+// a fresh browser profile copies that file as it finds it, exactly as a user's first run does.
+// Its rows name real entries of the built dictionaries (3 English, 1 Vietnamese, 1 sentence in
+// every 5, interleaved). The served file is put back afterwards.
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
+const HISTORY_SIZE = 500;
+const FIRST_PAGE_OPENS = 15;
+const SCROLLED_OPENS = 3;
+
+interface HistoryRow {
+  id_word: number;
+  name: string;
+  type: 'ev' | 've' | 'sentence';
+  other: string | null;
+}
+
+/** Real entries of the built files, enough of each kind for the mix. */
+function pickEntries(www: string, counts: { ev: number; ve: number; sentence: number }) {
+  const ev: HistoryRow[] = [];
+  const perLetter = Math.ceil(counts.ev / LETTERS.length) + 2;
+  for (const letter of LETTERS) {
+    const file = join(www, `vokra_${letter}.db`);
+    if (!existsSync(file)) continue;
+    const db = new Database(file, { readonly: true });
+    const rows = db
+      .prepare(
+        `SELECT id, name FROM dict_newword w WHERE EXISTS (SELECT 1 FROM dict_classifyword c WHERE c.newword_id = w.id)
+         AND lower(substr(trim(name), 1, 1)) = ? ORDER BY id LIMIT ?`,
+      )
+      .all(letter, perLetter) as Array<{ id: number; name: string }>;
+    db.close();
+    for (const r of rows) ev.push({ id_word: r.id, name: r.name, type: 'ev', other: null });
+  }
+  const ve: HistoryRow[] = [];
+  const veFile = join(www, 'dic_vn_en.db');
+  if (existsSync(veFile)) {
+    const db = new Database(veFile, { readonly: true });
+    const per = Math.ceil(counts.ve / LETTERS.length) + 2;
+    for (const letter of LETTERS) {
+      try {
+        const rows = db.prepare(`SELECT id, name FROM dicvokra_${letter} ORDER BY id LIMIT ?`).all(per) as Array<{ id: number; name: string }>;
+        for (const r of rows) ve.push({ id_word: r.id, name: r.name, type: 've', other: null });
+      } catch {
+        /* a table the build did not write */
+      }
+    }
+    db.close();
+  }
+  const sentence: HistoryRow[] = [];
+  const sFile = join(www, 'dic_sentences.db');
+  if (existsSync(sFile)) {
+    const db = new Database(sFile, { readonly: true });
+    const total = (db.prepare('SELECT count(*) AS n FROM tb_sentences').get() as { n: number }).n;
+    const step = Math.max(1, Math.floor(total / counts.sentence));
+    const rows = db
+      .prepare('SELECT id, en_title, vn_title FROM tb_sentences WHERE id % ? = 0 ORDER BY id LIMIT ?')
+      .all(step, counts.sentence) as Array<{ id: number; en_title: string; vn_title: string }>;
+    db.close();
+    rows.forEach((r, i) => {
+      const other = i % 2 ? 'vn_title' : 'en_title';
+      sentence.push({ id_word: r.id, name: other === 'en_title' ? r.en_title : r.vn_title, type: 'sentence', other });
+    });
+  }
+  // spread over the alphabet rather than bunched by letter
+  const spread = <T,>(xs: T[], n: number) => {
+    if (xs.length <= n) return xs;
+    const step = xs.length / n;
+    return Array.from({ length: n }, (_, i) => xs[Math.floor(i * step)]);
+  };
+  return { ev: spread(ev, counts.ev), ve: spread(ve, counts.ve), sentence: spread(sentence, counts.sentence) };
+}
+
+/** 3 English, 1 Vietnamese, 1 sentence in every 5, oldest first. */
+function mix(picked: { ev: HistoryRow[]; ve: HistoryRow[]; sentence: HistoryRow[] }, size: number): HistoryRow[] {
+  const out: HistoryRow[] = [];
+  const at = { ev: 0, ve: 0, sentence: 0 };
+  const pattern: Array<keyof typeof at> = ['ev', 've', 'ev', 'sentence', 'ev'];
+  for (let i = 0; out.length < size && i < size * 3; i++) {
+    const kind = pattern[i % pattern.length];
+    const next = picked[kind][at[kind]++];
+    if (next) out.push(next);
+  }
+  return out;
+}
+
+/** Writes the history into a copy of the built history file; returns its bytes. */
+function seededHistoryFile(www: string, rows: HistoryRow[]): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'vokra-bench-history-'));
+  try {
+    const file = join(dir, 'dicvokra.db');
+    copyFileSync(join(www, 'dicvokra.db'), file);
+    const db = new Database(file);
+    db.exec('DELETE FROM history');
+    const insert = db.prepare('INSERT INTO history (id_word, name, type, other) VALUES (?, ?, ?, ?)');
+    db.transaction(() => {
+      for (const r of rows) insert.run(r.id_word, r.name, r.type, r.other);
+    })();
+    db.pragma('journal_mode = DELETE');
+    db.close();
+    return readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function servedHistoryFiles(dist: string): string[] {
+  const dir = join(dist, 'assets', 'www');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => /^dicvokra(\.[0-9a-f]+)?\.db$/.test(f))
+    .map((f) => join(dir, f));
+}
+
+// Marks in the page: every pointer press, every history row added, every change of the number
+// of records a history list holds (once the next frame has been painted) and every start of a
+// page load. A string, not a function: the bench's transpiler would wrap inner functions in
+// helpers the page does not have.
+const INSTRUMENT = `(() => {
+  const marks = { presses: [], rows: [], counts: [], loads: [] };
+  window.__hm = marks;
+  const painted = (push) => requestAnimationFrame(() => setTimeout(push, 0));
+  document.addEventListener('pointerdown', () => marks.presses.push(performance.now()), true);
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') {
+        const el = r.target;
+        if (r.attributeName === 'data-loading') {
+          if (el.getAttribute('data-loading') === 'true') marks.loads.push(performance.now());
+          continue;
+        }
+        const n = Number(el.getAttribute('data-rows'));
+        painted(() => marks.counts.push({ n, t: performance.now() }));
+        continue;
+      }
+      for (const n of r.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue;
+        if (n.matches('[data-testid^="history-row-"]') || n.querySelector('[data-testid^="history-row-"]')) {
+          painted(() => marks.rows.push(performance.now()));
+        }
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows', 'data-loading'] });
+})()`;
+
+type Marks = { presses: number[]; rows: number[]; counts: Array<{ n: number; t: number }>; loads: number[] };
+
+async function resetMarks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __hm: Marks };
+    w.__hm.presses = [];
+    w.__hm.rows = [];
+    w.__hm.counts = [];
+    w.__hm.loads = [];
+  });
+}
+
+/** Time from the last press to the first history row drawn after it. */
+async function sinceLastPress(page: Page, timeout = 30_000): Promise<number | null> {
+  try {
+    const h = await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __hm: Marks };
+        const last = w.__hm.presses[w.__hm.presses.length - 1];
+        const t = w.__hm.rows.find((x) => x > last);
+        return last !== undefined && t !== undefined ? t - last : false;
+      },
+      undefined,
+      { timeout, polling: 'raf' },
+    );
+    return (await h.jsonValue()) as number;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps the visible history list scrolled to its end, as a reader flicking down does, until it
+ * holds more records; the time from the start of that page load to its rows being drawn. Null
+ * when nothing more comes (the end of the history).
+ */
+async function nextPage(page: Page): Promise<number | null> {
+  const before = await page.evaluate(() => {
+    const boxes = (Array.from(document.querySelectorAll('[data-testid="history-pages"]')) as HTMLElement[]).filter(
+      (b) => b.offsetParent !== null,
+    );
+    const box = boxes[boxes.length - 1];
+    if (!box) return null;
+    const scroller = box.querySelector('[data-testid="history-list"]') as HTMLElement | null;
+    if (!scroller) return null;
+    const n = Number(box.getAttribute('data-rows'));
+    const w = window as unknown as { __hmScroll?: number };
+    w.__hmScroll = window.setInterval(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    }, 16);
+    return n;
+  });
+  if (before == null) return null;
+  try {
+    const h = await page.waitForFunction(
+      (n) => {
+        const w = window as unknown as { __hm: Marks };
+        const hit = w.__hm.counts.find((c) => c.n > n);
+        if (!hit) return false;
+        const started = w.__hm.loads.filter((t) => t < hit.t).pop();
+        return started !== undefined ? hit.t - started : false;
+      },
+      before,
+      { timeout: 5000, polling: 'raf' },
+    );
+    return (await h.jsonValue()) as number;
+  } catch {
+    return null;
+  } finally {
+    await page.evaluate(() => {
+      const w = window as unknown as { __hmScroll?: number };
+      window.clearInterval(w.__hmScroll);
+    });
+    await resetMarks(page);
+  }
+}
+
+async function scrollAll(page: Page, into: number[]) {
+  for (let i = 0; i < 40; i++) {
+    const t = await nextPage(page);
+    if (t == null) break;
+    into.push(t);
+  }
+}
+
+async function back(page: Page) {
+  await page.getByRole('link', { name: /back/i }).last().click();
+}
+
+const bench: BenchModule = {
+  name: 'history',
+  async run(ctx: BenchContext): Promise<BenchRow[]> {
+    const { dist } = await ctx.web();
+    const www = join(ctx.root, 'www');
+    const rows = mix(pickEntries(www, { ev: 300, ve: 100, sentence: 100 }), HISTORY_SIZE);
+    const counts = { ev: 0, ve: 0, sentence: 0 };
+    for (const r of rows) counts[r.type]++;
+    const served = servedHistoryFiles(dist);
+    if (!served.length) throw new Error('the web build serves no history file');
+    const originals = served.map((f) => readFileSync(f));
+    const seeded = seededHistoryFile(www, rows);
+    const out: BenchRow[] = [];
+    try {
+      for (const f of served) writeFileSync(f, seeded);
+      const page = await ctx.newPage();
+      await page.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
+      await page.evaluate(INSTRUMENT);
+
+      // The first opening pays for copying every file its rows read from; measured apart.
+      await resetMarks(page);
+      await page.getByTestId('home-tile-4').click();
+      const cold = await sinceLastPress(page, 120_000);
+
+      const allFirst: number[] = [];
+      const allNext: number[] = [];
+      let holds = 0;
+      for (let i = 0; i < FIRST_PAGE_OPENS; i++) {
+        await back(page);
+        await page.getByTestId('home').waitFor();
+        await resetMarks(page);
+        await page.getByTestId('home-tile-4').click();
+        const t = await sinceLastPress(page);
+        if (t != null) allFirst.push(t);
+        if (i < SCROLLED_OPENS) await scrollAll(page, allNext);
+        if (i === 0) {
+          holds = await page.evaluate(() =>
+            Number((Array.from(document.querySelectorAll('[data-testid="history-pages"]')) as HTMLElement[]).pop()?.getAttribute('data-rows')),
+          );
+        }
+      }
+      await back(page);
+      await page.getByTestId('home').waitFor();
+
+      // app.HistoryEV through the top-bar button of app.EV.
+      await page.getByTestId('home-tile-2').click();
+      await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
+      const evFirst: number[] = [];
+      const evNext: number[] = [];
+      let evCold: number | null = null;
+      for (let i = 0; i <= FIRST_PAGE_OPENS; i++) {
+        await resetMarks(page);
+        await page.locator('[data-testid="buttonHistoryEV"]:visible').click();
+        const t = await sinceLastPress(page);
+        if (i === 0) evCold = t;
+        else if (t != null) evFirst.push(t);
+        if (i > 0 && i <= SCROLLED_OPENS) await scrollAll(page, evNext);
+        await back(page);
+        await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
+      }
+
+      const mixNote = `${counts.ev} en-vi, ${counts.ve} vi-en, ${counts.sentence} sentences`;
+      out.push({ metric: 'history seeded', value: rows.length, unit: 'entries', note: mixNote });
+      out.push({ metric: 'app.History records listed after scrolling to the end', value: holds, unit: 'records' });
+      if (cold != null) out.push({ metric: 'app.History first page, first opening (copies files)', value: +cold.toFixed(1), unit: 'ms' });
+      out.push(...latencyRows('app.History first page drawn', allFirst));
+      out.push(...latencyRows('app.History next page drawn', allNext));
+      if (evCold != null) out.push({ metric: 'app.HistoryEV first page, first opening', value: +evCold.toFixed(1), unit: 'ms' });
+      out.push(...latencyRows('app.HistoryEV first page drawn', evFirst));
+      out.push(...latencyRows('app.HistoryEV next page drawn', evNext));
+      await page.context().close();
+    } finally {
+      served.forEach((f, i) => writeFileSync(f, originals[i]));
+    }
+    return out;
+  },
+};
+
+export default bench;

@@ -142,7 +142,11 @@ export class PagedSearch<Row> {
   /** Stop applying answers (the host is gone). */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  /** The host is back (a component mounted again after a simulated unmount). */
+  revive(): void {
+    this.disposed = false;
   }
 
   search = (text: string): Promise<void> => {
@@ -278,7 +282,10 @@ export function usePagedSearch<Row>(config: PagedSearchConfig<Row>): PagedSearch
   if (!ref.current) ref.current = new PagedSearch(config);
   const machine = ref.current;
   machine.configure(config);
-  useEffect(() => () => machine.dispose(), [machine]);
+  useEffect(() => {
+    machine.revive();
+    return () => machine.dispose();
+  }, [machine]);
   const state = useSyncExternalStore(machine.subscribe, machine.getState, machine.getState);
   return {
     ...state,

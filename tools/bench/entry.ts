@@ -87,8 +87,8 @@ function pick<T extends { name: string }>(all: T[], size: (t: T) => number): T[]
 
 interface Marks {
   __press: number;
-  __doneAt: number;
-  __pending: boolean;
+  __done: number[];
+  __pending: boolean[];
 }
 
 /** The moment of every press release, before the app's own handlers see it. */
@@ -103,43 +103,46 @@ async function instrument(page: Page) {
 async function resetMarks(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as Marks;
-    w.__doneAt = 0;
-    w.__pending = false;
+    w.__done = [];
+    w.__pending = [];
   });
 }
 
+/** Counts of elements by test id (a prefix when it ends in "*"); `atLeast` accepts more. */
+type Stage = { want: Record<string, number>; atLeast?: boolean };
+
 /**
- * Time from the last press to the frame painted after every expected count held, or null.
- * `expected` maps a test id (or a prefix ending in "*") to the count of elements wanted;
- * `atLeast` accepts more.
+ * For each stage, the time from the last press to the frame painted after its counts first
+ * held, all measured in the page; null when a stage is not reached in time.
  */
-async function drawn(page: Page, expected: Record<string, number>, atLeast = false, timeout = 8000): Promise<number | null> {
+async function drawn(page: Page, stages: Stage[], timeout = 10000): Promise<Array<number | null>> {
   try {
     const handle = await page.waitForFunction(
-      ({ want, atLeast }) => {
+      (stages) => {
         const w = window as unknown as Marks;
-        for (const [id, n] of Object.entries(want)) {
-          const sel = id.endsWith('*') ? `[data-testid^="${id.slice(0, -1)}"]` : `[data-testid="${id}"]`;
-          const have = document.querySelectorAll(sel).length;
-          if (atLeast ? have < n : have !== n) {
-            w.__pending = false;
-            w.__doneAt = 0;
-            return false;
+        stages.forEach((stage, i) => {
+          if (w.__done[i] || w.__pending[i]) return;
+          for (const [id, n] of Object.entries(stage.want)) {
+            const sel = id.endsWith('*') ? `[data-testid^="${id.slice(0, -1)}"]` : `[data-testid="${id}"]`;
+            const have = document.querySelectorAll(sel).length;
+            if (stage.atLeast ? have < n : have !== n) return;
           }
-        }
-        if (w.__doneAt) return w.__doneAt - w.__press;
-        if (!w.__pending) {
-          w.__pending = true;
-          requestAnimationFrame(() => setTimeout(() => (w.__doneAt = performance.now()), 0));
-        }
-        return false;
+          w.__pending[i] = true;
+          requestAnimationFrame(() => setTimeout(() => (w.__done[i] = performance.now()), 0));
+        });
+        return stages.every((_s, i) => w.__done[i]) ? w.__done.map((t) => t - w.__press) : false;
       },
-      { want: expected, atLeast },
+      stages,
       { timeout, polling: 'raf' },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as number[];
   } catch {
-    return null;
+    // Time ran out: the stages reached so far still count.
+    const done = await page.evaluate(() => {
+      const w = window as unknown as Marks;
+      return w.__done.map((t) => (t ? t - w.__press : null));
+    });
+    return stages.map((_s, i) => done[i] ?? null);
   }
 }
 
@@ -164,7 +167,7 @@ async function measure(
   }
   await resetMarks(page);
   await row.click();
-  const ms = await drawn(page, expected);
+  const [ms] = await drawn(page, [{ want: expected }]);
   await page.getByRole('link', { name: /back/i }).first().click();
   await page.getByTestId(detail).waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   return ms;
@@ -230,12 +233,10 @@ async function measureVe(page: Page, t: VeTarget): Promise<{ first: number | nul
   }
   await resetMarks(page);
   await row.click();
-  const first = await drawn(page, { 've-fragment-*': Math.min(20, t.rows) }, true);
-  let whole = first;
-  if (t.rows > 20) {
-    await resetMarks(page);
-    whole = await drawn(page, { 've-fragment-*': t.rows });
-  }
+  const [first, whole] = await drawn(page, [
+    { want: { 've-fragment-*': Math.min(20, t.rows) }, atLeast: true },
+    { want: { 've-fragment-*': t.rows } },
+  ]);
   await page.getByRole('link', { name: /back/i }).first().click();
   await page.getByTestId('ve-detail').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   return { first, whole };

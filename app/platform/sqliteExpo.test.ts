@@ -29,6 +29,15 @@ jest.mock('expo-sqlite', () => {
           const st = db.prepare(sql);
           return st.reader ? st.all(...args) : (st.run(...args), []);
         },
+        prepareAsync: async (sql: string) => {
+          const st = db.prepare(sql);
+          return {
+            executeAsync: async (args: unknown[] = []) => ({
+              getAllAsync: async () => (st.reader ? st.all(...args) : (st.run(...args), [])),
+            }),
+            finalizeAsync: async () => undefined,
+          };
+        },
         getFirstAsync: async (sql: string) => db.prepare(sql).get() ?? null,
         execAsync: async (sql: string) => void db.exec(sql),
         closeAsync: async () => void db.close(),

@@ -20,16 +20,28 @@ const fileName = (name: DbName) => `${name}.db`;
 /** A preparation that takes longer than this shows the progress indicator. */
 const SHOW_PROGRESS_AFTER_MS = 200;
 
-let keepHandles = false;
+// Measured in Chromium on the full data, opening per call made a prefix page take about twice as
+// long as with a handle kept per file (and a history page three times as long), so one handle
+// per file is kept for the run. Callers cannot tell: every call is still one transaction, the
+// calls on one file run one after another, and a failed call leaves the handle usable.
+let keepHandles = true;
 const kept = new Map<DbName, SQLite.SQLiteDatabase>();
+const statementCaches = new WeakMap<SQLite.SQLiteDatabase, Map<string, SQLite.SQLiteStatement>>();
 const prepared = new Map<DbName, Promise<void>>();
 const queues = new Map<DbName, Promise<unknown>>();
 
-/** Per-call open (the default) or one handle kept per file; the bench measures both. */
+/** One handle kept per file (the default) or an open per call; the bench measures both. */
 export function setKeepHandles(on: boolean): void {
   keepHandles = on;
   if (!on) {
-    for (const db of kept.values()) db.closeAsync().catch(() => undefined);
+    // Closed in each file's turn: the web worker shares one connection among the opens of a
+    // file, so a close must not overtake the calls already queued on it.
+    for (const [name, db] of kept) {
+      serial(name, async () => {
+        for (const st of statementCaches.get(db)?.values() ?? []) await st.finalizeAsync().catch(() => undefined);
+        await closeQuietly(db);
+      }).catch(() => undefined);
+    }
     kept.clear();
   }
 }
@@ -77,15 +89,19 @@ const HISTORY_COLUMNS: Array<[string, string]> = [
   ['other', 'TEXT'],
 ];
 
+const HISTORY_INDEXES = [...HISTORY_SCHEMA.matchAll(/CREATE INDEX IF NOT EXISTS (\w+)/g)].map((m) => m[1]);
+
 /** Brings a user's history table to the current shape, keeping every row. */
 async function migrateHistory() {
   const db = await open(HISTORY_DB);
   try {
-    await db.execAsync(HISTORY_SCHEMA.split('\n')[0]);
+    // Read first: a write on every start would cost a journal on the web for nothing.
     const have = new Set((await db.getAllAsync<{ name: string }>('PRAGMA table_info(history)')).map((c) => c.name));
-    for (const [column, type] of HISTORY_COLUMNS) {
-      if (!have.has(column)) await db.execAsync(`ALTER TABLE history ADD COLUMN ${column} ${type}`);
-    }
+    const indexes = await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'history'");
+    const missing = HISTORY_COLUMNS.filter(([column]) => !have.has(column));
+    if (have.size && !missing.length && HISTORY_INDEXES.every((i) => indexes.some((x) => x.name === i))) return;
+    if (!have.size) await db.execAsync(HISTORY_SCHEMA.split('\n')[0]);
+    else for (const [column, type] of missing) await db.execAsync(`ALTER TABLE history ADD COLUMN ${column} ${type}`);
     await db.execAsync(HISTORY_SCHEMA);
   } finally {
     await closeQuietly(db);
@@ -140,16 +156,28 @@ function serial<T>(name: DbName, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function runStatements(db: SQLite.SQLiteDatabase, statements: readonly SqlStatement[]): Promise<Row[]> {
-  if (statements.length === 1) {
-    // A single statement is its own transaction in SQLite.
-    const { sql, args = [] } = statements[0];
-    return db.getAllAsync<Row>(sql, [...args]);
+
+// On a kept handle each statement is prepared once: on the web every prepare and finalize is a
+// round trip to the database worker.
+async function all(db: SQLite.SQLiteDatabase, { sql, args = [] }: SqlStatement): Promise<Row[]> {
+  const cache = statementCaches.get(db);
+  if (!cache) return db.getAllAsync<Row>(sql, [...args]);
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = await db.prepareAsync(sql);
+    cache.set(sql, statement);
   }
+  const result = await statement.executeAsync<Row>([...args]);
+  return result.getAllAsync();
+}
+
+async function runStatements(db: SQLite.SQLiteDatabase, statements: readonly SqlStatement[]): Promise<Row[]> {
+  // A single statement is its own transaction in SQLite.
+  if (statements.length === 1) return all(db, statements[0]);
   await db.execAsync('BEGIN');
   try {
     let rows: Row[] = [];
-    for (const { sql, args = [] } of statements) rows = await db.getAllAsync<Row>(sql, [...args]);
+    for (const statement of statements) rows = await all(db, statement);
     await db.execAsync('COMMIT');
     return rows;
   } catch (e) {
@@ -171,7 +199,10 @@ async function transaction(nameIn: DbName, statements: readonly SqlStatement[]):
       let db = keepHandles ? kept.get(name) : undefined;
       if (!db) {
         db = await open(name);
-        if (keepHandles) kept.set(name, db);
+        if (keepHandles) {
+          kept.set(name, db);
+          statementCaches.set(db, new Map());
+        }
       }
       try {
         return await runStatements(db, statements);

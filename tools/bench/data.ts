@@ -1,0 +1,209 @@
+// Data figures: the builder's speed and the database sizes, the example split's accuracy, and
+// per-operation latency in Node (better-sqlite3) and in Chromium through the web layer, with the
+// web layer's per-call open against a handle kept per file, and the first-open preparation of
+// each file in a fresh browser profile.
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { build } from '../build-db/index';
+import { measureSplit } from '../build-db/splitAccuracy';
+import { DB_NAMES, evDbOf, veTableOf } from '../../app/data/catalogue';
+import { installSqliteDriver } from '../../app/platform/sqlite';
+import { nodeDriver } from '../../app/platform/sqliteNode';
+import * as ev from '../../app/data/ev';
+import * as ve from '../../app/data/ve';
+import * as sentences from '../../app/data/sentences';
+import * as history from '../../app/data/history';
+import { latencyRows, stats, type BenchContext, type BenchModule, type BenchRow } from './types';
+
+const N = 200;
+
+interface Keys {
+  ev: string[];
+  ve: string[];
+  st: string[];
+  words: Array<{ id: number; name: string }>;
+}
+
+/** Deterministic prefixes and headwords spread over the built files. */
+function keysOf(dir: string): Keys {
+  const keys: Keys = { ev: [], ve: [], st: [], words: [] };
+  for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+    const db = new Database(join(dir, `vokra_${letter}.db`), { readonly: true });
+    const rows = db.prepare('SELECT id, name FROM dict_newword ORDER BY id').all() as Array<{ id: number; name: string }>;
+    db.close();
+    const step = Math.max(1, Math.floor(rows.length / 8));
+    for (let i = 0, n = 0; i < rows.length && n < 8; i += step, n++) {
+      keys.ev.push(rows[i].name.toLowerCase().slice(0, 2 + (n % 3)));
+      keys.words.push(rows[i]);
+    }
+  }
+  const v = new Database(join(dir, 'dic_vn_en.db'), { readonly: true });
+  for (const letter of 'abcdeghiklmnopqrstuvx') {
+    const rows = v.prepare(`SELECT name FROM dicvokra_${letter} ORDER BY id`).all() as Array<{ name: string }>;
+    const step = Math.max(1, Math.floor(rows.length / 10));
+    for (let i = 0; i < rows.length; i += step) keys.ve.push(rows[i].name.toLowerCase().split(' ')[0]);
+  }
+  v.close();
+  const s = new Database(join(dir, 'dic_sentences.db'), { readonly: true });
+  const pairs = s.prepare('SELECT en_title FROM tb_sentences ORDER BY id').all() as Array<{ en_title: string }>;
+  s.close();
+  const step = Math.max(1, Math.floor(pairs.length / 60));
+  for (let i = 0; i < pairs.length; i += step) keys.st.push(pairs[i].en_title.toLowerCase().split(' ').slice(0, 1 + (i % 2)).join(' '));
+  return keys;
+}
+
+async function timeEach<T>(items: T[], n: number, fn: (item: T) => Promise<unknown>): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const item = items[i % items.length];
+    const t = performance.now();
+    await fn(item);
+    out.push(performance.now() - t);
+  }
+  return out;
+}
+
+async function wholeEntry(word: { id: number; name: string }) {
+  const db = evDbOf(word.name);
+  const classes = await ev.getClassifyWordById({ id: word.id, db });
+  await Promise.all(
+    classes.map(async (c) => {
+      const means = await ev.getMeanById({ id: c.id, db });
+      await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
+    }),
+  );
+}
+
+async function nodeFigures(dir: string, keys: Keys, keep: boolean): Promise<Record<string, number[]>> {
+  const driver = nodeDriver(dir, { keepHandles: keep });
+  installSqliteDriver(driver);
+  try {
+    const words = keys.words.slice(0, 20);
+    for (const w of words) await history.logHistoryEVIfNotExist({ item: w });
+    return {
+      'EV prefix page': await timeEach(keys.ev, N, (k) => ev.getListWordByKeyWord({ key: k, db: evDbOf(k), offset: 0 })),
+      'VE prefix page': await timeEach(keys.ve, N, (k) => ve.getListWordByKeyWord({ key: k, table: veTableOf(k), offset: 0 })),
+      'sentence page': await timeEach(keys.st, N, (k) => sentences.getListWordByKeyWord({ key: k, colum: 'en_title', offset: 0 })),
+      'whole EV entry': await timeEach(keys.words, N, wholeEntry),
+      'history page of 20 EV entries': await timeEach([0], 50, () => history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })),
+      'recording a look-up in the history': await timeEach(keys.words, 50, (w) => history.logHistoryEVIfNotExist({ item: w })),
+    };
+  } finally {
+    driver.close();
+    installSqliteDriver(null);
+  }
+}
+
+// Runs in the page, as text: the transpiler of the bench would wrap inner functions in helpers
+// the page does not have.
+const PAGE_RUN = `async ({ keys, n, keep }) => {
+  const p = globalThis.vokraProbe;
+  p.setKeepHandles(keep);
+  const letter = (t) => t.trim().toLowerCase().normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').replace(/đ/g, 'd')[0];
+  const time = async (items, count, fn) => {
+    const out = [];
+    for (let i = 0; i < count; i++) {
+      const t = performance.now();
+      await fn(items[i % items.length]);
+      out.push(performance.now() - t);
+    }
+    return out;
+  };
+  const entry = async (w) => {
+    const db = 'vokra_' + letter(w.name);
+    const classes = await p.ev.getClassifyWordById({ id: w.id, db });
+    await Promise.all(classes.map(async (c) => {
+      const means = await p.ev.getMeanById({ id: c.id, db });
+      await Promise.all(means.map((m) => p.ev.getExampleById({ id: m.id, db })));
+    }));
+  };
+  for (const w of keys.words.slice(0, 20)) await p.history.logHistoryEVIfNotExist({ item: w });
+  // Warm: every file prepared before timing.
+  for (const k of keys.ev) await p.ev.getListWordByKeyWord({ key: k, db: 'vokra_' + letter(k), offset: 0 });
+  return {
+    'EV prefix page': await time(keys.ev, n, (k) => p.ev.getListWordByKeyWord({ key: k, db: 'vokra_' + letter(k), offset: 0 })),
+    'VE prefix page': await time(keys.ve, n, (k) => p.ve.getListWordByKeyWord({ key: k, table: 'dicvokra_' + letter(k), offset: 0 })),
+    'sentence page': await time(keys.st, n, (k) => p.sentences.getListWordByKeyWord({ key: k, colum: 'en_title', offset: 0 })),
+    'whole EV entry': await time(keys.words, n, entry),
+    'history page of 20 EV entries': await time([0], 50, () => p.history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })),
+    'recording a look-up in the history': await time(keys.words, 50, (w) => p.history.logHistoryEVIfNotExist({ item: w })),
+  };
+}`;
+
+const PAGE_PREPARE = `async (names) => {
+  const p = globalThis.vokraProbe;
+  const out = {};
+  for (const name of names) {
+    const t = performance.now();
+    if (name.startsWith('vokra_')) await p.ev.getWordById({ id: 1, db: name });
+    else if (name === 'dic_vn_en') await p.ve.getWordByKeyWord({ key: 'a', table: 'dicvokra_a' });
+    else if (name === 'dic_sentences') await p.sentences.getListWordByKeyWord({ key: 'a', colum: 'en_title', offset: 0 });
+    else await p.history.getListWordByKeyWord({ key: '', offset: 0 });
+    out[name] = performance.now() - t;
+  }
+  return out;
+}`;
+
+async function run(ctx: BenchContext): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const data = ctx.dataDir ?? join(ctx.root, 'data', 'sample');
+  const source = ctx.dataDir ? 'full data' : 'sample';
+
+  // Builder.
+  const out = mkdtempSync(join(tmpdir(), 'vokra-bench-db-'));
+  const built = build({ dataDir: data, outDir: out, force: true, quiet: true });
+  rows.push({ metric: `builder records per second (${source})`, value: Math.round(built.records / built.seconds), unit: 'rec/s', note: `${built.records} records in ${built.seconds.toFixed(1)} s` });
+  for (const r of built.reports) rows.push({ metric: `builder ${r.source}: written / read`, value: `${r.written} / ${r.read}`, note: `${r.skipped.length} skipped` });
+  const total = Object.values(built.sizes).reduce((a, b) => a + b, 0);
+  rows.push({ metric: 'database size, all 29 files', value: +(total / 1e6).toFixed(1), unit: 'MB' });
+  const biggest = Object.entries(built.sizes).sort((a, b) => b[1] - a[1]);
+  for (const [name, size] of biggest.slice(0, 5)) rows.push({ metric: `database size ${name}`, value: +(size / 1e6).toFixed(2), unit: 'MB' });
+  rows.push({ metric: 'database size, smallest file', value: +(biggest[biggest.length - 1][1] / 1e3).toFixed(0), unit: 'kB', note: biggest[biggest.length - 1][0] });
+
+  if (ctx.dataDir) {
+    for (const f of measureSplit(ctx.dataDir)) rows.push({ metric: `example split accuracy: ${f.set}`, value: +(100 * f.accuracy).toFixed(2), unit: '%', note: `${f.correct}/${f.examples}` });
+  }
+
+  // Node.
+  const keys = keysOf(out);
+  const nodePerCall = await nodeFigures(out, keys, false);
+  for (const [op, samples] of Object.entries(nodePerCall)) rows.push(...latencyRows(`Node ${op}`, samples));
+  const nodeKept = await nodeFigures(out, keys, true);
+  rows.push(...latencyRows('Node EV prefix page, handle kept per file', nodeKept['EV prefix page']));
+  rmSync(out, { recursive: true, force: true });
+
+  // Chromium through the web layer (the bench builds www/ and the site from the same data).
+  await ctx.web();
+  const www = join(ctx.root, 'www');
+  const page = await ctx.newPage({ path: '/?vokraProbe' });
+  await page.waitForFunction(() => 'vokraProbe' in globalThis);
+  const webKeys = keysOf(www);
+  const prep = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(DB_NAMES)})`)) as Record<string, number>;
+  const sizes = Object.fromEntries(readdirSync(www).filter((f) => f.endsWith('.db')).map((f) => [f.slice(0, -3), statSync(join(www, f)).size]));
+  const prepAll = Object.values(prep);
+  rows.push({ metric: 'Chromium first-open preparation, all 29 files', value: +prepAll.reduce((a, b) => a + b, 0).toFixed(0), unit: 'ms', note: 'fresh profile, one file after another' });
+  for (const [name, ms] of Object.entries(prep).sort((a, b) => b[1] - a[1]).slice(0, 6)) {
+    rows.push({ metric: `Chromium first-open preparation ${name}`, value: +ms.toFixed(0), unit: 'ms', note: `${(sizes[name] / 1e6).toFixed(2)} MB` });
+  }
+  const small = Object.entries(prep).filter(([n]) => sizes[n] < 200_000).map(([, ms]) => ms);
+  if (small.length) rows.push({ metric: 'Chromium first-open preparation, median of files < 200 kB', value: +stats(small).median.toFixed(0), unit: 'ms' });
+
+  const perCall = (await page.evaluate(`(${PAGE_RUN})(${JSON.stringify({ keys: webKeys, n: N, keep: false })})`)) as Record<string, number[]>;
+  const kept = (await page.evaluate(`(${PAGE_RUN})(${JSON.stringify({ keys: webKeys, n: N, keep: true })})`)) as Record<string, number[]>;
+  for (const op of Object.keys(perCall)) {
+    rows.push(...latencyRows(`Chromium ${op}, open per call`, perCall[op]));
+    rows.push(...latencyRows(`Chromium ${op}, handle kept per file`, kept[op]));
+  }
+  // Second load: the copies are in place, only the version check runs.
+  await page.reload();
+  await page.waitForFunction(() => 'vokraProbe' in globalThis);
+  const again = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(['vokra_s', 'dic_vn_en', 'dicvokra'])})`)) as Record<string, number>;
+  for (const [name, ms] of Object.entries(again)) rows.push({ metric: `Chromium first call after reload ${name}`, value: +ms.toFixed(1), unit: 'ms', note: 'copy in place, version checked' });
+  await page.context().close();
+  return rows;
+}
+
+const mod: BenchModule = { name: 'data', run };
+export default mod;

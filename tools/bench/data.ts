@@ -175,6 +175,16 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
   rmSync(out, { recursive: true, force: true });
 
   // Chromium through the web layer (the bench builds www/ and the site from the same data).
+  try {
+    rows.push(...(await webFigures(ctx)));
+  } catch (e) {
+    rows.push({ metric: 'Chromium figures', value: 'failed', note: (e as Error).message.split('\n')[0] });
+  }
+  return rows;
+}
+
+async function webFigures(ctx: BenchContext): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
   await ctx.web();
   const www = join(ctx.root, 'www');
   const page = await ctx.newPage({ path: '/?vokraProbe' });

@@ -1,0 +1,54 @@
+// Every statement the data functions run, explained by SQLite with its values bound: prefix
+// searches walk an index (the LIKE optimisation), look-ups by id use a key or an index.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { useFixtureDatabases } from './testing';
+import { installSqliteDriver, sqliteDriver, type SqlStatement } from '../platform/sqlite';
+import * as ev from './ev';
+import * as ve from './ve';
+import * as sentences from './sentences';
+import * as history from './history';
+
+const fixture = useFixtureDatabases();
+
+test('prefix and id statements use an index', async () => {
+  const seen: Array<{ name: string } & SqlStatement> = [];
+  const real = sqliteDriver();
+  installSqliteDriver({
+    transaction: (name, statements) => {
+      for (const s of statements) seen.push({ name, ...s });
+      return real.transaction(name, statements);
+    },
+  });
+  try {
+    const [book] = await ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 20 });
+    await ev.queryRecursiveEV({ fistKey: 'b', key: 'bo', reset: true });
+    await ev.getWordById({ id: book.id, db: 'vokra_b' });
+    const [cls] = await ev.getClassifyWordById({ id: book.id, db: 'vokra_b' });
+    const [mean] = await ev.getMeanById({ id: cls.id, db: 'vokra_b' });
+    await ev.getExampleById({ id: mean.id, db: 'vokra_b' });
+    await ve.getListWordByKeyWord({ key: 'nhà', table: 'dicvokra_n', offset: 0 });
+    await ve.queryRecursiveVE({ fistKey: 'a', key: 'ăn' });
+    await ve.getWordByKeyWord({ key: 'Anh', table: 'dicvokra_a' });
+    await sentences.getListWordByKeyWord({ key: 'how', colum: 'en_title', offset: 0 });
+    await sentences.getListWordByKeyWord({ key: 'bạn', colum: 'vn_title', offset: 0 });
+    await sentences.findSentenceById(1);
+    await history.logHistoryEVIfNotExist({ item: book });
+    await history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 });
+  } finally {
+    installSqliteDriver(real);
+  }
+  const plans = seen.map(({ name, sql, args = [] }) => {
+    const db = new Database(join(fixture.dir, `${name}.db`), { readonly: true });
+    try {
+      const detail = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as Array<{ detail: string }>).map((r) => r.detail).join('; ');
+      return `${sql} → ${detail}`;
+    } finally {
+      db.close();
+    }
+  });
+  // The insert has no plan to speak of; everything else searches, and nothing scans a table.
+  const searched = plans.filter((x) => !x.startsWith('INSERT'));
+  expect(searched.filter((p) => !/→ SEARCH [^;]+ USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/.test(p) || /SCAN/.test(p))).toEqual([]);
+  expect(searched.filter((p) => /LIKE/.test(p)).length).toBeGreaterThanOrEqual(8);
+});

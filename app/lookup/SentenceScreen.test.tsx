@@ -152,16 +152,19 @@ describe('choosing a suggestion', () => {
   });
 
   it('then more rows start over for the chosen sentence, after the ones listed', async () => {
+    const words = many(19, (i) => `Word ${i}`, (i) => `Chữ ${i}`);
+    page.mockImplementation(table([pairs[0], ...words, pair(50, 'Good morning, class', 'Chào buổi sáng các em')]));
     await show();
     await type('ch');
+    expect(listed()).toHaveLength(20);
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('sentence-suggestion')[0]);
     });
+    const before = page.mock.calls.length;
     await endReached();
-    expect(calls().slice(-1)).toEqual(['vn_title:chào buổi sáng@0']);
-    // fetched: the three listed, then the chosen sentence's own matches (shown once each)
-    expect(screen.getByTestId('sentence-pages').props.dataSet.rows).toBe('5');
-    expect(listed().map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(calls()[before]).toBe('vn_title:chào buổi sáng@0');
+    // the chosen sentence itself is listed already; the one after it comes last
+    expect(listed().map((p) => p.id)).toEqual([1, ...words.map((w) => w.id), 50]);
   });
 });
 
@@ -212,4 +215,16 @@ it('a failed page changes nothing and the next request tries again', async () =>
   expect(listed()).toEqual([]);
   await type('vâ');
   expect(listed().map((p) => p.id)).toEqual([1]);
+});
+
+it('a page holding only sentences already listed is followed by the next one at once', async () => {
+  const unique = many(20, (i) => `S${i}`, (i) => `chào ${i}`);
+  const repeats = many(20, () => 'S0', (i) => `chào lại ${i}`, 300);
+  page.mockImplementation(table([...unique, ...repeats, pair(1, 'New', 'chào mới')]));
+  await show();
+  await type('chào');
+  expect(listed()).toHaveLength(20);
+  await endReached();
+  expect(calls()).toEqual(['vn_title:chào@0', 'vn_title:chào@20', 'vn_title:chào@40']);
+  expect(listed().map((p) => p.id).slice(-1)).toEqual([1]);
 });

@@ -1,6 +1,6 @@
 // Sentence translation: type the beginning of a sentence in either language, pick one of the
 // matching pairs and read it with its translation; the English side can be read aloud.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { AppImage } from '../Assets/Images';
 import { logHistorySentenceIfNotExist } from '../data/history';
@@ -77,6 +77,16 @@ export function SentenceScreen({ item }: Props) {
     fetchPage: ({ key, offset }) => getListWordByKeyWord({ key, colum: columRef.current, offset }),
   });
   const suggestion = useMemo(() => uniqueByEnglish(search.data), [search.data]);
+
+  // A page made only of sentences already listed adds no row, so the list would never reach
+  // its end again: ask for the next page at once.
+  const shown = useRef({ fetched: 0, listed: 0 });
+  const { more } = search;
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { fetched: search.data.length, listed: suggestion.length };
+    if (search.data.length > before.fetched && before.fetched > 0 && suggestion.length === before.listed) more();
+  }, [search.data, suggestion, more]);
 
   const onSearch = (text: string) =>
     guarded(() => {

@@ -12,6 +12,8 @@ import { HistoryScreen } from './HistoryScreen';
 jest.mock('../navigation/push');
 
 useFixtureDatabases();
+// let the list and the glyphs finish their deferred work before the next test
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 60))));
 
 const props = { navigation: { push: jest.fn() }, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<
   typeof HistoryScreen

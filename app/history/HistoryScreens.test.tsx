@@ -39,6 +39,8 @@ async function type(text: string) {
 beforeEach(() => {
   jest.clearAllMocks();
 });
+// let the list and the glyphs finish their deferred work before the next test
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 60))));
 
 describe('app.History', () => {
   it('opens on the newest records of every kind, each with its own row view and icon', async () => {

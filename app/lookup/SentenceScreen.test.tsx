@@ -59,6 +59,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   record.mockResolvedValue(undefined);
 });
+// let the list and the glyphs finish their deferred work before the next test
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 60))));
 
 it('is registered with its title and history button', () => {
   expect(definition).toMatchObject({ id: 'app.Sentence', title: 'sentence.dich_cau', rightButton: 'buttonHistorySentence' });

@@ -118,3 +118,18 @@ describe('history paging', () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+it('a remount of the screen keeps one page load and applies it', async () => {
+  const { fetch, calls } = manual();
+  const pages = new HistoryPages<Rec>(fetch);
+  // mount, simulated unmount, mount again
+  const first = pages.load();
+  pages.dispose();
+  pages.revive();
+  pages.load();
+  expect(calls).toHaveLength(1);
+  calls[0].resolve([{ name: 'a' }]);
+  await first;
+  expect(names(pages)).toEqual(['a']);
+  expect(pages.getState().loading).toBe(false);
+});

@@ -105,7 +105,11 @@ export class HistoryPages<Row> {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  /** The screen is back (its component mounted again after a simulated unmount). */
+  revive(): void {
+    this.disposed = false;
   }
 
   private set(patch: Partial<HistoryPagesState<Row>>): void {
@@ -127,6 +131,7 @@ export function useHistoryPages<Row>(fetchPage: FetchHistoryPage<Row>): HistoryP
   const pages = ref.current;
   pages.setFetchPage(fetchPage);
   useEffect(() => {
+    pages.revive();
     pages.load();
     return () => pages.dispose();
   }, [pages]);

@@ -1,3 +1,4 @@
+import { Keyboard } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { queryRecursiveEV } from '../data/ev';
 import { queryRecursiveVE } from '../data/ve';
@@ -33,7 +34,10 @@ describe('UnifiedLookupBox', () => {
     expect(ev).toHaveBeenCalledWith({ fistKey: 'b', key: 'books' });
     expect(ve).not.toHaveBeenCalled();
     expect(screen.getByTestId('lookup-row-1')).toHaveTextContent('bookshelf');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent(screen.getByTestId('lookup-row-1'), 'pressIn');
+    expect(dismiss).toHaveBeenCalled();
+    expect(onSelect).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('lookup-row-1'));
     expect(onSelect).toHaveBeenCalledWith({ index: 1, item: expect.objectContaining({ name: 'bookshelf', type: 'ev' }) });
     // choosing changes nothing in the box

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
+const fold = (ch: string) => (ch === 'đ' ? 'd' : ch.normalize('NFD').replace(/[\u0300-\u036f]/g, ''));
 
 /** Deterministic prefixes of real headwords: English ones, and Vietnamese ones that English lacks. */
 function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } {
@@ -53,26 +54,34 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
 }
 
 /** Marks in the page: every input event on the box, and every time a row appears, after the frame. */
-async function instrument(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __lk: { inputs: number[]; rows: Record<string, number[]> } };
-    w.__lk = { inputs: [], rows: {} };
-    document.addEventListener('input', () => w.__lk.inputs.push(performance.now()), true);
-    // In the DOM now; drawn once the next frame has been painted.
-    const seen = (id: string) =>
-      requestAnimationFrame(() => setTimeout(() => (w.__lk.rows[id] ??= []).push(performance.now()), 0));
-    new MutationObserver((records) => {
-      for (const r of records) {
-        r.addedNodes.forEach((n) => {
-          if (!(n instanceof HTMLElement)) return;
-          const hits = n.matches('[data-testid$="-row-0"],[data-testid$="-row-20"],[data-testid$="-row-40"],[data-testid$="-row-60"]')
-            ? [n]
-            : Array.from(n.querySelectorAll('[data-testid$="-row-0"],[data-testid$="-row-20"],[data-testid$="-row-40"],[data-testid$="-row-60"]'));
-          for (const h of hits) seen((h as HTMLElement).dataset.testid!);
-        });
+// A string, not a function: the bench runs under a transpiler that would wrap named inner
+// functions in helpers the page does not have.
+const INSTRUMENT = `(() => {
+  const marks = { inputs: [], rows: {} };
+  window.__lk = marks;
+  document.addEventListener('input', () => window.__lk.inputs.push(performance.now()), true);
+  // the first row of each page: row 0, 20, 40, …
+  const wanted = '[data-testid*="-row-"]';
+  const pageStart = /-row-(\\d+)$/;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue;
+        const hits = n.matches(wanted) ? [n] : Array.from(n.querySelectorAll(wanted));
+        for (const h of hits) {
+          const id = h.dataset.testid;
+          const m = pageStart.exec(id);
+          if (!m || Number(m[1]) % 20 !== 0) continue;
+          // in the DOM now; drawn once the next frame has been painted
+          requestAnimationFrame(() => setTimeout(() => (window.__lk.rows[id] ??= []).push(performance.now()), 0));
+        }
       }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+async function instrument(page: Page) {
+  await page.evaluate(INSTRUMENT);
 }
 
 async function resetMarks(page: Page) {
@@ -106,19 +115,32 @@ async function emptyBox(page: Page) {
   await page.getByTestId('lookup-card').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 }
 
-/** Scrolls the list (by test id) to its end and times the drawing of `rowId`. */
+const SCROLL_TO_END = `((id) => {
+  const el = document.querySelector('[data-testid="' + id + '"]');
+  if (!el) return null;
+  const scroller = [el, ...el.querySelectorAll('*')].find(
+    (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+  ) || el;
+  const t = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+  scroller.dispatchEvent(new Event('scroll'));
+  return t;
+})`;
+
+const scrollToEnd = (page: Page, listId: string) => page.evaluate(`${SCROLL_TO_END}(${JSON.stringify(listId)})`) as Promise<number | null>;
+
+/** Scrolls the list (by test id) to its end and times the drawing of `rowId` (row 20, 40, …). */
 async function nextPage(page: Page, listId: string, rowId: string): Promise<number | null> {
-  const start = await page.evaluate((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-    if (!el) return null;
-    const scroller = ([el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[]).find(
-      (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
-    ) ?? el;
-    const t = performance.now();
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-    return t;
-  }, listId);
+  // Start from a list that has drawn and measured the last row it holds, as a user's scroll would.
+  const n = Number(rowId.split('-').pop());
+  const last = page.getByTestId(`${rowId.slice(0, rowId.lastIndexOf('-') + 1)}${n - 1}`);
+  for (let i = 0; i < 30 && !(await last.count()); i++) {
+    await scrollToEnd(page, listId);
+    await page.waitForTimeout(100);
+  }
+  if (!(await last.count()) || (await page.getByTestId(rowId).count())) return null;
+  await page.waitForTimeout(300);
+  const start = await scrollToEnd(page, listId);
   if (start == null) return null;
   try {
     const h = await page.waitForFunction(
@@ -155,34 +177,40 @@ const bench: BenchModule = {
       if (t != null) cold.push(t);
     }
 
+    // Each file is prepared (copied into storage, or its version checked) on its first query of
+    // a run: those keystrokes are counted apart from the warm ones.
     const oneChange: number[] = [];
     const typed: number[] = [];
+    const firstOfFile: number[] = [];
+    const opened = new Set<string>([`ev:${fold(en[0]?.[0] ?? '')}`, `ev:${fold(vi[0]?.[0] ?? '')}`, 've']);
     let missed = 0;
     const words = [...en, ...vi];
     for (const [i, p] of words.entries()) {
+      const files = [`ev:${fold(p[0])}`, ...(vi.includes(p) ? ['ve'] : [])];
+      const unopened = files.some((f) => !opened.has(f));
+      files.forEach((f) => opened.add(f));
       await emptyBox(page);
       await resetMarks(page);
+      let t: number | null;
       if (i % 2 === 0) {
         await page.getByTestId('lookup-input').fill(p);
-        const t = await sinceLastInput(page, 'lookup-row-0');
-        if (t == null) missed++;
-        else oneChange.push(t);
+        t = await sinceLastInput(page, 'lookup-row-0');
       } else {
-        // typed key by key: the earlier prefixes' requests are still on their way
+        // typed key by key: the earlier prefixes' requests may still be on their way
         await page.getByTestId('lookup-input').pressSequentially(p, { delay: 25 });
-        const t = await sinceLastInput(page, 'lookup-row-0');
-        if (t == null) missed++;
-        else typed.push(t);
+        t = await sinceLastInput(page, 'lookup-row-0');
       }
+      if (t == null) missed++;
+      else (unopened ? firstOfFile : i % 2 === 0 ? oneChange : typed).push(t);
     }
 
     const boxPages: number[] = [];
-    for (const p of deep.slice(0, 12)) {
+    for (const p of deep) {
       await emptyBox(page);
       await resetMarks(page);
       await page.getByTestId('lookup-input').fill(p);
       if ((await sinceLastInput(page, 'lookup-row-0')) == null) continue;
-      for (const row of ['lookup-row-20', 'lookup-row-40']) {
+      for (const row of ['lookup-row-20', 'lookup-row-40', 'lookup-row-60']) {
         const t = await nextPage(page, 'lookup-list', row);
         if (t == null) break;
         boxPages.push(t);
@@ -194,8 +222,8 @@ const bench: BenchModule = {
     await emptyBox(page);
     await page.getByTestId('home-tile-2').click();
     await page.getByTestId('ev-row-0').waitFor({ timeout: 10_000 });
-    for (const row of ['ev-row-20', 'ev-row-40', 'ev-row-60']) {
-      await resetMarks(page);
+    for (let k = 1; k <= 10; k++) {
+      const row = `ev-row-${20 * k}`;
       const t = await nextPage(page, 'ev-list', row);
       if (t == null) break;
       evPages.push(t);
@@ -204,10 +232,11 @@ const bench: BenchModule = {
 
     return [
       { metric: 'prefixes measured', value: words.length, note: `${en.length} English, ${vi.length} Vietnamese-only; ${missed} without a row` },
-      ...latencyRows('box: first query of a file, keystroke → first row', cold),
-      ...latencyRows('box: keystroke → first row drawn (all)', [...oneChange, ...typed]),
+      ...latencyRows('box: very first look-up of the run → first row', cold),
+      ...latencyRows('box: keystroke → first row drawn', [...oneChange, ...typed]),
       ...latencyRows('box: one change → first row drawn', oneChange),
-      ...latencyRows('box: typed key by key, last key → first row drawn', typed),
+      ...latencyRows('box: typed key by key, last key → first row', typed),
+      ...latencyRows('box: first keystroke on a not yet opened file', firstOfFile),
       ...latencyRows('box: scroll to end → next page drawn', boxPages),
       ...latencyRows('app.EV: scroll to end → next page drawn', evPages),
     ];

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 type Probe = {
   ev: typeof import('../app/data/ev');
+  ve: typeof import('../app/data/ve');
   history: typeof import('../app/data/history');
   sentences: typeof import('../app/data/sentences');
 };
@@ -36,6 +37,32 @@ test('queries run on the shipped files, and the history survives a reload', asyn
   await page.waitForFunction(() => 'vokraProbe' in globalThis);
   const listed = await call(page, async (p) => (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => `${e.type}:${e.name ?? e.en_title}`));
   expect(listed).toEqual(['ev:cat', 'sentence:How are you?']);
+});
+
+test('files opened all at once right after start-up each answer, and no other-tab message comes', async ({ page }) => {
+  await open(page);
+  // As when screens are opened one after another without waiting: every file is new to the storage.
+  const outcomes = await call(page, async (p) => {
+    const settled = await Promise.allSettled([
+      p.ve.getListWordByKeyWord({ key: 'a', table: 'dicvokra_a', offset: 0 }).then((r) => r.length > 0),
+      p.ev.getListWordByKeyWord({ key: 'a', db: 'vokra_a', offset: 0 }).then((r) => r.length > 0),
+      p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 }).then((r) => r[0]?.name),
+      p.ev.getListWordByKeyWord({ key: 'zebra', db: 'vokra_z', offset: 0 }).then((r) => r.length),
+      p.sentences.getListWordByKeyWord({ key: 'how are', colum: 'en_title', offset: 0 }).then((r) => r[0]?.en_title),
+      p.history.getListWordByKeyWord({ key: '', offset: 0 }).then((r) => r.length),
+    ]);
+    return settled.map((s) => (s.status === 'fulfilled' ? s.value : `failed: ${(s.reason as Error)?.message}`));
+  });
+  expect(outcomes).toEqual([true, true, 'book', 1, 'How are you?', 0]);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // And the layer stays whole: the history takes a look-up and lists it.
+  const listed = await call(page, async (p) => {
+    const [book] = await p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 });
+    await p.history.logHistoryEVIfNotExist({ item: book });
+    return (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => e.name);
+  });
+  expect(listed).toEqual(['book']);
+  await expect(page.getByText('Từ điển đang mở ở một thẻ khác')).toHaveCount(0);
 });
 
 test('a second tab says the dictionary is open elsewhere, loses nothing, and opens once the first tab closes', async ({ context }) => {

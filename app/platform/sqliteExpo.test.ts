@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import { buildFixture } from '../data/testing';
 import type { SqliteDriver } from './sqlite';
 
-const mockFiles = { storage: mkdtempSync(join(tmpdir(), 'vokra-storage-')), shipped: '', version: '', copies: [] as string[] };
+const mockFiles = {
+  storage: mkdtempSync(join(tmpdir(), 'vokra-storage-')),
+  shipped: '',
+  version: '',
+  copies: [] as string[],
+  // Imports under way at once, the most seen, and how many to refuse as the web storage does.
+  importing: 0,
+  mostImporting: 0,
+  refuse: 0,
+};
 const storage = mockFiles.storage;
 const copies = mockFiles.copies;
 
@@ -18,12 +27,23 @@ jest.mock('expo-sqlite', () => {
   const path = (name: string) => join(mockFiles.storage, name);
   return {
     importDatabaseFromAssetAsync: async (name: string, { assetId, forceOverwrite }: { assetId: string; forceOverwrite?: boolean }) => {
-      if (existsSync(path(name)) && !forceOverwrite) return;
-      mockFiles.copies.push(name);
-      copyFileSync(assetId, path(name));
+      if (mockFiles.refuse > 0) {
+        mockFiles.refuse--;
+        throw Object.assign(new Error("Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle"), { name: 'NoModificationAllowedError' });
+      }
+      mockFiles.mostImporting = Math.max(mockFiles.mostImporting, ++mockFiles.importing);
+      try {
+        // The shipped file is fetched halfway through: other work gets a turn.
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        if (existsSync(path(name)) && !forceOverwrite) return;
+        mockFiles.copies.push(name);
+        copyFileSync(assetId, path(name));
+      } finally {
+        mockFiles.importing--;
+      }
     },
     openDatabaseAsync: async (name: string) => {
-      const db = new Database(path(name));
+      const db = new Database(name === ':memory:' ? name : path(name));
       return {
         getAllAsync: async (sql: string, args: unknown[] = []) => {
           const st = db.prepare(sql);
@@ -56,12 +76,17 @@ jest.mock('./sqliteAssets', () => {
   };
 });
 
-function freshRun(): SqliteDriver {
-  let driver!: SqliteDriver;
+// The storage lock and free slots are the browser's; here the storage is always held.
+jest.mock('./sqliteWebStorage', () => ({ ensureStorage: async () => undefined }));
+
+function freshRun(os?: 'web'): SqliteDriver & { storageState: () => { kind: string } } {
+  let run!: SqliteDriver & { storageState: () => { kind: string } };
   jest.isolateModules(() => {
-    driver = (require('./sqliteExpo') as typeof import('./sqliteExpo')).expoDriver();
+    if (os) (require('react-native') as typeof import('react-native')).Platform.OS = os;
+    const { storageState } = require('./sqliteStatus') as typeof import('./sqliteStatus');
+    run = { ...(require('./sqliteExpo') as typeof import('./sqliteExpo')).expoDriver(), storageState };
   });
-  return driver;
+  return run;
 }
 const versionOf = (dir: string) =>
   (new Database(join(dir, 'vokra_b.db'), { readonly: true }).prepare("SELECT value FROM vokra_meta WHERE key = 'content_version'").get() as { value: string }).value;
@@ -120,4 +145,21 @@ test('a failing statement rejects with the database error and rolls its transact
   ).rejects.toThrow(/no such table/);
   expect((await run.transaction('dicvokra', [{ sql: 'SELECT count(*) AS n FROM history' }]))[0]).toEqual({ n: 1 });
   await expect(run.transaction('vokra_3' as 'vokra_a', [{ sql: 'SELECT 1' }])).rejects.toThrow(/No database file/);
+});
+
+test('on the web, files opened together are prepared one at a time, and a refused access handle fails only its own call', async () => {
+  const run = freshRun('web');
+  mockFiles.mostImporting = 0;
+  const letters = ['d', 'e', 'f', 'g', 'h'] as const;
+  const counts = await Promise.all(
+    letters.map((l) => run.transaction(`vokra_${l}`, [{ sql: 'SELECT count(*) AS n FROM dict_newword' }])),
+  );
+  expect(counts).toEqual(letters.map(() => [{ n: expect.any(Number) }]));
+  expect(mockFiles.mostImporting).toBe(1);
+
+  // Within one tab this is no other tab: the call fails, the state stays, the next call retries.
+  mockFiles.refuse = 1;
+  await expect(run.transaction('vokra_i', [{ sql: 'SELECT 1 AS one' }])).rejects.toThrow(/Access Handle/);
+  expect(run.storageState()).toEqual({ kind: 'ready' });
+  expect(await run.transaction('vokra_i', [{ sql: 'SELECT 1 AS one' }])).toEqual([{ one: 1 }]);
 });

@@ -5,7 +5,13 @@
 // copy's, except the history file, which is never overwritten once it exists (its rows must
 // survive updates; its table is brought up to the current shape in place instead).
 //
-// On the web the storage is held by one tab at a time (sqliteWebStorage.ts).
+// On the web the storage is held by one tab at a time (sqliteWebStorage.ts). Within the tab,
+// expo-sqlite's worker serves its messages concurrently and starts its pool of files on the
+// first one without a guard: two first messages start two pools over the same files, the
+// loser's access handles fail and the winner is left paired with the other's engine, so every
+// file reads as empty from then on. An import also fetches the shipped file halfway through its
+// work. So the pool is started alone, and every preparation (import, version check, migration)
+// runs one at a time across all files; calls on prepared files wait only for their own file.
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 import { HISTORY_DB, checkDbName, type DbName } from '../data/catalogue';
@@ -29,6 +35,8 @@ const kept = new Map<DbName, SQLite.SQLiteDatabase>();
 const statementCaches = new WeakMap<SQLite.SQLiteDatabase, Map<string, SQLite.SQLiteStatement>>();
 const prepared = new Map<DbName, Promise<void>>();
 const queues = new Map<DbName, Promise<unknown>>();
+let preparations: Promise<unknown> = Promise.resolve();
+let poolStarted: Promise<void> | null = null;
 
 /** One handle kept per file (the default) or an open per call; the bench measures both. */
 export function setKeepHandles(on: boolean): void {
@@ -50,11 +58,6 @@ const timings: Array<{ name: DbName; ms: number; reimported: boolean }> = [];
 /** How long each file took to prepare in this run (for the bench). */
 export function preparationTimings() {
   return [...timings];
-}
-
-function isBlockedError(e: unknown): boolean {
-  const text = `${(e as Error)?.name ?? ''} ${(e as Error)?.message ?? e}`;
-  return /NoModificationAllowed|Invalid VFS state|createSyncAccessHandle|Access Handle/i.test(text);
 }
 
 function open(name: DbName): Promise<SQLite.SQLiteDatabase> {
@@ -108,9 +111,33 @@ async function migrateHistory() {
   }
 }
 
+/** Runs a task once every preparation before it has ended, whatever its outcome. */
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const run = preparations.then(task, task);
+  preparations = run.catch(() => undefined);
+  return run;
+}
+
+// The first message the worker gets starts its pool, so it goes alone, and only once this tab
+// holds the storage and the free slots are written and closed. A failure rejects the call and
+// the next call tries again; a pool that the worker itself failed to start stays unusable until
+// the page is loaded again (the worker keeps its half-made state).
+function startPool(): Promise<void> {
+  poolStarted ??= (async () => {
+    await ensureStorage();
+    if (Platform.OS !== 'web') return;
+    const db = await SQLite.openDatabaseAsync(':memory:');
+    await closeQuietly(db);
+  })().catch((e) => {
+    poolStarted = null;
+    throw e;
+  });
+  return poolStarted;
+}
+
 async function prepare(name: DbName): Promise<void> {
+  await startPool();
   const started = Date.now();
-  const timer = setTimeout(() => setStorageState({ kind: 'preparing', name }), SHOW_PROGRESS_AFTER_MS);
   let reimported = false;
   try {
     const assetId = DB_ASSETS[name] as number;
@@ -127,20 +154,26 @@ async function prepare(name: DbName): Promise<void> {
       if (now !== DB_MANIFEST.version) throw new Error(`The dictionary file ${name} could not be prepared (content ${now ?? 'unreadable'})`);
     }
   } finally {
-    clearTimeout(timer);
     timings.push({ name, ms: Date.now() - started, reimported });
-    const s = storageState();
-    if (s.kind === 'preparing' && s.name === name) setStorageState({ kind: 'ready' });
   }
 }
 
 function ensurePrepared(name: DbName): Promise<void> {
   let p = prepared.get(name);
   if (!p) {
-    p = prepare(name).catch((e) => {
-      prepared.delete(name);
-      throw e;
-    });
+    // The note counts the wait behind other files' preparations too: the user waits as long.
+    const timer = setTimeout(() => setStorageState({ kind: 'preparing', name }), SHOW_PROGRESS_AFTER_MS);
+    p = oneAtATime(() => prepare(name))
+      .finally(() => {
+        clearTimeout(timer);
+        const s = storageState();
+        if (s.kind === 'preparing' && s.name === name) setStorageState({ kind: 'ready' });
+      })
+      .catch((e) => {
+        // Not kept: the next call on this file prepares it again.
+        prepared.delete(name);
+        throw e;
+      });
     prepared.set(name, p);
   }
   return p;
@@ -190,30 +223,28 @@ async function runStatements(db: SQLite.SQLiteDatabase, statements: readonly Sql
   }
 }
 
+// A failure here is this call's own, and rejects it. Only the storage lock may say another
+// tab holds the dictionary: every browser with these private files has the lock, and an access
+// handle refused within this tab is no sign of another tab.
 async function transaction(nameIn: DbName, statements: readonly SqlStatement[]): Promise<Row[]> {
   const name = checkDbName(nameIn);
-  try {
-    await ensureStorage();
-    await ensurePrepared(name);
-    return await serial(name, async () => {
-      let db = keepHandles ? kept.get(name) : undefined;
-      if (!db) {
-        db = await open(name);
-        if (keepHandles) {
-          kept.set(name, db);
-          statementCaches.set(db, new Map());
-        }
+  await ensureStorage();
+  await ensurePrepared(name);
+  return serial(name, async () => {
+    let db = keepHandles ? kept.get(name) : undefined;
+    if (!db) {
+      db = await open(name);
+      if (keepHandles) {
+        kept.set(name, db);
+        statementCaches.set(db, new Map());
       }
-      try {
-        return await runStatements(db, statements);
-      } finally {
-        if (!keepHandles) await closeQuietly(db);
-      }
-    });
-  } catch (e) {
-    if (Platform.OS === 'web' && isBlockedError(e)) setStorageState({ kind: 'blocked' });
-    throw e;
-  }
+    }
+    try {
+      return await runStatements(db, statements);
+    } finally {
+      if (!keepHandles) await closeQuietly(db);
+    }
+  });
 }
 
 export function expoDriver(): SqliteDriver {

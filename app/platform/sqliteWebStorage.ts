@@ -54,8 +54,14 @@ async function acquireWebStorage(): Promise<void> {
     const header = new Uint8Array(FREE_SLOT_HEADER_SIZE);
     new Uint32Array(header.buffer, FREE_SLOT_DIGEST_AT, 2).set(FREE_SLOT_DIGEST);
     const out = await file.createWritable();
-    await out.write(header);
-    await out.close();
+    try {
+      await out.write(header);
+      await out.close();
+    } catch (e) {
+      // A stream left open would refuse the pool its access handle to this file.
+      await out.abort().catch(() => undefined);
+      throw e;
+    }
   }
 }
 

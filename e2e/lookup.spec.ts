@@ -54,6 +54,16 @@ test.describe('home look-up box', () => {
     await expect(page.getByTestId('lookup-row-20')).toBeAttached();
   });
 
+  test('a short first key is followed by the rows of the next key without scrolling', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('lookup-input').fill('cats');
+    // "cats" itself, then the rows of "cat"
+    await expect(page.getByTestId('lookup-row-0-name')).toHaveText('cats');
+    await expect(page.getByTestId('lookup-row-1-name')).toHaveText('cat');
+    const names = page.getByTestId('lookup-list').locator('[data-testid$="-name"]');
+    await expect(names).toHaveText(['cats', 'cat', 'catalogue', 'cats']);
+  });
+
   test('typing fast shows only rows of the last text', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('lookup-input').pressSequentially('bookw', { delay: 0 });
@@ -83,6 +93,16 @@ test.describe('app.EV', () => {
       await page.waitForTimeout(150);
     }
     await expect(list.getByText(/^book/).first()).toBeAttached();
+  });
+
+  test('a first shard shorter than the screen is followed by the next one without scrolling', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-tile-2').click();
+    // the sample's "a" shard holds five headwords
+    await expect(page.getByTestId('ev-row-4-name')).toHaveText(/^(Apple|apple|able|about|air)$/);
+    await expect(page.getByTestId('ev-row-5-name')).toHaveText('bed');
+    await expect(page.getByTestId('ev-row-6-name')).toHaveText(/^boo/);
+    await expect(page.getByTestId('ev-spinner')).toHaveCount(0);
   });
 
   test('searching lists the keys in turn; clearing browses again', async ({ page }) => {

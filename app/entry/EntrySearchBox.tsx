@@ -4,6 +4,7 @@
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { FlatList, Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
 import { i18n } from '../i18n';
+import { useEndReached } from '../lookup/endReached';
 import { usePagedSearch, type PageRequest } from '../lookup/pagedSearch';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
@@ -48,6 +49,8 @@ function EntrySearchBoxInner<Row extends { name?: unknown }>(
 
   useImperativeHandle(ref, () => ({ setText: (text: string) => s.setText(text ?? '', { restart: true }) }), [s.setText]);
 
+  const end = useEndReached(() => guarded(() => void s.more()));
+
   const choose = (index: number, item: Row) => guarded(() => onSelect?.({ index, item }));
 
   return (
@@ -90,8 +93,7 @@ function EntrySearchBoxInner<Row extends { name?: unknown }>(
             data={s.data}
             keyExtractor={(_row, i) => String(i)}
             keyboardShouldPersistTaps="always"
-            onEndReachedThreshold={0.5}
-            onEndReached={() => guarded(() => void s.more())}
+            {...end}
             renderItem={({ item, index }) => (
               <Pressable
                 testID={`${testID}-row`}

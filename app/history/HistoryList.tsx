@@ -3,6 +3,7 @@ import React, { useCallback, useRef } from 'react';
 import { FlatList, Keyboard, View, type ListRenderItemInfo } from 'react-native';
 import type { LookupKind } from '../data/types';
 import { i18n } from '../i18n';
+import { useEndReached } from '../lookup/endReached';
 import { push } from '../navigation/push';
 import type { ScreenId, ScreenProps } from '../navigation/types';
 import { makeStyles } from '../theme/styles';
@@ -63,6 +64,11 @@ export function HistoryList<Row>({ navigation, fetchPage, kind, withIndex }: His
     [withIndex],
   );
 
+  // The first page is the pager's own; the list asks only for the pages after it.
+  const end = useEndReached(() => {
+    if (pages.data.length > 0) pages.load();
+  });
+
   const onSearch = ({ text }: { text: string }) => {
     pages.search(text);
   };
@@ -95,10 +101,7 @@ export function HistoryList<Row>({ navigation, fetchPage, kind, withIndex }: His
             data={pages.data}
             renderItem={renderItem}
             keyExtractor={(_, index) => String(index)}
-            onEndReached={() => {
-              if (pages.data.length > 0) pages.load();
-            }}
-            onEndReachedThreshold={0.5}
+            {...end}
             keyboardShouldPersistTaps="always"
             keyboardDismissMode="on-drag"
             onScrollBeginDrag={dismissKeyboard}

@@ -8,6 +8,7 @@ import type { ScreenId } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { useEndReached } from './endReached';
 import { LookupRow } from './LookupRow';
 import { usePagedSearch, type PageRequest } from './pagedSearch';
 
@@ -32,6 +33,7 @@ export function DictionaryList<Row extends { name?: unknown }>({ fetchPage, drop
   useEffect(() => {
     void more();
   }, [more]);
+  const end = useEndReached(() => void more());
 
   const latest = useRef({ data: s.data, navigation });
   latest.current = { data: s.data, navigation };
@@ -52,8 +54,7 @@ export function DictionaryList<Row extends { name?: unknown }>({ fetchPage, drop
         data={s.data}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} />}
-        onEndReached={() => void s.more()}
-        onEndReachedThreshold={0.5}
+        {...end}
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="on-drag"
         ListFooterComponent={s.loading ? <ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color={colors.$colorPrimary} /> : null}

@@ -14,6 +14,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Icon } from '../widgets/Icon';
 import { Text } from '../widgets/Text';
+import { useEndReached } from './endReached';
 import { usePagedSearch } from './pagedSearch';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
 
@@ -87,6 +88,11 @@ export function SentenceScreen({ item }: Props) {
     shown.current = { fetched: search.data.length, listed: suggestion.length };
     if (search.data.length > before.fetched && before.fetched > 0 && suggestion.length === before.listed) more();
   }, [search.data, suggestion, more]);
+
+  // Opening the screen lists nothing and asks for nothing: only a list with rows asks for more.
+  const end = useEndReached(() => {
+    if (search.data.length > 0) search.more();
+  });
 
   const onSearch = (text: string) =>
     guarded(() => {
@@ -198,10 +204,7 @@ export function SentenceScreen({ item }: Props) {
           renderItem={renderItem}
           extraData={colum}
           keyExtractor={(_, index) => String(index)}
-          onEndReached={() => {
-            if (search.data.length > 0) search.more();
-          }}
-          onEndReachedThreshold={0.5}
+          {...end}
           keyboardShouldPersistTaps="always"
           keyboardDismissMode="on-drag"
           onScrollBeginDrag={dismissKeyboard}

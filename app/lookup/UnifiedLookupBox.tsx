@@ -9,6 +9,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
 import { Icon } from '../widgets/Icon';
+import { useEndReached } from './endReached';
 import { LookupRow } from './LookupRow';
 import { usePagedSearch } from './pagedSearch';
 import { lookupBoxPage, type LookupItem } from './sources';
@@ -37,6 +38,8 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
     const item = data[index];
     if (item && select) select({ index, item });
   }, []);
+
+  const end = useEndReached(() => void s.more());
 
   const onSearch = (text: string) => {
     try {
@@ -88,8 +91,7 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
             renderItem={({ item, index }) => (
               <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} />
             )}
-            onEndReached={() => void s.more()}
-            onEndReachedThreshold={0.5}
+            {...end}
             keyboardShouldPersistTaps="always"
             keyboardDismissMode="none"
             initialNumToRender={12}

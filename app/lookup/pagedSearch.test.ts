@@ -122,9 +122,11 @@ describe('look-up box configuration (app-wide pagers, EV then VE)', () => {
   });
 });
 
+type Pending = { req: PageRequest; resolve: (rows: { name: string }[]) => void; reject: (e: Error) => void };
+
 /** A page source whose answers the test releases one by one. */
 function controlled() {
-  const pending: Array<{ req: PageRequest; resolve: (rows: { name: string }[]) => void; reject: (e: Error) => void }> = [];
+  const pending: Pending[] = [];
   const fetchPage = (req: PageRequest) =>
     new Promise<{ name: string }[]>((resolve, reject) => pending.push({ req, resolve, reject }));
   return { pending, fetchPage };
@@ -162,16 +164,57 @@ describe('one request at a time; the list belongs to the text in the box', () =>
     expect(s.getState()).toMatchObject({ data: [], loading: false });
   });
 
-  it('drops, not queues, a second request for the same text', async () => {
+  it('more asked for during a page that adds rows brings the next page once it ends, never beside it', async () => {
+    const src = controlled();
+    const s = new PagedSearch({ dropFinalS: true, fetchPage: src.fetchPage });
+    s.search('cats');
+    void s.more(); // e.g. the short list asked while its first page was on its way
+    void s.more();
+    expect(src.pending).toHaveLength(1);
+    src.pending[0].resolve([{ name: 'cats' }]);
+    await tick();
+    // one follow-up for both, and the list shows loading throughout
+    expect(src.pending.map((p) => `${p.req.key}@${p.req.offset}`)).toEqual(['cats@0', 'cats@1']);
+    expect(s.getState()).toMatchObject({ data: [{ name: 'cats' }], loading: true });
+    src.pending[1].resolve([]); // "cats" is done: the same request goes on with "cat"
+    await tick();
+    expect(src.pending[2].req).toMatchObject({ key: 'cat', offset: 0 });
+    src.pending[2].resolve([{ name: 'cat' }]);
+    await tick();
+    expect(src.pending).toHaveLength(3); // nobody asked meanwhile: no further page
+    expect(s.getState()).toMatchObject({ data: [{ name: 'cats' }, { name: 'cat' }], loading: false });
+  });
+
+  it.each([
+    ['completes the search', (p: Pending) => p.resolve([])],
+    ['fails', (p: Pending) => p.reject(new Error('disk'))],
+  ])('more asked for during a page that %s is dropped', async (_, end) => {
     const src = controlled();
     const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
     s.search('x');
     void s.more();
-    void s.more();
-    src.pending[0].resolve(words('x', 20).map((name) => ({ name })));
+    end(src.pending[0]);
     await tick();
     expect(src.pending).toHaveLength(1);
-    expect(s.getState().data).toHaveLength(20);
+    expect(s.getState()).toMatchObject({ data: [], loading: false });
+  });
+
+  it('once the search is complete, more reads nothing and redraws nothing', async () => {
+    const src = controlled();
+    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    s.search('x');
+    src.pending[0].resolve([{ name: 'x' }]);
+    await tick();
+    void s.more();
+    src.pending[1].resolve([]);
+    await tick();
+    // a short list asks again at every change of its content: that must settle
+    const seen = jest.fn();
+    s.subscribe(seen);
+    await s.more();
+    await s.more();
+    expect(src.pending).toHaveLength(2);
+    expect(seen).not.toHaveBeenCalled();
   });
 
   it('an answer for the text that is back in the box fills the emptied list', async () => {

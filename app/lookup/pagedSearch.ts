@@ -7,7 +7,11 @@
  * - builds the keys of the text (`buildKeys`, with or without the key that drops a final "s");
  * - pages the current key; an empty page moves on to the next key within the same request;
  *   when the keys run out the search for that text is complete and further requests do nothing;
- * - keeps ONE request in flight: requests asked for meanwhile are dropped, not queued;
+ * - keeps ONE request in flight: requests asked for meanwhile never run beside it. A `more()`
+ *   for the same text meanwhile is remembered: when the running request has added rows, the
+ *   next page follows at once (the list's end was near while the page was on its way, and a
+ *   list that does not scroll may never say so again); after a request that found nothing it
+ *   is dropped;
  * - the list always belongs to the text in the box: the answer of a request whose text (or
  *   restart) is no longer current is thrown away, and if a search was asked for the newer text
  *   while it ran, that text is searched as soon as it ends;
@@ -37,12 +41,13 @@
  *   usePagedSearch({ dropFinalS: true, browse: true, searchBlank: true,
  *     fetchPage: ({ key, offset, letter }) =>
  *       getListWordByKeyWord({ key, offset, db: key ? evDbOf(key) : `vokra_${letter}` }) });
- *   // on mount: more(); SearchHeader onChangeText={({text}) => search(text)} onClear={() => search('')}
+ *   // on mount: more(); FlatList {...useEndReached(more)};
+ *   // SearchHeader onChangeText={({text}) => search(text)} onClear={() => search('')}
  *
  *   // entry search box: own offset, one dictionary, starts with the headword's name
  *   const s = usePagedSearch({ dropFinalS: true, initialText: item.name,
  *     fetchPage: ({ key, offset }) => getListWordByKeyWord({ key, offset, db: evDbOf(key) }) });
- *   // onChangeText → s.search(text); onFocus and onEndReached → s.more(); clear button → s.clear()
+ *   // onChangeText → s.search(text); onFocus and useEndReached → s.more(); clear button → s.clear()
  *   // after a choice: s.setText(chosen.name, { restart: true })   (next search starts at page 1)
  *
  *   // sentence screen: own offset, the direction read by fetchPage from the host's state
@@ -60,6 +65,9 @@
  *   makes the next request start over from the first page even for the same text; the list is
  *   emptied unless `keepData`.
  * - `restart()`: empty the list and search the current text again from its first page.
+ *
+ * The lists hand `more` to `useEndReached` (./endReached), which asks while the list's end is
+ * within half of its visible length, also when the content is shorter than the list.
  *
  * State: `text` (in the box), `data` (rows, in arrival order), `loading` (a request runs; the
  * list screens draw their footer spinner from it).
@@ -112,6 +120,11 @@ interface Ticket {
   epoch: number;
 }
 
+interface Refused extends Ticket {
+  /** It asked for the next page (`more`), not for a text's first rows. */
+  next: boolean;
+}
+
 export class PagedSearch<Row> {
   private state: PagedSearchState<Row>;
   private listeners = new Set<() => void>();
@@ -119,8 +132,8 @@ export class PagedSearch<Row> {
   /** Bumped whenever the host asks to start over, so a running request can tell it is stale. */
   private epoch = 0;
   private running: Ticket | null = null;
-  /** A request refused while another ran, for the state current at that moment. */
-  private refused: Ticket | null = null;
+  /** The last request refused while another ran, for the state current at that moment. */
+  private refused: Refused | null = null;
   private disposed = false;
 
   constructor(private config: PagedSearchConfig<Row>) {
@@ -151,7 +164,7 @@ export class PagedSearch<Row> {
 
   search = (text: string): Promise<void> => {
     this.set({ text: text ?? '', data: [] });
-    return this.more();
+    return this.request(false);
   };
 
   clear = (): void => {
@@ -166,15 +179,18 @@ export class PagedSearch<Row> {
   restart = (): Promise<void> => {
     this.forget();
     this.set({ data: [] });
-    return this.more();
+    return this.request(false);
   };
 
-  /** One request. Resolves when it (and a follow-up for a newer text) has ended. */
-  more = async (): Promise<void> => {
+  /** One request. Resolves when it (and the follow-ups it leads to) has ended. */
+  more = (): Promise<void> => this.request(true);
+
+  /** `next`: the next page was asked for; otherwise the first rows of a new text. */
+  private async request(next: boolean): Promise<void> {
     if (this.disposed) return;
     const ticket: Ticket = { text: this.state.text, epoch: this.epoch };
     if (this.running) {
-      this.refused = ticket;
+      this.refused = { ...ticket, next };
       return;
     }
     if (!this.wanted(ticket.text)) {
@@ -183,18 +199,24 @@ export class PagedSearch<Row> {
     }
     this.running = ticket;
     this.refused = null;
+    let added = false;
     try {
-      await this.run(ticket);
+      added = await this.run(ticket);
     } catch {
       // a failed page changes nothing; the next request tries it again
     }
     this.running = null;
-    const next = this.refused as Ticket | null;
+    const after = this.refused as Refused | null;
     this.refused = null;
-    // The text changed while this ran and a search was asked for it: search it now.
-    if (next && !this.disposed && this.isCurrent(next) && !this.same(next, ticket)) return this.more();
+    if (after && !this.disposed && this.isCurrent(after)) {
+      // The text changed while this ran and a search was asked for it: search it now.
+      if (!this.same(after, ticket)) return this.request(false);
+      // The next page was asked for meanwhile: go on, unless this request found nothing more.
+      // (A search of this same text meanwhile is answered by this request's own rows.)
+      if (after.next && added) return this.request(true);
+    }
     this.set({ loading: false });
-  };
+  }
 
   private wanted(text: string): boolean {
     if (text === '') return !!this.config.browse;
@@ -202,7 +224,8 @@ export class PagedSearch<Row> {
     return true;
   }
 
-  private async run(ticket: Ticket): Promise<void> {
+  /** Reads until a page adds rows (true) or the keys run out, the text moves on, or a page fails. */
+  private async run(ticket: Ticket): Promise<boolean> {
     const m = this.memory;
     if (m.keyWord !== ticket.text) {
       this.memory = {
@@ -214,7 +237,7 @@ export class PagedSearch<Row> {
         done: false,
       };
     }
-    if (this.memory.done) return;
+    if (this.memory.done) return false;
     this.set({ loading: true });
     const browsing = !!this.config.browse && ticket.text === '';
     for (;;) {
@@ -228,11 +251,11 @@ export class PagedSearch<Row> {
         text: ticket.text,
       });
       // The host moved on (new text, restart) or went away: this answer belongs to nobody.
-      if (this.disposed || !this.isCurrent(ticket) || this.memory !== mem) return;
+      if (this.disposed || !this.isCurrent(ticket) || this.memory !== mem) return false;
       if (rows && rows.length) {
         mem.offset += rows.length;
         this.set({ data: [...this.state.data, ...rows] });
-        return;
+        return true;
       }
       const at = BROWSE_LETTERS.indexOf(mem.letter);
       if (browsing && at >= 0 && at < BROWSE_LETTERS.length - 1) {
@@ -243,7 +266,7 @@ export class PagedSearch<Row> {
         mem.offset = 0;
       } else {
         mem.done = true;
-        return;
+        return false;
       }
     }
   }
@@ -263,6 +286,10 @@ export class PagedSearch<Row> {
 
   private set(patch: Partial<PagedSearchState<Row>>): void {
     if (this.disposed) return;
+    // Nothing changed (e.g. a request for a complete search): no redraw, so nothing on screen
+    // moves and a short list asking for more at each change of its content settles.
+    const keys = Object.keys(patch) as Array<keyof PagedSearchState<Row>>;
+    if (keys.every((k) => Object.is(this.state[k], patch[k]))) return;
     this.state = { ...this.state, ...patch };
     for (const l of this.listeners) l();
   }

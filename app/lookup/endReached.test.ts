@@ -1,0 +1,57 @@
+import { renderHook } from '@testing-library/react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useEndReached } from './endReached';
+
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
+const scroll = (y: number, content: number, visible: number) =>
+  ({
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: visible } },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+function list() {
+  const onEnd = jest.fn();
+  const { result, rerender } = renderHook(({ cb }: { cb: () => void }) => useEndReached(cb), { initialProps: { cb: onEnd as () => void } });
+  return { onEnd, props: () => result.current, rerender };
+}
+
+describe('useEndReached', () => {
+  it.each([
+    // [what, list height, content heights in turn, asks]
+    ['content shorter than the list asks at each change', 600, [200, 240], 2],
+    ['content ending within half of the list asks', 600, [890], 1],
+    ['content ending further than half of the list away asks nothing', 600, [910], 0],
+    ['nothing is asked before the list has a size', 0, [200], 0],
+  ])('%s', (_, height, contents, asks) => {
+    const { onEnd, props } = list();
+    props().onLayout(layout(height));
+    onEnd.mockClear();
+    for (const h of contents) props().onContentSizeChange(390, h);
+    expect(onEnd).toHaveBeenCalledTimes(asks);
+  });
+
+  it('counts the distance from where the list is scrolled to', () => {
+    const { onEnd, props } = list();
+    props().onLayout(layout(600)); // still empty: asks
+    props().onContentSizeChange(390, 2000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    onEnd.mockClear();
+    props().onScroll(scroll(1200, 2000, 600)); // 200 from the end: the list's own event handles it
+    expect(onEnd).not.toHaveBeenCalled();
+    props().onContentSizeChange(390, 2050); // rows arrived while near the end: ask again
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its props across redraws and asks the latest handler; a throwing handler is contained', () => {
+    const { props, rerender } = list();
+    const before = props();
+    const latest = jest.fn(() => {
+      throw new Error('host gone');
+    });
+    rerender({ cb: latest });
+    expect(props()).toBe(before);
+    expect(() => props().onEndReached()).not.toThrow();
+    props().onLayout(layout(600));
+    expect(latest).toHaveBeenCalledTimes(2);
+    expect(props().onEndReachedThreshold).toBe(0.5);
+  });
+});

@@ -2,8 +2,7 @@
 // dictionary and hands the chosen one back. Paging, keys and "the list belongs to the text
 // in the box" come from the shared paged search.
 import React, { forwardRef, useImperativeHandle } from 'react';
-import { FlatList, Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
-import { i18n } from '../i18n';
+import { FlatList, Keyboard, Platform, Pressable, View } from 'react-native';
 import { useEndReached } from '../lookup/endReached';
 import { usePagedSearch, type PageRequest } from '../lookup/pagedSearch';
 import type { Selection } from '../navigation/types';
@@ -11,6 +10,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
 import { Icon } from '../widgets/Icon';
+import { SearchField } from '../widgets/SearchField';
 import { Text } from '../widgets/Text';
 
 export interface EntrySearchBoxProps<Row> {
@@ -55,38 +55,15 @@ function EntrySearchBoxInner<Row extends { name?: unknown }>(
 
   return (
     <View style={styles.box}>
-      <View style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.inputRow]}>
-        <TextInput
-          testID={testID}
-          style={styles.input}
-          value={s.text}
-          placeholder={placeholder || i18n.t('search.nhap_tu_ban_muon_tim')}
-          placeholderTextColor={colors.$colorGray}
-          onChangeText={(text) => guarded(() => s.search(text))}
-          onFocus={() => guarded(() => void s.more())}
-          autoCorrect={false}
-          autoCapitalize="none"
-          allowFontScaling={false}
-          underlineColorAndroid="transparent"
-          returnKeyType="search"
-        />
-        {s.text === '' ? (
-          <View style={styles.glyph} testID={`${testID}-search`}>
-            <Icon family="Ionicons" name="ios-search" size={dp(40)} style={styles.textDark} />
-          </View>
-        ) : (
-          <Pressable
-            testID={`${testID}-clear`}
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            onPress={() => guarded(s.clear)}
-            hitSlop={dp(16)}
-            style={[styles.glyph, styles.bgTransparent]}
-          >
-            <Icon family="Ionicons" name="close" size={dp(40)} style={styles.textDark} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        testID={testID}
+        value={s.text}
+        placeholder={placeholder}
+        onChangeText={(text) => void s.search(text)}
+        onFocus={() => void s.more()}
+        onClear={s.clear}
+        style={[styles.borderBottom, styles.inputRow]}
+      />
       {s.data.length > 0 ? (
         <View style={[styles.card, FLOATING ? styles.floating : null]} testID={`${testID}-results`}>
           <FlatList
@@ -123,8 +100,6 @@ export const EntrySearchBox = forwardRef(EntrySearchBoxInner) as <Row extends { 
 const styles = makeStyles({
   box: { zIndex: 10, position: 'relative' },
   inputRow: { backgroundColor: colors.$colorWhite, paddingHorizontal: dp(20), minHeight: dp(90) },
-  input: { flex: 1, fontSize: dp(30), paddingVertical: dp(16), color: colors.$colorBlack },
-  glyph: { width: dp(60), alignItems: 'center', justifyContent: 'center' },
   card: {
     height: vh(30),
     backgroundColor: colors.$colorWhite,

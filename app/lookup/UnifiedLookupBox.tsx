@@ -2,13 +2,12 @@
 // Vietnamese–English when English has nothing for a key, then the simpler keys of the text.
 // Both pagers are app-wide and keep their own offsets; the box never resets them.
 import { useCallback, useRef } from 'react';
-import { FlatList, Platform, Pressable, TextInput, View } from 'react-native';
-import { i18n } from '../i18n';
+import { FlatList, Platform, View } from 'react-native';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
-import { Icon } from '../widgets/Icon';
+import { SearchField } from '../widgets/SearchField';
 import { useEndReached } from './endReached';
 import { LookupRow } from './LookupRow';
 import { usePagedSearch } from './pagedSearch';
@@ -41,47 +40,18 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
 
   const end = useEndReached(() => void s.more());
 
-  const onSearch = (text: string) => {
-    try {
-      void s.search(text);
-    } catch {
-      // a failing handler has no effect
-    }
-  };
-
   return (
     <View style={[styles.box, FLOATING && styles.boxFloating]}>
-      <View style={[styles.flexRow, styles.alignItemsCenter, styles.inputRow]}>
-        <TextInput
-          testID="lookup-input"
-          style={styles.input}
-          value={s.text}
-          placeholder={placeholder || i18n.t('search.nhap_tu_ban_muon_tim')}
-          placeholderTextColor={colors.$colorGray}
-          onChangeText={onSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          allowFontScaling={false}
-          underlineColorAndroid="transparent"
-          returnKeyType="search"
-        />
-        {s.text === '' ? (
-          <View style={styles.glyph} testID="lookup-search-glyph">
-            <Icon family="Ionicons" name="ios-search" size={dp(40)} style={styles.textDark} />
-          </View>
-        ) : (
-          <Pressable
-            testID="lookup-clear"
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            onPress={s.clear}
-            hitSlop={dp(16)}
-            style={[styles.glyph, styles.bgTransparent]}
-          >
-            <Icon family="Ionicons" name="close" size={dp(40)} style={styles.textDark} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        testID="lookup-input"
+        glyphTestID="lookup-search-glyph"
+        clearTestID="lookup-clear"
+        value={s.text}
+        placeholder={placeholder}
+        onChangeText={(text) => void s.search(text)}
+        onClear={s.clear}
+        style={styles.inputRow}
+      />
       {s.data.length > 0 ? (
         <View style={[styles.card, FLOATING && styles.cardFloating]} testID="lookup-card">
           <FlatList
@@ -111,17 +81,6 @@ const styles = makeStyles({
     minHeight: dp(90),
     borderBottomWidth: 1,
     borderBottomColor: colors.$colorDisable,
-  },
-  input: {
-    flex: 1,
-    fontSize: dp(30),
-    paddingVertical: dp(16),
-    color: colors.$colorBlack,
-  },
-  glyph: {
-    width: dp(60),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   card: {
     height: vh(30),

@@ -1,0 +1,97 @@
+/**
+ * The one-line search input of a list or a look-up box: a search glyph while the box is empty,
+ * a clear button in its place once it holds text. The owner keeps the text.
+ *
+ *   <SearchField
+ *     testID="lookup-input"              // the clear button is `<testID>-clear`, the glyph `<testID>-search`
+ *     value={text}
+ *     placeholder={placeholder}          // none or empty: "search.nhap_tu_ban_muon_tim"
+ *     onChangeText={(text) => search(text)}
+ *     onClear={clear}
+ *     onFocus={more}                     // optional
+ *     style={styles.row}                 // the row's own look (padding, border, background)
+ *   />
+ *
+ * A failing handler is swallowed: the box stays usable.
+ */
+import { Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { i18n } from '../i18n';
+import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { Icon } from './Icon';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  onFocus?: () => void;
+  placeholder?: string;
+  testID: string;
+  /** Defaults to `<testID>-search`. */
+  glyphTestID?: string;
+  /** Defaults to `<testID>-clear`. */
+  clearTestID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // a failing handler has no effect
+  }
+}
+
+export function SearchField({ value, onChangeText, onClear, onFocus, placeholder, testID, glyphTestID, clearTestID, style }: SearchFieldProps) {
+  return (
+    <View style={[styles.flexRow, styles.alignItemsCenter, style]}>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={value}
+        placeholder={placeholder || i18n.t('search.nhap_tu_ban_muon_tim')}
+        placeholderTextColor={colors.$colorGray}
+        onChangeText={(text) => guarded(() => onChangeText(text))}
+        onFocus={onFocus ? () => guarded(onFocus) : undefined}
+        autoCorrect={false}
+        autoCapitalize="none"
+        allowFontScaling={false}
+        underlineColorAndroid="transparent"
+        returnKeyType="search"
+      />
+      {value === '' ? (
+        <View style={styles.glyph} testID={glyphTestID ?? `${testID}-search`}>
+          <Icon family="Ionicons" name="ios-search" size={dp(40)} style={styles.textDark} />
+        </View>
+      ) : (
+        <Pressable
+          testID={clearTestID ?? `${testID}-clear`}
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={() => guarded(onClear)}
+          hitSlop={dp(16)}
+          style={[styles.glyph, styles.bgTransparent]}
+        >
+          <Icon family="Ionicons" name="close" size={dp(40)} style={styles.textDark} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = makeStyles({
+  input: {
+    flex: 1,
+    fontSize: dp(30),
+    paddingVertical: dp(16),
+    color: colors.$colorBlack,
+  },
+  glyph: {
+    width: dp(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+} as const);
+
+export default SearchField;

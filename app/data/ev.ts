@@ -1,7 +1,9 @@
 // English–Vietnamese word access: prefix pages, the application-wide pager, and the reads that
-// assemble a whole entry. Every function opens its shard file per call.
+// assemble a whole entry. The reads by id that are started together on one file are answered
+// by one statement (batch.ts): an entry or a history page starts hundreds of them at once.
 import { PAGE_SIZE, checkEvDb, checkShardLetter } from './catalogue';
 import { idOf, keyText, offsetOf, tagged } from './args';
+import { batchedRead } from './batch';
 import { runOne } from '../platform/sqlite';
 import type { ClassifyWord, EvWord, Example, Mean } from './types';
 
@@ -35,27 +37,33 @@ export async function queryRecursiveEV({ fistKey, key, reset }: { fistKey?: stri
   return rows.map((row) => tagged(row, 'ev'));
 }
 
+// Ordered by the id asked for first, then stored order: the order the index walk gives, so no sort.
+const wordsById = batchedRead((ids) => `SELECT * FROM dict_newword WHERE id IN (${ids})`, 'id');
+const classesByWord = batchedRead((ids) => `SELECT * FROM dict_classifyword WHERE newword_id IN (${ids}) ORDER BY newword_id, id`, 'newword_id');
+const meansByClass = batchedRead((ids) => `SELECT * FROM dict_mean WHERE classify_id IN (${ids}) ORDER BY classify_id, id`, 'classify_id');
+const examplesByMean = batchedRead((ids) => `SELECT * FROM dict_example WHERE mean_id IN (${ids}) ORDER BY mean_id, rowid`, 'mean_id');
+
 /** The headword with this id in `db`, or null. */
 export async function getWordById({ id, db }: { id: number; db: string }): Promise<EvWord | null> {
   const file = checkEvDb(db);
-  const rows = await runOne(file, 'SELECT * FROM dict_newword WHERE id = ? LIMIT 1', [idOf(id)]);
+  const rows = await wordsById(file, idOf(id));
   return (rows[0] as EvWord | undefined) ?? null;
 }
 
 /** The word classes of the headword `id`, in stored order. */
 export async function getClassifyWordById({ id, db }: { id: number; db: string }): Promise<ClassifyWord[]> {
   const file = checkEvDb(db);
-  return (await runOne(file, 'SELECT * FROM dict_classifyword WHERE newword_id = ? ORDER BY id', [idOf(id)])) as ClassifyWord[];
+  return (await classesByWord(file, idOf(id))) as ClassifyWord[];
 }
 
 /** The meanings of the word class `id`, in stored order. */
 export async function getMeanById({ id, db }: { id: number; db: string }): Promise<Mean[]> {
   const file = checkEvDb(db);
-  return (await runOne(file, 'SELECT * FROM dict_mean WHERE classify_id = ? ORDER BY id', [idOf(id)])) as Mean[];
+  return (await meansByClass(file, idOf(id))) as Mean[];
 }
 
 /** The examples of the meaning `id`, in stored order. */
 export async function getExampleById({ id, db }: { id: number; db: string }): Promise<Example[]> {
   const file = checkEvDb(db);
-  return (await runOne(file, 'SELECT * FROM dict_example WHERE mean_id = ? ORDER BY rowid', [idOf(id)])) as Example[];
+  return (await examplesByMean(file, idOf(id))) as Example[];
 }

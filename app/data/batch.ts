@@ -1,0 +1,97 @@
+// Reads by id that are asked for together, on the same file, go to SQLite as one statement.
+// An entry asks for the examples of every meaning of a class at once and a history page asks
+// for every row's headword at once; on the web each statement is a round trip to the database
+// worker and the calls on one file run one after another, so one `IN (…)` statement in place
+// of hundreds is most of the time an entry or a page takes.
+//
+// A call waits until the promise jobs already queued when the first call of its batch was made
+// have run, so the reads started by the answers of one statement (the examples of each class's
+// meanings, the classes of each row's headword) are gathered too. Each caller gets the rows of
+// its own id, in the statement's order, or the statement's error.
+import { runOne, type SqlValue } from '../platform/sqlite';
+import type { DbName } from './catalogue';
+import type { Row } from './types';
+
+/**
+ * At most this many ids per statement: below the 999 parameters older SQLite builds allow.
+ * Lists are padded (with their last id, which changes nothing in an `IN` list) to a power of
+ * two, so a file sees a handful of statement texts, each prepared once, however long the lists.
+ */
+export const MAX_IDS_PER_STATEMENT = 512;
+
+interface Waiter {
+  resolve(rows: Row[]): void;
+  reject(error: unknown): void;
+}
+
+function paddedSize(n: number): number {
+  let size = 1;
+  while (size < n) size *= 2;
+  return size;
+}
+
+/**
+ * A read of the rows whose column `key` equals an id. `sqlFor` gives the statement for a
+ * placeholder list ("?,?,?"); its order is the order each caller's rows come in.
+ */
+export function batchedRead(sqlFor: (placeholders: string) => string, key: string): (file: DbName, id: number) => Promise<Row[]> {
+  const pending = new Map<DbName, Map<number, Waiter[]>>();
+  const texts = new Map<number, string>();
+  const textOf = (size: number) => {
+    let sql = texts.get(size);
+    if (!sql) {
+      sql = sqlFor(Array(size).fill('?').join(','));
+      texts.set(size, sql);
+    }
+    return sql;
+  };
+
+  const send = (file: DbName, byId: Map<number, Waiter[]>, ids: number[]) => {
+    const args: SqlValue[] = ids.concat(Array(paddedSize(ids.length) - ids.length).fill(ids[ids.length - 1]));
+    let rows: Promise<Row[]>;
+    try {
+      rows = runOne(file, textOf(args.length), args);
+    } catch (e) {
+      rows = Promise.reject(e);
+    }
+    rows.then(
+      (found) => {
+        const groups = new Map<number, Row[]>();
+        for (const row of found) {
+          const id = Number(row[key]);
+          const group = groups.get(id);
+          if (group) group.push(row);
+          else groups.set(id, [row]);
+        }
+        for (const id of ids) {
+          const group = groups.get(id) ?? [];
+          // Callers of the same id each get rows of their own, as separate reads would.
+          byId.get(id)!.forEach((w, i) => w.resolve(i === 0 ? group : group.map((r) => ({ ...r }))));
+        }
+      },
+      (error) => {
+        for (const id of ids) for (const w of byId.get(id)!) w.reject(error);
+      },
+    );
+  };
+
+  const flush = (file: DbName) => {
+    const byId = pending.get(file)!;
+    pending.delete(file);
+    const ids = [...byId.keys()];
+    for (let at = 0; at < ids.length; at += MAX_IDS_PER_STATEMENT) send(file, byId, ids.slice(at, at + MAX_IDS_PER_STATEMENT));
+  };
+
+  return (file, id) =>
+    new Promise<Row[]>((resolve, reject) => {
+      let byId = pending.get(file);
+      if (!byId) {
+        byId = new Map();
+        pending.set(file, byId);
+        Promise.resolve().then(() => flush(file));
+      }
+      const waiters = byId.get(id);
+      if (waiters) waiters.push({ resolve, reject });
+      else byId.set(id, [{ resolve, reject }]);
+    });
+}

@@ -1,49 +1,16 @@
 // app.EVDetail: one English headword in full, with a search box that shows another headword
 // in place. Every headword shown is recorded in the history.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { logHistoryEVIfNotExist } from '../data/history';
 import type { EvWord } from '../data/types';
 import type { ScreenDef, ScreenProps, Selection } from '../navigation/types';
 import { makeStyles } from '../theme/styles';
 import { EvEntryContent } from './EvEntryContent';
-import { EvEntrySearchBox, type EntrySearchBoxHandle } from './EvEntrySearchBox';
-
-function nameOf(item: unknown): string {
-  const name = typeof item === 'object' && item !== null ? (item as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : '';
-}
-
-function record(item: unknown): void {
-  if (typeof item !== 'object' || item === null) return;
-  try {
-    // Nobody waits for the history; a failed write changes nothing on screen.
-    logHistoryEVIfNotExist({ item: item as EvWord }).catch(() => undefined);
-  } catch {
-    /* nothing to record */
-  }
-}
-
-interface Shown {
-  item: EvWord | unknown;
-  /** Bumped on every hand-over, even of the same headword, so the entry is read afresh. */
-  serial: number;
-}
+import { EvEntrySearchBox } from './EvEntrySearchBox';
+import { nameOf, useShownEntry } from './useShownEntry';
 
 export function EvDetailScreen(props: ScreenProps<Selection<EvWord>>) {
-  const [shown, setShown] = useState<Shown>({ item: props.item, serial: 0 });
-  const box = useRef<EntrySearchBoxHandle>(null);
-
-  useEffect(() => record(shown.item), [shown]);
-
-  const onSelect = useCallback(({ item }: Selection<EvWord>) => {
-    try {
-      setShown((s) => ({ item, serial: s.serial + 1 }));
-      box.current?.setText(nameOf(item));
-    } catch {
-      /* a failed choice has no effect */
-    }
-  }, []);
+  const { shown, box, onSelect } = useShownEntry<EvWord>(props.item, logHistoryEVIfNotExist);
 
   return (
     <View style={styles.screen} testID="ev-detail">

@@ -1,49 +1,16 @@
 // app.VEDetail: one Vietnamese headword's stored entry, with a search box and live links
 // that show another headword in place. Every headword shown is recorded in the history.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { logHistoryVEIfNotExist } from '../data/history';
 import type { VeWord } from '../data/types';
 import type { ScreenDef, ScreenProps, Selection } from '../navigation/types';
 import { makeStyles } from '../theme/styles';
 import { VeEntryContent } from './VeEntryContent';
-import { VeEntrySearchBox, type EntrySearchBoxHandle } from './VeEntrySearchBox';
-
-function nameOf(item: unknown): string {
-  const name = typeof item === 'object' && item !== null ? (item as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : '';
-}
-
-function record(item: unknown): void {
-  if (typeof item !== 'object' || item === null) return;
-  try {
-    // Nobody waits for the history; a failed write changes nothing on screen.
-    logHistoryVEIfNotExist({ item: item as VeWord }).catch(() => undefined);
-  } catch {
-    /* nothing to record */
-  }
-}
-
-interface Shown {
-  item: VeWord | unknown;
-  /** Bumped on every hand-over, even of the same headword, which is drawn and recorded again. */
-  serial: number;
-}
+import { VeEntrySearchBox } from './VeEntrySearchBox';
+import { nameOf, useShownEntry } from './useShownEntry';
 
 export function VeDetailScreen(props: ScreenProps<Selection<VeWord>>) {
-  const [shown, setShown] = useState<Shown>({ item: props.item, serial: 0 });
-  const box = useRef<EntrySearchBoxHandle>(null);
-
-  useEffect(() => record(shown.item), [shown]);
-
-  const onSelect = useCallback(({ item }: Selection<VeWord>) => {
-    try {
-      setShown((s) => ({ item, serial: s.serial + 1 }));
-      box.current?.setText(nameOf(item));
-    } catch {
-      /* a failed choice has no effect */
-    }
-  }, []);
+  const { shown, box, onSelect } = useShownEntry<VeWord>(props.item, logHistoryVEIfNotExist);
 
   return (
     <View style={styles.screen} testID="ve-detail">

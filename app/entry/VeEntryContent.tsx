@@ -4,14 +4,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, useWindowDimensions, View } from 'react-native';
 import {
-  defaultFallbackFonts,
-  defaultSystemFonts,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
   type MixedStyleRecord,
   type RenderersProps,
-  type TRenderEngineConfig,
 } from 'react-native-render-html';
 import { veTableOf } from '../data/catalogue';
 import type { VeWord } from '../data/types';
@@ -20,6 +17,7 @@ import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { inlineHtmlEngine } from '../widgets/htmlEngine';
 import { readContent, type Fragment } from './fragments';
 import { Speaker } from './Speaker';
 
@@ -40,31 +38,12 @@ const classesStyles: MixedStyleRecord = {
 };
 const tagsStyles: MixedStyleRecord = { span: { fontSize: dp(28) } };
 
-// Only inline text survives: anything that is not a span, a link or a text style is dropped
-// with all it holds (images, frames, scripts, forms, tables…).
-const INLINE_TAGS = new Set(['span', 'a', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'big', 'font', 'br', 'mark', 'abbr', 'cite', 'q']);
-const ignoreDomNode: TRenderEngineConfig['ignoreDomNode'] = (node) => {
-  const name = (node as { name?: unknown }).name;
-  return typeof name === 'string' && !INLINE_TAGS.has(name.toLowerCase());
-};
-
-// The renderer's defaults are spelt out: its own default props are not applied under React 19.
-const engineConfig: TRenderEngineConfig = {
+const engineConfig = inlineHtmlEngine({
   classesStyles,
   tagsStyles,
   baseStyle: { fontSize: dp(28), color: colors.$colorBlack },
-  ignoreDomNode,
-  ignoredDomTags: [],
-  ignoredStyles: [],
-  allowedStyles: ['color', 'fontWeight', 'fontStyle', 'textDecorationLine'],
-  enableCSSInlineProcessing: true,
-  enableUserAgentStyles: true,
   emSize: dp(28),
-  htmlParserOptions: { decodeEntities: true },
-  customHTMLElementModels: {},
-  systemFonts: defaultSystemFonts,
-  fallbackFonts: defaultFallbackFonts,
-};
+});
 
 function rowStyle(kind: Fragment['kind']) {
   switch (kind) {

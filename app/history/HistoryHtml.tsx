@@ -4,7 +4,6 @@
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
 import {
-  defaultSystemFonts,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
@@ -13,6 +12,7 @@ import {
 } from 'react-native-render-html';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
+import { inlineHtmlEngine } from '../widgets/htmlEngine';
 
 // The named face is not bundled: the renderer takes the first face of the list that the
 // platform has, so a phone never asks for a missing font.
@@ -23,14 +23,14 @@ export const HISTORY_CLASS_STYLES: MixedStyleRecord = {
   dic_key: { fontSize: dp(32), fontFamily: FONT, color: colors.$colorPrimary, fontWeight: 'normal', marginLeft: dp(-7) },
 };
 
-const SYSTEM_FONTS = defaultSystemFonts;
+const ENGINE = inlineHtmlEngine({ classesStyles: HISTORY_CLASS_STYLES });
 
 // A link inside a row is just text: the press belongs to the row, never to a web address.
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 
 export function HistoryHtmlProvider({ children }: { children: React.ReactNode }) {
   return (
-    <TRenderEngineProvider classesStyles={HISTORY_CLASS_STYLES} systemFonts={SYSTEM_FONTS}>
+    <TRenderEngineProvider {...ENGINE}>
       <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>{children}</RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );

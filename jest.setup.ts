@@ -15,3 +15,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   const addon = bindings({ bindings: 'better_sqlite3.node', module_root: root }) as { isInitialized?: boolean };
   addon.isInitialized = false;
 }
+
+// The first render of a file loads React Native's renderer and its components, some 120
+// modules: seconds to transform on a cold cache (a fresh checkout, every worker busy), all
+// counted against that first test's timeout. Files that render load them here, before any test.
+{
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const file = expect.getState().testPath;
+  if (file && readFileSync(file, 'utf8').includes('@testing-library/react-native')) {
+    const RN = require('react-native') as typeof import('react-native');
+    void [RN.View, RN.Text, RN.TextInput, RN.Pressable, RN.ScrollView, RN.FlatList, RN.ActivityIndicator];
+  }
+}

@@ -3,6 +3,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The icon fonts count as loaded. Otherwise the first icon of each family in a file loads its
+// font after the render and sets its own state outside act(), warning in every component test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // better-sqlite3's native half is loaded once per worker process, and it keeps the error class
 // of the first test file that opened a database there. In every later file of the same worker
 // its errors then come from another realm: not `instanceof Error`, so `rejects.toThrow` reports
@@ -25,5 +29,36 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   if (file && readFileSync(file, 'utf8').includes('@testing-library/react-native')) {
     const RN = require('react-native') as typeof import('react-native');
     void [RN.View, RN.Text, RN.TextInput, RN.Pressable, RN.ScrollView, RN.FlatList, RN.ActivityIndicator];
+    settleListCellsInAct();
   }
+}
+
+// After each change of its data a list renders further cells from a 50 ms timer of its own. In
+// a test with real timers that timer fires wherever the test happens to be, often in the gap
+// between two act() scopes, and React warns about an update no test caused or looks at. The
+// same timer, the same work, inside act().
+function settleListCellsInAct() {
+  type List = {
+    _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+    _updateCellsToRender(): void;
+    _scheduleCellsToRenderUpdate(): void;
+    props: { updateCellsBatchingPeriod?: number };
+  };
+  const { act } = require('react') as typeof import('react');
+  const proto = require('@react-native/virtualized-lists').default.VirtualizedList.prototype as List;
+  const schedule = proto._scheduleCellsToRenderUpdate;
+  if (typeof schedule !== 'function') return; // another list version: its own timer, warnings and all
+  proto._scheduleCellsToRenderUpdate = function (this: List) {
+    const before = this._updateCellsToRenderTimeoutID;
+    schedule.call(this);
+    const timer = this._updateCellsToRenderTimeoutID;
+    if (timer == null || timer === before) return;
+    clearTimeout(timer);
+    this._updateCellsToRenderTimeoutID = setTimeout(() => {
+      this._updateCellsToRenderTimeoutID = null;
+      const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+      if (actEnvironment) act(() => this._updateCellsToRender());
+      else this._updateCellsToRender();
+    }, this.props.updateCellsBatchingPeriod ?? 50);
+  };
 }

@@ -7,6 +7,8 @@
 //   ... fixture.dir is the folder of the built .db files
 //
 // Each call builds its own copy, so tests that write history do not see another file's rows.
+// `fixture.settled()` resolves once no transaction is running: a component test awaits it inside
+// act(), so that answers of the real files land inside the act scope and not in a gap after it.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -47,13 +49,27 @@ export function buildFixture(sources?: FixtureSources): string {
 }
 
 /** Builds a fixture before the tests of the enclosing block and installs the Node driver on it. */
-export function useFixtureDatabases(sources?: FixtureSources): { dir: string } {
-  const fixture = { dir: '' };
+export function useFixtureDatabases(sources?: FixtureSources): { dir: string; settled(): Promise<void> } {
   let driver: ReturnType<typeof nodeDriver> | null = null;
+  let running = 0;
+  const fixture = {
+    dir: '',
+    // Checked a turn later: an answer's follow-up reads start in its own turn and count again.
+    settled: () =>
+      new Promise<void>((done) => {
+        const check = () => (running === 0 ? done() : setImmediate(check));
+        setImmediate(check);
+      }),
+  };
   beforeAll(() => {
     fixture.dir = buildFixture(sources);
-    driver = nodeDriver(fixture.dir);
-    installSqliteDriver(driver);
+    const node = (driver = nodeDriver(fixture.dir));
+    installSqliteDriver({
+      transaction(name, statements) {
+        running++;
+        return node.transaction(name, statements).finally(() => running--);
+      },
+    });
   });
   afterAll(() => {
     driver?.close();

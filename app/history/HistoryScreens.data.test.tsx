@@ -11,7 +11,7 @@ import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('../navigation/push');
 
-useFixtureDatabases();
+const fixture = useFixtureDatabases();
 // let the list and the glyphs finish their deferred work before the next test
 afterEach(() => act(() => new Promise((r) => setTimeout(r, 60))));
 
@@ -22,7 +22,11 @@ const props = { navigation: { push: jest.fn() }, root: { lang: 'vi' }, changeApp
 /** Waits until the list's page load has ended. */
 async function settle() {
   for (let i = 0; i < 50; i++) {
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // Until the files are idle: a page read answering after the act scope updates outside it.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      await fixture.settled();
+    });
     if (screen.getByTestId('history-pages').props.dataSet.loading === 'false') return;
   }
 }
@@ -35,6 +39,7 @@ async function show(Screen: React.ComponentType<typeof props>) {
 async function type(text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('history-search'), text);
+    await fixture.settled();
   });
   await settle();
 }

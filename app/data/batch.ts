@@ -1,8 +1,9 @@
 // Reads by id that are asked for together, on the same file, go to SQLite as one statement.
 // An entry asks for the examples of every meaning of a class at once and a history page asks
 // for every row's headword at once; on the web each statement is a round trip to the database
-// worker and the calls on one file run one after another, so one `IN (…)` statement in place
-// of hundreds is most of the time an entry or a page takes.
+// worker and the calls on one file run one after another: those round trips were most of the
+// time a large entry or a history page took (measured in Chromium: "function", 324 meanings,
+// 1.3 s before, about 0.1 s with one statement per level).
 //
 // A call waits until the promise jobs already queued when the first call of its batch was made
 // have run, so the reads started by the answers of one statement (the examples of each class's
@@ -15,7 +16,8 @@ import type { Row } from './types';
 /**
  * At most this many ids per statement: below the 999 parameters older SQLite builds allow.
  * Lists are padded (with their last id, which changes nothing in an `IN` list) to a power of
- * two, so a file sees a handful of statement texts, each prepared once, however long the lists.
+ * two, so the statements kept prepared per file stay few (ten per read at most), whatever the
+ * lengths; padding costs far less than a prepare, which is a round trip of its own on the web.
  */
 export const MAX_IDS_PER_STATEMENT = 512;
 

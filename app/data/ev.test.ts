@@ -85,7 +85,7 @@ describe('whole entry', () => {
 
 describe('the pager', () => {
   test('keeps one offset per key, across shards, until the key changes or reset', async () => {
-    const first = await queryRecursiveEV({ fistKey: 'b', key: 'book' });
+    const first = await queryRecursiveEV({ fistKey: 'b', key: 'book', reset: true });
     const second = await queryRecursiveEV({ fistKey: 'b', key: 'book' });
     expect(first.every((r) => r.type === 'ev')).toBe(true);
     expect(names(first)).toEqual(names(await getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 })));

@@ -140,7 +140,8 @@ const INSTRUMENT = `(() => {
           continue;
         }
         const n = Number(el.getAttribute('data-rows'));
-        painted(() => marks.counts.push({ n, t: performance.now() }));
+        const at = performance.now();
+        painted(() => marks.counts.push({ n, at, t: performance.now() }));
         continue;
       }
       for (const n of r.addedNodes) {
@@ -153,7 +154,7 @@ const INSTRUMENT = `(() => {
   }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows', 'data-loading'] });
 })()`;
 
-type Marks = { presses: number[]; rows: number[]; counts: Array<{ n: number; t: number }>; loads: number[] };
+type Marks = { presses: number[]; rows: number[]; counts: Array<{ n: number; at: number; t: number }>; loads: number[] };
 
 async function resetMarks(page: Page) {
   await page.evaluate(() => {
@@ -186,57 +187,64 @@ async function sinceLastPress(page: Page, timeout = 30_000): Promise<number | nu
 
 /**
  * Keeps the visible history list scrolled to its end, as a reader flicking down does, until it
- * holds more records; the time from the start of that page load to its rows being drawn. Null
- * when nothing more comes (the end of the history).
+ * holds no more records (nothing loading, no change for a while); then, for every page that
+ * came meanwhile, the time from the start of its load to its rows being drawn. A load may start
+ * by itself as soon as the page before it is shown, so every mark of the run is kept and each
+ * page is paired with the load that was running when its records arrived (one runs at a time).
  */
-async function nextPage(page: Page): Promise<number | null> {
+async function scrollAll(page: Page, into: number[]): Promise<void> {
   const before = await page.evaluate(() => {
     const boxes = (Array.from(document.querySelectorAll('[data-testid="history-pages"]')) as HTMLElement[]).filter(
       (b) => b.offsetParent !== null,
     );
     const box = boxes[boxes.length - 1];
-    if (!box) return null;
-    const scroller = box.querySelector('[data-testid="history-list"]') as HTMLElement | null;
-    if (!scroller) return null;
-    const n = Number(box.getAttribute('data-rows'));
-    const w = window as unknown as { __hmScroll?: number };
+    const scroller = box?.querySelector('[data-testid="history-list"]') as HTMLElement | null;
+    if (!box || !scroller) return null;
+    const w = window as unknown as { __hmScroll?: number; __hmBox?: HTMLElement };
+    w.__hmBox = box;
     w.__hmScroll = window.setInterval(() => {
       scroller.scrollTop = scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll'));
     }, 16);
-    return n;
+    return Number(box.getAttribute('data-rows'));
   });
-  if (before == null) return null;
+  if (before == null) return;
+  const state = () =>
+    page.evaluate(() => {
+      const box = (window as unknown as { __hmBox: HTMLElement }).__hmBox;
+      return `${box.getAttribute('data-rows')}/${box.getAttribute('data-loading')}`;
+    });
   try {
-    const h = await page.waitForFunction(
-      (n) => {
-        const w = window as unknown as { __hm: Marks };
-        const hit = w.__hm.counts.find((c) => c.n > n);
-        if (!hit) return false;
-        const started = w.__hm.loads.filter((t) => t < hit.t).pop();
-        return started !== undefined ? hit.t - started : false;
-      },
-      before,
-      { timeout: 5000, polling: 'raf' },
-    );
-    return (await h.jsonValue()) as number;
-  } catch {
-    return null;
+    let last = await state();
+    let still = 0;
+    for (let waited = 0; waited < 120_000 && still < 2000; waited += 100) {
+      await page.waitForTimeout(100);
+      const now = await state();
+      still = now === last && now.endsWith('/false') ? still + 100 : 0;
+      last = now;
+    }
   } finally {
     await page.evaluate(() => {
       const w = window as unknown as { __hmScroll?: number };
       window.clearInterval(w.__hmScroll);
     });
-    await resetMarks(page);
   }
-}
-
-async function scrollAll(page: Page, into: number[]) {
-  for (let i = 0; i < 40; i++) {
-    const t = await nextPage(page);
-    if (t == null) break;
-    into.push(t);
-  }
+  // The first page (the opening's own load) is timed apart; so is anything before the marks.
+  const times = await page.evaluate((n0) => {
+    const { counts, loads } = (window as unknown as { __hm: Marks }).__hm;
+    const out: number[] = [];
+    const sorted = [...counts].sort((a, b) => a.at - b.at);
+    let n = Math.min(n0, sorted.find((c) => c.n > 0)?.n ?? n0);
+    for (const c of sorted) {
+      if (c.n <= n) continue;
+      n = c.n;
+      const started = loads.filter((t) => t < c.at).pop();
+      if (started !== undefined) out.push(c.t - started);
+    }
+    return out;
+  }, before);
+  into.push(...times);
+  await resetMarks(page);
 }
 
 async function back(page: Page) {

@@ -57,8 +57,14 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
 // A string, not a function: the bench runs under a transpiler that would wrap named inner
 // functions in helpers the page does not have.
 const INSTRUMENT = `(() => {
-  const marks = { inputs: [], rows: {} };
+  const marks = { inputs: [], rows: {}, added: {}, posts: [] };
   window.__lk = marks;
+  // every message to the database worker: a page load starts with one
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...args) {
+    window.__lk.posts.push(performance.now());
+    return post.apply(this, args);
+  };
   document.addEventListener('input', () => window.__lk.inputs.push(performance.now()), true);
   // the first row of each page: row 0, 20, 40, …
   const wanted = '[data-testid*="-row-"]';
@@ -72,6 +78,7 @@ const INSTRUMENT = `(() => {
           const id = h.dataset.testid;
           const m = pageStart.exec(id);
           if (!m || Number(m[1]) % 20 !== 0) continue;
+          (window.__lk.added[id] ??= []).push(performance.now());
           // in the DOM now; drawn once the next frame has been painted
           requestAnimationFrame(() => setTimeout(() => (window.__lk.rows[id] ??= []).push(performance.now()), 0));
         }
@@ -89,6 +96,8 @@ async function resetMarks(page: Page) {
     const w = window as unknown as { __lk: { inputs: number[]; rows: Record<string, number[]> } };
     w.__lk.inputs = [];
     w.__lk.rows = {};
+    (w.__lk as unknown as { added: unknown }).added = {};
+    (w.__lk as unknown as { posts: unknown }).posts = [];
   });
 }
 
@@ -129,33 +138,35 @@ const SCROLL_TO_END = `((id) => {
 
 const scrollToEnd = (page: Page, listId: string) => page.evaluate(`${SCROLL_TO_END}(${JSON.stringify(listId)})`) as Promise<number | null>;
 
-/** Scrolls the list (by test id) to its end and times the drawing of `rowId` (row 20, 40, …). */
+/**
+ * Keeps the list (by test id) scrolled to its end until `rowId` (row 20, 40, …) is drawn; the
+ * time from the start of that page's load to its first row drawn, or null when it never comes.
+ * The list asks for the page by itself once its end is near, often before this is called, so
+ * the load's start is read from the marks: the first database message after the page before it
+ * was put in the DOM (one load runs at a time, and nothing else reads while the list scrolls).
+ */
 async function nextPage(page: Page, listId: string, rowId: string): Promise<number | null> {
-  // Start from a list that has drawn and measured the last row it holds, as a user's scroll would.
   const n = Number(rowId.split('-').pop());
-  const last = page.getByTestId(`${rowId.slice(0, rowId.lastIndexOf('-') + 1)}${n - 1}`);
-  for (let i = 0; i < 30 && !(await last.count()); i++) {
+  const prev = `${rowId.slice(0, rowId.lastIndexOf('-') + 1)}${n - 20}`;
+  const drawn = () =>
+    page.evaluate(
+      ([id, prevId]) => {
+        const w = window as unknown as { __lk: { rows: Record<string, number[]>; added: Record<string, number[]>; posts: number[] } };
+        const after = w.__lk.added[prevId]?.[0];
+        if (after === undefined) return null;
+        const start = w.__lk.posts.find((t) => t > after);
+        const t = start === undefined ? undefined : (w.__lk.rows[id] ?? []).find((x) => x > start);
+        return start !== undefined && t !== undefined ? t - start : null;
+      },
+      [rowId, prev] as const,
+    );
+  for (let i = 0; i < 50; i++) {
+    const t = await drawn();
+    if (t != null) return t;
     await scrollToEnd(page, listId);
     await page.waitForTimeout(100);
   }
-  if (!(await last.count()) || (await page.getByTestId(rowId).count())) return null;
-  await page.waitForTimeout(300);
-  const start = await scrollToEnd(page, listId);
-  if (start == null) return null;
-  try {
-    const h = await page.waitForFunction(
-      ([id, t0]) => {
-        const w = window as unknown as { __lk: { rows: Record<string, number[]> } };
-        const t = (w.__lk.rows[id as string] ?? []).find((x) => x > (t0 as number));
-        return t !== undefined ? t - (t0 as number) : false;
-      },
-      [rowId, start] as const,
-      { timeout: 5000, polling: 'raf' },
-    );
-    return (await h.jsonValue()) as number;
-  } catch {
-    return null;
-  }
+  return null;
 }
 
 const bench: BenchModule = {

@@ -12,6 +12,7 @@ import { dp, vh } from '../theme/units';
 import { Icon } from '../widgets/Icon';
 import { SearchField } from '../widgets/SearchField';
 import { Text } from '../widgets/Text';
+import { guarded } from '../widgets/guarded';
 
 export interface EntrySearchBoxProps<Row> {
   defaultValue?: string;
@@ -28,14 +29,6 @@ export interface EntrySearchBoxHandle {
 interface Config<Row> {
   dropFinalS: boolean;
   fetchPage: (req: PageRequest) => Promise<Row[]>;
-}
-
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // a failing handler has no effect
-  }
 }
 
 // On Android the card takes its place in the layout; elsewhere it floats over the entry.

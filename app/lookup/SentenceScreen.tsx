@@ -17,6 +17,7 @@ import { Text } from '../widgets/Text';
 import { useEndReached } from './endReached';
 import { usePagedSearch } from './pagedSearch';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
+import { guarded } from '../widgets/guarded';
 
 type Props = ScreenProps<{ item?: Partial<SentenceEntry> }>;
 
@@ -25,14 +26,6 @@ function dismissKeyboard(): void {
     Keyboard.dismiss();
   } catch {
     // nothing to dismiss
-  }
-}
-
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // a failing handler has no effect
   }
 }
 

@@ -20,6 +20,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Icon } from './Icon';
+import { guarded } from './guarded';
 
 export interface SearchFieldProps {
   value: string;
@@ -33,14 +34,6 @@ export interface SearchFieldProps {
   /** Defaults to `<testID>-clear`. */
   clearTestID?: string;
   style?: StyleProp<ViewStyle>;
-}
-
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // a failing handler has no effect
-  }
 }
 
 export function SearchField({ value, onChangeText, onClear, onFocus, placeholder, testID, glyphTestID, clearTestID, style }: SearchFieldProps) {

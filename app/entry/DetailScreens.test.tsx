@@ -3,7 +3,7 @@ import * as ev from '../data/ev';
 import * as history from '../data/history';
 import type { EvWord, VeWord } from '../data/types';
 import * as ve from '../data/ve';
-import { setSpeechEngine, type SpeechEngine } from '../platform/speech';
+import { useFakeSpeech } from '../platform/speechTesting';
 import { EvDetailScreen } from './EvDetailScreen';
 import { VeDetailScreen } from './VeDetailScreen';
 
@@ -20,20 +20,9 @@ const logVE = history.logHistoryVEIfNotExist as jest.MockedFunction<typeof histo
 const evWord = (id: number, name: string): EvWord => ({ id, name, pronounciation: null, type: 'ev' });
 const veWord = (id: number, name: string, content = ''): VeWord => ({ id, name, content, type: 've' });
 
-const calls: string[] = [];
-const engine: SpeechEngine = {
-  setDefaultLanguage: () => undefined,
-  setDucking: () => undefined,
-  setDefaultRate: () => undefined,
-  stop: () => void calls.push('stop'),
-  speak: (t) => void calls.push(`speak ${t}`),
-};
-let previous: SpeechEngine;
-beforeAll(() => (previous = setSpeechEngine(engine)));
-afterAll(() => setSpeechEngine(previous));
+const { calls } = useFakeSpeech();
 
 beforeEach(() => {
-  calls.length = 0;
   for (const f of [ev.getClassifyWordById, ev.getMeanById, ev.getExampleById, evList, veList]) (f as jest.Mock).mockReset().mockResolvedValue([]);
   veLookup.mockReset().mockResolvedValue(null);
   logEV.mockReset().mockResolvedValue(undefined);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ev from '../data/ev';
 import type { ClassifyWord, EvWord, Example, Mean } from '../data/types';
-import { setSpeechEngine, type SpeechEngine } from '../platform/speech';
+import { useFakeSpeech } from '../platform/speechTesting';
 import { EvClassBlock, EvEntryContent } from './EvEntryContent';
 
 jest.mock('../data/ev');
@@ -25,20 +25,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const spoken: string[] = [];
-const engine: SpeechEngine = {
-  setDefaultLanguage: () => undefined,
-  setDucking: () => undefined,
-  setDefaultRate: () => undefined,
-  stop: () => undefined,
-  speak: (t) => void spoken.push(t),
-};
-let previous: SpeechEngine;
-beforeAll(() => (previous = setSpeechEngine(engine)));
-afterAll(() => setSpeechEngine(previous));
+const { spoken } = useFakeSpeech();
 
 beforeEach(() => {
-  spoken.length = 0;
   classes.mockReset().mockResolvedValue([]);
   means.mockReset().mockResolvedValue([]);
   examples.mockReset().mockResolvedValue([]);

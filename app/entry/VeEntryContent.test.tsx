@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { VeWord } from '../data/types';
 import * as ve from '../data/ve';
-import { setSpeechEngine, type SpeechEngine } from '../platform/speech';
+import { useFakeSpeech } from '../platform/speechTesting';
 import { dp } from '../theme/units';
 import { VeEntryContent } from './VeEntryContent';
 
@@ -11,19 +11,8 @@ jest.mock('../data/ve');
 const lookup = ve.getWordByKeyWord as jest.MockedFunction<typeof ve.getWordByKeyWord>;
 const word = (name: string, content: string, id = 1): VeWord => ({ id, name, content });
 
-const spoken: string[] = [];
-const engine: SpeechEngine = {
-  setDefaultLanguage: () => undefined,
-  setDucking: () => undefined,
-  setDefaultRate: () => undefined,
-  stop: () => undefined,
-  speak: (t) => void spoken.push(t),
-};
-let previous: SpeechEngine;
-beforeAll(() => (previous = setSpeechEngine(engine)));
-afterAll(() => setSpeechEngine(previous));
+const { spoken } = useFakeSpeech();
 beforeEach(() => {
-  spoken.length = 0;
   lookup.mockReset().mockResolvedValue(null);
 });
 

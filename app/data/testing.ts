@@ -11,7 +11,7 @@
 // act(), so that answers of the real files land inside the act scope and not in a gap after it.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { build } from '../../tools/build-db/index';
 import { installSqliteDriver } from '../platform/sqlite';
 import { nodeDriver } from '../platform/sqliteNode';
@@ -26,6 +26,19 @@ export interface FixtureSources {
 }
 
 const SAMPLE = resolve(__dirname, '..', '..', 'data', 'sample');
+
+/**
+ * Removes a folder made by buildFixture. Anything else is refused: a cleanup that runs after a
+ * failed build gets an empty path, and the parent of an empty path is the working directory's.
+ */
+export function removeFixture(dir: string): void {
+  if (!dir) return;
+  const base = dirname(resolve(dir));
+  if (dirname(base) !== resolve(tmpdir()) || !basename(base).startsWith('vokra-data-')) {
+    throw new Error(`Not a fixture folder, left in place: ${dir}`);
+  }
+  rmSync(base, { recursive: true, force: true });
+}
 
 /** Builds the 29 files into a new temporary folder and returns it. Without sources: the sample. */
 export function buildFixture(sources?: FixtureSources): string {
@@ -74,7 +87,7 @@ export function useFixtureDatabases(sources?: FixtureSources): { dir: string; se
   afterAll(() => {
     driver?.close();
     installSqliteDriver(null);
-    rmSync(resolve(fixture.dir, '..'), { recursive: true, force: true });
+    removeFixture(fixture.dir);
   });
   return fixture;
 }

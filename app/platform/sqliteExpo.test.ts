@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildFixture } from '../data/testing';
+import { buildFixture, removeFixture } from '../data/testing';
 import type { SqliteDriver } from './sqlite';
 
 const mockFiles = {
@@ -99,7 +99,7 @@ beforeAll(() => {
 });
 afterAll(() => {
   rmSync(storage, { recursive: true, force: true });
-  for (const dir of new Set([first, mockFiles.shipped])) rmSync(join(dir, '..'), { recursive: true, force: true });
+  for (const dir of new Set([first, mockFiles.shipped])) removeFixture(dir);
 });
 
 test('each file is copied on its first open only, and the history stays from one run to the next', async () => {

@@ -1,7 +1,5 @@
 // Component tests render with the app's real theme; the async key-value store needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // The icon fonts count as loaded. Otherwise the first icon of each family in a file loads its
 // font after the render and sets its own state outside act(), warning in every component test.

@@ -35,8 +35,7 @@ export const vi = {
     gioi_thieu_ve_chung_toi: 'Giới thiệu về chúng tôi',
     quy_dinh: 'Quy định sử dụng',
     chinh_sach: 'Chính sách',
-    san_pham:
-      'Vokra là từ điển Anh - Việt và Việt - Anh dùng không cần mạng, do Công ty TNHH Quorvane (Quorvane Co., Ltd.) phát triển.',
+    san_pham: 'Vokra là từ điển Anh - Việt và Việt - Anh dùng không cần mạng, do Công ty TNHH Quorvane (Quorvane Co., Ltd.) phát triển.',
     du_lieu: 'Dữ liệu từ điển và câu',
   },
 };
@@ -90,7 +89,10 @@ i18n.store({ vi, en });
 const RTL_LANGUAGES = ['ar', 'he', 'fa', 'ur', 'yi', 'ps', 'dv', 'ckb', 'sd', 'ug'];
 
 export function isRightToLeft(locale: string | null | undefined): boolean {
-  const lang = String(locale ?? '').toLowerCase().split(/[-_]/)[0] ?? '';
+  const lang =
+    String(locale ?? '')
+      .toLowerCase()
+      .split(/[-_]/)[0] ?? '';
   return RTL_LANGUAGES.includes(lang);
 }
 

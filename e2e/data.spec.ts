@@ -24,7 +24,12 @@ test('queries run on the shipped files, and the history survives a reload', asyn
   expect(names).toHaveLength(20);
   expect(names[0]).toBe('book');
   // A bad shard fails cleanly, and does not upset the next call.
-  const failure = await call(page, (p) => p.ev.getListWordByKeyWord({ key: '3', db: 'vokra_3', offset: 0 }).then(() => 'ok', (e: Error) => e.message));
+  const failure = await call(page, (p) =>
+    p.ev.getListWordByKeyWord({ key: '3', db: 'vokra_3', offset: 0 }).then(
+      () => 'ok',
+      (e: Error) => e.message,
+    ),
+  );
   expect(failure).toMatch(/English–Vietnamese file/);
   await call(page, async (p) => {
     const [cat] = await p.ev.getListWordByKeyWord({ key: 'cat', db: 'vokra_c', offset: 0 });
@@ -35,7 +40,9 @@ test('queries run on the shipped files, and the history survives a reload', asyn
   });
   await page.reload();
   await page.waitForFunction(() => 'vokraProbe' in globalThis);
-  const listed = await call(page, async (p) => (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => `${e.type}:${e.name ?? e.en_title}`));
+  const listed = await call(page, async (p) =>
+    (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => `${e.type}:${e.name ?? e.en_title}`),
+  );
   expect(listed).toEqual(['ev:cat', 'sentence:How are you?']);
 });
 

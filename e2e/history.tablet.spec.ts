@@ -23,5 +23,10 @@ test('a history page shorter than the list is followed by the next page without 
   await expect(pages).toHaveAttribute('data-rows', String(WORDS.length));
   await expect(pages).toHaveAttribute('data-loading', 'false');
   // newest first: the oldest record, from the second page, is drawn at the foot
-  await expect(page.locator('[data-testid="history-list"]:visible').getByTestId(/^history-row-/).last()).toContainText('apple');
+  await expect(
+    page
+      .locator('[data-testid="history-list"]:visible')
+      .getByTestId(/^history-row-/)
+      .last(),
+  ).toContainText('apple');
 });

@@ -133,7 +133,9 @@ test.describe('shell', () => {
     // The address opens outside the app; its label does not.
     await visible(page, 'about').getByText('Quy định sử dụng').click();
     await visible(page, 'about-terms').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([await visible(page, 'about-terms').innerText()]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([await visible(page, 'about-terms').innerText()]);
 
     await page.getByRole('link', { name: /back/ }).click();
     await expect(visible(page, 'setting-language')).toBeVisible();

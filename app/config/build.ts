@@ -9,7 +9,12 @@ function setting(value: string | undefined, fallback: string): string {
 
 function list(value: string | undefined, fallback: string[]): string[] {
   const v = (value ?? '').trim();
-  return v ? v.split(',').map((s) => s.trim()).filter(Boolean) : fallback;
+  return v
+    ? v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : fallback;
 }
 
 const expoConfig = Constants.expoConfig;

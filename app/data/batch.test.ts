@@ -64,11 +64,41 @@ type Call = [EvDbName, number];
 const CASES: Array<[string, (k: (db: EvDbName) => number[]) => Call[]]> = [
   ['no ids', () => []],
   ['one id', (k) => [['vokra_g', k('vokra_g')[0]]]],
-  ['missing ids among present ones', (k) => [['vokra_b', k('vokra_b')[1]], ['vokra_b', 999999], ['vokra_b', k('vokra_b')[0]], ['vokra_b', 0], ['vokra_b', -3]]],
-  ['the same id several times', (k) => [['vokra_g', k('vokra_g')[1]], ['vokra_g', k('vokra_g')[0]], ['vokra_g', k('vokra_g')[1]], ['vokra_g', k('vokra_g')[1]]]],
-  ['ids in several shards, interleaved', (k) => [['vokra_b', k('vokra_b')[0]], ['vokra_g', k('vokra_g')[0]], ['vokra_b', k('vokra_b')[2]], ['vokra_c', k('vokra_c')[0]], ['vokra_g', k('vokra_g')[1]], ['vokra_x', 1]]],
+  [
+    'missing ids among present ones',
+    (k) => [
+      ['vokra_b', k('vokra_b')[1]],
+      ['vokra_b', 999999],
+      ['vokra_b', k('vokra_b')[0]],
+      ['vokra_b', 0],
+      ['vokra_b', -3],
+    ],
+  ],
+  [
+    'the same id several times',
+    (k) => [
+      ['vokra_g', k('vokra_g')[1]],
+      ['vokra_g', k('vokra_g')[0]],
+      ['vokra_g', k('vokra_g')[1]],
+      ['vokra_g', k('vokra_g')[1]],
+    ],
+  ],
+  [
+    'ids in several shards, interleaved',
+    (k) => [
+      ['vokra_b', k('vokra_b')[0]],
+      ['vokra_g', k('vokra_g')[0]],
+      ['vokra_b', k('vokra_b')[2]],
+      ['vokra_c', k('vokra_c')[0]],
+      ['vokra_g', k('vokra_g')[1]],
+      ['vokra_x', 1],
+    ],
+  ],
   // More ids than one statement takes, with every id that has rows among them, descending.
-  ['more ids than one statement takes', () => Array.from({ length: 2 * MAX_IDS_PER_STATEMENT + 77 }, (_, i): Call => ['vokra_b', 2 * MAX_IDS_PER_STATEMENT + 76 - i])],
+  [
+    'more ids than one statement takes',
+    () => Array.from({ length: 2 * MAX_IDS_PER_STATEMENT + 77 }, (_, i): Call => ['vokra_b', 2 * MAX_IDS_PER_STATEMENT + 76 - i]),
+  ],
 ];
 
 describe.each(READS)('%s started together', (read) => {
@@ -142,7 +172,9 @@ test('a failing file fails every caller of its statement with the database error
     withFile('vokra_g', (d) => d.exec('ALTER TABLE dict_mean_gone RENAME TO dict_mean'));
   }
   // Nothing of the failure stays behind.
-  expect(await ev.getMeanById({ id: keysOf('getMeanById', 'vokra_g')[0], db: 'vokra_g' })).toEqual(alone('getMeanById', 'vokra_g', keysOf('getMeanById', 'vokra_g')[0]));
+  expect(await ev.getMeanById({ id: keysOf('getMeanById', 'vokra_g')[0], db: 'vokra_g' })).toEqual(
+    alone('getMeanById', 'vokra_g', keysOf('getMeanById', 'vokra_g')[0]),
+  );
 });
 
 test('the longest statements still search the index, in the order the index gives', async () => {

@@ -4,6 +4,7 @@
 
 export const PAGE_SIZE = 20;
 
+// prettier-ignore
 export const SHARD_LETTERS = [
   'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l', 'm',
   'n', 'o', 'p', 'q', 'r', 's', 't', 'u', 'v', 'w', 'x', 'y', 'z',
@@ -46,7 +47,12 @@ export function removeDiacritics(ch: string): string {
 
 /** Trimmed, lower-cased, first character, diacritics removed. Not necessarily a–z. */
 export function shardLetter(text: string): string {
-  const first = Array.from(String(text ?? '').trim().toLowerCase())[0] ?? '';
+  const first =
+    Array.from(
+      String(text ?? '')
+        .trim()
+        .toLowerCase(),
+    )[0] ?? '';
   return removeDiacritics(first);
 }
 

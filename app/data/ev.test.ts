@@ -106,7 +106,7 @@ describe('the pager', () => {
     expect(names(await queryRecursiveEV({ fistKey: 'b', key: 'book' }))[0]).toBe('book');
   });
 
-  test('a page that arrives after the key changed does not move the new key\'s offset', async () => {
+  test("a page that arrives after the key changed does not move the new key's offset", async () => {
     const stale = queryRecursiveEV({ fistKey: 'b', key: 'boo', reset: true });
     const fresh = queryRecursiveEV({ fistKey: 'c', key: 'c', reset: true });
     await Promise.all([stale, fresh]);

@@ -10,11 +10,7 @@ import type { ClassifyWord, EvWord, Example, Mean } from './types';
 /** At most 20 headwords of the file `db` beginning with `key`, skipping `offset`, in stored order. */
 export async function getListWordByKeyWord({ key, db, offset }: { key: string; db: string; offset?: number }): Promise<EvWord[]> {
   const file = checkEvDb(db);
-  const rows = await runOne(file, 'SELECT * FROM dict_newword WHERE name LIKE ? LIMIT ? OFFSET ?', [
-    keyText(key) + '%',
-    PAGE_SIZE,
-    offsetOf(offset),
-  ]);
+  const rows = await runOne(file, 'SELECT * FROM dict_newword WHERE name LIKE ? LIMIT ? OFFSET ?', [keyText(key) + '%', PAGE_SIZE, offsetOf(offset)]);
   return rows as EvWord[];
 }
 

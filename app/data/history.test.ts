@@ -133,7 +133,7 @@ describe('listing', () => {
     expect(await getListWordByKeyWordAndTypeVE({ key: "ăn'", offset: 0 })).toEqual([]);
   });
 
-  test('pages hold 20 rows and keep the rows\' order while the reads finish in any order', async () => {
+  test("pages hold 20 rows and keep the rows' order while the reads finish in any order", async () => {
     const words = [
       ...(await evPage({ key: 'boo', db: 'vokra_b', offset: 0 })),
       ...(await evPage({ key: 'boo', db: 'vokra_b', offset: 20 })),

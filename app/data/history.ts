@@ -107,7 +107,13 @@ export async function getListWordByKeyWordAndTypeEV({ key, offset }: { key: stri
   return (await entries(await historyPage(key, offset, 'ev'))) as Array<EvWord | HistoryEntry>;
 }
 
-export async function getListWordByKeyWordAndTypeSentence({ key, offset }: { key: string; offset?: number }): Promise<Array<SentenceEntry | HistoryEntry>> {
+export async function getListWordByKeyWordAndTypeSentence({
+  key,
+  offset,
+}: {
+  key: string;
+  offset?: number;
+}): Promise<Array<SentenceEntry | HistoryEntry>> {
   return (await entries(await historyPage(key, offset, 'sentence'))) as Array<SentenceEntry | HistoryEntry>;
 }
 

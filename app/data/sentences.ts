@@ -5,7 +5,15 @@ import { runOne } from '../platform/sqlite';
 import type { SentenceColumn, SentenceEntry } from './types';
 
 /** At most 20 pairs whose `colum` begins with `key`, skipping `offset`, in stored order. */
-export async function getListWordByKeyWord({ key, colum, offset }: { key: string; colum: SentenceColumn; offset?: number }): Promise<SentenceEntry[]> {
+export async function getListWordByKeyWord({
+  key,
+  colum,
+  offset,
+}: {
+  key: string;
+  colum: SentenceColumn;
+  offset?: number;
+}): Promise<SentenceEntry[]> {
   const column = checkSentenceColumn(colum);
   const rows = await runOne(SENTENCE_DB, `SELECT * FROM tb_sentences WHERE ${column} LIKE ? LIMIT ? OFFSET ?`, [
     keyText(key) + '%',

@@ -8,11 +8,7 @@ import type { VeWord } from './types';
 /** At most 20 headwords of `table` beginning with `key`, skipping `offset`, in stored order. */
 export async function getListWordByKeyWord({ key, table, offset }: { key: string; table: string; offset?: number }): Promise<VeWord[]> {
   const t = checkVeTable(table);
-  const rows = await runOne(VE_DB, `SELECT * FROM ${t} WHERE name LIKE ? LIMIT ? OFFSET ?`, [
-    keyText(key) + '%',
-    PAGE_SIZE,
-    offsetOf(offset),
-  ]);
+  const rows = await runOne(VE_DB, `SELECT * FROM ${t} WHERE name LIKE ? LIMIT ? OFFSET ?`, [keyText(key) + '%', PAGE_SIZE, offsetOf(offset)]);
   return rows as VeWord[];
 }
 

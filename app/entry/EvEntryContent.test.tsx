@@ -53,7 +53,11 @@ describe('EvEntryContent', () => {
     expect(screen.getByText('ăn')).toBeTruthy();
     const rows = screen.getAllByTestId('ev-example');
     expect(rows).toHaveLength(3);
-    const texts = (row: (typeof rows)[number]) => within(row).getAllByText(/.*/).map((t) => t.props.children).filter((c) => typeof c === 'string');
+    const texts = (row: (typeof rows)[number]) =>
+      within(row)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children)
+        .filter((c) => typeof c === 'string');
     expect(texts(rows[0])).toEqual(['I eat.', 'Tôi ăn.']);
     expect(texts(rows[1])).toEqual(['no plus', '']);
     expect(texts(rows[2])).toEqual(['one', 'two']);

@@ -68,7 +68,9 @@ describe('VeEntryContent', () => {
     const target = word('Ăn', '<span class="dic_key">to eat</span>', 7);
     lookup.mockResolvedValue(target);
     const onRedirect = jest.fn();
-    await show(<VeEntryContent item={word('xơi', '<span class="dic_tv">xem <a class="l">Ăn </a> và <a href="u">uống</a></span>')} onRedirect={onRedirect} />);
+    await show(
+      <VeEntryContent item={word('xơi', '<span class="dic_tv">xem <a class="l">Ăn </a> và <a href="u">uống</a></span>')} onRedirect={onRedirect} />,
+    );
     await act(async () => fireEvent.press(screen.getByText('Ăn')));
     expect(lookup).toHaveBeenCalledWith({ key: 'Ăn', table: 'dicvokra_a' });
     expect(onRedirect).toHaveBeenCalledWith({ item: target });
@@ -108,7 +110,11 @@ describe('VeEntryContent', () => {
   });
 
   it('draws only inline text: images, scripts and frames inside a span are dropped', async () => {
-    await show(<VeEntryContent item={word('x', '<span class="dic_tv">kept<img src="http://x/y.png"><script>alert(1)</script><iframe src="http://x"></iframe></span>')} />);
+    await show(
+      <VeEntryContent
+        item={word('x', '<span class="dic_tv">kept<img src="http://x/y.png"><script>alert(1)</script><iframe src="http://x"></iframe></span>')}
+      />,
+    );
     expect(screen.getByText('kept')).toBeTruthy();
     expect(screen.queryByText('alert(1)')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);

@@ -19,7 +19,7 @@ describe('splitExample', () => {
 
 describe('pronunciationText', () => {
   it.each([
-    ['hə\'lou', "/(hə'lou)/"],
+    ["hə'lou", "/(hə'lou)/"],
     ['', ''],
     [null, ''],
     [undefined, ''],

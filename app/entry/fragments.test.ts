@@ -10,7 +10,11 @@ describe('cutFragments', () => {
     ['the spans left to right, text between them dropped', `x${key} y ${type}\n${tv}z${ta}`, [key, type, tv, ta]],
     ['a span broken by a line break is left out, later spans stay', `${key}<span class="dic_tv">ăn\ncơm</span>${ta}`, [key, ta]],
     ['a carriage return breaks a span too', `<span class="dic_ta">a\r\nb</span>${tv}`, [tv]],
-    ['a nested span ends at the inner closing tag', '<span class="dic_ta">a <span class="x">b</span> c</span>', ['<span class="dic_ta">a <span class="x">b</span>']],
+    [
+      'a nested span ends at the inner closing tag',
+      '<span class="dic_ta">a <span class="x">b</span> c</span>',
+      ['<span class="dic_ta">a <span class="x">b</span>'],
+    ],
     ['empty content', '', []],
     ['content without spans', 'plain <b>text</b>', []],
   ])('%s', (_name, content, expected) => {

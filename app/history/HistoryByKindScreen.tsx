@@ -1,9 +1,5 @@
 // The look-up history of one kind. One screen, built once per row of the member table.
-import {
-  getListWordByKeyWordAndTypeEV,
-  getListWordByKeyWordAndTypeSentence,
-  getListWordByKeyWordAndTypeVE,
-} from '../data/history';
+import { getListWordByKeyWordAndTypeEV, getListWordByKeyWordAndTypeSentence, getListWordByKeyWordAndTypeVE } from '../data/history';
 import type { LookupKind } from '../data/types';
 import type { ScreenDef, ScreenId, ScreenProps } from '../navigation/types';
 import type { FetchHistoryPage } from './historyPages';

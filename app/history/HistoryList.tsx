@@ -74,12 +74,7 @@ export function HistoryList<Row>({ navigation, fetchPage, kind, withIndex }: His
   };
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => (
-    <HistoryListRow
-      item={item}
-      index={index}
-      entry={fixed ?? rowOfType((item as { type?: unknown } | null)?.type)}
-      choose={choose}
-    />
+    <HistoryListRow item={item} index={index} entry={fixed ?? rowOfType((item as { type?: unknown } | null)?.type)} choose={choose} />
   );
 
   // Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows.

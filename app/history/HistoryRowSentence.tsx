@@ -7,10 +7,7 @@ import { HistoryRowFrame } from './HistoryRowFrame';
 import type { HistoryRowProps } from './HistoryRowVE';
 import { sentenceLines } from './rowText';
 
-export const HistoryRowSentence = React.memo(function HistoryRowSentence({
-  item,
-  onSelect,
-}: HistoryRowProps<Partial<SentenceEntry>>) {
+export const HistoryRowSentence = React.memo(function HistoryRowSentence({ item, onSelect }: HistoryRowProps<Partial<SentenceEntry>>) {
   const [first, second] = sentenceLines(item ?? {});
   return (
     <HistoryRowFrame kind="sentence" onSelect={onSelect} testID="history-row-sentence">

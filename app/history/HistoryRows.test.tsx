@@ -12,7 +12,12 @@ const inProvider = (el: React.ReactElement) => render(<HistoryHtmlProvider>{el}<
 /** Every text drawn, in order. */
 function texts(): string[] {
   return screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text')
-    .map((n: { props: { children?: unknown } }) => [n.props.children].flat(Infinity).filter((c) => typeof c === 'string').join(''))
+    .map((n: { props: { children?: unknown } }) =>
+      [n.props.children]
+        .flat(Infinity)
+        .filter((c) => typeof c === 'string')
+        .join(''),
+    )
     .filter((t: string) => t !== '');
 }
 
@@ -59,7 +64,12 @@ describe('Vietnamese–English row', () => {
       '<span class="dic_key">table</span>',
     ],
     ['no word-class piece', '<span class="dic_tv">x</span><span class="dic_key">table</span>', null, '<span class="dic_key">table</span>'],
-    ['a piece across a line break is no piece', '<span class="dic_type">a\nb</span><span class="dic_key">ok</span>', null, '<span class="dic_key">ok</span>'],
+    [
+      'a piece across a line break is no piece',
+      '<span class="dic_type">a\nb</span><span class="dic_key">ok</span>',
+      null,
+      '<span class="dic_key">ok</span>',
+    ],
     ['no content', undefined, null, null],
     ['markup that is not spans', '<b>dic_key</b>', null, null],
   ])('%s', (_, content, typePiece, keyPiece) => {

@@ -136,7 +136,12 @@ describe('history by kind', () => {
     const Screen = def.component;
     await show(<Screen {...props} />);
     expect(mocked[fn]).toHaveBeenCalledWith({ key: '', offset: 0 });
-    for (const other of ['getListWordByKeyWord', 'getListWordByKeyWordAndTypeVE', 'getListWordByKeyWordAndTypeEV', 'getListWordByKeyWordAndTypeSentence'] as const) {
+    for (const other of [
+      'getListWordByKeyWord',
+      'getListWordByKeyWordAndTypeVE',
+      'getListWordByKeyWordAndTypeEV',
+      'getListWordByKeyWordAndTypeSentence',
+    ] as const) {
       if (other !== fn) expect(mocked[other]).not.toHaveBeenCalled();
     }
     // The records carry no kind: the screen fixes the row view.

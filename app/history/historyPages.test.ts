@@ -16,8 +16,7 @@ function historyOf(names: string[]) {
 function manual() {
   const calls: Array<{ key: string; offset: number; resolve: (rows: Rec[]) => void; reject: (e: unknown) => void }> = [];
   const fetch = jest.fn(
-    ({ key, offset }: { key: string; offset: number }) =>
-      new Promise<Rec[]>((resolve, reject) => calls.push({ key, offset, resolve, reject })),
+    ({ key, offset }: { key: string; offset: number }) => new Promise<Rec[]>((resolve, reject) => calls.push({ key, offset, resolve, reject })),
   );
   return { fetch, calls };
 }

@@ -57,7 +57,9 @@ export function DictionaryList<Row extends { name?: unknown }>({ fetchPage, drop
         {...end}
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="on-drag"
-        ListFooterComponent={s.loading ? <ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color={colors.$colorPrimary} /> : null}
+        ListFooterComponent={
+          s.loading ? <ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color={colors.$colorPrimary} /> : null
+        }
         initialNumToRender={20}
         windowSize={9}
       />

@@ -18,7 +18,7 @@ beforeEach(() => jest.clearAllMocks());
 it.each([
   ['ve', 'nhà', [] as object[], [{ id: 7, name: 'nhà', content: '', type: 've' }], 'app.VEDetail'],
   ['ev', 'cat', [{ id: 3, name: 'cat', pronounciation: null, type: 'ev' }], [], 'app.EVDetail'],
-])('a chosen row of kind %s opens its entry screen with the row\'s Selection', async (_kind, text, evRows, veRows, target) => {
+])("a chosen row of kind %s opens its entry screen with the row's Selection", async (_kind, text, evRows, veRows, target) => {
   (queryRecursiveEV as jest.Mock).mockResolvedValue(evRows);
   (queryRecursiveVE as jest.Mock).mockResolvedValue(veRows);
   render(<HomeScreen {...props} />);

@@ -35,7 +35,14 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
           // a failing choice has no effect
         }
       }}
-      style={({ pressed }) => [styles.row, styles.flexRow, styles.alignItemsCenter, styles.justifyContentBetween, styles.borderBottom, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        styles.flexRow,
+        styles.alignItemsCenter,
+        styles.justifyContentBetween,
+        styles.borderBottom,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.label}>
         <Text size={{ dp: 30 }} numberOfLines={2} testID={testID ? `${testID}-name` : undefined}>

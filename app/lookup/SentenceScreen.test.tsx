@@ -69,8 +69,17 @@ it('is registered with its title and history button', () => {
 it('falls back from the whole text to each of its words, paging each key to its end', async () => {
   page.mockImplementation(
     table([
-      ...many(25, (i) => `How ${i}`, (i) => `how ${i} vi`),
-      ...many(3, (i) => `You ${i}`, (i) => `you ${i} vi`, 200),
+      ...many(
+        25,
+        (i) => `How ${i}`,
+        (i) => `how ${i} vi`,
+      ),
+      ...many(
+        3,
+        (i) => `You ${i}`,
+        (i) => `you ${i} vi`,
+        200,
+      ),
     ]),
   );
   await show();
@@ -116,7 +125,11 @@ it.each([
 });
 
 describe('choosing a suggestion', () => {
-  const pairs = [pair(1, 'Good morning', 'Chào buổi sáng'), pair(2, 'Good night', 'Chúc ngủ ngon'), pair(3, 'Good morning, sir', 'Chào buổi sáng ông')];
+  const pairs = [
+    pair(1, 'Good morning', 'Chào buổi sáng'),
+    pair(2, 'Good night', 'Chúc ngủ ngon'),
+    pair(3, 'Good morning, sir', 'Chào buổi sáng ông'),
+  ];
 
   beforeEach(() => page.mockImplementation(table(pairs)));
 
@@ -154,7 +167,11 @@ describe('choosing a suggestion', () => {
   });
 
   it('then more rows start over for the chosen sentence, after the ones listed', async () => {
-    const words = many(19, (i) => `Word ${i}`, (i) => `Chữ ${i}`);
+    const words = many(
+      19,
+      (i) => `Word ${i}`,
+      (i) => `Chữ ${i}`,
+    );
     page.mockImplementation(table([pairs[0], ...words, pair(50, 'Good morning, class', 'Chào buổi sáng các em')]));
     await show();
     await type('ch');
@@ -220,13 +237,26 @@ it('a failed page changes nothing and the next request tries again', async () =>
 });
 
 it('a page holding only sentences already listed is followed by the next one at once', async () => {
-  const unique = many(20, (i) => `S${i}`, (i) => `chào ${i}`);
-  const repeats = many(20, () => 'S0', (i) => `chào lại ${i}`, 300);
+  const unique = many(
+    20,
+    (i) => `S${i}`,
+    (i) => `chào ${i}`,
+  );
+  const repeats = many(
+    20,
+    () => 'S0',
+    (i) => `chào lại ${i}`,
+    300,
+  );
   page.mockImplementation(table([...unique, ...repeats, pair(1, 'New', 'chào mới')]));
   await show();
   await type('chào');
   expect(listed()).toHaveLength(20);
   await endReached();
   expect(calls()).toEqual(['vn_title:chào@0', 'vn_title:chào@20', 'vn_title:chào@40']);
-  expect(listed().map((p) => p.id).slice(-1)).toEqual([1]);
+  expect(
+    listed()
+      .map((p) => p.id)
+      .slice(-1),
+  ).toEqual([1]);
 });

@@ -118,9 +118,7 @@ export function SentenceScreen({ item }: Props) {
     [setText],
   );
 
-  const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (
-    <SuggestionRow item={row} colum={colum} onSelect={onSelect} />
-  );
+  const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => <SuggestionRow item={row} colum={colum} onSelect={onSelect} />;
 
   const empty = search.text === '';
   const marks = { dataSet: { rows: String(search.data.length), loading: String(search.loading) } } as object;

@@ -26,7 +26,11 @@ function pager(read: ReturnType<typeof dictionary>, type: string) {
   return Object.assign(fn, { calls });
 }
 
-const first = (key: string) => (key.trim().toLowerCase()[0] ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace('đ', 'd');
+const first = (key: string) =>
+  (key.trim().toLowerCase()[0] ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace('đ', 'd');
 
 function lookupBox(ev: Record<string, string[]>, ve: Record<string, string[]>) {
   const evPager = pager(dictionary(ev), 'ev');
@@ -44,10 +48,7 @@ function lookupBox(ev: Record<string, string[]>, ve: Record<string, string[]>) {
 
 describe('look-up box configuration (app-wide pagers, EV then VE)', () => {
   it('falls back to Vietnamese when English has nothing, then to the next key', async () => {
-    const { box, names, evPager, vePager } = lookupBox(
-      { b: ['book', 'booking', 'bookshelf'] },
-      { x: ['xin', 'xinh'] },
-    );
+    const { box, names, evPager, vePager } = lookupBox({ b: ['book', 'booking', 'bookshelf'] }, { x: ['xin', 'xinh'] });
     await box.search('xin');
     expect(names()).toEqual(['ve:xin', 've:xinh']);
 
@@ -107,7 +108,11 @@ describe('look-up box configuration (app-wide pagers, EV then VE)', () => {
     const { box, names } = lookupBox({ d: words('do', 30) }, {});
     await box.search('do');
     await box.search('do');
-    expect(names()).toEqual(words('do', 30).slice(20).map((w) => `ev:${w}`));
+    expect(names()).toEqual(
+      words('do', 30)
+        .slice(20)
+        .map((w) => `ev:${w}`),
+    );
   });
 
   it('clear empties the list, reads nothing and keeps the paging memory', async () => {
@@ -127,8 +132,7 @@ type Pending = { req: PageRequest; resolve: (rows: { name: string }[]) => void; 
 /** A page source whose answers the test releases one by one. */
 function controlled() {
   const pending: Pending[] = [];
-  const fetchPage = (req: PageRequest) =>
-    new Promise<{ name: string }[]>((resolve, reject) => pending.push({ req, resolve, reject }));
+  const fetchPage = (req: PageRequest) => new Promise<{ name: string }[]>((resolve, reject) => pending.push({ req, resolve, reject }));
   return { pending, fetchPage };
 }
 

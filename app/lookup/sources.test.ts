@@ -90,7 +90,12 @@ describe('list screens on the fixture', () => {
     await list.more();
     expect(list.getState().data.map((r) => r.name)).toEqual(['apple', 'able']);
     await list.more();
-    expect(list.getState().data.map((r) => r.name).slice(2, 4)).toEqual(['book', 'booking00']);
+    expect(
+      list
+        .getState()
+        .data.map((r) => r.name)
+        .slice(2, 4),
+    ).toEqual(['book', 'booking00']);
     for (let i = 0; i < 8; i++) await list.more();
     const names = list.getState().data.map((r) => r.name);
     expect(names.slice(-1)).toEqual(['zoo']);

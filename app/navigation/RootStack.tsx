@@ -33,7 +33,14 @@ export const defaultOptions: NativeStackNavigationOptions = {
 function HistoryButton({ id }: { id: ButtonId }) {
   const navigation = useNavigation<RootNavigation>();
   return (
-    <Pressable testID={id} accessibilityRole="button" accessibilityLabel={i18n.t('history.tu_vua_tim')} hitSlop={10} onPress={() => onNavigationButtonPressed(navigation, id)} style={{ paddingHorizontal: 12 }}>
+    <Pressable
+      testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('history.tu_vua_tim')}
+      hitSlop={10}
+      onPress={() => onNavigationButtonPressed(navigation, id)}
+      style={{ paddingHorizontal: 12 }}
+    >
       <Icon name="history" size={22} color={BAR_TINT} />
     </Pressable>
   );

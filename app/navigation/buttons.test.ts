@@ -19,7 +19,11 @@ describe('top-bar history buttons', () => {
   });
 
   it('swallows a failing push', () => {
-    const nav = { push: jest.fn(() => { throw new Error('gone'); }) };
+    const nav = {
+      push: jest.fn(() => {
+        throw new Error('gone');
+      }),
+    };
     expect(() => onNavigationButtonPressed(nav as never, 'buttonHistoryEV')).not.toThrow();
   });
 });

@@ -60,7 +60,16 @@ function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerRequest) {
 
 const styles = makeStyles({
   // The height of a phone's full-width portrait banner.
-  banner: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: '#dee2e6', paddingHorizontal: 8 },
+  banner: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: '#dee2e6',
+    paddingHorizontal: 8,
+  },
   textBox: { marginLeft: 10, flexShrink: 1 },
   name: { color: '#343a40' },
 });

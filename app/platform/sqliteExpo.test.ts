@@ -29,7 +29,12 @@ jest.mock('expo-sqlite', () => {
     importDatabaseFromAssetAsync: async (name: string, { assetId, forceOverwrite }: { assetId: string; forceOverwrite?: boolean }) => {
       if (mockFiles.refuse > 0) {
         mockFiles.refuse--;
-        throw Object.assign(new Error("Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle"), { name: 'NoModificationAllowedError' });
+        throw Object.assign(
+          new Error(
+            "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle",
+          ),
+          { name: 'NoModificationAllowedError' },
+        );
       }
       mockFiles.mostImporting = Math.max(mockFiles.mostImporting, ++mockFiles.importing);
       try {
@@ -89,7 +94,11 @@ function freshRun(os?: 'web'): SqliteDriver & { storageState: () => { kind: stri
   return run;
 }
 const versionOf = (dir: string) =>
-  (new Database(join(dir, 'vokra_b.db'), { readonly: true }).prepare("SELECT value FROM vokra_meta WHERE key = 'content_version'").get() as { value: string }).value;
+  (
+    new Database(join(dir, 'vokra_b.db'), { readonly: true }).prepare("SELECT value FROM vokra_meta WHERE key = 'content_version'").get() as {
+      value: string;
+    }
+  ).value;
 
 let first = '';
 beforeAll(() => {
@@ -120,7 +129,9 @@ test('each file is copied on its first open only, and the history stays from one
 test('new content replaces the dictionaries but never the history, whose older shape is brought up to date', async () => {
   // The user's history file from an older release: no `other` column yet.
   const h = new Database(join(storage, 'dicvokra.db'));
-  h.exec("DROP TABLE history; CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT); INSERT INTO history (id_word, name, type) VALUES (7, 'cat', 'ev')");
+  h.exec(
+    "DROP TABLE history; CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT); INSERT INTO history (id_word, name, type) VALUES (7, 'cat', 'ev')",
+  );
   h.close();
   mockFiles.shipped = buildFixture({ enVi: '@book /b/\n*  danh từ\n- sách mới\n', viEn: '', sentences: '' });
   mockFiles.version = versionOf(mockFiles.shipped);
@@ -137,12 +148,9 @@ test('new content replaces the dictionaries but never the history, whose older s
 test('a failing statement rejects with the database error and rolls its transaction back', async () => {
   const run = freshRun();
   await expect(run.transaction('vokra_c', [{ sql: 'SELECT * FROM nowhere' }])).rejects.toThrow(/no such table/);
-  await expect(
-    run.transaction('dicvokra', [
-      { sql: 'DELETE FROM history' },
-      { sql: 'INSERT INTO nowhere VALUES (1)' },
-    ]),
-  ).rejects.toThrow(/no such table/);
+  await expect(run.transaction('dicvokra', [{ sql: 'DELETE FROM history' }, { sql: 'INSERT INTO nowhere VALUES (1)' }])).rejects.toThrow(
+    /no such table/,
+  );
   expect((await run.transaction('dicvokra', [{ sql: 'SELECT count(*) AS n FROM history' }]))[0]).toEqual({ n: 1 });
   await expect(run.transaction('vokra_3' as 'vokra_a', [{ sql: 'SELECT 1' }])).rejects.toThrow(/No database file/);
 });
@@ -151,9 +159,7 @@ test('on the web, files opened together are prepared one at a time, and a refuse
   const run = freshRun('web');
   mockFiles.mostImporting = 0;
   const letters = ['d', 'e', 'f', 'g', 'h'] as const;
-  const counts = await Promise.all(
-    letters.map((l) => run.transaction(`vokra_${l}`, [{ sql: 'SELECT count(*) AS n FROM dict_newword' }])),
-  );
+  const counts = await Promise.all(letters.map((l) => run.transaction(`vokra_${l}`, [{ sql: 'SELECT count(*) AS n FROM dict_newword' }])));
   expect(counts).toEqual(letters.map(() => [{ n: expect.any(Number) }]));
   expect(mockFiles.mostImporting).toBe(1);
 

@@ -189,7 +189,6 @@ function serial<T>(name: DbName, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-
 // On a kept handle each statement is prepared once: on the web every prepare and finalize is a
 // round trip to the database worker.
 async function all(db: SQLite.SQLiteDatabase, { sql, args = [] }: SqlStatement): Promise<Row[]> {

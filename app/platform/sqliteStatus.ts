@@ -1,9 +1,5 @@
 // What the storage is doing, for StorageGate: held by another tab, or preparing a file.
-export type StorageState =
-  | { kind: 'ready' }
-  | { kind: 'preparing'; name: string }
-  | { kind: 'blocked' }
-  | { kind: 'unavailable'; message: string };
+export type StorageState = { kind: 'ready' } | { kind: 'preparing'; name: string } | { kind: 'blocked' } | { kind: 'unavailable'; message: string };
 
 let state: StorageState = { kind: 'ready' };
 const listeners = new Set<(s: StorageState) => void>();

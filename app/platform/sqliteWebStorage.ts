@@ -74,4 +74,3 @@ export function ensureStorage(): Promise<void> {
   });
   return storage;
 }
-

@@ -12,7 +12,11 @@ export const COMPANY_NAME = 'Quorvane Co., Ltd.';
 
 /** The open data the dictionaries are built from, with their licences. */
 export const DATA_CREDITS: ReadonlyArray<{ what: string; licence: string; url: string }> = [
-  { what: 'The Free Vietnamese Dictionary Project (Ho Ngoc Duc et al.)', licence: 'GNU GPL 2.0 or later', url: 'http://www.informatik.uni-leipzig.de/~duc/Dict/' },
+  {
+    what: 'The Free Vietnamese Dictionary Project (Ho Ngoc Duc et al.)',
+    licence: 'GNU GPL 2.0 or later',
+    url: 'http://www.informatik.uni-leipzig.de/~duc/Dict/',
+  },
   { what: 'Tatoeba and its contributors', licence: 'CC BY 2.0 FR', url: 'https://tatoeba.org' },
 ];
 

@@ -58,7 +58,10 @@ describe('root state', () => {
   });
 
   it('starts from the initial state when the key-value store fails', async () => {
-    const s = make(failing(() => Promise.reject(new Error('disk gone'))), 50);
+    const s = make(
+      failing(() => Promise.reject(new Error('disk gone'))),
+      50,
+    );
     await restoreState(s);
     expect(s.getState().root).toEqual({});
   });
@@ -75,7 +78,10 @@ describe('root state', () => {
   });
 
   it('starts from the initial state when the key-value store never answers', async () => {
-    const s = make(failing(() => new Promise<string>(() => undefined)), 50);
+    const s = make(
+      failing(() => new Promise<string>(() => undefined)),
+      50,
+    );
     await restoreState(s);
     expect(s.getState().root).toEqual({});
   });

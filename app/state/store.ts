@@ -43,8 +43,7 @@ function persistConfig(storage: Storage, timeout: number): PersistConfig<AppStat
 export function createAppStore(storage: Storage = AsyncStorage, { restoreTimeoutMs = RESTORE_TIMEOUT_MS } = {}) {
   return configureStore({
     reducer: persistReducer(persistConfig(storage, restoreTimeoutMs), reducers),
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
+    middleware: (getDefault) => getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
   });
 }
 
@@ -71,7 +70,15 @@ export function restoreState(store: AppStore): Promise<Persistor> {
     } catch {
       // persistStore itself failed: carry on with the initial state and a persistor that
       // does nothing, so the app still starts.
-      persistor = { purge: async () => undefined, flush: async () => undefined, pause: () => undefined, persist: () => undefined, dispatch: ((a: unknown) => a) as never, getState: () => ({ registry: [], bootstrapped: true }), subscribe: () => () => undefined } as unknown as Persistor;
+      persistor = {
+        purge: async () => undefined,
+        flush: async () => undefined,
+        pause: () => undefined,
+        persist: () => undefined,
+        dispatch: ((a: unknown) => a) as never,
+        getState: () => ({ registry: [], bootstrapped: true }),
+        subscribe: () => () => undefined,
+      } as unknown as Persistor;
       finish();
     }
   });

@@ -91,7 +91,13 @@ export function PopupRoot({ children }: { children: React.ReactNode }) {
               ) : null}
               <ScrollView bounces={false}>
                 {open.options.options.map((label, index) => (
-                  <Pressable key={index} testID={`${testID}-option-${index}`} accessibilityRole="menuitem" style={[styles.option, styles.borderBottom]} onPress={() => close(index)}>
+                  <Pressable
+                    key={index}
+                    testID={`${testID}-option-${index}`}
+                    accessibilityRole="menuitem"
+                    style={[styles.option, styles.borderBottom]}
+                    onPress={() => close(index)}
+                  >
                     <Text size={{ dp: 32 }} style={styles.optionText}>
                       {label}
                     </Text>

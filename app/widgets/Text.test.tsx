@@ -9,14 +9,26 @@ const fontSize = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props
 
 describe('Text', () => {
   it('takes its font size once, when created', () => {
-    const { rerender } = render(<Text testID="t" size={{ dp: 32 }}>a</Text>);
+    const { rerender } = render(
+      <Text testID="t" size={{ dp: 32 }}>
+        a
+      </Text>,
+    );
     expect(fontSize('t')).toBe(16);
-    rerender(<Text testID="t" size={{ dp: 60 }}>a</Text>);
+    rerender(
+      <Text testID="t" size={{ dp: 60 }}>
+        a
+      </Text>,
+    );
     expect(fontSize('t')).toBe(16);
   });
 
   it('leaves the size to the style without `size`, lets the caller style win, and turns scaling off', () => {
-    render(<Text testID="t" style={{ fontSize: 9 }}>a</Text>);
+    render(
+      <Text testID="t" style={{ fontSize: 9 }}>
+        a
+      </Text>,
+    );
     expect(fontSize('t')).toBe(9);
     expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
   });

@@ -1,16 +1,30 @@
 // One render-engine set-up for every stored HTML fragment the app draws (entry rows, history
 // rows): only inline text survives, and the renderer's defaults are spelt out because its own
 // default props are not applied under React 19.
-import {
-  defaultFallbackFonts,
-  defaultSystemFonts,
-  type MixedStyleRecord,
-  type TRenderEngineConfig,
-} from 'react-native-render-html';
+import { defaultFallbackFonts, defaultSystemFonts, type MixedStyleRecord, type TRenderEngineConfig } from 'react-native-render-html';
 
 // Anything that is not a span, a link or a text style is dropped with all it holds (images,
 // frames, scripts, forms, tables…).
-const INLINE_TAGS = new Set(['span', 'a', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'big', 'font', 'br', 'mark', 'abbr', 'cite', 'q']);
+const INLINE_TAGS = new Set([
+  'span',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'big',
+  'font',
+  'br',
+  'mark',
+  'abbr',
+  'cite',
+  'q',
+]);
 const ignoreDomNode: TRenderEngineConfig['ignoreDomNode'] = (node) => {
   const name = (node as { name?: unknown }).name;
   return typeof name === 'string' && !INLINE_TAGS.has(name.toLowerCase());

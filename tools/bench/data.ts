@@ -50,7 +50,14 @@ function keysOf(dir: string): Keys {
   const pairs = s.prepare('SELECT en_title FROM tb_sentences ORDER BY id').all() as Array<{ en_title: string }>;
   s.close();
   const step = Math.max(1, Math.floor(pairs.length / 60));
-  for (let i = 0; i < pairs.length; i += step) keys.st.push(pairs[i].en_title.toLowerCase().split(' ').slice(0, 1 + (i % 2)).join(' '));
+  for (let i = 0; i < pairs.length; i += step)
+    keys.st.push(
+      pairs[i].en_title
+        .toLowerCase()
+        .split(' ')
+        .slice(0, 1 + (i % 2))
+        .join(' '),
+    );
   return keys;
 }
 
@@ -154,16 +161,28 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
   // Builder.
   const out = mkdtempSync(join(tmpdir(), 'vokra-bench-db-'));
   const built = build({ dataDir: data, outDir: out, force: true, quiet: true });
-  rows.push({ metric: `builder records per second (${source})`, value: Math.round(built.records / built.seconds), unit: 'rec/s', note: `${built.records} records in ${built.seconds.toFixed(1)} s` });
-  for (const r of built.reports) rows.push({ metric: `builder ${r.source}: written / read`, value: `${r.written} / ${r.read}`, note: `${r.skipped.length} skipped` });
+  rows.push({
+    metric: `builder records per second (${source})`,
+    value: Math.round(built.records / built.seconds),
+    unit: 'rec/s',
+    note: `${built.records} records in ${built.seconds.toFixed(1)} s`,
+  });
+  for (const r of built.reports)
+    rows.push({ metric: `builder ${r.source}: written / read`, value: `${r.written} / ${r.read}`, note: `${r.skipped.length} skipped` });
   const total = Object.values(built.sizes).reduce((a, b) => a + b, 0);
   rows.push({ metric: 'database size, all 29 files', value: +(total / 1e6).toFixed(1), unit: 'MB' });
   const biggest = Object.entries(built.sizes).sort((a, b) => b[1] - a[1]);
   for (const [name, size] of biggest.slice(0, 5)) rows.push({ metric: `database size ${name}`, value: +(size / 1e6).toFixed(2), unit: 'MB' });
-  rows.push({ metric: 'database size, smallest file', value: +(biggest[biggest.length - 1][1] / 1e3).toFixed(0), unit: 'kB', note: biggest[biggest.length - 1][0] });
+  rows.push({
+    metric: 'database size, smallest file',
+    value: +(biggest[biggest.length - 1][1] / 1e3).toFixed(0),
+    unit: 'kB',
+    note: biggest[biggest.length - 1][0],
+  });
 
   if (ctx.dataDir) {
-    for (const f of measureSplit(ctx.dataDir)) rows.push({ metric: `example split accuracy: ${f.set}`, value: +(100 * f.accuracy).toFixed(2), unit: '%', note: `${f.correct}/${f.examples}` });
+    for (const f of measureSplit(ctx.dataDir))
+      rows.push({ metric: `example split accuracy: ${f.set}`, value: +(100 * f.accuracy).toFixed(2), unit: '%', note: `${f.correct}/${f.examples}` });
   }
 
   // Node.
@@ -191,14 +210,28 @@ async function webFigures(ctx: BenchContext): Promise<BenchRow[]> {
   await page.waitForFunction(() => 'vokraProbe' in globalThis);
   const webKeys = keysOf(www);
   const prep = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(DB_NAMES)})`)) as Record<string, number>;
-  const sizes = Object.fromEntries(readdirSync(www).filter((f) => f.endsWith('.db')).map((f) => [f.slice(0, -3), statSync(join(www, f)).size]));
+  const sizes = Object.fromEntries(
+    readdirSync(www)
+      .filter((f) => f.endsWith('.db'))
+      .map((f) => [f.slice(0, -3), statSync(join(www, f)).size]),
+  );
   const prepAll = Object.values(prep);
-  rows.push({ metric: 'Chromium first-open preparation, all 29 files', value: +prepAll.reduce((a, b) => a + b, 0).toFixed(0), unit: 'ms', note: 'fresh profile, one file after another' });
-  for (const [name, ms] of Object.entries(prep).sort((a, b) => b[1] - a[1]).slice(0, 6)) {
+  rows.push({
+    metric: 'Chromium first-open preparation, all 29 files',
+    value: +prepAll.reduce((a, b) => a + b, 0).toFixed(0),
+    unit: 'ms',
+    note: 'fresh profile, one file after another',
+  });
+  for (const [name, ms] of Object.entries(prep)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)) {
     rows.push({ metric: `Chromium first-open preparation ${name}`, value: +ms.toFixed(0), unit: 'ms', note: `${(sizes[name] / 1e6).toFixed(2)} MB` });
   }
-  const small = Object.entries(prep).filter(([n]) => sizes[n] < 200_000).map(([, ms]) => ms);
-  if (small.length) rows.push({ metric: 'Chromium first-open preparation, median of files < 200 kB', value: +stats(small).median.toFixed(0), unit: 'ms' });
+  const small = Object.entries(prep)
+    .filter(([n]) => sizes[n] < 200_000)
+    .map(([, ms]) => ms);
+  if (small.length)
+    rows.push({ metric: 'Chromium first-open preparation, median of files < 200 kB', value: +stats(small).median.toFixed(0), unit: 'ms' });
 
   const perCall = (await page.evaluate(`(${PAGE_RUN})(${JSON.stringify({ keys: webKeys, n: N, keep: false })})`)) as Record<string, number[]>;
   const kept = (await page.evaluate(`(${PAGE_RUN})(${JSON.stringify({ keys: webKeys, n: N, keep: true })})`)) as Record<string, number[]>;
@@ -210,7 +243,8 @@ async function webFigures(ctx: BenchContext): Promise<BenchRow[]> {
   await page.reload();
   await page.waitForFunction(() => 'vokraProbe' in globalThis);
   const again = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(['vokra_s', 'dic_vn_en', 'dicvokra'])})`)) as Record<string, number>;
-  for (const [name, ms] of Object.entries(again)) rows.push({ metric: `Chromium first call after reload ${name}`, value: +ms.toFixed(1), unit: 'ms', note: 'copy in place, version checked' });
+  for (const [name, ms] of Object.entries(again))
+    rows.push({ metric: `Chromium first call after reload ${name}`, value: +ms.toFixed(1), unit: 'ms', note: 'copy in place, version checked' });
   await page.context().close();
   return rows;
 }

@@ -58,7 +58,9 @@ function veTargets(www: string): VeTarget[] {
     let rows: Array<{ name: string; content: string; same: number }> = [];
     try {
       rows = db
-        .prepare(`SELECT name, content, (SELECT count(*) FROM dicvokra_${letter} d WHERE d.name = t.name) AS same FROM dicvokra_${letter} t ORDER BY id`)
+        .prepare(
+          `SELECT name, content, (SELECT count(*) FROM dicvokra_${letter} d WHERE d.name = t.name) AS same FROM dicvokra_${letter} t ORDER BY id`,
+        )
         .all() as typeof rows;
     } catch {
       continue;
@@ -151,13 +153,7 @@ async function openList(page: Page, tile: string, prefix: string) {
   await page.getByTestId(`${prefix}-search`).waitFor();
 }
 
-async function measure(
-  page: Page,
-  prefix: 'ev' | 've',
-  name: string,
-  expected: Record<string, number>,
-  detail: string,
-): Promise<number | null> {
+async function measure(page: Page, prefix: 'ev' | 've', name: string, expected: Record<string, number>, detail: string): Promise<number | null> {
   await page.getByTestId(`${prefix}-search`).fill(name);
   const row = page.getByTestId(`${prefix}-list`).getByRole('button', { name, exact: true }).first();
   try {
@@ -169,7 +165,10 @@ async function measure(
   await row.click();
   const [ms] = await drawn(page, [{ want: expected }]);
   await page.getByRole('link', { name: /back/i }).first().click();
-  await page.getByTestId(detail).waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await page
+    .getByTestId(detail)
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
   return ms;
 }
 
@@ -195,9 +194,26 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     else evTimes.push(ms);
     if (i < LARGEST || ['get', 'set', 'take'].includes(t.name)) evBig.push({ name: t.name, ms, size: `${t.classes}/${t.means}/${t.examples}` });
   }
-  rows.push(...latencyRows('English entry: push → whole entry drawn', evTimes, note(evTimes.length, evMissed, evBig.slice(0, 3).map((b) => b.name).join(', '))));
+  rows.push(
+    ...latencyRows(
+      'English entry: push → whole entry drawn',
+      evTimes,
+      note(
+        evTimes.length,
+        evMissed,
+        evBig
+          .slice(0, 3)
+          .map((b) => b.name)
+          .join(', '),
+      ),
+    ),
+  );
   for (const b of evBig.filter((x) => ['get', 'set', 'take'].includes(x.name) || x === evBig[0])) {
-    rows.push({ metric: `English entry "${b.name}" (classes/meanings/examples ${b.size})`, value: b.ms === null ? 'n/a' : +b.ms.toFixed(1), unit: 'ms' });
+    rows.push({
+      metric: `English entry "${b.name}" (classes/meanings/examples ${b.size})`,
+      value: b.ms === null ? 'n/a' : +b.ms.toFixed(1),
+      unit: 'ms',
+    });
   }
   await page.getByRole('link', { name: /back/i }).first().click();
 
@@ -215,9 +231,16 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     if (ms.first !== null) veFirst.push(ms.first);
     if (i < 3) veBig.push({ name: t.name, ms: ms.whole, rows: t.rows });
   }
-  rows.push(...latencyRows('Vietnamese entry: push → whole entry drawn', veTimes, note(veTimes.length, veMissed, veBig.map((b) => `${b.name} (${b.rows} rows)`).join(', '))));
+  rows.push(
+    ...latencyRows(
+      'Vietnamese entry: push → whole entry drawn',
+      veTimes,
+      note(veTimes.length, veMissed, veBig.map((b) => `${b.name} (${b.rows} rows)`).join(', ')),
+    ),
+  );
   rows.push(...latencyRows('Vietnamese entry: push → first 20 rows drawn', veFirst));
-  for (const b of veBig) rows.push({ metric: `Vietnamese entry "${b.name}" (${b.rows} rows)`, value: b.ms === null ? 'n/a' : +b.ms.toFixed(1), unit: 'ms' });
+  for (const b of veBig)
+    rows.push({ metric: `Vietnamese entry "${b.name}" (${b.rows} rows)`, value: b.ms === null ? 'n/a' : +b.ms.toFixed(1), unit: 'ms' });
   await page.context().close();
   return rows;
 }
@@ -238,7 +261,10 @@ async function measureVe(page: Page, t: VeTarget): Promise<{ first: number | nul
     { want: { 've-fragment-*': t.rows } },
   ]);
   await page.getByRole('link', { name: /back/i }).first().click();
-  await page.getByTestId('ve-detail').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await page
+    .getByTestId('ve-detail')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
   return { first, whole };
 }
 

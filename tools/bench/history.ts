@@ -73,7 +73,7 @@ function pickEntries(www: string, counts: { ev: number; ve: number; sentence: nu
     });
   }
   // spread over the alphabet rather than bunched by letter
-  const spread = <T,>(xs: T[], n: number) => {
+  const spread = <T>(xs: T[], n: number) => {
     if (xs.length <= n) return xs;
     const step = xs.length / n;
     return Array.from({ length: n }, (_, i) => xs[Math.floor(i * step)]);
@@ -194,9 +194,7 @@ async function sinceLastPress(page: Page, timeout = 30_000): Promise<number | nu
  */
 async function scrollAll(page: Page, into: number[]): Promise<void> {
   const before = await page.evaluate(() => {
-    const boxes = (Array.from(document.querySelectorAll('[data-testid="history-pages"]')) as HTMLElement[]).filter(
-      (b) => b.offsetParent !== null,
-    );
+    const boxes = (Array.from(document.querySelectorAll('[data-testid="history-pages"]')) as HTMLElement[]).filter((b) => b.offsetParent !== null);
     const box = boxes[boxes.length - 1];
     const scroller = box?.querySelector('[data-testid="history-list"]') as HTMLElement | null;
     if (!box || !scroller) return null;

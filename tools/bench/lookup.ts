@@ -104,16 +104,18 @@ async function resetMarks(page: Page) {
 /** Time from the last input event to the first drawing of `rowId` after it, or null. */
 async function sinceLastInput(page: Page, rowId: string, timeout = 5000): Promise<number | null> {
   try {
-    return await page.waitForFunction(
-      (id) => {
-        const w = window as unknown as { __lk: { inputs: number[]; rows: Record<string, number[]> } };
-        const last = w.__lk.inputs[w.__lk.inputs.length - 1];
-        const t = (w.__lk.rows[id] ?? []).find((x) => x > last);
-        return last !== undefined && t !== undefined ? t - last : false;
-      },
-      rowId,
-      { timeout, polling: 'raf' },
-    ).then((h) => h.jsonValue() as Promise<number>);
+    return await page
+      .waitForFunction(
+        (id) => {
+          const w = window as unknown as { __lk: { inputs: number[]; rows: Record<string, number[]> } };
+          const last = w.__lk.inputs[w.__lk.inputs.length - 1];
+          const t = (w.__lk.rows[id] ?? []).find((x) => x > last);
+          return last !== undefined && t !== undefined ? t - last : false;
+        },
+        rowId,
+        { timeout, polling: 'raf' },
+      )
+      .then((h) => h.jsonValue() as Promise<number>);
   } catch {
     return null;
   }
@@ -121,7 +123,10 @@ async function sinceLastInput(page: Page, rowId: string, timeout = 5000): Promis
 
 async function emptyBox(page: Page) {
   await page.getByTestId('lookup-input').fill('');
-  await page.getByTestId('lookup-card').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await page
+    .getByTestId('lookup-card')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
 }
 
 const SCROLL_TO_END = `((id) => {

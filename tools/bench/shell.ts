@@ -62,7 +62,12 @@ const shell: BenchModule = {
     }
     const st = stats(samples);
     rows.push(
-      { metric: 'first drawn home screen, fresh start, median', value: +st.median.toFixed(1), unit: 'ms', note: `n=${st.n}, phone viewport, local server` },
+      {
+        metric: 'first drawn home screen, fresh start, median',
+        value: +st.median.toFixed(1),
+        unit: 'ms',
+        note: `n=${st.n}, phone viewport, local server`,
+      },
       { metric: 'first drawn home screen, fresh start, max', value: +Math.max(...samples).toFixed(1), unit: 'ms' },
     );
     return rows;

@@ -114,7 +114,15 @@ export const drawings = {
   // A star.
   rating: {
     viewBox: [42, 42],
-    draw: () => <Path d="M21 2 L26.6 14.6 L40 15.8 L29.8 24.7 L33 38 L21 31 L9 38 L12.2 24.7 L2 15.8 L15.4 14.6 Z" fill="#fcbc6c" stroke={ORANGE} strokeWidth={2} strokeLinejoin="round" />,
+    draw: () => (
+      <Path
+        d="M21 2 L26.6 14.6 L40 15.8 L29.8 24.7 L33 38 L21 31 L9 38 L12.2 24.7 L2 15.8 L15.4 14.6 Z"
+        fill="#fcbc6c"
+        stroke={ORANGE}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+    ),
   },
 } satisfies Record<string, Drawing>;
 

@@ -1,0 +1,86 @@
+// The messages between the page and the database worker. One data call is one entry of a
+// `run` message (its statements and its transaction travel together) and its rows come back
+// in one answer; calls started together travel in the same message.
+
+export type WireValue = string | number | null;
+export type WireRow = Record<string, unknown>;
+
+export interface WireStatement {
+  sql: string;
+  args: WireValue[];
+}
+
+export interface WireCall {
+  file: string;
+  statements: WireStatement[];
+}
+
+/** Why a call failed when the reason is the storage rather than the SQL. */
+export type StorageFailure =
+  /** The file could not be downloaded (network error, bad status, stalled). */
+  | 'fetch'
+  /** The download arrived but was not the file the build shipped (cut short, other bytes). */
+  | 'verify'
+  /** The browser's storage refused (no room, no private file storage, pool unusable). */
+  | 'storage'
+  /** The storage was cleared or broken under the running page; a fresh worker takes over. */
+  | 'lost';
+
+export interface WireError {
+  message: string;
+  name: string;
+  /** SQLite's (extended) result code, when SQLite raised it. */
+  code?: number;
+  /** Set when the call failed because its file could not be had. */
+  storage?: StorageFailure;
+  file?: string;
+}
+
+export type CallResult = { ok: true; rows: WireRow[] } | { ok: false; error: WireError };
+
+export type ToWorker =
+  /** The page's first message: the files the user writes to, never replaced once stored. */
+  | { type: 'init'; kept: string[] }
+  | { type: 'run'; id: number; calls: WireCall[] }
+  /** Files worth preparing while nothing else is asked for (downloads run behind any call's). */
+  | { type: 'prepare'; files: string[] }
+  /** Try again now every file whose preparation failed. */
+  | { type: 'retry' };
+
+/** What the worker's storage is doing, for the page's messages. */
+export type EngineState =
+  | { kind: 'starting' }
+  /** Another tab holds the storage; this worker waits for it. */
+  | { kind: 'blocked' }
+  | { kind: 'ready' }
+  /** The browser cannot hold the storage at all (no private files, or it keeps refusing). */
+  | { kind: 'unavailable'; message: string }
+  /** The storage went away under the page; the page starts a fresh worker. */
+  | { kind: 'lost'; message: string };
+
+export type FileEvent =
+  | { file: string; state: 'preparing' }
+  | { file: string; state: 'ready'; ms: number; imported: boolean }
+  | { file: string; state: 'failed'; storage: StorageFailure; message: string };
+
+export type FromWorker =
+  /** Results by the call's position in its message; a message may be answered in parts. */
+  { type: 'answer'; id: number; results: Array<[number, CallResult]> } | { type: 'state'; state: EngineState } | { type: 'file'; event: FileEvent };
+
+/** What the build step ships: every database file by name, with what a download must match. */
+export interface ShippedFile {
+  /** Absolute path on the site. */
+  url: string;
+  size: number;
+  /** Lower-case hex SHA-256 of the whole file. */
+  sha256: string;
+}
+
+export interface ShippedFiles {
+  files: Record<string, ShippedFile>;
+}
+
+/** A statement that only reads (a `WITH` may lead into a write, so it does not count). */
+export function isReadOnlySql(sql: string): boolean {
+  return /^\s*(SELECT|EXPLAIN)\b/i.test(sql);
+}

@@ -1,0 +1,109 @@
+// Test set-up for the web data engine: small database files of our own, and the engine on
+// SQLite's WebAssembly build in a child process (test/webEngineHost.ts) behind the port the
+// page's side talks to.
+import { fork, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import type { WorkerPort } from '../app/platform/sqlite/web/client';
+import type { FromWorker, ShippedFiles } from '../app/platform/sqlite/web/protocol';
+import { HISTORY_SCHEMA } from '../app/data/schema';
+import type { HostMessage, HostReport, HostSetup } from './webEngineHost';
+
+export interface EngineFixture {
+  dir: string;
+  shipped: ShippedFiles;
+  /** Writes the files again with other content (a newer build); returns the new list. */
+  rebuild(): ShippedFiles;
+  remove(): void;
+}
+
+function shippedOf(dir: string, names: string[]): ShippedFiles {
+  const files: ShippedFiles['files'] = {};
+  for (const name of names) {
+    const bytes = readFileSync(join(dir, `${name}.db`));
+    files[name] = { url: `/db/${name}.db`, size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
+  }
+  return { files };
+}
+
+const PREFIX = 'vokra-engine-';
+
+/** Removes a folder `engineFixture` made, and nothing else. */
+function removeEngineFixture(dir: string): void {
+  const full = resolve(dir);
+  if (dirname(full) !== resolve(tmpdir()) || !basename(full).startsWith(PREFIX) || basename(full) === PREFIX) {
+    throw new Error(`Not an engine fixture folder, left in place: ${dir}`);
+  }
+  rmSync(full, { recursive: true, force: true });
+}
+
+/** Two dictionary shards and the history file, as the builder shapes them (only what the tests read). */
+export function engineFixture(): EngineFixture {
+  const dir = mkdtempSync(join(tmpdir(), PREFIX));
+  let build = 0;
+  const write = () => {
+    build++;
+    for (const [letter, words] of [
+      ['b', ['book', 'booking', 'bookshop', 'boot']],
+      ['c', ['cat', 'catalogue']],
+    ] as const) {
+      const file = join(dir, `vokra_${letter}.db`);
+      rmSync(file, { force: true });
+      const db = new Database(file);
+      db.exec('CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT, pronounciation TEXT); CREATE TABLE vokra_meta (key TEXT, value TEXT)');
+      words.forEach((w, i) => db.prepare('INSERT INTO dict_newword VALUES (?, ?, ?)').run(i + 1, w, null));
+      db.prepare('INSERT INTO vokra_meta VALUES (?, ?)').run('content_version', `build-${build}`);
+      db.close();
+    }
+    const history = join(dir, 'dicvokra.db');
+    rmSync(history, { force: true });
+    const db = new Database(history);
+    db.exec(HISTORY_SCHEMA);
+    db.exec('CREATE TABLE vokra_meta (key TEXT, value TEXT)');
+    db.prepare('INSERT INTO vokra_meta VALUES (?, ?)').run('content_version', `build-${build}`);
+    db.close();
+    return shippedOf(dir, ['vokra_b', 'vokra_c', 'dicvokra']);
+  };
+  const fixture: EngineFixture = {
+    dir,
+    shipped: write(),
+    rebuild: () => (fixture.shipped = write()),
+    remove: () => removeEngineFixture(dir),
+  };
+  return fixture;
+}
+
+export interface TestEngine {
+  port: WorkerPort;
+  /** Download attempts by file, and the pool's file names. */
+  report(): Promise<Omit<HostReport, 'type'>>;
+  close(): void;
+}
+
+/** The engine over the fixture, in its own process. */
+export function startTestEngine(setup: HostSetup): TestEngine {
+  const child: ChildProcess = fork(join(__dirname, 'webEngineHost.ts'), {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  let listener: (m: FromWorker) => void = () => undefined;
+  const reports: Array<(r: HostReport) => void> = [];
+  child.on('message', (m: FromWorker | HostReport) => {
+    if (m.type === 'report') reports.shift()?.(m);
+    else listener(m);
+  });
+  const send = (m: HostMessage) => child.send(m);
+  send({ type: 'setup', setup });
+  return {
+    port: { post: (m) => send(m), listen: (l) => void (listener = l), terminate: () => child.kill() },
+    report: () =>
+      new Promise((resolve) => {
+        reports.push(({ downloads, held }) => resolve({ downloads, held }));
+        send({ type: 'report' });
+      }),
+    close: () => child.kill(),
+  };
+}

@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash tools/ensure-deps.sh
 bash tools/ensure-chromium.sh
 npm run --silent build:db
+npm run --silent lint
 npm run --silent typecheck
 npx jest --ci
 npm run --silent build:web

@@ -3,26 +3,25 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../state/store';
 import { houseBannerProblem } from '../platform/adsHouse';
+import { AdBanner, defaultAdUnit } from './AdBanner';
+import { Admod } from './Admod';
 
-const requests: Array<Record<string, unknown>> = [];
+// jest.mock is hoisted above the imports; its factory may only reach `mock…` names.
+const mockRequests: Array<Record<string, unknown>> = [];
 jest.mock('../platform/ads', () => {
   const { View } = jest.requireActual('react-native');
   return {
     adService: {
       BannerView: (props: Record<string, unknown>) => {
-        requests.push(props);
+        mockRequests.push(props);
         return <View testID="ad-banner" />;
       },
     },
   };
 });
 
-// Imported after the mock so the banner uses it.
-import { AdBanner, defaultAdUnit } from './AdBanner';
-import { Admod } from './Admod';
-
 beforeEach(() => {
-  requests.length = 0;
+  mockRequests.length = 0;
 });
 
 describe('banner', () => {
@@ -35,14 +34,14 @@ describe('banner', () => {
     );
     expect(screen.getByTestId('screen').props.children).toBe('hello');
     expect(screen.getByTestId('ad-banner')).toBeTruthy();
-    expect(requests[0]).toMatchObject({ size: 'smartBannerPortrait', adUnitID: defaultAdUnit(), testDevices: ['SIMULATOR'] });
+    expect(mockRequests[0]).toMatchObject({ size: 'smartBannerPortrait', adUnitID: defaultAdUnit(), testDevices: ['SIMULATOR'] });
   });
 
   it('draws nothing when hidden and shows a given unit instead of the default', () => {
     const { rerender } = render(<AdBanner hide />);
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     rerender(<AdBanner adUnitID="unit-42" />);
-    expect(requests.at(-1)).toMatchObject({ adUnitID: 'unit-42' });
+    expect(mockRequests.at(-1)).toMatchObject({ adUnitID: 'unit-42' });
   });
 
   it('reports a house banner it cannot show as a failed load', () => {

@@ -3,13 +3,13 @@
 // error of its own file.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { useFixtureDatabases } from './testing';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { MAX_IDS_PER_STATEMENT } from './batch';
 import * as ev from './ev';
 import { installSqliteDriver, sqliteDriver, type SqlStatement } from '../platform/sqlite';
 import type { EvDbName } from './catalogue';
 
-const fixture = useFixtureDatabases();
+const fixture = fixtureDatabases();
 
 type Read = 'getWordById' | 'getClassifyWordById' | 'getMeanById' | 'getExampleById';
 
@@ -21,7 +21,13 @@ const ALONE: Record<Read, { sql: string; table: string; key: string }> = {
   getExampleById: { sql: 'SELECT * FROM dict_example WHERE mean_id = ? ORDER BY rowid', table: 'dict_example', key: 'mean_id' },
 };
 const READS = Object.keys(ALONE) as Read[];
-const call = (read: Read, id: number, db: string) => (ev[read] as (args: { id: number; db: string }) => Promise<unknown>)({ id, db });
+const READ_FNS: Record<Read, (args: { id: number; db: string }) => Promise<unknown>> = {
+  getWordById: ev.getWordById,
+  getClassifyWordById: ev.getClassifyWordById,
+  getMeanById: ev.getMeanById,
+  getExampleById: ev.getExampleById,
+};
+const call = (read: Read, id: number, db: string) => READ_FNS[read]({ id, db });
 
 function withFile<T>(db: string, fn: (d: Database.Database) => T): T {
   const d = new Database(join(fixture.dir, `${db}.db`));

@@ -1,10 +1,10 @@
-import { useFixtureDatabases } from './testing';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getClassifyWordById, getExampleById, getListWordByKeyWord, getMeanById, getWordById, queryRecursiveEV } from './ev';
 import { queryRecursiveVE } from './ve';
 import { evDbOf } from './catalogue';
 import { installSqliteDriver, sqliteDriver } from '../platform/sqlite';
 
-useFixtureDatabases();
+fixtureDatabases();
 
 const names = (rows: Array<{ name: string }>) => rows.map((r) => r.name);
 

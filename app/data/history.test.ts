@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { useFixtureDatabases } from './testing';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import {
   getListWordByKeyWord,
   getListWordByKeyWordAndTypeEV,
@@ -16,7 +16,7 @@ import { getListWordByKeyWord as sentencePage } from './sentences';
 import type { EvWord, SentenceEntry, VeWord } from './types';
 import { installSqliteDriver, sqliteDriver } from '../platform/sqlite';
 
-const fixture = useFixtureDatabases();
+const fixture = fixtureDatabases();
 
 function rows() {
   const db = new Database(join(fixture.dir, 'dicvokra.db'), { readonly: true });

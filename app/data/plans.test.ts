@@ -2,14 +2,14 @@
 // searches walk an index (the LIKE optimisation), look-ups by id use a key or an index.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { useFixtureDatabases } from './testing';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { installSqliteDriver, sqliteDriver, type SqlStatement } from '../platform/sqlite';
 import * as ev from './ev';
 import * as ve from './ve';
 import * as sentences from './sentences';
 import * as history from './history';
 
-const fixture = useFixtureDatabases();
+const fixture = fixtureDatabases();
 
 test('prefix and id statements use an index', async () => {
   const seen: Array<{ name: string } & SqlStatement> = [];

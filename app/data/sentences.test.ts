@@ -1,7 +1,7 @@
-import { useFixtureDatabases } from './testing';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getListWordByKeyWord, getWordById } from './sentences';
 
-useFixtureDatabases();
+fixtureDatabases();
 
 describe('sentence pairs', () => {
   test('English search matches from the beginning, in any ASCII case', async () => {

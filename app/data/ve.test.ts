@@ -1,8 +1,8 @@
-import { useFixtureDatabases } from './testing';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getListWordByKeyWord, getWordByKeyWord, queryRecursiveVE } from './ve';
 import { veTableOf } from './catalogue';
 
-useFixtureDatabases();
+fixtureDatabases();
 
 const names = (rows: Array<{ name: string }>) => rows.map((r) => r.name);
 

@@ -3,7 +3,7 @@ import * as ev from '../data/ev';
 import * as history from '../data/history';
 import type { EvWord, VeWord } from '../data/types';
 import * as ve from '../data/ve';
-import { useFakeSpeech } from '../platform/speechTesting';
+import { fakeSpeech } from '../../test/fakeSpeech';
 import { EvDetailScreen } from './EvDetailScreen';
 import { VeDetailScreen } from './VeDetailScreen';
 
@@ -20,7 +20,7 @@ const logVE = history.logHistoryVEIfNotExist as jest.MockedFunction<typeof histo
 const evWord = (id: number, name: string): EvWord => ({ id, name, pronounciation: null, type: 'ev' });
 const veWord = (id: number, name: string, content = ''): VeWord => ({ id, name, content, type: 've' });
 
-const { calls } = useFakeSpeech();
+const { calls } = fakeSpeech();
 
 beforeEach(() => {
   for (const f of [ev.getClassifyWordById, ev.getMeanById, ev.getExampleById, evList, veList]) (f as jest.Mock).mockReset().mockResolvedValue([]);

@@ -40,7 +40,8 @@ function EntrySearchBoxInner<Row extends { name?: unknown }>(
 ) {
   const s = usePagedSearch<Row>({ dropFinalS, fetchPage, initialText: defaultValue ?? '' });
 
-  useImperativeHandle(ref, () => ({ setText: (text: string) => s.setText(text ?? '', { restart: true }) }), [s.setText]);
+  const { setText } = s;
+  useImperativeHandle(ref, () => ({ setText: (text: string) => setText(text ?? '', { restart: true }) }), [setText]);
 
   const end = useEndReached(() => guarded(() => void s.more()));
 

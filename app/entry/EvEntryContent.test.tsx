@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ev from '../data/ev';
 import type { ClassifyWord, EvWord, Example, Mean } from '../data/types';
-import { useFakeSpeech } from '../platform/speechTesting';
+import { fakeSpeech } from '../../test/fakeSpeech';
 import { EvClassBlock, EvEntryContent } from './EvEntryContent';
 
 jest.mock('../data/ev');
@@ -25,7 +25,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const { spoken } = useFakeSpeech();
+const { spoken } = fakeSpeech();
 
 beforeEach(() => {
   classes.mockReset().mockResolvedValue([]);

@@ -1,7 +1,7 @@
 // The loudspeaker button that reads an English text aloud. Every speaker shares the one
 // engine: a press first silences whatever is playing, and a speaker that goes away
 // silences it too, so speech never outlives the row or screen it came from.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform, Pressable, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getSpeechEngine } from '../platform/speech';
 import { colors } from '../theme/colors';
@@ -35,22 +35,17 @@ function applyEngineSettings(): void {
 }
 
 export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: SpeakerProps) {
-  const setUp = useRef(false);
-  if (!setUp.current) {
-    setUp.current = true;
+  // Set up when the speaker appears, before any press can reach it.
+  useEffect(() => {
     applyEngineSettings();
-  }
-
-  useEffect(
-    () => () => {
+    return () => {
       try {
         getSpeechEngine().stop();
       } catch {
         /* nothing to stop */
       }
-    },
-    [],
-  );
+    };
+  }, []);
 
   const readText = () => {
     try {

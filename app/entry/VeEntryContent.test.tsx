@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { VeWord } from '../data/types';
 import * as ve from '../data/ve';
-import { useFakeSpeech } from '../platform/speechTesting';
+import { fakeSpeech } from '../../test/fakeSpeech';
 import { dp } from '../theme/units';
 import { VeEntryContent } from './VeEntryContent';
 
@@ -11,7 +11,7 @@ jest.mock('../data/ve');
 const lookup = ve.getWordByKeyWord as jest.MockedFunction<typeof ve.getWordByKeyWord>;
 const word = (name: string, content: string, id = 1): VeWord => ({ id, name, content });
 
-const { spoken } = useFakeSpeech();
+const { spoken } = fakeSpeech();
 beforeEach(() => {
   lookup.mockReset().mockResolvedValue(null);
 });

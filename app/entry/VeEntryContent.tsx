@@ -18,6 +18,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { inlineHtmlEngine } from '../widgets/htmlEngine';
+import { useLatest } from '../widgets/useLatest';
 import { readContent, type Fragment } from './fragments';
 import { Speaker } from './Speaker';
 
@@ -103,8 +104,7 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
 
   // Only the last link pressed on the headword now shown may lead anywhere.
   const lookup = useRef(0);
-  const redirect = useRef(onRedirect);
-  redirect.current = onRedirect;
+  const redirectRef = useLatest(onRedirect);
   useEffect(() => {
     lookup.current += 1;
   }, [item]);
@@ -122,12 +122,12 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
         const found = await ve.getWordByKeyWord({ key, table: veTableOf(key) });
         const record = Array.isArray(found) ? found[0] : found;
         if (ticket !== lookup.current || !isRecord(record)) return;
-        redirect.current?.({ item: record as VeWord });
+        redirectRef.current?.({ item: record as VeWord });
       })().catch(() => {
         // a failed look-up changes nothing
       });
     },
-    [],
+    [redirectRef],
   );
 
   if (!isRecord(item)) return null;

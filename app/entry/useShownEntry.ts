@@ -2,6 +2,7 @@
 // search box or a link. Every headword shown is recorded in the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Selection } from '../navigation/types';
+import { useLatest } from '../widgets/useLatest';
 import type { EntrySearchBoxHandle } from './EntrySearchBox';
 
 export function nameOf(item: unknown): string {
@@ -30,10 +31,9 @@ export interface Shown<T> {
 export function useShownEntry<T>(first: T | unknown, log: Log<T>) {
   const [shown, setShown] = useState<Shown<T>>({ item: first, serial: 0 });
   const box = useRef<EntrySearchBoxHandle>(null);
-  const logRef = useRef(log);
-  logRef.current = log;
+  const logRef = useLatest(log);
 
-  useEffect(() => record(logRef.current, shown.item), [shown]);
+  useEffect(() => record(logRef.current, shown.item), [shown, logRef]);
 
   // Shows the chosen headword and puts its name in the box.
   const onSelect = useCallback(({ item }: Selection<T>) => {

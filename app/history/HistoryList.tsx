@@ -1,5 +1,5 @@
 // The body every history screen shares: the search header over the paged list of records.
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Keyboard, View, type ListRenderItemInfo } from 'react-native';
 import type { LookupKind } from '../data/types';
 import { i18n } from '../i18n';
@@ -7,6 +7,7 @@ import { useEndReached } from '../lookup/endReached';
 import { push } from '../navigation/push';
 import type { ScreenId, ScreenProps } from '../navigation/types';
 import { makeStyles } from '../theme/styles';
+import { useLatest } from '../widgets/useLatest';
 import { HistoryHtmlProvider } from './HistoryHtml';
 import { HistoryRowPlain } from './HistoryRowPlain';
 import { useHistoryPages, type FetchHistoryPage } from './historyPages';
@@ -55,13 +56,12 @@ export function HistoryList<Row>({ navigation, fetchPage, kind, withIndex }: His
   const pages = useHistoryPages(fetchPage);
   const fixed = kind ? rowOfType(kind) : undefined;
 
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  const navigationRef = useLatest(navigation);
   const choose = useCallback<Choose>(
     (screen, item, index) => {
       push(navigationRef.current, screen, withIndex ? { index, item: item as Record<string, unknown> } : { item: item as Record<string, unknown> });
     },
-    [withIndex],
+    [withIndex, navigationRef],
   );
 
   // The first page is the pager's own; the list asks only for the pages after it.

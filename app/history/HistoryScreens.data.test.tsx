@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getListWordByKeyWord as evPage } from '../data/ev';
 import { logHistoryEVIfNotExist, logHistorySentenceIfNotExist, logHistoryVEIfNotExist } from '../data/history';
 import { getListWordByKeyWord as sentencePage } from '../data/sentences';
-import { useFixtureDatabases } from '../data/testing';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getWordByKeyWord } from '../data/ve';
 import { historyEVScreen, historySentenceScreen, historyVEScreen } from './HistoryByKindScreen';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('../navigation/push');
 
-const fixture = useFixtureDatabases();
+const fixture = fixtureDatabases();
 // let the list and the glyphs finish their deferred work before the next test
 afterEach(() => act(() => new Promise((r) => setTimeout(r, 60))));
 

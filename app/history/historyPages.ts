@@ -13,7 +13,7 @@
  * - A failed page changes nothing; the next end-reached call or search change tries again.
  * - After `dispose` (the screen closed) no answer is applied.
  */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 export type FetchHistoryPage<Row> = (args: { key: string; offset: number }) => Promise<Row[]>;
 
@@ -126,10 +126,8 @@ export interface HistoryPagesHandle<Row> extends HistoryPagesState<Row> {
 
 /** The pager as a hook: loads the first page on first show, stops applying answers on unmount. */
 export function useHistoryPages<Row>(fetchPage: FetchHistoryPage<Row>): HistoryPagesHandle<Row> {
-  const ref = useRef<HistoryPages<Row> | null>(null);
-  if (!ref.current) ref.current = new HistoryPages(fetchPage);
-  const pages = ref.current;
-  pages.setFetchPage(fetchPage);
+  const [pages] = useState(() => new HistoryPages(fetchPage));
+  useLayoutEffect(() => pages.setFetchPage(fetchPage));
   useEffect(() => {
     pages.revive();
     pages.load();

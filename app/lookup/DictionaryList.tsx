@@ -1,6 +1,6 @@
 // The body of a dictionary list screen: the search header over a list that browses every shard
 // a→z while the text is empty and searches the text's keys otherwise, 20 rows a page.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { SearchHeader } from '../history/SearchHeader';
 import { push } from '../navigation/push';
@@ -8,6 +8,7 @@ import type { ScreenId } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { useLatest } from '../widgets/useLatest';
 import { useEndReached } from './endReached';
 import { LookupRow } from './LookupRow';
 import { usePagedSearch, type PageRequest } from './pagedSearch';
@@ -35,14 +36,13 @@ export function DictionaryList<Row extends { name?: unknown }>({ fetchPage, drop
   }, [more]);
   const end = useEndReached(() => void more());
 
-  const latest = useRef({ data: s.data, navigation });
-  latest.current = { data: s.data, navigation };
+  const latestRef = useLatest({ data: s.data, navigation });
   const choose = useCallback(
     (index: number) => {
-      const item = latest.current.data[index];
-      if (item) push(latest.current.navigation as never, detail, { index, item }, true);
+      const item = latestRef.current.data[index];
+      if (item) push(latestRef.current.navigation as never, detail, { index, item }, true);
     },
-    [detail],
+    [detail, latestRef],
   );
 
   return (

@@ -1,13 +1,14 @@
 // The home screen's look-up box: one input over both dictionaries. English–Vietnamese first,
 // Vietnamese–English when English has nothing for a key, then the simpler keys of the text.
 // Both pagers are app-wide and keep their own offsets; the box never resets them.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Platform, View } from 'react-native';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
 import { SearchField } from '../widgets/SearchField';
+import { useLatest } from '../widgets/useLatest';
 import { useEndReached } from './endReached';
 import { LookupRow } from './LookupRow';
 import { usePagedSearch } from './pagedSearch';
@@ -30,13 +31,15 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
   const s = usePagedSearch<LookupItem>({ dropFinalS: true, fetchPage: lookupBoxPage, initialText: defaultValue ?? '' });
 
   // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
-  const latest = useRef({ data: s.data, onSelect });
-  latest.current = { data: s.data, onSelect };
-  const choose = useCallback((index: number) => {
-    const { data, onSelect: select } = latest.current;
-    const item = data[index];
-    if (item && select) select({ index, item });
-  }, []);
+  const latestRef = useLatest({ data: s.data, onSelect });
+  const choose = useCallback(
+    (index: number) => {
+      const { data, onSelect: select } = latestRef.current;
+      const item = data[index];
+      if (item && select) select({ index, item });
+    },
+    [latestRef],
+  );
 
   const end = useEndReached(() => void s.more());
 

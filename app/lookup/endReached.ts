@@ -11,8 +11,9 @@
  * A host whose search is complete must make `onEnd` a no-op that changes nothing on screen:
  * then a short list asks once per change and stops there.
  */
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useLatest } from '../widgets/useLatest';
 
 /** Fraction of the visible length within which the end counts as near. */
 export const END_THRESHOLD = 0.5;
@@ -27,13 +28,12 @@ export interface EndReachedProps {
 
 /** Props to spread on a vertical FlatList; `onEnd` is read afresh each time (no stale closure). */
 export function useEndReached(onEnd: () => void): EndReachedProps {
-  const latest = useRef(onEnd);
-  latest.current = onEnd;
+  const latestRef = useLatest(onEnd);
   return useMemo(() => {
     const m = { visible: 0, content: 0, offset: 0 };
     const ask = () => {
       try {
-        latest.current();
+        latestRef.current();
       } catch {
         // a failing handler has no effect
       }
@@ -61,5 +61,5 @@ export function useEndReached(onEnd: () => void): EndReachedProps {
         m.visible = num(ev?.layoutMeasurement?.height, m.visible);
       },
     };
-  }, []);
+  }, [latestRef]);
 }

@@ -72,7 +72,7 @@
  * State: `text` (in the box), `data` (rows, in arrival order), `loading` (a request runs; the
  * list screens draw their footer spinner from it).
  */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { buildKeys } from './keys';
 
 export const BROWSE_LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
@@ -305,10 +305,8 @@ export interface PagedSearchHandle<Row> extends PagedSearchState<Row> {
 
 /** The paged search as a hook: one machine for the component's life, redrawn on each change. */
 export function usePagedSearch<Row>(config: PagedSearchConfig<Row>): PagedSearchHandle<Row> {
-  const ref = useRef<PagedSearch<Row> | null>(null);
-  if (!ref.current) ref.current = new PagedSearch(config);
-  const machine = ref.current;
-  machine.configure(config);
+  const [machine] = useState(() => new PagedSearch(config));
+  useLayoutEffect(() => machine.configure(config));
   useEffect(() => {
     machine.revive();
     return () => machine.dispose();

@@ -53,7 +53,6 @@ export type ScreenProps<P = Partial<Selection>> = P & RootProps & { navigation: 
 export interface ScreenDef {
   id: ScreenId;
   // Screens declare their own pushed props; the registry stores them side by side.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<ScreenProps<any>>;
   /** Translation key of the top-bar title, translated once when the screen is created. */
   title?: string;

@@ -1,6 +1,5 @@
 // The database files that ship with the app, as bundled assets (built into www/ by npm run
 // build:db before any web export), and the manifest of their content version and sizes.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { DbName } from '../data/catalogue';
 
 export const DB_ASSETS: Record<DbName, number | string> = {

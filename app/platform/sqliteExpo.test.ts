@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildFixture, removeFixture } from '../data/testing';
+import { buildFixture, removeFixture } from '../../test/fixtureDatabases';
 import type { SqliteDriver } from './sqlite';
 
 const mockFiles = {

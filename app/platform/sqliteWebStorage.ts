@@ -47,7 +47,7 @@ async function acquireWebStorage(): Promise<void> {
   const rootDir = await nav.storage.getDirectory();
   const dir = await rootDir.getDirectoryHandle(POOL_DIR, { create: true });
   let count = 0;
-  for await (const _ of dir.keys()) count++;
+  for await (const name of dir.keys()) if (name) count++;
   for (let i = count; i < POOL_FILES; i++) {
     const file = await dir.getFileHandle(`vokra-${i}-${Math.random().toString(36).slice(2, 10)}`, { create: true });
     // The header of a free slot: no path, and the digest the storage expects for one.

@@ -30,8 +30,8 @@ interface Open {
 
 export function PopupRoot({ children }: { children: React.ReactNode }) {
   const [open, setOpen] = useState<Open | null>(null);
+  // Kept beside the state by show and close themselves: close reads it before the next render.
   const openRef = useRef<Open | null>(null);
-  openRef.current = open;
 
   const close = useCallback((index: number | undefined) => {
     const current = openRef.current;

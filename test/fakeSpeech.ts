@@ -1,8 +1,8 @@
 // Component tests hear the speakers through a fake engine that records what it was told.
-import { setSpeechEngine, type SpeechEngine } from './speech';
+import { setSpeechEngine, type SpeechEngine } from '../app/platform/speech';
 
 /** Installs the fake engine for the calling test file; both records are emptied before each test. */
-export function useFakeSpeech(): { spoken: string[]; calls: string[] } {
+export function fakeSpeech(): { spoken: string[]; calls: string[] } {
   const spoken: string[] = [];
   const calls: string[] = [];
   const engine: SpeechEngine = {

@@ -2,8 +2,8 @@
 // committed sample in data/sample/, or from source texts a test gives) into a temporary folder,
 // and the Node driver (better-sqlite3) is installed in place of the app's.
 //
-//   import { useFixtureDatabases } from './testing';
-//   const fixture = useFixtureDatabases();          // in a describe block or at the top of a file
+//   import { fixtureDatabases } from '../../test/fixtureDatabases';
+//   const fixture = fixtureDatabases();          // in a describe block or at the top of a file
 //   ... fixture.dir is the folder of the built .db files
 //
 // Each call builds its own copy, so tests that write history do not see another file's rows.
@@ -12,9 +12,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
-import { build } from '../../tools/build-db/index';
-import { installSqliteDriver } from '../platform/sqlite';
-import { nodeDriver } from '../platform/sqliteNode';
+import { build } from '../tools/build-db/index';
+import { installSqliteDriver } from '../app/platform/sqlite';
+import { nodeDriver } from '../app/platform/sqliteNode';
 
 export interface FixtureSources {
   /** English–Vietnamese plain text ("@word /pron/", "*  class", "- meaning", "=en+ vi"). */
@@ -25,7 +25,7 @@ export interface FixtureSources {
   sentences?: string;
 }
 
-const SAMPLE = resolve(__dirname, '..', '..', 'data', 'sample');
+const SAMPLE = resolve(__dirname, '..', 'data', 'sample');
 
 /**
  * Removes a folder made by buildFixture. Anything else is refused: a cleanup that runs after a
@@ -62,7 +62,7 @@ export function buildFixture(sources?: FixtureSources): string {
 }
 
 /** Builds a fixture before the tests of the enclosing block and installs the Node driver on it. */
-export function useFixtureDatabases(sources?: FixtureSources): { dir: string; settled(): Promise<void> } {
+export function fixtureDatabases(sources?: FixtureSources): { dir: string; settled(): Promise<void> } {
   let driver: ReturnType<typeof nodeDriver> | null = null;
   let running = 0;
   const fixture = {

@@ -5,12 +5,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { StorageGate } from './app/data/StorageGate';
+import { StorageGate } from './app/gates/StorageGate';
+import { connectDatabases } from './app/startup/databases';
 import { start } from './app/startup/start';
 import { createAppStore } from './app/state/store';
 
 LogBox.ignoreAllLogs(true);
 
+connectDatabases();
 const store = createAppStore();
 const started = start(store);
 

@@ -38,6 +38,12 @@ export const vi = {
     san_pham: 'Vokra là từ điển Anh - Việt và Việt - Anh dùng không cần mạng, do Công ty TNHH Quorvane (Quorvane Co., Ltd.) phát triển.',
     du_lieu: 'Dữ liệu từ điển và câu',
   },
+  storage: {
+    tu_dien_dang_mo_o_the_khac: 'Từ điển đang mở ở một thẻ khác',
+    hay_dong_the_kia: 'Hãy đóng thẻ kia, từ điển sẽ tự mở ở đây. Dữ liệu của bạn vẫn được giữ nguyên.',
+    trinh_duyet_khong_luu_duoc_tu_dien: 'Trình duyệt này không lưu được từ điển',
+    dang_chuan_bi_tu_dien: 'Đang chuẩn bị từ điển…',
+  },
 };
 
 // English lacks "home.hoc_tieng_anh" on purpose: that tile keeps its Vietnamese label.
@@ -74,6 +80,12 @@ export const en = {
     chinh_sach: 'Privacy Policy',
     san_pham: 'Vokra is an offline English - Vietnamese and Vietnamese - English dictionary made by Quorvane Co., Ltd.',
     du_lieu: 'Dictionary and sentence data',
+  },
+  storage: {
+    tu_dien_dang_mo_o_the_khac: 'The dictionary is open in another tab',
+    hay_dong_the_kia: 'Close the other tab and the dictionary will open here. Your data is kept as it is.',
+    trinh_duyet_khong_luu_duoc_tu_dien: 'This browser cannot store the dictionary',
+    dang_chuan_bi_tu_dien: 'Preparing the dictionary…',
   },
 };
 

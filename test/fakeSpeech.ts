@@ -1,5 +1,6 @@
 // Component tests hear the speakers through a fake engine that records what it was told.
-import { setSpeechEngine, type SpeechEngine } from '../app/platform/speech';
+import { setSpeechEngine } from '../app/platform/speech';
+import type { SpeechEngine } from '../app/platform/speech/types';
 
 /** Installs the fake engine for the calling test file; both records are emptied before each test. */
 export function fakeSpeech(): { spoken: string[]; calls: string[] } {

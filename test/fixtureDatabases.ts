@@ -13,8 +13,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync, copyFileSync, readdirSyn
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { build } from '../tools/build-db/index';
-import { installSqliteDriver } from '../app/platform/sqlite';
-import { nodeDriver } from '../app/platform/sqliteNode';
+import { installSqliteDriver } from '../app/data/db';
+import { nodeDriver } from '../tools/nodeSqliteDriver';
 
 export interface FixtureSources {
   /** English–Vietnamese plain text ("@word /pron/", "*  class", "- meaning", "=en+ vi"). */

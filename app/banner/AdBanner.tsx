@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { build } from '../config/build';
 import { adService } from '../platform/ads';
+import { HouseBanner } from './HouseBanner';
 
 export interface AdBannerProps {
   /** Draw nothing and take no space. */
@@ -24,7 +25,7 @@ export function AdBanner(props: AdBannerProps) {
   // Fixed when the banner is created.
   const [state] = useState(() => ({ hide: false, adUnitID: defaultAdUnit() }));
   if (props.hide || state.hide) return null;
-  const { BannerView } = adService;
+  const BannerView = adService?.BannerView ?? HouseBanner;
   return (
     <BannerView
       testID="ad-banner"

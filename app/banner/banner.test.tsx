@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../state/store';
-import { houseBannerProblem } from '../platform/adsHouse';
+import { houseBannerProblem } from './HouseBanner';
 import { AdBanner, defaultAdUnit } from './AdBanner';
 import { Admod } from './Admod';
 

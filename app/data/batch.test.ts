@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { MAX_IDS_PER_STATEMENT } from './batch';
 import * as ev from './ev';
-import { installSqliteDriver, sqliteDriver, type SqlStatement } from '../platform/sqlite';
+import { installSqliteDriver, sqliteDriver, type SqlStatement } from './db';
 import type { EvDbName } from './catalogue';
 
 const fixture = fixtureDatabases();

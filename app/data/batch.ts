@@ -9,9 +9,8 @@
 // have run, so the reads started by the answers of one statement (the examples of each class's
 // meanings, the classes of each row's headword) are gathered too. Each caller gets the rows of
 // its own id, in the statement's order, or the statement's error.
-import { runOne, type SqlValue } from '../platform/sqlite';
 import type { DbName } from './catalogue';
-import type { Row } from './types';
+import { runOne, type SqlRow, type SqlValue } from './db';
 
 /**
  * At most this many ids per statement: below the 999 parameters older SQLite builds allow.
@@ -22,7 +21,7 @@ import type { Row } from './types';
 export const MAX_IDS_PER_STATEMENT = 512;
 
 interface Waiter {
-  resolve(rows: Row[]): void;
+  resolve(rows: SqlRow[]): void;
   reject(error: unknown): void;
 }
 
@@ -36,7 +35,7 @@ function paddedSize(n: number): number {
  * A read of the rows whose column `key` equals an id. `sqlFor` gives the statement for a
  * placeholder list ("?,?,?"); its order is the order each caller's rows come in.
  */
-export function batchedRead(sqlFor: (placeholders: string) => string, key: string): (file: DbName, id: number) => Promise<Row[]> {
+export function batchedRead(sqlFor: (placeholders: string) => string, key: string): (file: DbName, id: number) => Promise<SqlRow[]> {
   const pending = new Map<DbName, Map<number, Waiter[]>>();
   const texts = new Map<number, string>();
   const textOf = (size: number) => {
@@ -50,7 +49,7 @@ export function batchedRead(sqlFor: (placeholders: string) => string, key: strin
 
   const send = (file: DbName, byId: Map<number, Waiter[]>, ids: number[]) => {
     const args: SqlValue[] = ids.concat(Array(paddedSize(ids.length) - ids.length).fill(ids[ids.length - 1]));
-    let rows: Promise<Row[]>;
+    let rows: Promise<SqlRow[]>;
     try {
       rows = runOne(file, textOf(args.length), args);
     } catch (e) {
@@ -58,7 +57,7 @@ export function batchedRead(sqlFor: (placeholders: string) => string, key: strin
     }
     rows.then(
       (found) => {
-        const groups = new Map<number, Row[]>();
+        const groups = new Map<number, SqlRow[]>();
         for (const row of found) {
           const id = Number(row[key]);
           const group = groups.get(id);
@@ -85,7 +84,7 @@ export function batchedRead(sqlFor: (placeholders: string) => string, key: strin
   };
 
   return (file, id) =>
-    new Promise<Row[]>((resolve, reject) => {
+    new Promise<SqlRow[]>((resolve, reject) => {
       let byId = pending.get(file);
       if (!byId) {
         byId = new Map();

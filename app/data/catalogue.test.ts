@@ -1,5 +1,6 @@
 import {
   CatalogueError,
+  DB_NAMES,
   checkDbName,
   checkEvDb,
   checkSentenceColumn,
@@ -10,6 +11,7 @@ import {
   shardLetter,
   veTableOf,
 } from './catalogue';
+import { DB_ASSETS } from '../platform/sqlite/assets';
 
 describe('shard letter', () => {
   test.each([
@@ -66,4 +68,8 @@ describe('shard letter', () => {
     for (const bad of ['name', 'en_title; --', undefined]) expect(() => checkSentenceColumn(bad)).toThrow(CatalogueError);
     expect(() => checkDbName('../etc/passwd')).toThrow(CatalogueError);
   });
+});
+
+test('every file of the catalogue ships with the app, and no other', () => {
+  expect(Object.keys(DB_ASSETS).sort()).toEqual([...DB_NAMES].sort());
 });

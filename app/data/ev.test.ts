@@ -2,7 +2,7 @@ import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getClassifyWordById, getExampleById, getListWordByKeyWord, getMeanById, getWordById, queryRecursiveEV } from './ev';
 import { queryRecursiveVE } from './ve';
 import { evDbOf } from './catalogue';
-import { installSqliteDriver, sqliteDriver } from '../platform/sqlite';
+import { installSqliteDriver, sqliteDriver } from './db';
 
 fixtureDatabases();
 

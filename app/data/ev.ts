@@ -4,7 +4,7 @@
 import { PAGE_SIZE, checkEvDb, checkShardLetter } from './catalogue';
 import { idOf, keyText, offsetOf, tagged } from './args';
 import { batchedRead } from './batch';
-import { runOne } from '../platform/sqlite';
+import { runOne } from './db';
 import type { ClassifyWord, EvWord, Example, Mean } from './types';
 
 /** At most 20 headwords of the file `db` beginning with `key`, skipping `offset`, in stored order. */

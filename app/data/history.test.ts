@@ -14,7 +14,7 @@ import { getListWordByKeyWord as evPage } from './ev';
 import { getWordByKeyWord } from './ve';
 import { getListWordByKeyWord as sentencePage } from './sentences';
 import type { EvWord, SentenceEntry, VeWord } from './types';
-import { installSqliteDriver, sqliteDriver } from '../platform/sqlite';
+import { installSqliteDriver, sqliteDriver } from './db';
 
 const fixture = fixtureDatabases();
 

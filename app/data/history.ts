@@ -3,7 +3,8 @@
 // its dictionary, side by side, keeping the rows' order.
 import { CatalogueError, HISTORY_DB, PAGE_SIZE, isShardLetter, shardLetter, checkSentenceColumn } from './catalogue';
 import { idOf, keyText, offsetOf } from './args';
-import { sqliteDriver, runOne } from '../platform/sqlite';
+import { runOne, sqliteDriver, transaction, type SqliteDriver } from './db';
+import { bringHistoryUpToDate } from './schema';
 import { getClassifyWordById, getMeanById, getWordById as getEvWordById } from './ev';
 import { getWordByKeyWord } from './ve';
 import { findSentenceById } from './sentences';
@@ -16,14 +17,29 @@ function nameText(value: unknown): string {
   return value;
 }
 
-function record(idWord: number, name: string, type: LookupKind, other: string | null): Promise<void> {
+// Once per driver (per run in the app) before the first history call; a failure is retried
+// by the next call.
+const shaped = new WeakMap<SqliteDriver, Promise<void>>();
+function historyShaped(): Promise<void> {
+  const driver = sqliteDriver();
+  let done = shaped.get(driver);
+  if (!done) {
+    done = bringHistoryUpToDate((statements) => transaction(HISTORY_DB, statements)).catch((e) => {
+      shaped.delete(driver);
+      throw e;
+    });
+    shaped.set(driver, done);
+  }
+  return done;
+}
+
+async function record(idWord: number, name: string, type: LookupKind, other: string | null): Promise<void> {
   const insert =
     other === null
       ? { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [idWord, name, type] }
       : { sql: 'INSERT INTO history (id_word, name, type, other) VALUES(?,?,?,?)', args: [idWord, name, type, other] };
-  return sqliteDriver()
-    .transaction(HISTORY_DB, [{ sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] }, insert])
-    .then(() => undefined);
+  await historyShaped();
+  await transaction(HISTORY_DB, [{ sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] }, insert]);
 }
 
 /** Records an English–Vietnamese headword as the latest look-up. */
@@ -43,8 +59,9 @@ export async function logHistorySentenceIfNotExist({ item, other }: { item: Sent
   return record(idOf(item?.id), nameText(name), 'sentence', column);
 }
 
-function historyPage(key: unknown, offset: unknown, type: LookupKind | null): Promise<HistoryEntry[]> {
+async function historyPage(key: unknown, offset: unknown, type: LookupKind | null): Promise<HistoryEntry[]> {
   const pattern = keyText(key) + '%';
+  await historyShaped();
   const rows =
     type === null
       ? runOne(HISTORY_DB, 'SELECT * FROM history WHERE name LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?', [pattern, PAGE_SIZE, offsetOf(offset)])

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
-import { installSqliteDriver, sqliteDriver, type SqlStatement } from '../platform/sqlite';
+import { installSqliteDriver, sqliteDriver, type SqlStatement } from './db';
 import * as ev from './ev';
 import * as ve from './ve';
 import * as sentences from './sentences';
@@ -47,8 +47,9 @@ test('prefix and id statements use an index', async () => {
       db.close();
     }
   });
-  // The insert has no plan to speak of; everything else searches, and nothing scans a table.
-  const searched = plans.filter((x) => !x.startsWith('INSERT'));
+  // The insert has no plan to speak of, and the history's shape check reads the schema, once per
+  // run; everything else searches, and nothing scans a table.
+  const searched = plans.filter((x) => !x.startsWith('INSERT') && !x.includes('sqlite_master'));
   expect(searched.filter((p) => !/→ SEARCH [^;]+ USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/.test(p) || /SCAN/.test(p))).toEqual([]);
   expect(searched.filter((p) => /LIKE/.test(p)).length).toBeGreaterThanOrEqual(8);
 });

@@ -1,7 +1,7 @@
 // Sentence pairs: prefix pages on either language and the read of one pair by id.
 import { PAGE_SIZE, SENTENCE_DB, checkSentenceColumn } from './catalogue';
 import { idOf, keyText, offsetOf } from './args';
-import { runOne } from '../platform/sqlite';
+import { runOne } from './db';
 import type { SentenceColumn, SentenceEntry } from './types';
 
 /** At most 20 pairs whose `colum` begins with `key`, skipping `offset`, in stored order. */

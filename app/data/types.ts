@@ -7,9 +7,6 @@ export type LookupKind = 'ev' | 've' | 'sentence';
 /** The column a sentence search matches, kept in a history row's `other`. */
 export type SentenceColumn = 'en_title' | 'vn_title';
 
-/** A plain row as the database returns it. */
-export type Row = Record<string, unknown>;
-
 /** A `dict_newword` row. */
 export interface EvWord {
   id: number;

@@ -2,7 +2,7 @@
 // separate from the English–Vietnamese one) and the exact look-up by name.
 import { PAGE_SIZE, VE_DB, checkShardLetter, checkVeTable } from './catalogue';
 import { keyText, offsetOf, tagged } from './args';
-import { runOne } from '../platform/sqlite';
+import { runOne } from './db';
 import type { VeWord } from './types';
 
 /** At most 20 headwords of `table` beginning with `key`, skipping `offset`, in stored order. */

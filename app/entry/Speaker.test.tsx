@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { setSpeechEngine, type SpeechEngine } from '../platform/speech';
+import { setSpeechEngine } from '../platform/speech';
+import type { SpeechEngine } from '../platform/speech/types';
 import { Speaker } from './Speaker';
 
 // A fake engine that plays one text at a time, as the real one does.

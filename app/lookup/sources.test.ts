@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SHARD_LETTERS } from '../data/catalogue';
-import { installSqliteDriver } from '../platform/sqlite';
-import { nodeDriver } from '../platform/sqliteNode';
+import { installSqliteDriver } from '../data/db';
+import { nodeDriver } from '../../tools/nodeSqliteDriver';
 import { PagedSearch } from './pagedSearch';
 import { evListPage, lookupBoxPage, veListPage, type LookupItem } from './sources';
 

@@ -1,8 +1,4 @@
 // Shows an application's page in the store of the platform it runs on.
-import { Platform } from 'react-native';
-import { nativeStorePages } from './storePagesNative';
-import { webStorePages } from './storePagesWeb';
-
 export interface StoreApp {
   /** The name as written in the App Store page address (may be empty). */
   appName?: string;
@@ -13,5 +9,3 @@ export interface StoreApp {
 export interface StorePages {
   open(app: StoreApp): Promise<void>;
 }
-
-export const storePages: StorePages = Platform.OS === 'web' ? webStorePages : nativeStorePages;

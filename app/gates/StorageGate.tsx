@@ -2,66 +2,41 @@
 // storage (or the browser has none), and a small progress note while a large file is being
 // prepared. The app stays mounted underneath, so nothing on screen is lost meanwhile.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { storageState, subscribeStorageState, type StorageState } from '../platform/sqliteStatus';
-import { ensureStorage } from '../platform/sqliteWebStorage';
-import { Text } from '../widgets/Text';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { i18n } from '../i18n';
+import { sqlitePlatform } from '../platform/sqlite';
+import type { StorageState } from '../platform/sqlite/types';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
-import { currentLocale } from '../i18n';
-
-const TEXTS = {
-  vi: {
-    blockedTitle: 'Từ điển đang mở ở một thẻ khác',
-    blockedBody: 'Hãy đóng thẻ kia, từ điển sẽ tự mở ở đây. Dữ liệu của bạn vẫn được giữ nguyên.',
-    unavailableTitle: 'Trình duyệt này không lưu được từ điển',
-    preparing: 'Đang chuẩn bị từ điển…',
-  },
-  en: {
-    blockedTitle: 'The dictionary is open in another tab',
-    blockedBody: 'Close the other tab and the dictionary will open here. Your data is kept as it is.',
-    unavailableTitle: 'This browser cannot store the dictionary',
-    preparing: 'Preparing the dictionary…',
-  },
-};
-
-function texts() {
-  return currentLocale() === 'en' ? TEXTS.en : TEXTS.vi;
-}
-
-if (Platform.OS === 'web' && typeof location !== 'undefined' && /[?&]vokraProbe\b/.test(location.search)) {
-  // Browser checks and the bench reach the data layer through this hook.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./probe') as typeof import('./probe')).installProbe();
-}
+import { Text } from '../widgets/Text';
 
 export function StorageGate({ children }: { children?: React.ReactNode }) {
-  const [state, setState] = useState<StorageState>(storageState);
+  const [state, setState] = useState<StorageState>(sqlitePlatform.storageState);
   useEffect(() => {
-    const stop = subscribeStorageState(setState);
+    const stop = sqlitePlatform.subscribeStorageState(setState);
     // Claimed at start, so that a second tab says at once that it has to wait.
-    ensureStorage().catch(() => undefined);
+    sqlitePlatform.claimStorage().catch(() => undefined);
     return stop;
   }, []);
-  const t = texts();
+  const preparing = i18n.t('storage.dang_chuan_bi_tu_dien');
   return (
     <View style={styles.fill}>
       {children}
       {state.kind === 'preparing' ? (
-        <View style={styles.note} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={t.preparing}>
+        <View style={styles.note} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={preparing}>
           <ActivityIndicator color={colors.$colorWhite} />
           <Text size={{ dp: 26 }} style={styles.noteText}>
-            {t.preparing}
+            {preparing}
           </Text>
         </View>
       ) : null}
       {state.kind === 'blocked' || state.kind === 'unavailable' ? (
         <View style={styles.cover} accessibilityRole="alert">
           <Text size={{ dp: 36 }} style={styles.title}>
-            {state.kind === 'blocked' ? t.blockedTitle : t.unavailableTitle}
+            {i18n.t(state.kind === 'blocked' ? 'storage.tu_dien_dang_mo_o_the_khac' : 'storage.trinh_duyet_khong_luu_duoc_tu_dien')}
           </Text>
           <Text size={{ dp: 28 }} style={styles.body}>
-            {state.kind === 'blocked' ? t.blockedBody : state.message}
+            {state.kind === 'blocked' ? i18n.t('storage.hay_dong_the_kia') : state.message}
           </Text>
         </View>
       ) : null}
@@ -97,5 +72,3 @@ const styles = StyleSheet.create({
   title: { color: colors.$colorPrimary, fontWeight: 'bold', textAlign: 'center', marginBottom: dp(24) },
   body: { color: colors.$colorBlack, textAlign: 'center' },
 });
-
-export default StorageGate;

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { build } from '../config/build';
-import type { DeviceInfo } from './device';
+import { build } from '../../config/build';
+import type { DeviceInfo } from './types';
 
-export const nativeDeviceInfo = {
+export const deviceInfo: DeviceInfo = {
   isTablet: () => Device.deviceType === Device.DeviceType.TABLET,
   packageId: () => Application.applicationId || build.packageId,
-} satisfies DeviceInfo;
+};

@@ -1,9 +1,8 @@
 // On the web the database storage is a pool of private browser files that one tab holds at a
-// time. A Web Lock decides which tab: a second tab waits, touches nothing, and says so
-// (StorageGate), so neither tab can spoil the other's files. StorageGate claims the storage as
-// the app starts, so a second tab says so at once; the first data call would claim it anyway.
-import { Platform } from 'react-native';
-import { setStorageState } from './sqliteStatus';
+// time. A Web Lock decides which tab: a second tab waits, touches nothing, and says so (the
+// storage gate), so neither tab can spoil the other's files. The gate claims the storage as the
+// app starts, so a second tab says so at once; the first data call would claim it anyway.
+import { setStorageState } from './status';
 
 const LOCK_NAME = 'vokra-database-storage';
 // expo-sqlite's web storage starts with room for 6 files; the app has 29, plus journals.
@@ -15,14 +14,22 @@ const FREE_SLOT_DIGEST = [0xfecc5f80, 0xaccec037];
 
 let storage: Promise<void> | null = null;
 
+/** The parts of the browser the storage needs; a browser may lack any of them. */
+interface StorageNavigator {
+  storage?: { getDirectory?: () => Promise<FileSystemDirectoryHandle> };
+  locks?: Pick<LockManager, 'request'>;
+}
+
 async function acquireWebStorage(): Promise<void> {
-  const nav = (globalThis as { navigator?: any }).navigator;
-  if (!nav?.storage?.getDirectory) {
+  const nav: StorageNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator;
+  const getDirectory = nav?.storage?.getDirectory?.bind(nav.storage);
+  if (!getDirectory) {
     const message = 'This browser offers no private file storage, which the dictionary needs.';
     setStorageState({ kind: 'unavailable', message });
     throw new Error(message);
   }
-  if (nav.locks?.request) {
+  const locks = nav?.locks;
+  if (locks?.request) {
     await new Promise<void>((resolve) => {
       let granted = false;
       const hold = () => {
@@ -31,12 +38,12 @@ async function acquireWebStorage(): Promise<void> {
         // Held for as long as the page lives.
         return new Promise<never>(() => undefined);
       };
-      nav.locks
-        .request(LOCK_NAME, { ifAvailable: true }, (lock: unknown) => (lock ? hold() : null))
+      locks
+        .request(LOCK_NAME, { ifAvailable: true }, (lock) => (lock ? hold() : null))
         .then(() => {
           if (granted) return;
           setStorageState({ kind: 'blocked' });
-          nav.locks.request(LOCK_NAME, () => {
+          void locks.request(LOCK_NAME, () => {
             setStorageState({ kind: 'ready' });
             return hold();
           });
@@ -44,7 +51,7 @@ async function acquireWebStorage(): Promise<void> {
     });
   }
   // Empty files in the pool's folder become free slots when the storage starts.
-  const rootDir = await nav.storage.getDirectory();
+  const rootDir = await getDirectory();
   const dir = await rootDir.getDirectoryHandle(POOL_DIR, { create: true });
   let count = 0;
   for await (const name of dir.keys()) if (name) count++;
@@ -65,9 +72,8 @@ async function acquireWebStorage(): Promise<void> {
   }
 }
 
-/** Resolves once this tab holds the storage (at once on phones). */
-export function ensureStorage(): Promise<void> {
-  if (Platform.OS !== 'web') return Promise.resolve();
+/** Resolves once this tab holds the storage. */
+export function claimWebStorage(): Promise<void> {
   storage ??= acquireWebStorage().catch((e) => {
     storage = null;
     throw e;

@@ -4,12 +4,11 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../Assets/Images';
 import { build } from '../config/build';
+import type { BannerRequest } from '../platform/ads/types';
+import { storeIdProblem, storePages } from '../platform/storePages';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
-import type { AdService, BannerRequest } from './ads';
-import { storePages } from './storePages';
-import { appStoreUrl, playStoreUrl } from './storeUrls';
 
 const companion = {
   appName: build.companion.appStoreName,
@@ -20,16 +19,10 @@ const companion = {
 /** Why the banner cannot be shown, or null: an ad unit and valid store ids are needed. */
 export function houseBannerProblem(adUnitID: string): string | null {
   if (!adUnitID) return 'no ad unit id';
-  try {
-    appStoreUrl(companion);
-    playStoreUrl(companion);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return null;
+  return storeIdProblem(companion);
 }
 
-function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerRequest) {
+export function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerRequest) {
   const problem = useMemo(() => houseBannerProblem(adUnitID), [adUnitID]);
   useEffect(() => {
     if (problem) onAdFailedToLoad(new Error(problem));
@@ -73,5 +66,3 @@ const styles = makeStyles({
   textBox: { marginLeft: 10, flexShrink: 1 },
   name: { color: '#343a40' },
 });
-
-export const houseAds = { BannerView: HouseBanner } satisfies AdService;

@@ -1,10 +1,8 @@
-// better-sqlite3 behind the same contract, for tests and tools. Each call opens its file and
+// better-sqlite3 behind the app's driver contract, for tests and tools (never in the app). Each call opens its file and
 // closes it again, as the app does; files are `<dir>/<name>.db` as the builder writes them.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { DbName } from '../data/catalogue';
-import type { Row } from '../data/types';
-import type { SqlStatement, SqliteDriver } from './sqlite';
+import type { SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../app/platform/sqlite/types';
 
 export interface NodeDriverOptions {
   /** Keep one handle per file instead of opening per call (measured in the bench only). */
@@ -14,7 +12,7 @@ export interface NodeDriverOptions {
 export function nodeDriver(dir: string, options: NodeDriverOptions = {}): SqliteDriver & { close(): void } {
   const kept = new Map<string, Database.Database>();
 
-  const open = (name: DbName) => {
+  const open = (name: string) => {
     const cached = kept.get(name);
     if (cached) return cached;
     const db = new Database(join(dir, `${name}.db`), { fileMustExist: true });
@@ -22,14 +20,14 @@ export function nodeDriver(dir: string, options: NodeDriverOptions = {}): Sqlite
     return db;
   };
 
-  const runAll = (name: DbName, statements: readonly SqlStatement[]): Row[] => {
+  const runAll = (name: string, statements: readonly SqlStatement[]): SqlRow[] => {
     const db = open(name);
     try {
-      let rows: Row[] = [];
+      let rows: SqlRow[] = [];
       db.transaction(() => {
         for (const { sql, args = [] } of statements) {
-          const stmt = db.prepare(sql);
-          if (stmt.reader) rows = stmt.all(...args) as Row[];
+          const stmt = db.prepare<SqlValue[], SqlRow>(sql);
+          if (stmt.reader) rows = stmt.all(...args);
           else {
             stmt.run(...args);
             rows = [];
@@ -45,7 +43,7 @@ export function nodeDriver(dir: string, options: NodeDriverOptions = {}): Sqlite
   return {
     transaction(name, statements) {
       // Completes later, never inside the caller's own turn, as on the device.
-      return new Promise<Row[]>((resolve, reject) => {
+      return new Promise<SqlRow[]>((resolve, reject) => {
         setImmediate(() => {
           try {
             resolve(runAll(name, statements));

@@ -1,5 +1,5 @@
-// What the storage is doing, for StorageGate: held by another tab, or preparing a file.
-export type StorageState = { kind: 'ready' } | { kind: 'preparing'; name: string } | { kind: 'blocked' } | { kind: 'unavailable'; message: string };
+// The storage state as the drivers report it and the gate at the top of the app shows it.
+import type { StorageState } from './types';
 
 let state: StorageState = { kind: 'ready' };
 const listeners = new Set<(s: StorageState) => void>();

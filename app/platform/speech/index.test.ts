@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import * as Speech from 'expo-speech';
-import { expoSpeechEngine } from './speechExpo';
+import { getSpeechEngine } from '.';
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),
@@ -8,12 +8,14 @@ jest.mock('expo-speech', () => ({
   maxSpeechInputLength: 10,
 }));
 
-describe('expoSpeechEngine', () => {
+const engine = getSpeechEngine();
+
+describe('the phone speech engine', () => {
   it('speaks with the defaults, the rate in the engine’s own terms, and what fits the engine', async () => {
-    expoSpeechEngine.setDefaultLanguage('en-US');
-    expoSpeechEngine.setDucking(true);
-    expoSpeechEngine.setDefaultRate(0.4, true);
-    expoSpeechEngine.speak('a very long text');
+    engine.setDefaultLanguage('en-US');
+    engine.setDucking(true);
+    engine.setDefaultRate(0.4, true);
+    engine.speak('a very long text');
     expect(Speech.speak).toHaveBeenCalledWith(
       'a very lon',
       expect.objectContaining({ language: 'en-US', rate: Platform.OS === 'ios' ? 0.8 : 0.4, useApplicationAudioSession: false }),
@@ -24,8 +26,8 @@ describe('expoSpeechEngine', () => {
     (Speech.speak as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no engine');
     });
-    expect(() => expoSpeechEngine.speak(undefined as unknown as string)).not.toThrow();
-    expect(() => expoSpeechEngine.stop()).not.toThrow();
+    expect(() => engine.speak(undefined as unknown as string)).not.toThrow();
+    expect(() => engine.stop()).not.toThrow();
     await Promise.resolve();
   });
 });

@@ -1,11 +1,11 @@
-// The Expo layer's file handling, with expo-sqlite replaced by a stand-in over real files:
-// copy on first open, copy again for new content, never over the history, history migrated.
+// The expo-sqlite driver's file handling, with expo-sqlite replaced by a stand-in over real
+// files: copy on first open, copy again for new content, never over a kept file.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildFixture, removeFixture } from '../../test/fixtureDatabases';
-import type { SqliteDriver } from './sqlite';
+import { buildFixture, removeFixture } from '../../../test/fixtureDatabases';
+import type { FilePolicy, SqlitePlatform } from './types';
 
 const mockFiles = {
   storage: mkdtempSync(join(tmpdir(), 'vokra-storage-')),
@@ -19,6 +19,7 @@ const mockFiles = {
 };
 const storage = mockFiles.storage;
 const copies = mockFiles.copies;
+const mockNames = [...'abcdefghijklmnopqrstuvwxyz'].map((l) => `vokra_${l}`).concat(['dic_vn_en', 'dic_sentences', 'dicvokra']);
 
 jest.mock('expo-sqlite', () => {
   const { join } = require('node:path');
@@ -26,7 +27,7 @@ jest.mock('expo-sqlite', () => {
   const Database = require('better-sqlite3');
   const path = (name: string) => join(mockFiles.storage, name);
   return {
-    importDatabaseFromAssetAsync: async (name: string, { assetId, forceOverwrite }: { assetId: string; forceOverwrite?: boolean }) => {
+    importDatabaseFromAssetAsync: async (name: string, { assetId, forceOverwrite }: { assetId: number; forceOverwrite?: boolean }) => {
       if (mockFiles.refuse > 0) {
         mockFiles.refuse--;
         throw Object.assign(
@@ -42,7 +43,7 @@ jest.mock('expo-sqlite', () => {
         await new Promise((resolve) => setTimeout(resolve, 2));
         if (existsSync(path(name)) && !forceOverwrite) return;
         mockFiles.copies.push(name);
-        copyFileSync(assetId, path(name));
+        copyFileSync(join(mockFiles.shipped, `${mockNames[assetId]}.db`), path(name));
       } finally {
         mockFiles.importing--;
       }
@@ -70,35 +71,34 @@ jest.mock('expo-sqlite', () => {
     },
   };
 });
-jest.mock('./sqliteAssets', () => {
-  const { join } = require('node:path');
-  const names = [...'abcdefghijklmnopqrstuvwxyz'].map((l) => `vokra_${l}`).concat(['dic_vn_en', 'dic_sentences', 'dicvokra']);
-  return {
-    DB_ASSETS: new Proxy({}, { get: (_t, name: string) => (names.includes(name) ? join(mockFiles.shipped, `${name}.db`) : undefined) }),
-    get DB_MANIFEST() {
-      return { version: mockFiles.version, files: {} };
-    },
-  };
-});
-
+// Asset ids are positions in the list of names.
+jest.mock('./assets', () => ({
+  DB_ASSETS: Object.fromEntries(mockNames.map((name, i) => [name, i])),
+  get DB_MANIFEST() {
+    return { version: mockFiles.version };
+  },
+}));
 // The storage lock and free slots are the browser's; here the storage is always held.
-jest.mock('./sqliteWebStorage', () => ({ ensureStorage: async () => undefined }));
+jest.mock('./webStorage', () => ({ claimWebStorage: async () => undefined }));
 
-function freshRun(os?: 'web'): SqliteDriver & { storageState: () => { kind: string } } {
-  let run!: SqliteDriver & { storageState: () => { kind: string } };
+const POLICY: FilePolicy = { kept: ['dicvokra'], versionQuery: "SELECT value FROM vokra_meta WHERE key = 'content_version'" };
+
+/** A fresh run of the app: the phone's platform, or the web's. */
+function freshRun(platform: 'phone' | 'web' = 'phone') {
+  let sqlite!: SqlitePlatform;
   jest.isolateModules(() => {
-    if (os) (require('react-native') as typeof import('react-native')).Platform.OS = os;
-    const { storageState } = require('./sqliteStatus') as typeof import('./sqliteStatus');
-    run = { ...(require('./sqliteExpo') as typeof import('./sqliteExpo')).expoDriver(), storageState };
+    sqlite = platform === 'web' ? require('./index.web').sqlitePlatform : require('./index').sqlitePlatform;
   });
-  return run;
+  return { ...sqlite.createDriver(POLICY), storageState: sqlite.storageState };
 }
-const versionOf = (dir: string) =>
-  (
-    new Database(join(dir, 'vokra_b.db'), { readonly: true }).prepare("SELECT value FROM vokra_meta WHERE key = 'content_version'").get() as {
-      value: string;
-    }
-  ).value;
+const versionOf = (dir: string) => {
+  const db = new Database(join(dir, 'vokra_b.db'), { readonly: true });
+  try {
+    return db.prepare<[], { value: string }>("SELECT value FROM vokra_meta WHERE key = 'content_version'").get()?.value ?? '';
+  } finally {
+    db.close();
+  }
+};
 
 let first = '';
 beforeAll(() => {
@@ -126,7 +126,7 @@ test('each file is copied on its first open only, and the history stays from one
   expect(copies).toEqual(['vokra_b.db', 'dicvokra.db']);
 });
 
-test('new content replaces the dictionaries but never the history, whose older shape is brought up to date', async () => {
+test('new content replaces the dictionaries but never the kept history, even one of an older shape', async () => {
   // The user's history file from an older release: no `other` column yet.
   const h = new Database(join(storage, 'dicvokra.db'));
   h.exec(
@@ -139,10 +139,12 @@ test('new content replaces the dictionaries but never the history, whose older s
 
   const run = freshRun();
   expect(await run.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_mean' }])).toEqual([{ name: 'sách mới' }]);
-  expect(await run.transaction('dicvokra', [{ sql: 'SELECT id_word, name, type, other FROM history' }])).toEqual([
-    { id_word: 7, name: 'cat', type: 'ev', other: null },
-  ]);
+  expect(await run.transaction('dicvokra', [{ sql: 'SELECT id_word, name, type FROM history' }])).toEqual([{ id_word: 7, name: 'cat', type: 'ev' }]);
   expect(copies).toEqual(['vokra_b.db']);
+  expect(run.preparationTimings()).toEqual([
+    { name: 'vokra_b', ms: expect.any(Number), reimported: true },
+    { name: 'dicvokra', ms: expect.any(Number), reimported: false },
+  ]);
 });
 
 test('a failing statement rejects with the database error and rolls its transaction back', async () => {
@@ -152,7 +154,9 @@ test('a failing statement rejects with the database error and rolls its transact
     /no such table/,
   );
   expect((await run.transaction('dicvokra', [{ sql: 'SELECT count(*) AS n FROM history' }]))[0]).toEqual({ n: 1 });
-  await expect(run.transaction('vokra_3' as 'vokra_a', [{ sql: 'SELECT 1' }])).rejects.toThrow(/No database file/);
+  for (const name of ['vokra_3', 'toString', '../dicvokra']) {
+    await expect(run.transaction(name, [{ sql: 'SELECT 1' }])).rejects.toThrow(/No database file/);
+  }
 });
 
 test('on the web, files opened together are prepared one at a time, and a refused access handle fails only its own call', async () => {

@@ -1,18 +1,21 @@
+// The store app of the phone: the App Store on iOS; on Android the Play Store app when there is
+// one, its web page otherwise.
 import { Linking, Platform } from 'react-native';
-import type { StorePages } from './storePages';
-import { appStoreUrl, playStoreUrl } from './storeUrls';
+import type { StorePages } from './types';
+import { appStoreUrl, playStoreUrl } from './urls';
 
-export const nativeStorePages = {
+export { storeIdProblem } from './urls';
+
+export const storePages: StorePages = {
   async open(app) {
     if (Platform.OS === 'ios') {
       await Linking.openURL(appStoreUrl(app, 'itms-apps'));
       return;
     }
-    // The store app when there is one, its web page otherwise.
     try {
       await Linking.openURL(playStoreUrl(app, false));
     } catch {
       await Linking.openURL(playStoreUrl(app, true));
     }
   },
-} satisfies StorePages;
+};

@@ -1,7 +1,5 @@
-// The one text-to-speech engine of the app. Speakers talk to it only through this contract,
-// so component tests can hand in a fake engine.
-import { expoSpeechEngine } from './speechExpo';
-
+// The one text-to-speech engine of the app. Speakers talk to it only through this contract, so
+// component tests can hand in a fake engine.
 export interface SpeechEngine {
   /** Language of every later utterance, e.g. "en-US". */
   setDefaultLanguage(language: string): void;
@@ -18,15 +16,8 @@ export interface SpeechEngine {
   speak(text: string): void;
 }
 
-let engine: SpeechEngine = expoSpeechEngine;
-
-export function getSpeechEngine(): SpeechEngine {
-  return engine;
-}
-
-/** Replaces the engine (tests); returns the previous one. */
-export function setSpeechEngine(next: SpeechEngine): SpeechEngine {
-  const previous = engine;
-  engine = next;
-  return previous;
+export interface SpeechService {
+  getSpeechEngine(): SpeechEngine;
+  /** Replaces the engine (tests); returns the previous one. */
+  setSpeechEngine(next: SpeechEngine): SpeechEngine;
 }

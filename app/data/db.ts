@@ -1,0 +1,35 @@
+// The data layer's one way to SQLite: the driver installed at start-up (the app's own) or by a
+// test or tool (the Node one), and what the platform must know about the files it opens.
+import type { FilePolicy, SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../platform/sqlite/types';
+import { HISTORY_DB, type DbName } from './catalogue';
+import { META_TABLE } from './schema';
+
+export type { SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../platform/sqlite/types';
+
+/** The history is the user's: never replaced by the shipped file. Every built file records its content version. */
+export const FILE_POLICY: FilePolicy = {
+  kept: [HISTORY_DB],
+  versionQuery: `SELECT value FROM ${META_TABLE} WHERE key = 'content_version'`,
+};
+
+let installed: SqliteDriver | null = null;
+
+/** The driver every data function uses from now on; null takes it away. */
+export function installSqliteDriver(driver: SqliteDriver | null): void {
+  installed = driver;
+}
+
+export function sqliteDriver(): SqliteDriver {
+  if (!installed) throw new Error('No database driver installed');
+  return installed;
+}
+
+/** The statements in one transaction on the file `name`; the rows of the last one. */
+export function transaction(name: DbName, statements: readonly SqlStatement[]): Promise<SqlRow[]> {
+  return sqliteDriver().transaction(name, statements);
+}
+
+/** One statement in its own transaction. */
+export function runOne(name: DbName, sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  return transaction(name, [{ sql, args }]);
+}

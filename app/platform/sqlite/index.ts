@@ -1,0 +1,13 @@
+// SQLite on phones: expo-sqlite over the app's own files; nothing else can hold the storage.
+import { expoDriver } from './expoDriver';
+import { storageState, subscribeStorageState } from './status';
+import type { SqlitePlatform } from './types';
+
+const held = () => Promise.resolve();
+
+export const sqlitePlatform: SqlitePlatform = {
+  createDriver: (policy) => expoDriver(policy, { claim: held, warmUp: held }),
+  claimStorage: held,
+  storageState,
+  subscribeStorageState,
+};

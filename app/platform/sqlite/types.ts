@@ -1,0 +1,70 @@
+// The SQLite service: what the data layer asks of the platform's database plug-in. The data
+// layer names a file and hands over statements; the platform copies the files that ship with
+// the app into its storage, opens them by name and runs one transaction per call.
+
+/** A value bound to a "?" placeholder. */
+export type SqlValue = string | number | null;
+
+/** A row as the database hands it out: column name to value. The data layer checks the fields. */
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlStatement {
+  sql: string;
+  /** Bound in order to the statement's "?" placeholders; nothing is ever spliced into `sql`. */
+  args?: readonly SqlValue[];
+}
+
+export interface SqliteDriver {
+  /**
+   * Opens the file `name`, runs the statements in one transaction, in order, and resolves with
+   * the rows of the last one (empty for a statement that returns none). Rejects with the
+   * database's error; the transaction is then rolled back.
+   */
+  transaction(name: string, statements: readonly SqlStatement[]): Promise<SqlRow[]>;
+}
+
+/** What the data layer tells the platform about the files it opens. */
+export interface FilePolicy {
+  /** Files the user writes to: copied from the app on their first open, never replaced afterwards. */
+  kept: readonly string[];
+  /**
+   * Reads the content version a file records: one row with the column `value`. A stored copy
+   * of a file that is not kept is replaced when its version differs from the shipped one.
+   */
+  versionQuery: string;
+}
+
+/** How long one file took to get ready in this run (the bench reads these). */
+export interface PreparationTiming {
+  name: string;
+  ms: number;
+  /** The stored copy was replaced by the shipped file. */
+  reimported: boolean;
+}
+
+/** The app's own driver, with the switches the bench measures. */
+export interface AppSqliteDriver extends SqliteDriver {
+  preparationTimings(): PreparationTiming[];
+  /** One handle kept per file (the default) or an open per call. */
+  setKeepHandles(on: boolean): void;
+}
+
+/** What the storage is doing, for the gate at the top of the app. */
+export type StorageState =
+  | { kind: 'ready' }
+  /** A file is being copied into the storage and takes a while. */
+  | { kind: 'preparing'; name: string }
+  /** Another tab of the site holds the storage; this one waits for it. */
+  | { kind: 'blocked' }
+  /** The browser has no storage the dictionary can live in. */
+  | { kind: 'unavailable'; message: string };
+
+export interface SqlitePlatform {
+  /** The app's driver over the files that ship with it; made once, at start-up. */
+  createDriver(policy: FilePolicy): AppSqliteDriver;
+  /** Resolves once this run holds the storage (at once where nothing else can hold it). */
+  claimStorage(): Promise<void>;
+  storageState(): StorageState;
+  /** Calls back on every change of `storageState()`; returns the unsubscribe. */
+  subscribeStorageState(listener: (state: StorageState) => void): () => void;
+}

@@ -1,0 +1,3 @@
+import { linkingOpener } from './opener';
+
+export const urlOpener = linkingOpener(/^(https?:\/\/|mailto:|tel:)/i);

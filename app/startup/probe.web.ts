@@ -1,0 +1,23 @@
+// A hook on the page for browser checks and the bench: the data functions and the driver's
+// switches, reached as globalThis.vokraProbe when the page is opened with ?vokraProbe.
+import * as ev from '../data/ev';
+import * as history from '../data/history';
+import * as sentences from '../data/sentences';
+import * as ve from '../data/ve';
+import type { AppSqliteDriver } from '../platform/sqlite/types';
+
+declare global {
+  var vokraProbe: unknown;
+}
+
+export function installProbeIfAsked(driver: AppSqliteDriver): void {
+  if (typeof location === 'undefined' || !/[?&]vokraProbe\b/.test(location.search)) return;
+  globalThis.vokraProbe = {
+    ev,
+    ve,
+    sentences,
+    history,
+    setKeepHandles: (on: boolean) => driver.setKeepHandles(on),
+    preparationTimings: () => driver.preparationTimings(),
+  };
+}

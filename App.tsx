@@ -1,6 +1,6 @@
 // The app: the store is built and restored before the stack `root` is drawn with app.Home.
 import { useEffect, useState, type ComponentType } from 'react';
-import { LogBox, View } from 'react-native';
+import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,8 +9,6 @@ import { StorageGate } from './app/gates/StorageGate';
 import { connectDatabases } from './app/startup/databases';
 import { start } from './app/startup/start';
 import { createAppStore } from './app/state/store';
-
-LogBox.ignoreAllLogs(true);
 
 connectDatabases();
 const store = createAppStore();

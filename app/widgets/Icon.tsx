@@ -1,7 +1,9 @@
 // Icon glyphs from the vector icon sets: FontAwesome unless a family is named. A few glyph
 // names of older icon sets are still used by screens; they map to the current names here.
 import React from 'react';
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+// Each family from its own module: the package's index would bring every family's font along.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 const FAMILIES = { FontAwesome, Ionicons } as const;

@@ -2,7 +2,7 @@
 // build settings, with no network call. Pressing it opens the companion's store page.
 import { useEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
-import { AppImage } from '../Assets/Images';
+import { AppImage } from '../drawings';
 import { build } from '../config/build';
 import type { BannerRequest } from '../platform/ads/types';
 import { storeIdProblem, storePages } from '../platform/storePages';

@@ -3,7 +3,7 @@
 // in the box" come from the shared paged search.
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { FlatList, Keyboard, Platform, Pressable, View } from 'react-native';
-import { useEndReached } from '../lookup/endReached';
+import { useEndReached } from '../paging/endReached';
 import { usePagedSearch, type PageRequest } from '../lookup/pagedSearch';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';

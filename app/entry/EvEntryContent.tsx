@@ -13,7 +13,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
 import { pronunciationText, splitExample } from './examples';
-import { Speaker } from './Speaker';
+import { Speaker } from '../widgets/Speaker';
 
 type MeanWithExamples = Mean & { example: Example[] };
 

@@ -18,9 +18,9 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { inlineHtmlEngine } from '../widgets/htmlEngine';
-import { useLatest } from '../widgets/useLatest';
-import { readContent, type Fragment } from './fragments';
-import { Speaker } from './Speaker';
+import { useLatest } from '../paging/useLatest';
+import { readContent, type Fragment } from '../data/fragments';
+import { Speaker } from '../widgets/Speaker';
 
 // The named face is not bundled; the list falls back to the platform's sans-serif face, on
 // phones too (naming a missing font there is an error), and picks the face up once it ships.

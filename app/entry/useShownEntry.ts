@@ -2,7 +2,7 @@
 // search box or a link. Every headword shown is recorded in the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Selection } from '../navigation/types';
-import { useLatest } from '../widgets/useLatest';
+import { useLatest } from '../paging/useLatest';
 import type { EntrySearchBoxHandle } from './EntrySearchBox';
 
 export function nameOf(item: unknown): string {

@@ -2,7 +2,7 @@
 // right, the keyboard dismissed as soon as a touch begins.
 import React from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
-import { AppImage } from '../Assets/Images';
+import { AppImage } from '../drawings';
 import type { LookupKind } from '../data/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';

@@ -1,6 +1,6 @@
 // What each history row shows, worked out from its record (kept apart from the views so the
 // rules can be read and tested on their own).
-import { cutFragments } from '../entry/fragments';
+import { cutFragments } from '../data/fragments';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);

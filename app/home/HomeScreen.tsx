@@ -1,7 +1,7 @@
 // app.Home: the look-up box on top and six tiles that open the rest of the app.
 import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { AppImage, type ImageName } from '../Assets/Images';
+import { AppImage, type ImageName } from '../drawings';
 import { build } from '../config/build';
 import { i18n } from '../i18n';
 import { push } from '../navigation/push';

@@ -2,14 +2,14 @@
 // a→z while the text is empty and searches the text's keys otherwise, 20 rows a page.
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
-import { SearchHeader } from '../history/SearchHeader';
+import { SearchHeader } from '../widgets/SearchHeader';
 import { push } from '../navigation/push';
 import type { ScreenId } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { useLatest } from '../widgets/useLatest';
-import { useEndReached } from './endReached';
+import { useLatest } from '../paging/useLatest';
+import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
 import { usePagedSearch, type PageRequest } from './pagedSearch';
 

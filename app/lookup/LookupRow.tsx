@@ -3,7 +3,7 @@
 // scroll chooses nothing).
 import { memo } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
-import { AppImage } from '../Assets/Images';
+import { AppImage } from '../drawings';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';

@@ -2,11 +2,11 @@
 // matching pairs and read it with its translation; the English side can be read aloud.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
-import { AppImage } from '../Assets/Images';
+import { AppImage } from '../drawings';
 import { logHistorySentenceIfNotExist } from '../data/history';
 import { getListWordByKeyWord } from '../data/sentences';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
-import { Speaker } from '../entry/Speaker';
+import { Speaker } from '../widgets/Speaker';
 import { i18n } from '../i18n';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
@@ -14,7 +14,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Icon } from '../widgets/Icon';
 import { Text } from '../widgets/Text';
-import { useEndReached } from './endReached';
+import { useEndReached } from '../paging/endReached';
 import { usePagedSearch } from './pagedSearch';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
 import { guarded } from '../widgets/guarded';

@@ -73,7 +73,7 @@
  * list screens draw their footer spinner from it).
  */
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { buildKeys } from './keys';
+import { buildKeys } from '../paging/keys';
 
 export const BROWSE_LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 

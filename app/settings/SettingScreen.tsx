@@ -1,7 +1,7 @@
 // app.Setting: the interface language, rating the app, and the about page.
 import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { AppImage } from '../Assets/Images';
+import { AppImage } from '../drawings';
 import { build } from '../config/build';
 import { currentLocale, i18n, setLocale } from '../i18n';
 import { push } from '../navigation/push';

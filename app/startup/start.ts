@@ -3,8 +3,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { setLocale } from '../i18n';
-import { screens } from '../navigation/registry';
-import { createRootStack } from '../navigation/RootStack';
+import { screens } from './registry';
+import { createRootStack } from './RootStack';
 import type { RootState } from '../state/root';
 import { restoreState, type AppStore } from '../state/store';
 

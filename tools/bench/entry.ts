@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { cutFragments } from '../../app/entry/fragments';
+import { cutFragments } from '../../app/data/fragments';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');

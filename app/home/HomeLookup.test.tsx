@@ -3,7 +3,7 @@ import type React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { queryRecursiveEV } from '../data/ev';
 import { queryRecursiveVE } from '../data/ve';
-import { HomeScreen } from '../home/HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { push } from '../navigation/push';
 
 jest.mock('../data/ev');

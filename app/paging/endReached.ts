@@ -13,7 +13,7 @@
  */
 import { useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useLatest } from '../widgets/useLatest';
+import { useLatest } from './useLatest';
 
 /** Fraction of the visible length within which the end counts as near. */
 export const END_THRESHOLD = 0.5;

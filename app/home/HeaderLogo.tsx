@@ -1,6 +1,6 @@
 // com.HeaderLogo: the home screen's top-bar title, the logo and "<dictionary> Vokra".
 import { Text as RNText, View } from 'react-native';
-import { AppImage } from '../Assets/Images';
+import { AppImage } from '../drawings';
 import { i18n } from '../i18n';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';

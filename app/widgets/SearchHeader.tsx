@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { makeStyles } from '../theme/styles';
-import { SearchField } from '../widgets/SearchField';
+import { SearchField } from './SearchField';
 
 export interface SearchHeaderProps {
   placeholder?: string;

@@ -6,7 +6,7 @@ import { Platform, Pressable, type PressableProps, type StyleProp, type TextStyl
 import { getSpeechEngine } from '../platform/speech';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
-import { Icon } from '../widgets/Icon';
+import { Icon } from './Icon';
 
 export const SPEECH_LANGUAGE = 'en-US';
 /** The engine's own rate: a little slower than normal on iOS, normal elsewhere. */

@@ -1,8 +1,8 @@
 // The app's pictures by name, stretched to the size each screen gives.
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { DrawingView, drawings, type ImageName } from './drawings';
+import { DrawingView, drawings, type ImageName } from './pictures';
 
-export type { ImageName } from './drawings';
+export type { ImageName } from './pictures';
 export const IMAGE_NAMES = Object.keys(drawings) as ImageName[];
 
 export interface AppImageProps {

@@ -10,9 +10,9 @@ import { screen as sentence } from '../lookup/SentenceScreen';
 import { screen as ve } from '../lookup/VeListScreen';
 import { screen as about } from '../settings/AboutScreen';
 import { screen as setting } from '../settings/SettingScreen';
-import { SCREEN_ORDER, type ScreenDef } from './types';
+import { SCREEN_ORDER, type ScreenDef } from '../navigation/types';
 
-export type { ScreenDef } from './types';
+export type { ScreenDef } from '../navigation/types';
 
 const defs: ScreenDef[] = [
   home,

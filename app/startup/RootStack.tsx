@@ -9,9 +9,9 @@ import { i18n } from '../i18n';
 import { useRoot } from '../state/connect';
 import { BAR_COLOR, BAR_TINT } from '../theme/colors';
 import { Icon } from '../widgets/Icon';
-import { HeaderLogo } from '../widgets/HeaderLogo';
-import { onNavigationButtonPressed } from './buttons';
-import type { ButtonId, RootNavigation, RootParamList, ScreenDef, ScreenId, TitleId } from './types';
+import { HeaderLogo } from '../home/HeaderLogo';
+import { onNavigationButtonPressed } from '../navigation/buttons';
+import type { ButtonId, RootNavigation, RootParamList, ScreenDef, ScreenId, TitleId } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -4,13 +4,13 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DB_NAMES } from '../../app/data/catalogue';
-import { parseEnViText } from './enVi';
-import { type EvEntry, type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
-import { allFiles, contentVersion, findSources, readBytes, readText, type SourceFiles } from './sources';
-import { ExampleSplitter, TokenCounts, viPhrase } from './split';
-import { readStarDict, toPlainText } from './stardict';
+import { Headwords } from './links';
+import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
+import { englishCompounds, makeSplitter, mergeViEn, readEnVi, readStarRecords, readViEnTab, readViEnText } from './read';
+import { allFiles, contentVersion, findSources, readText } from './sources';
+import { LABELLED_SET, labelledExamples, scoreSplit, type SplitFigure } from './splitAccuracy';
 import { parseSentences } from './tatoeba';
-import { entryHtml, headwordKey, parseViEnText, type VeSource } from './viEn';
+import { entryHtml, type VeSource } from './viEn';
 import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
 
 const root = resolve(__dirname, '..', '..');
@@ -22,6 +22,18 @@ export interface BuildOptions {
   quiet?: boolean;
 }
 
+/** The counts the builder reports on the content as written. */
+export interface BuildFigures {
+  evHeadwords: number;
+  veHeadwords: number;
+  /** "xem …" / "như …" / "{…}" references whose target is no headword, with the entry holding each. */
+  unlinked: Array<{ entry: string; target: string; source: 'FVDP' | 'OVDP' }>;
+  /** The example split on the labelled set (only with the StarDict copy, which needs the split). */
+  split: SplitFigure | null;
+  /** Written names that still hold a character reference or a control character. */
+  badNames: string[];
+}
+
 export interface BuildResult {
   skippedBuild: boolean;
   version: string;
@@ -29,7 +41,10 @@ export interface BuildResult {
   records: number;
   seconds: number;
   sizes: Record<string, number>;
+  figures?: BuildFigures;
 }
+
+const BAD_NAME = /&(#\d+|#x[0-9a-f]+|[a-z]+);|[\u0000-\u001F\u007F-\u009F]/i;
 
 const log = (quiet: boolean | undefined, ...args: unknown[]) => {
   if (!quiet) console.log(...args);
@@ -43,99 +58,9 @@ function builderFiles(): string[] {
       .sort()
       .map((f) => join(dir, f)),
     join(root, 'app', 'data', 'catalogue.ts'),
+    join(root, 'app', 'data', 'fold.ts'),
     join(root, 'app', 'data', 'schema.ts'),
   ];
-}
-
-function readViEn(files: string[], report: SourceReport): VeSource[] {
-  const out: VeSource[] = [];
-  for (const f of files) {
-    const r = parseViEnText(readText(f), f.replace(/^.*[\\/]/, ''));
-    report.read += r.read;
-    report.skipped.push(...r.skipped);
-    out.push(...r.entries);
-  }
-  return out;
-}
-
-/** English text of the Vietnamese–English meanings: what English words look like, for the splitter. */
-function englishCounts(ve: VeSource[], ev: { name: string }[]): TokenCounts {
-  const en = new TokenCounts();
-  for (const e of ve) for (const l of e.lines) if (l.kind === 'key') en.add(l.text);
-  for (const e of ev) en.add(e.name);
-  return en;
-}
-
-function readEnVi(s: SourceFiles, ve: VeSource[], report: SourceReport, quiet?: boolean): EvEntry[] {
-  const entries: EvEntry[] = [];
-  for (const f of s.enViText) {
-    const r = parseEnViText(readText(f), f.replace(/^.*[\\/]/, ''));
-    report.read += r.read;
-    report.skipped.push(...r.skipped);
-    entries.push(...r.entries);
-  }
-  if (!s.starDict) return entries;
-
-  const records = readStarDict(readBytes(s.starDict.idx), readBytes(s.starDict.dict));
-  log(quiet, `  StarDict: ${records.length} records`);
-  // Headwords of the original index, when it is there: the copy added ~2,300 entries of its own,
-  // some with another word's definition, so only those the original also has are kept.
-  let known: Set<string> | null = null;
-  if (s.starDict.index) {
-    known = new Set();
-    for (const line of readText(s.starDict.index).split('\n')) {
-      const m = /^([^\t]+)\t[A-Za-z0-9+/]+\t[A-Za-z0-9+/]+$/.exec(line);
-      if (m && !m[1].startsWith('00-database')) known.add(m[1].normalize('NFC').toLowerCase());
-    }
-  }
-  // What Vietnamese looks like: the meanings of the copy itself.
-  const vi = new TokenCounts();
-  for (const r of records) for (const piece of r.definition.split('<br>')) if (piece.trim().startsWith('-')) vi.add(piece);
-  const phrases = new Set<string>();
-  for (const e of ve) {
-    const p = viPhrase(e.name);
-    if (p) phrases.add(p);
-  }
-  const splitter = new ExampleSplitter(vi, englishCounts(ve, records), phrases);
-  const byName = new Map<string, EvEntry>();
-  let merged = 0;
-  let restored = 0;
-  for (const rec of records) {
-    report.read++;
-    const name = rec.name.replace(/\uFEFF/g, '').normalize('NFC').trim();
-    const original = name.includes('+') ? name.replace(/\+/g, '&') : name;
-    if (known && !known.has(original.toLowerCase()) && !known.has(name.toLowerCase())) {
-      report.skipped.push({ reason: 'not in the original index (added by the conversion)', detail: name });
-      continue;
-    }
-    if (rec.definition.trim() === '???') {
-      report.skipped.push({ reason: 'no definition ("???")', detail: name });
-      continue;
-    }
-    const parsed = parseEnViText(toPlainText({ name: original, definition: rec.definition }, splitter));
-    if (original !== name) restored++;
-    if (!parsed.entries.length) {
-      report.skipped.push(...parsed.skipped);
-      continue;
-    }
-    const entry = parsed.entries[0];
-    const same = byName.get(entry.name);
-    if (same) {
-      // A second record of a headword (a technical or mathematical sense) joins the first.
-      same.classes.push(...entry.classes);
-      if (!same.pronunciation) same.pronunciation = entry.pronunciation;
-      merged++;
-      continue;
-    }
-    byName.set(entry.name, entry);
-    entries.push(entry);
-  }
-  report.notes = [
-    `${merged} second records of a headword merged into the first`,
-    `${restored} headwords had "&" restored from "+"`,
-    'examples split again where the Vietnamese begins',
-  ];
-  return entries;
 }
 
 export function build(opts: BuildOptions): BuildResult {
@@ -161,39 +86,57 @@ export function build(opts: BuildOptions): BuildResult {
   mkdirSync(opts.outDir, { recursive: true });
   log(opts.quiet, `Building databases from ${opts.dataDir} (content ${version})`);
 
-  // Vietnamese–English first: its English text helps split the English–Vietnamese examples.
-  const veReport: SourceReport = { source: `vi-en (${sources.viEn.length} file(s))`, read: 0, written: 0, skipped: [] };
+  // Vietnamese–English first: its English text helps split the English–Vietnamese examples, and
+  // the English headwords tell the tab-form list's hyphenated words from its meaning breaks.
+  const records = readStarRecords(sources);
+  const fvReport: SourceReport = { source: `vi-en FVDP text (${names(sources.viEn)})`, read: 0, written: 0, skipped: [] };
+  const ovReport: SourceReport = { source: `vi-en OVDP list (${names(sources.viEnTab)})`, read: 0, written: 0, skipped: [] };
   log(opts.quiet, '- reading Vietnamese–English');
-  const veSources = readViEn(sources.viEn, veReport);
+  const fvdp = readViEnText(sources.viEn, fvReport);
+  const ovdp = readViEnTab(sources.viEnTab, ovReport, englishCompounds(records));
+  const veSources = mergeViEn(fvdp, ovdp, ovReport);
 
   const evReport: SourceReport = {
-    source: sources.starDict ? 'en-vi (StarDict copy)' : `en-vi (${sources.enViText.length} file(s))`,
+    source: sources.starDict ? 'en-vi StarDict copy (TudienAnhVietBeta)' : `en-vi text (${names(sources.enViText)})`,
     read: 0,
     written: 0,
     skipped: [],
   };
   log(opts.quiet, '- reading English–Vietnamese');
-  const evEntries = readEnVi(sources, veSources, evReport, opts.quiet);
+  const splitter = records.length ? makeSplitter(records, veSources) : null;
+  const evEntries = readEnVi(sources, records, splitter, evReport);
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   evReport.written = writeEv(opts.outDir, version, byShard(evEntries, (e) => e.name, evReport.skipped));
 
   log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
-  const headwords = new Set(veSources.map((e) => headwordKey(e.name)));
+  // Cross-references are resolved over the merged dictionary: a link exists wherever its target does.
+  const headwords = new Headwords(veSources.map((e) => e.name));
+  const fromText = new Set<VeSource>(fvdp);
   const seen = new Set<string>();
-  const veEntries: VeEntry[] = [];
+  const veEntries: Array<VeEntry & { fromText: boolean }> = [];
+  const unlinked: BuildFigures['unlinked'] = [];
   for (const e of veSources) {
-    const content = entryHtml(e, headwords);
+    const missing: string[] = [];
+    const content = entryHtml(e, headwords, missing);
     const key = `${e.name}\u0000${content}`;
+    const report = fromText.has(e) ? fvReport : ovReport;
     if (seen.has(key)) {
-      veReport.skipped.push({ reason: 'exact duplicate of an earlier entry', detail: e.name });
+      report.skipped.push({ reason: 'exact duplicate of an earlier entry', detail: e.name });
       continue;
     }
     seen.add(key);
-    veEntries.push({ name: e.name, content });
+    for (const target of missing) unlinked.push({ entry: e.name, target, source: fromText.has(e) ? 'FVDP' : 'OVDP' });
+    veEntries.push({ name: e.name, content, fromText: fromText.has(e) });
   }
-  veReport.written = writeVe(opts.outDir, version, byShard(veEntries, (e) => e.name, veReport.skipped));
+  const veSkipped: Skip[] = [];
+  const veShards = byShard(veEntries, (e) => e.name, veSkipped);
+  for (const skip of veSkipped) (veEntries.find((e) => e.name === skip.detail)?.fromText ? fvReport : ovReport).skipped.push(skip);
+  writeVe(opts.outDir, version, veShards);
+  const veWritten = [...veShards.values()].flat();
+  fvReport.written = veWritten.filter((e) => e.fromText).length;
+  ovReport.written = veWritten.length - fvReport.written;
 
-  const stReport: SourceReport = { source: `sentences (${sources.sentences.length} file(s))`, read: 0, written: 0, skipped: [] };
+  const stReport: SourceReport = { source: `sentences (${names(sources.sentences)})`, read: 0, written: 0, skipped: [] };
   log(opts.quiet, '- writing dic_sentences');
   const pairs: SentencePair[] = [];
   for (const f of sources.sentences) {
@@ -204,14 +147,22 @@ export function build(opts: BuildOptions): BuildResult {
   }
   stReport.written = writeSentences(opts.outDir, version, pairs);
 
+  const figures: BuildFigures = {
+    evHeadwords: evReport.written,
+    veHeadwords: veWritten.length,
+    unlinked,
+    split: splitter ? scoreSplit(LABELLED_SET, sources.viEn.flatMap((f) => labelledExamples(readText(f))), splitter) : null,
+    badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
+  };
   writeHistory(opts.outDir, version);
   const result: BuildResult = {
     skippedBuild: false,
     version,
-    reports: [evReport, veReport, stReport],
-    records: evReport.read + veReport.read + stReport.read,
+    reports: [evReport, fvReport, ovReport, stReport],
+    records: evReport.read + fvReport.read + ovReport.read + stReport.read,
     seconds: (Date.now() - t0) / 1000,
     sizes: sizes(),
+    figures,
   };
   writeFileSync(
     join(opts.outDir, 'manifest.json'),
@@ -222,12 +173,19 @@ export function build(opts: BuildOptions): BuildResult {
   return result;
 }
 
+const names = (files: string[]) => files.map((f) => f.replace(/^.*[\\/]/, '')).join(', ') || 'none';
+
 function printReport(r: BuildResult) {
   console.log('\nReport');
   for (const rep of r.reports) {
-    console.log(`  ${rep.source}: read ${rep.read}, written ${rep.written}, skipped ${rep.skipped.length}`);
+    if (!rep.read) continue;
+    const merged = rep.merged === undefined ? '' : `, merged ${rep.merged}`;
+    console.log(`  ${rep.source}: read ${rep.read}${merged}, written ${rep.written}, skipped ${rep.skipped.length}`);
     const byReason = new Map<string, Skip[]>();
-    for (const s of rep.skipped) byReason.set(s.reason, [...(byReason.get(s.reason) ?? []), s]);
+    for (const s of rep.skipped) {
+      if (!byReason.has(s.reason)) byReason.set(s.reason, []);
+      byReason.get(s.reason)!.push(s);
+    }
     for (const [reason, list] of byReason) {
       const shown = list.slice(0, 5).map((s) => JSON.stringify(s.detail)).join(', ');
       console.log(`    skipped ${list.length}: ${reason} — ${shown}${list.length > 5 ? ', …' : ''}`);
@@ -235,7 +193,21 @@ function printReport(r: BuildResult) {
     for (const n of rep.notes ?? []) console.log(`    note: ${n}`);
   }
   const total = Object.values(r.sizes).reduce((a, b) => a + b, 0);
-  console.log(`  ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files`);
+  const f = r.figures;
+  if (f) {
+    console.log('\nFigures');
+    console.log(`  English–Vietnamese headwords: ${f.evHeadwords}`);
+    console.log(`  Vietnamese–English headwords: ${f.veHeadwords}`);
+    for (const source of ['FVDP', 'OVDP'] as const) {
+      const list = f.unlinked.filter((u) => u.source === source);
+      console.log(`  "xem/như" cross-references left unlinked, ${source} entries: ${list.length}`);
+      for (const u of list) console.log(`    ${JSON.stringify(u.entry)} → ${JSON.stringify(u.target)}`);
+    }
+    if (f.split) console.log(`  example split on the labelled set: ${(100 * f.split.accuracy).toFixed(2)} % (${f.split.correct}/${f.split.examples})`);
+    else console.log('  example split: not needed (no StarDict copy)');
+    console.log(`  names with entities or control characters: ${f.badNames.length}${f.badNames.length ? ` — ${f.badNames.slice(0, 5).map((n) => JSON.stringify(n)).join(', ')}` : ''}`);
+  }
+  console.log(`  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files`);
 }
 
 function main() {

@@ -36,6 +36,8 @@ export interface Skip {
 export interface SourceReport {
   source: string;
   read: number;
+  /** Entries this source added beyond what the main source of its direction holds. */
+  merged?: number;
   written: number;
   skipped: Skip[];
   notes?: string[];

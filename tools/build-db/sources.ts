@@ -10,16 +10,22 @@ export interface SourceFiles {
   enViText: string[];
   starDict: { idx: string; dict: string; index?: string } | null;
   viEn: string[];
+  /** Vietnamese–English lists in tab form ("headword<TAB>body"): `*.tab`, `*.tab.gz`, `*.tab.txt`. */
+  viEnTab: string[];
   sentences: string[];
 }
 
-function listText(dir: string): string[] {
+const TAB_FORM = /\.tab(\.gz|\.txt)?$/;
+
+function listFiles(dir: string, pattern: RegExp): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
-    .filter((f) => /\.txt(\.gz)?$/.test(f) && !f.startsWith('_') && !f.startsWith('.'))
+    .filter((f) => pattern.test(f) && !f.startsWith('_') && !f.startsWith('.'))
     .sort()
     .map((f) => join(dir, f));
 }
+
+const listText = (dir: string) => listFiles(dir, /\.txt(\.gz)?$/);
 
 function first(dir: string, names: string[]): string | null {
   for (const n of names) if (existsSync(join(dir, n))) return join(dir, n);
@@ -35,7 +41,8 @@ export function findSources(dataDir: string): SourceFiles {
     // With the StarDict copy present, the plain-text file beside it is only its 28-entry sample.
     enViText: starDict ? [] : listText(enVi),
     starDict,
-    viEn: listText(join(dataDir, 'vi-en')),
+    viEn: listText(join(dataDir, 'vi-en')).filter((f) => !TAB_FORM.test(f)),
+    viEnTab: listFiles(join(dataDir, 'vi-en'), TAB_FORM),
     sentences: listText(join(dataDir, 'sentences')),
   };
 }
@@ -55,6 +62,7 @@ export function allFiles(s: SourceFiles): string[] {
     ...s.enViText,
     ...(s.starDict ? [s.starDict.idx, s.starDict.dict, ...(s.starDict.index ? [s.starDict.index] : [])] : []),
     ...s.viEn,
+    ...s.viEnTab,
     ...s.sentences,
   ];
 }

@@ -11,11 +11,23 @@ const VI_SYLLABLE = /^(ngh|ng|nh|ch|gh|gi|kh|ph|qu|th|tr|[bcdghklmnpqrstvx])?(uy
 const PHRASE_SCORE = 3;
 const PUNCTUATION_BONUS = 2.5;
 const COMMA_PENALTY = 5;
+// Words an English phrase does not end with ("a", "the", "one's"): the split does not fall after one.
+const NO_END = new Set(['a', 'an', 'the', 'my', 'your', 'his', 'its', 'our', 'their', "one's", "someone's", "somebody's", 'and', 'or', 'of', 'than', 'very', 'whose']);
+const NO_END_PENALTY = 4;
+// In sentence-case pairs ("To heap up paddy … Gon đống thóc …") the Vietnamese half starts with a
+// capital: a capitalised word after a small one, followed by Vietnamese, likely begins it.
+const CAPITAL_BONUS = 3.5;
+const PAIR_WEIGHT = 1;
+const PAIR_CAP = 4;
+
+const EDGE = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu;
+// Letters and digits of the scripts the sources use, checked without a regular expression.
+const plainLetter = (c: number) => (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || (c >= 0xc0 && c < 0x2000 && c !== 0xd7 && c !== 0xf7);
 
 export function wordForm(token: string): string {
-  return token
-    .toLowerCase()
-    .replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+  const lower = token.toLowerCase();
+  if (plainLetter(lower.charCodeAt(0)) && plainLetter(lower.charCodeAt(lower.length - 1))) return lower;
+  return lower.replace(EDGE, '');
 }
 
 export function words(text: string): string[] {
@@ -24,17 +36,34 @@ export function words(text: string): string[] {
 
 export class TokenCounts {
   private counts = new Map<string, number>();
+  private pairs = new Map<string, number>();
   total = 0;
   add(text: string) {
+    let before = '';
     for (const t of words(text)) {
       const w = wordForm(t);
-      if (!w) continue;
+      if (!w) {
+        before = '';
+        continue;
+      }
       this.counts.set(w, (this.counts.get(w) ?? 0) + 1);
       this.total++;
+      if (before) {
+        const p = `${before} ${w}`;
+        this.pairs.set(p, (this.pairs.get(p) ?? 0) + 1);
+      }
+      // A pair does not run over the end of a clause.
+      before = /[,.;:!?()]$/.test(t) ? '' : w;
     }
   }
   get(w: string): number {
     return this.counts.get(w) ?? 0;
+  }
+  /** How much likelier the pair "a b" is than `a` and `b` apart (pointwise mutual information), 0 when rare. */
+  association(pair: string, a: string, b: string): number {
+    const n = this.pairs.get(pair) ?? 0;
+    if (n < 2) return 0;
+    return Math.max(0, Math.log((n * this.total) / (this.get(a) * this.get(b))));
   }
   get size(): number {
     return this.counts.size;
@@ -63,7 +92,7 @@ export class ExampleSplitter {
     if (!w) return 0;
     if (VI_MARKED.test(w)) return 8;
     if (/^\p{N}+$/u.test(w)) return -0.2;
-    if (hint.has(w)) return -5;
+    if (hint.has(w) || token === 'I') return -5;
     if (NOT_VI_LETTER.test(w) || !/^[a-z]+$/.test(w) || !VI_SYLLABLE.test(w)) return -6;
     // An ASCII word that can be a Vietnamese syllable ("to", "con", "the"): ask the counts.
     const pv = (this.vi.get(w) + 0.5) / (this.vi.total + 1);
@@ -102,15 +131,39 @@ export class ExampleSplitter {
         break;
       }
     }
+    // Word pairs that belong together in one language keep the split from falling between them
+    // ("to do", "a song", "so am I"): pair j joins tokens j and j + 1.
+    const pairEn: number[] = [];
+    const pairVi: number[] = [];
+    for (let j = 0; j + 1 < tokens.length; j++) {
+      // Only pairs with a word of either language can tip the split.
+      const open = forms[j] && forms[j + 1] && !/[,.;:!?()]$/.test(tokens[j]) && !(Math.min(scores[j], scores[j + 1]) >= 8 || Math.max(scores[j], scores[j + 1]) <= -5);
+      const pair = open ? `${forms[j]} ${forms[j + 1]}` : '';
+      pairEn.push(open ? Math.min(PAIR_CAP, this.en.association(pair, forms[j], forms[j + 1])) : 0);
+      pairVi.push(open ? Math.min(PAIR_CAP, this.vi.association(pair, forms[j], forms[j + 1])) : 0);
+    }
+    const sentenceCase = /^[A-Z]/.test(tokens[0]);
+    let viPairs = pairVi.reduce((a, b) => a + b, 0) - (pairVi[0] ?? 0);
+    let enPairs = 0;
     let best = 1;
     let bestValue = Infinity;
     let prefix = 0;
     for (let k = 1; k < tokens.length; k++) {
       prefix += scores[k - 1];
+      if (k >= 2) enPairs += pairEn[k - 2];
+      if (k >= 2) viPairs -= pairVi[k - 1] ?? 0;
       // An English sentence often ends with its own punctuation right before the Vietnamese.
       // It seldom ends with a comma, which is rather a Vietnamese interjection's ("a, …").
       const before = tokens[k - 1];
-      const value = prefix - (/[.?!]["')]?$/.test(before) ? PUNCTUATION_BONUS : 0) + (/[,;:]$/.test(before) ? COMMA_PENALTY : 0);
+      const capital =
+        sentenceCase && /^[A-Z]/.test(tokens[k]) && /^[a-z]/.test(before) && !/[.?!,;:]$/.test(before) && scores[k] > -5 && (scores[k + 1] ?? 0) > 0;
+      const value =
+        prefix -
+        PAIR_WEIGHT * (enPairs + viPairs) -
+        (/[.?!]["')]?$/.test(before) ? PUNCTUATION_BONUS : 0) +
+        (/[,;:]$/.test(before) ? COMMA_PENALTY : 0) +
+        (NO_END.has(before.toLowerCase()) ? NO_END_PENALTY : 0) -
+        (capital ? CAPITAL_BONUS : 0);
       if (value < bestValue) {
         bestValue = value;
         best = k;

@@ -2,6 +2,7 @@
 // "=Vietnamese+English", "!idiom", "#Syn" synonym blocks) and the HTML the entries are stored as:
 // one span per line, of class dic_type, dic_key, dic_tv or dic_ta.
 import { exampleText } from './enVi';
+import { lineHtml, type Headwords, type LinkContext } from './links';
 import { normalise, type Skip } from './model';
 
 export type VeLine =
@@ -14,6 +15,8 @@ export interface VeSource {
   name: string;
   lines: VeLine[];
 }
+
+const CLASS_LABEL = /^(danh từ|động từ|tính từ|phó từ|đại từ|giới từ|liên từ|thán từ|trạng từ|trợ từ|số từ)\s+(.+)$/;
 
 export function parseViEnText(text: string, source = ''): { entries: VeSource[]; skipped: Skip[]; read: number } {
   const entries: VeSource[] = [];
@@ -31,7 +34,10 @@ export function parseViEnText(text: string, source = ''): { entries: VeSource[];
       logical.push('');
       continue;
     }
-    if (/^[@*\-=!#]/.test(line) || !logical.length || logical[logical.length - 1] === '') logical.push(line);
+    // An unmarked line continues the line before it, except right after the headword line, where
+    // it is the entry's first meaning ("@giục" / "động từ to push; to hurry").
+    const last = logical[logical.length - 1];
+    if (/^[@*\-=!#]/.test(line) || last === undefined || last === '' || last.startsWith('@')) logical.push(line);
     else logical[logical.length - 1] += ' ' + line.trim();
   }
 
@@ -88,79 +94,32 @@ export function parseViEnText(text: string, source = ''): { entries: VeSource[];
         if (!body) break;
         const plus = body.indexOf('+');
         const vi = exampleText(plus < 0 ? body : body.slice(0, plus));
-        const en = plus < 0 ? '' : exampleText(body.slice(plus + 1));
+        // The tab-form list writes some examples "vi +: en".
+        const en = plus < 0 ? '' : exampleText(body.slice(plus + 1)).replace(/^[:\s]+/, '');
         if (vi) current.lines.push({ kind: 'tv', text: vi });
         if (en) current.lines.push({ kind: 'ta', text: en });
         break;
       }
-      default:
+      default: {
+        // An unmarked first meaning, maybe led by a Vietnamese word class.
+        const m = CLASS_LABEL.exec(line.trim());
+        if (m) current.lines.push({ kind: 'type', text: m[1] });
+        const text = (m ? m[2] : line).trim();
+        if (text) current.lines.push({ kind: mode === 'meaning' ? 'key' : mode === 'idiom' ? 'ta' : 'tv', text });
         break;
+      }
     }
   }
   close();
   return { entries, skipped, read };
 }
 
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
-/** Case-insensitive (Vietnamese too) form of a headword for finding cross-reference targets. */
-export function headwordKey(name: string): string {
-  return name.normalize('NFC').trim().toLowerCase().replace(/\s+/g, ' ');
-}
-
-// A cross-reference is written "xem X", "như X", "(xem X)" or "{X}"; it becomes a link only when
-// X is a headword of the dictionary, so every link leads somewhere.
-function linkTarget(raw: string, headwords: ReadonlySet<string>): string | null {
-  const target = raw
-    .replace(/\s*\((láy|cũ|id)\)\s*$/i, '')
-    .replace(/[.;,]+$/, '')
-    .trim();
-  return target && headwords.has(headwordKey(target)) ? target : null;
-}
-
-const LINK = (text: string) => `<a class="ref">${escapeHtml(text)}</a>`;
-
-/** The text of one line as HTML, with its cross-references as links. */
-export function lineHtml(text: string, headwords: ReadonlySet<string>): string {
-  // Braces mark a reference anywhere in the text.
-  if (text.includes('{')) {
-    return text
-      .split(/(\{[^{}]*\})/)
-      .map((part) => {
-        if (/^\{[^{}]*\}$/.test(part)) {
-          const inner = part.slice(1, -1);
-          return linkTarget(inner, headwords) ? LINK(inner.trim()) : escapeHtml(inner);
-        }
-        return escapeHtml(part);
-      })
-      .join('');
-  }
-  const whole = /^(xem|như)\s+(.+)$/i.exec(text);
-  if (whole) {
-    const target = linkTarget(whole[2], headwords);
-    if (target) {
-      const after = whole[2].slice(whole[2].indexOf(target) + target.length);
-      return `${escapeHtml(whole[1])} ${LINK(target)}${escapeHtml(after)}`;
-    }
-  }
-  const inner = /\((xem)\s+([^()]+)\)/i.exec(text);
-  if (inner) {
-    const target = linkTarget(inner[2], headwords);
-    if (target) {
-      const start = inner.index + 1 + inner[1].length + 1;
-      return `${escapeHtml(text.slice(0, start))}${LINK(target)}${escapeHtml(text.slice(start + target.length))}`;
-    }
-  }
-  return escapeHtml(text);
-}
+export { escapeHtml, headwordKey, lineHtml } from './links';
 
 const CLASS: Record<VeLine['kind'], string> = { type: 'dic_type', key: 'dic_key', tv: 'dic_tv', ta: 'dic_ta' };
 
 /** The stored `content`: one span per line, nothing between them, no line break inside. */
-export function entryHtml(entry: VeSource, headwords: ReadonlySet<string>): string {
-  return entry.lines
-    .map((l) => `<span class="${CLASS[l.kind]}">${lineHtml(l.text.replace(/\s+/g, ' ').trim(), headwords)}</span>`)
-    .join('');
+export function entryHtml(entry: VeSource, headwords: Headwords, missing?: string[]): string {
+  const ctx: LinkContext = { headwords, self: entry.name, missing };
+  return entry.lines.map((l) => `<span class="${CLASS[l.kind]}">${lineHtml(l.text.replace(/\s+/g, ' ').trim(), ctx)}</span>`).join('');
 }

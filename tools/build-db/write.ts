@@ -1,27 +1,49 @@
-// Writes the 29 database files. Rows go in in headword order (SQLite's NOCASE order, the order
-// its prefix index walks), so that stored order, index order and what paging shows agree.
+// Writes the 29 database files. Rows go in in the order their prefix pages walk, so that stored
+// order, index order and what paging shows agree: English names and sentences by their folded key
+// (`name_key`, `en_key`), Vietnamese headwords in Vietnamese dictionary order (`name_sort`).
+//
+// Every searched table also holds its folded columns (app/data/fold.ts), each with its own index:
+//   `*_key`   the name folded (every letter's case, NFC): prefix LIKE, exact look-up
+//   `*_plain` the folded name without tone marks and accents: suggestions for unaccented typing
+//   `*_sort`  the Vietnamese order as bytes: prefix pages by a range of it, in that order
+// The key and plain columns are declared COLLATE NOCASE, so LIKE with a bound 'abc%' pattern, "="
+// and ORDER BY all use their index (they hold no ASCII capital, so NOCASE orders them as bytes).
 import Database from 'better-sqlite3';
 import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { SHARD_LETTERS, isShardLetter, shardLetter, type ShardLetter } from '../../app/data/catalogue';
+import { SHARD_LETTERS, shardLetter, type ShardLetter } from '../../app/data/catalogue';
+import { foldKey, plainKey, viSortKey } from '../../app/data/fold';
 import { HISTORY_SCHEMA } from '../../app/data/schema';
 import type { EvEntry, SentencePair, Skip, VeEntry } from './model';
 
-const asciiLower = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
+/** Files with the folded search columns; the app can tell them from older copies. */
+export const DATA_FORMAT = '2';
 
-/** SQLite's NOCASE order: ASCII letters folded, then UTF-8 bytes. */
-export function nocaseCompare(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(asciiLower(a)), Buffer.from(asciiLower(b)));
-}
-
+/** By folded key as bytes (the order of a NOCASE index on it), then as given. */
 export function sortByName<T>(items: T[], name: (t: T) => string): T[] {
   return items
-    .map((item, i) => ({ item, i, key: Buffer.from(asciiLower(name(item))) }))
+    .map((item, i) => ({ item, i, key: Buffer.from(foldKey(name(item))) }))
     .sort((x, y) => Buffer.compare(x.key, y.key) || x.i - y.i)
     .map((x) => x.item);
 }
 
-function create(path: string, version: string, schema: string): Database.Database {
+// Among names of one sort key: the folded spelling ("hoà" / "hòa"), then small letters before
+// capitals ("hoà bình" before "Hoà Bình"), then as given.
+const caseMask = (s: string) => Array.from(s, (c) => (c !== c.toLowerCase() ? '1' : '0')).join('');
+const order = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** In Vietnamese dictionary order (viSortKey), ties as above. */
+export function sortVietnamese<T>(items: T[], name: (t: T) => string): T[] {
+  return items
+    .map((item, i) => {
+      const n = name(item);
+      return { item, i, sort: viSortKey(n), key: Buffer.from(foldKey(n)), cases: caseMask(n) };
+    })
+    .sort((x, y) => order(x.sort, y.sort) || Buffer.compare(x.key, y.key) || order(x.cases, y.cases) || x.i - y.i)
+    .map((x) => x.item);
+}
+
+function create(path: string, version: string, schema: string, searched = true): Database.Database {
   rmSync(path, { force: true });
   const db = new Database(path);
   db.pragma('journal_mode = OFF');
@@ -29,6 +51,7 @@ function create(path: string, version: string, schema: string): Database.Databas
   db.exec(schema);
   db.exec('CREATE TABLE vokra_meta (key TEXT PRIMARY KEY, value TEXT)');
   db.prepare('INSERT INTO vokra_meta (key, value) VALUES (?, ?)').run('content_version', version);
+  if (searched) db.prepare('INSERT INTO vokra_meta (key, value) VALUES (?, ?)').run('data_format', DATA_FORMAT);
   return db;
 }
 
@@ -39,11 +62,13 @@ function finish(db: Database.Database, tmp: string, path: string) {
 }
 
 /** Groups by shard letter; a name whose letter has no shard is skipped with the reason. */
+const LETTERS = new Map<string, ShardLetter>(SHARD_LETTERS.map((l) => [l, l]));
+
 export function byShard<T>(items: T[], name: (t: T) => string, skipped: Skip[]): Map<ShardLetter, T[]> {
   const out = new Map<ShardLetter, T[]>(SHARD_LETTERS.map((l) => [l, []]));
   for (const item of items) {
-    const letter = shardLetter(name(item));
-    if (isShardLetter(letter)) out.get(letter)!.push(item);
+    const letter = LETTERS.get(shardLetter(name(item)));
+    if (letter) out.get(letter)!.push(item);
     else skipped.push({ reason: 'first letter has no shard (not a–z)', detail: name(item) });
   }
   return out;
@@ -60,19 +85,19 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
     const db = create(
       tmp,
       version,
-      `CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pronounciation TEXT);
+      `CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pronounciation TEXT, name_key TEXT NOT NULL COLLATE NOCASE);
        CREATE TABLE dict_classifyword (id INTEGER PRIMARY KEY, newword_id INTEGER NOT NULL, name TEXT);
        CREATE TABLE dict_mean (id INTEGER PRIMARY KEY, classify_id INTEGER NOT NULL, name TEXT);
        CREATE TABLE dict_example (mean_id INTEGER NOT NULL, name TEXT);`,
     );
-    const word = db.prepare('INSERT INTO dict_newword (id, name, pronounciation) VALUES (?, ?, ?)');
+    const word = db.prepare('INSERT INTO dict_newword (id, name, pronounciation, name_key) VALUES (?, ?, ?, ?)');
     const cls = db.prepare('INSERT INTO dict_classifyword (id, newword_id, name) VALUES (?, ?, ?)');
     const mean = db.prepare('INSERT INTO dict_mean (id, classify_id, name) VALUES (?, ?, ?)');
     const example = db.prepare('INSERT INTO dict_example (mean_id, name) VALUES (?, ?)');
     db.transaction(() => {
       for (const entry of sortByName(shards.get(letter) ?? [], (e) => e.name)) {
         const wordId = nextWord++;
-        word.run(wordId, entry.name, entry.pronunciation);
+        word.run(wordId, entry.name, entry.pronunciation, foldKey(entry.name));
         written++;
         for (const c of entry.classes) {
           const classId = nextClass++;
@@ -86,6 +111,7 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
       }
     })();
     db.exec(`CREATE INDEX dict_newword_name ON dict_newword (name COLLATE NOCASE);
+             CREATE INDEX dict_newword_key ON dict_newword (name_key);
              CREATE INDEX dict_classifyword_word ON dict_classifyword (newword_id);
              CREATE INDEX dict_mean_class ON dict_mean (classify_id);
              CREATE INDEX dict_example_mean ON dict_example (mean_id);`);
@@ -98,21 +124,29 @@ export function writeVe(outDir: string, version: string, shards: Map<ShardLetter
   const path = join(outDir, 'dic_vn_en.db');
   const tmp = path + '.tmp';
   const schema = SHARD_LETTERS.map(
-    (l) => `CREATE TABLE dicvokra_${l} (id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL);`,
+    (l) =>
+      `CREATE TABLE dicvokra_${l} (id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL,
+         name_key TEXT NOT NULL COLLATE NOCASE, name_plain TEXT NOT NULL COLLATE NOCASE, name_sort TEXT NOT NULL);`,
   ).join('\n');
   const db = create(tmp, version, schema);
   let next = 1;
   let written = 0;
   db.transaction(() => {
     for (const l of SHARD_LETTERS) {
-      const insert = db.prepare(`INSERT INTO dicvokra_${l} (id, name, content) VALUES (?, ?, ?)`);
-      for (const e of sortByName(shards.get(l) ?? [], (x) => x.name)) {
-        insert.run(next++, e.name, e.content);
+      const insert = db.prepare(`INSERT INTO dicvokra_${l} (id, name, content, name_key, name_plain, name_sort) VALUES (?, ?, ?, ?, ?, ?)`);
+      for (const e of sortVietnamese(shards.get(l) ?? [], (x) => x.name)) {
+        insert.run(next++, e.name, e.content, foldKey(e.name), plainKey(e.name), viSortKey(e.name));
         written++;
       }
     }
   })();
-  for (const l of SHARD_LETTERS) db.exec(`CREATE INDEX dicvokra_${l}_name ON dicvokra_${l} (name COLLATE NOCASE);`);
+  // Rows are stored in Vietnamese order, so an index's ties (by rowid) come in that order too.
+  for (const l of SHARD_LETTERS) {
+    db.exec(`CREATE INDEX dicvokra_${l}_name ON dicvokra_${l} (name COLLATE NOCASE);
+             CREATE INDEX dicvokra_${l}_key ON dicvokra_${l} (name_key);
+             CREATE INDEX dicvokra_${l}_plain ON dicvokra_${l} (name_plain);
+             CREATE INDEX dicvokra_${l}_sort ON dicvokra_${l} (name_sort);`);
+  }
   finish(db, tmp, path);
   return written;
 }
@@ -123,15 +157,22 @@ export function writeSentences(outDir: string, version: string, pairs: SentenceP
   const db = create(
     tmp,
     version,
-    'CREATE TABLE tb_sentences (id INTEGER PRIMARY KEY, en_title TEXT NOT NULL, vn_title TEXT NOT NULL, attribution TEXT);',
+    `CREATE TABLE tb_sentences (id INTEGER PRIMARY KEY, en_title TEXT NOT NULL, vn_title TEXT NOT NULL, attribution TEXT,
+       en_key TEXT NOT NULL COLLATE NOCASE, vn_key TEXT NOT NULL COLLATE NOCASE, vn_plain TEXT NOT NULL COLLATE NOCASE, vn_sort TEXT NOT NULL);`,
   );
-  const insert = db.prepare('INSERT INTO tb_sentences (id, en_title, vn_title, attribution) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO tb_sentences (id, en_title, vn_title, attribution, en_key, vn_key, vn_plain, vn_sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   let next = 1;
   db.transaction(() => {
-    for (const p of sortByName(pairs, (x) => x.en)) insert.run(next++, p.en, p.vi, p.attribution);
+    for (const p of sortByName(pairs, (x) => x.en)) insert.run(next++, p.en, p.vi, p.attribution, foldKey(p.en), foldKey(p.vi), plainKey(p.vi), viSortKey(p.vi));
   })();
   db.exec(`CREATE INDEX tb_sentences_en ON tb_sentences (en_title COLLATE NOCASE);
-           CREATE INDEX tb_sentences_vn ON tb_sentences (vn_title COLLATE NOCASE);`);
+           CREATE INDEX tb_sentences_vn ON tb_sentences (vn_title COLLATE NOCASE);
+           CREATE INDEX tb_sentences_en_key ON tb_sentences (en_key);
+           CREATE INDEX tb_sentences_vn_key ON tb_sentences (vn_key);
+           CREATE INDEX tb_sentences_vn_plain ON tb_sentences (vn_plain);
+           CREATE INDEX tb_sentences_vn_sort ON tb_sentences (vn_sort);`);
   finish(db, tmp, path);
   return next - 1;
 }
@@ -140,7 +181,7 @@ export function writeSentences(outDir: string, version: string, pairs: SentenceP
 export function writeHistory(outDir: string, version: string): void {
   const path = join(outDir, 'dicvokra.db');
   const tmp = path + '.tmp';
-  const db = create(tmp, version, HISTORY_SCHEMA);
+  const db = create(tmp, version, HISTORY_SCHEMA, false);
   finish(db, tmp, path);
 }
 

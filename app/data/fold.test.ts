@@ -1,0 +1,113 @@
+import { foldKey, isPlain, plainKey, SORT_KEY_END, viSortKey, viSortRange } from './fold';
+
+describe('folded keys', () => {
+  test.each([
+    ['every letter lower-cased, not only ASCII', 'Đà Nẵng', 'đà nẵng', 'da nang'],
+    ['capital accented letters', 'ĂN ỚT ƯỚT', 'ăn ớt ướt', 'an ot uot'],
+    ['decomposed input comes out composed', 'người'.normalize('NFD'), 'người', 'nguoi'],
+    ['control characters removed, tabs and line breaks as spaces', 'nh\u0000à\u0007 ga\tcũ\n', 'nhà ga cũ ', 'nha ga cu '],
+    ['a byte-order mark removed', '\uFEFFăn', 'ăn', 'an'],
+    ['letters outside Vietnamese keep their letter', 'Provençal Ångström', 'provençal ångström', 'provencal angstrom'],
+    ['LIKE wildcards are left to the query', 'a_b%', 'a_b%', 'a_b%'],
+  ])('%s', (_label, text, key, plain) => {
+    expect(foldKey(text)).toBe(key);
+    expect(plainKey(text)).toBe(plain);
+  });
+
+  test('a case-twin pair folds to one key; tone-placement spellings stay apart', () => {
+    expect(foldKey('Hoà Bình')).toBe(foldKey('hoà bình'));
+    expect(foldKey('hòa')).not.toBe(foldKey('hoà'));
+    expect(plainKey('hòa')).toBe(plainKey('hoà'));
+  });
+
+  test.each([
+    ['an com', true],
+    ['Nha Cua', true],
+    ['ăn cơm', false],
+    ['đi', false],
+    ['Đ', false],
+  ])('isPlain(%j) is %s', (text, plain) => {
+    expect(isPlain(text)).toBe(plain);
+  });
+});
+
+describe('Vietnamese dictionary order', () => {
+  // As a Vietnamese dictionary lists them: letters a ă â … đ … ô ơ … ư, syllable by syllable, the
+  // tone after the letters (level, huyền, hỏi, ngã, sắc, nặng), shorter first.
+  const ordered = [
+    'a',
+    'a dua',
+    'à',
+    'ả',
+    'ã',
+    'á',
+    'ạ',
+    'ác',
+    'ai',
+    'ăm ắp',
+    'ẵm',
+    'ăn',
+    'ăn chắc',
+    'ăn chơi',
+    'ăn cơm',
+    'âm',
+    'ấm',
+    'ba',
+    'ba ba',
+    'ba-lô',
+    'bà',
+    'bà con',
+    'bả',
+    'bác',
+    'cha',
+    'chà',
+    'chac',
+    'da',
+    'dạ',
+    'đa',
+    'đà',
+    'Đà Nẵng',
+    'e',
+    'ê',
+    'o',
+    'ô',
+    'ơ',
+    'u',
+    'ư',
+    'y',
+  ];
+
+  test('sorting by the key gives that order, whatever the case or normal form', () => {
+    const shuffled = [...ordered].reverse().map((w, i) => (i % 3 === 0 ? w.normalize('NFD') : i % 3 === 1 ? w.toUpperCase() : w));
+    const sorted = shuffled.sort((a, b) => (viSortKey(a) < viSortKey(b) ? -1 : viSortKey(a) > viSortKey(b) ? 1 : 0));
+    expect(sorted.map((w) => w.normalize('NFC').toLowerCase())).toEqual(ordered.map((w) => w.toLowerCase()));
+  });
+
+  test('spellings that differ only in where the tone sits sort together; the key is ASCII', () => {
+    expect(viSortKey('hòa bình')).toBe(viSortKey('hoà bình'));
+    for (const w of [...ordered, 'x 3D', 'σ-field', '“quoted”']) expect(viSortKey(w)).toMatch(/^[\u0021-\u007E]+$/);
+  });
+
+  test('every name that begins with a prefix lies in the prefix range', () => {
+    const names = [...ordered, 'ăn cháo đá bát', 'nhà', 'nhà cửa', 'nhà ga', 'nhài', 'nhạc', 'nha khoa', 'Hoà Bình', 'hoà bình', 'x-quang', 'a-xit', 'ô, hay!'];
+    for (const name of names) {
+      const folded = foldKey(name);
+      // Every prefix of every name, and LIKE's wildcards in it.
+      const prefixes = Array.from({ length: folded.length + 1 }, (_, n) => folded.slice(0, n));
+      for (const p of [...prefixes, folded.slice(0, 2) + '_', folded.slice(0, 1) + '%']) {
+        const { lo, hi } = viSortRange(p);
+        const key = viSortKey(name);
+        expect({ p, name, inside: lo <= key && key < hi }).toEqual({ p, name, inside: true });
+      }
+    }
+    expect(viSortRange('').hi).toBe(SORT_KEY_END);
+  });
+
+  test('a range keeps out names that do not share its letters', () => {
+    const { lo, hi } = viSortRange('nhà');
+    const inside = (n: string) => lo <= viSortKey(n) && viSortKey(n) < hi;
+    // "nhá" shares the letters and is filtered by the query's LIKE; "nhe", "nga" are outside.
+    expect(['nhà', 'nhà cửa', 'nhài', 'nhá'].every(inside)).toBe(true);
+    expect(['nhe', 'nga', 'nh', 'nhật'].some(inside)).toBe(false);
+  });
+});

@@ -1,0 +1,131 @@
+// The folded forms of a text that the search columns hold. The builder writes them for every
+// name; the app folds what the user types with the same functions, so both sides agree on every
+// letter. Pure functions, no imports: both the builder (Node) and the app bundle use this file.
+//
+//   foldKey   `name_key`, `en_key`, `vn_key`: every letter's case folded, NFC, no control characters.
+//   plainKey  `name_plain`, `vn_plain`: foldKey without tone marks and accents, "đ" as "d".
+//   viSortKey `name_sort`, `vn_sort`: Vietnamese dictionary order as plain bytes (see below).
+
+// C0 and C1 controls and the byte-order mark. Tabs and line breaks count as spaces.
+const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\uFEFF]/g;
+const CONTROL_SPACE = /[\u0009-\u000D]/g;
+const MARKS = /[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2F]/g;
+
+/** The text in NFC, lower-cased by every letter's rules, control characters removed. */
+export function foldKey(text: string): string {
+  return String(text ?? '')
+    .normalize('NFC')
+    .replace(CONTROL_SPACE, ' ')
+    .replace(CONTROL, '')
+    .toLowerCase()
+    .normalize('NFC');
+}
+
+/** foldKey with every tone mark and accent removed and "đ" written "d": "Đà Nẵng" → "da nang". */
+export function plainKey(text: string): string {
+  return foldKey(text).normalize('NFD').replace(MARKS, '').replace(/đ/g, 'd').normalize('NFC');
+}
+
+/** True when the text carries no tone mark, accent or "đ" (typed without them). */
+export function isPlain(text: string): boolean {
+  return plainKey(text) === foldKey(text);
+}
+
+// Vietnamese dictionary order. Headwords are compared syllable by syllable; within a syllable
+// first its letters in the Vietnamese alphabet (a ă â b c d đ e ê … o ô ơ … u ư …), then its tone
+// (level, huyền, hỏi, ngã, sắc, nặng). So "ba", "ba ba", "ba bị", then "bà", "bà con", then "bả";
+// "ăn chắc" before "ăn chơi"; "ẵm" among the "ăm" words.
+//
+// The key is ASCII, so that SQLite's plain byte order is this order and an index on the key walks
+// it. Per syllable: one character per letter, then one for the tone; between syllables the
+// separator's own character. Tone characters sort below letters, so a shorter syllable comes first
+// ("cha" before "chac"), and separators below both.
+const ALPHABET = 'aăâbcdđeêfghijklmnoôơpqrstuưvwxyz';
+const LETTER = new Map<string, string>(Array.from(ALPHABET, (ch, i) => [ch, String.fromCharCode(0x41 + i)]));
+const DIGIT_BASE = 0x36; // '6' … '?'
+const TONE_BASE = 0x30; // '0' … '5'
+// The common separators get one character each, in this order; any other one an escape.
+const SEPARATORS = new Map<string, string>(Array.from(" -.,?!'\"():;/", (ch, i) => [ch, String.fromCharCode(0x21 + i)]));
+const OTHER_SEPARATOR = '.';
+const OTHER_LETTER = '{';
+/** Greater than every character a key holds: the end of a prefix range. */
+export const SORT_KEY_END = '\u007F';
+
+// Combining marks that make a Vietnamese letter of a plain one, and the tones in their order.
+const VOWEL_MARK: Record<string, Record<string, string>> = {
+  '\u0306': { a: 'ă' },
+  '\u0302': { a: 'â', e: 'ê', o: 'ô' },
+  '\u031B': { o: 'ơ', u: 'ư' },
+};
+const TONE: Record<string, number> = { '\u0300': 1, '\u0309': 2, '\u0303': 3, '\u0301': 4, '\u0323': 5 };
+const VOWELS = new Set(Array.from('aeiouy'));
+const COMBINING = /[\u0300-\u036F]/;
+
+const hex = (cp: number) => cp.toString(16).padStart(6, '0');
+
+interface Token {
+  /** Letter weights, one character per letter (an escape for letters outside the alphabet). */
+  weights: string;
+  tone: number;
+  /** True for a syllable (letters and digits), false for one separator character. */
+  syllable: boolean;
+}
+
+function tokens(folded: string): Token[] {
+  const out: Token[] = [];
+  let current: Token | null = null;
+  // Each character with the marks that follow it.
+  for (const cluster of folded.normalize('NFD').match(/[^\u0300-\u036F][\u0300-\u036F]*|[\u0300-\u036F]+/g) ?? []) {
+    const base = cluster[0];
+    const marks = cluster.slice(1);
+    let weight: string | null = null;
+    if (base === 'đ') weight = LETTER.get('đ')!;
+    else if (base >= '0' && base <= '9') weight = String.fromCharCode(DIGIT_BASE + base.charCodeAt(0) - 0x30);
+    else if (base >= 'a' && base <= 'z') {
+      let letter = base;
+      for (const m of marks) letter = VOWEL_MARK[m]?.[letter] ?? letter;
+      weight = LETTER.get(letter)!;
+    } else if (COMBINING.test(base)) {
+      // A stray mark with no letter before it weighs nothing.
+      weight = '';
+    } else if (base.toLowerCase() !== base.toUpperCase()) {
+      // A letter of another alphabet: after z, in code-point order.
+      weight = OTHER_LETTER + hex(base.codePointAt(0)!);
+    }
+    if (weight === null) {
+      current = null;
+      const sep = SEPARATORS.get(base) ?? OTHER_SEPARATOR + hex(base.codePointAt(0)!);
+      out.push({ weights: sep, tone: 0, syllable: false });
+      continue;
+    }
+    if (!current) {
+      current = { weights: '', tone: 0, syllable: true };
+      out.push(current);
+    }
+    current.weights += weight;
+    if (VOWELS.has(base) && !current.tone) for (const m of marks) current.tone ||= TONE[m] ?? 0;
+  }
+  return out;
+}
+
+const encode = (t: Token) => (t.syllable ? t.weights + String.fromCharCode(TONE_BASE + t.tone) : t.weights);
+
+/** The Vietnamese dictionary-order key of a name (case ignored: the name is folded first). */
+export function viSortKey(text: string): string {
+  return tokens(foldKey(text)).map(encode).join('');
+}
+
+/**
+ * The key range holding every name that begins with `prefix` (as LIKE `prefix%` on the folded name
+ * would match): `lo <= name_sort < hi`. A last syllable still being typed counts by its letters
+ * only, since its tone sorts after them: the range is then wider than the matches, and the query
+ * keeps the LIKE on the folded column as the filter. LIKE's wildcards end the part that is known.
+ */
+export function viSortRange(prefix: string): { lo: string; hi: string } {
+  const folded = foldKey(prefix);
+  const wild = folded.search(/[%_]/);
+  const list = tokens(wild < 0 ? folded : folded.slice(0, wild));
+  const last = list[list.length - 1];
+  const lo = list.map((t) => (t === last && t.syllable ? t.weights : encode(t))).join('');
+  return { lo, hi: lo + SORT_KEY_END };
+}

@@ -43,6 +43,9 @@ export const vi = {
     hay_dong_the_kia: 'Hãy đóng thẻ kia, từ điển sẽ tự mở ở đây. Dữ liệu của bạn vẫn được giữ nguyên.',
     trinh_duyet_khong_luu_duoc_tu_dien: 'Trình duyệt này không lưu được từ điển',
     dang_chuan_bi_tu_dien: 'Đang chuẩn bị từ điển…',
+    khong_tai_duoc_du_lieu: 'Không tải được dữ liệu từ điển.',
+    thu_lai: 'Thử lại',
+    dang_tai_lai_tu_dien: 'Dữ liệu từ điển đã bị xoá, đang tải lại…',
   },
 };
 
@@ -86,6 +89,9 @@ export const en = {
     hay_dong_the_kia: 'Close the other tab and the dictionary will open here. Your data is kept as it is.',
     trinh_duyet_khong_luu_duoc_tu_dien: 'This browser cannot store the dictionary',
     dang_chuan_bi_tu_dien: 'Preparing the dictionary…',
+    khong_tai_duoc_du_lieu: 'The dictionary data could not be downloaded.',
+    thu_lai: 'Try again',
+    dang_tai_lai_tu_dien: 'The dictionary data was cleared; loading it again…',
   },
 };
 

@@ -1,8 +1,9 @@
 // Wraps the app: a full-screen message while another tab of the site holds the dictionary
-// storage (or the browser has none), and a small progress note while a large file is being
-// prepared. The app stays mounted underneath, so nothing on screen is lost meanwhile.
+// storage (or the browser has none), a small progress note while a large file is being
+// prepared or the storage set up again, and a note with a retry when a file could not be had.
+// The app stays mounted underneath, so nothing on screen is lost meanwhile.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { i18n } from '../i18n';
 import { sqlitePlatform } from '../platform/sqlite';
 import type { StorageState } from '../platform/sqlite/types';
@@ -18,11 +19,23 @@ export function StorageGate({ children }: { children?: React.ReactNode }) {
     sqlitePlatform.claimStorage().catch(() => undefined);
     return stop;
   }, []);
-  const preparing = i18n.t('storage.dang_chuan_bi_tu_dien');
+  const preparing = i18n.t(state.kind === 'recovering' ? 'storage.dang_tai_lai_tu_dien' : 'storage.dang_chuan_bi_tu_dien');
   return (
     <View style={styles.fill}>
       {children}
-      {state.kind === 'preparing' ? (
+      {state.kind === 'failed' ? (
+        <View style={styles.note} accessibilityRole="alert">
+          <Text size={{ dp: 26 }} style={styles.failedText}>
+            {i18n.t('storage.khong_tai_duoc_du_lieu')}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={() => sqlitePlatform.retry()} style={styles.retry}>
+            <Text size={{ dp: 26 }} style={styles.retryText}>
+              {i18n.t('storage.thu_lai')}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {state.kind === 'preparing' || state.kind === 'recovering' ? (
         <View style={styles.note} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={preparing}>
           <ActivityIndicator color={colors.$colorWhite} />
           <Text size={{ dp: 26 }} style={styles.noteText}>
@@ -58,6 +71,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.75)',
   },
   noteText: { color: colors.$colorWhite, marginLeft: dp(16) },
+  failedText: { color: colors.$colorWhite, flexShrink: 1 },
+  retry: { marginLeft: dp(24), paddingHorizontal: dp(24), paddingVertical: dp(8), borderRadius: dp(30), backgroundColor: colors.$colorWhite },
+  retryText: { color: colors.$colorPrimary, fontWeight: 'bold' },
   cover: {
     position: 'absolute',
     top: 0,

@@ -19,5 +19,7 @@ export function installProbeIfAsked(driver: AppSqliteDriver): void {
     history,
     setKeepHandles: (on: boolean) => driver.setKeepHandles(on),
     preparationTimings: () => driver.preparationTimings(),
+    workerMessages: () => driver.workerMessages?.() ?? null,
+    setWriteOrder: (order: 'after-reads' | 'at-once') => driver.setWriteOrder?.(order),
   };
 }

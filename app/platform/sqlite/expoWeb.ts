@@ -29,4 +29,5 @@ export const sqlitePlatform: SqlitePlatform = {
   claimStorage: claimWebStorage,
   storageState,
   subscribeStorageState,
+  retry: () => undefined,
 };

@@ -10,4 +10,6 @@ export const sqlitePlatform: SqlitePlatform = {
   claimStorage: held,
   storageState,
   subscribeStorageState,
+  // The files are in the app's package: nothing to download again.
+  retry: () => undefined,
 };

@@ -47,6 +47,10 @@ export interface AppSqliteDriver extends SqliteDriver {
   preparationTimings(): PreparationTiming[];
   /** One handle kept per file (the default) or an open per call. */
   setKeepHandles(on: boolean): void;
+  /** Web only: the messages posted to the database worker so far (counted per operation by the bench). */
+  workerMessages?(): number;
+  /** Web only: whether a write waits for the reads started beside it (the default) or goes at once; the bench measures both. */
+  setWriteOrder?(order: 'after-reads' | 'at-once'): void;
 }
 
 /** What the storage is doing, for the gate at the top of the app. */
@@ -57,7 +61,11 @@ export type StorageState =
   /** Another tab of the site holds the storage; this one waits for it. */
   | { kind: 'blocked' }
   /** The browser has no storage the dictionary can live in. */
-  | { kind: 'unavailable'; message: string };
+  | { kind: 'unavailable'; message: string }
+  /** These files could not be downloaded or stored; calls on them fail until a retry brings them. */
+  | { kind: 'failed'; names: string[] }
+  /** The storage was cleared under the running page and is being set up again. */
+  | { kind: 'recovering' };
 
 export interface SqlitePlatform {
   /** The app's driver over the files that ship with it; made once, at start-up. */
@@ -67,4 +75,6 @@ export interface SqlitePlatform {
   storageState(): StorageState;
   /** Calls back on every change of `storageState()`; returns the unsubscribe. */
   subscribeStorageState(listener: (state: StorageState) => void): () => void;
+  /** Tries the files that failed again now. */
+  retry(): void;
 }

@@ -1,0 +1,122 @@
+// SQLite in the browser over the database worker (worker.ts): the driver the data layer calls,
+// and the storage state the gate shows, made from what the worker reports.
+//
+// The worker starts when the driver is made (at start-up, before the first drawing): its wasm,
+// its lock and its pool come up while the home screen is drawn, and the history file is
+// prepared at once, since every look-up records into it.
+import type { AppSqliteDriver, FilePolicy, PreparationTiming, SqlitePlatform, StorageState } from '../types';
+import { localOutbox, startBrowserWorker } from './browser';
+import { EngineClient, type WriteOrder } from './client';
+import type { FileEvent } from './protocol';
+
+/** A preparation that takes longer than this shows the progress note. */
+const SHOW_PROGRESS_AFTER_MS = 200;
+
+let client: EngineClient | null = null;
+let state: StorageState = { kind: 'ready' };
+const listeners = new Set<(s: StorageState) => void>();
+const timings: PreparationTiming[] = [];
+const failed = new Set<string>();
+const slow = new Map<string, ReturnType<typeof setTimeout>>();
+/** What the worker said last about the storage as a whole. */
+let engine: 'starting' | 'ready' | 'blocked' | 'unavailable' | 'lost' = 'starting';
+let unavailable = '';
+let preparing: string | null = null;
+
+// One state for the gate, by weight: a storage this tab cannot use hides everything; a file
+// that could not be had asks for a retry; then the storage being set up again; then a slow file.
+function refresh() {
+  let next: StorageState;
+  if (engine === 'blocked') next = { kind: 'blocked' };
+  else if (engine === 'unavailable') next = { kind: 'unavailable', message: unavailable };
+  else if (failed.size) next = { kind: 'failed', names: [...failed] };
+  else if (engine === 'lost') next = { kind: 'recovering' };
+  else if (preparing) next = { kind: 'preparing', name: preparing };
+  else next = { kind: 'ready' };
+  if (JSON.stringify(next) === JSON.stringify(state)) return;
+  state = next;
+  for (const l of [...listeners]) l(state);
+}
+
+function onFile(e: FileEvent) {
+  if (e.state === 'preparing') {
+    if (!slow.has(e.file)) {
+      slow.set(
+        e.file,
+        setTimeout(() => {
+          preparing = e.file;
+          refresh();
+        }, SHOW_PROGRESS_AFTER_MS),
+      );
+    }
+    return;
+  }
+  clearTimeout(slow.get(e.file));
+  slow.delete(e.file);
+  if (preparing === e.file) preparing = slow.size ? [...slow.keys()][0] : null;
+  if (e.state === 'ready') {
+    failed.delete(e.file);
+    timings.push({ name: e.file, ms: e.ms, reimported: e.imported });
+  } else failed.add(e.file);
+  refresh();
+}
+
+function connect(policy: FilePolicy): EngineClient {
+  if (client) return client;
+  const c = new EngineClient({ startWorker: startBrowserWorker, kept: policy.kept, outbox: localOutbox });
+  c.onState((s) => {
+    if (s.kind === 'unavailable') unavailable = s.message;
+    if (s.kind === 'lost') {
+      // A fresh worker takes over; what failed before is tried again there.
+      failed.clear();
+      for (const t of slow.values()) clearTimeout(t);
+      slow.clear();
+      preparing = null;
+    }
+    // While a fresh worker starts after a loss, the state stays "being set up again".
+    if (s.kind !== 'starting' || engine !== 'lost') engine = s.kind;
+    refresh();
+    if (s.kind === 'ready') c.prepare(policy.kept);
+  });
+  c.onFile(onFile);
+  c.start();
+  client = c;
+  return c;
+}
+
+function createDriver(policy: FilePolicy): AppSqliteDriver {
+  const c = connect(policy);
+  return {
+    transaction: (name, statements) => c.transaction(name, statements),
+    preparationTimings: () => [...timings],
+    // Every file keeps its connection and prepared statements in the worker for the run; there
+    // is no open per call to switch to.
+    setKeepHandles: () => undefined,
+    workerMessages: () => c.counts.messages,
+    setWriteOrder: (order: WriteOrder) => c.setWriteOrder(order),
+  };
+}
+
+export const webSqlitePlatform: SqlitePlatform = {
+  createDriver,
+  claimStorage: () =>
+    new Promise<void>((resolve) => {
+      if (engine === 'ready') return resolve();
+      const stop = client?.onState((s) => {
+        if (s.kind !== 'ready') return;
+        stop?.();
+        resolve();
+      });
+    }),
+  storageState: () => state,
+  subscribeStorageState(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  retry() {
+    if (!client || !failed.size) return;
+    failed.clear();
+    refresh();
+    client.retry();
+  },
+};

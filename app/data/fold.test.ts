@@ -89,7 +89,21 @@ describe('Vietnamese dictionary order', () => {
   });
 
   test('every name that begins with a prefix lies in the prefix range', () => {
-    const names = [...ordered, 'ăn cháo đá bát', 'nhà', 'nhà cửa', 'nhà ga', 'nhài', 'nhạc', 'nha khoa', 'Hoà Bình', 'hoà bình', 'x-quang', 'a-xit', 'ô, hay!'];
+    const names = [
+      ...ordered,
+      'ăn cháo đá bát',
+      'nhà',
+      'nhà cửa',
+      'nhà ga',
+      'nhài',
+      'nhạc',
+      'nha khoa',
+      'Hoà Bình',
+      'hoà bình',
+      'x-quang',
+      'a-xit',
+      'ô, hay!',
+    ];
     for (const name of names) {
       const folded = foldKey(name);
       // Every prefix of every name, and LIKE's wildcards in it.

@@ -45,7 +45,7 @@ const LETTER = new Map<string, string>(Array.from(ALPHABET, (ch, i) => [ch, Stri
 const DIGIT_BASE = 0x36; // '6' … '?'
 const TONE_BASE = 0x30; // '0' … '5'
 // The common separators get one character each, in this order; any other one an escape.
-const SEPARATORS = new Map<string, string>(Array.from(" -.,?!'\"():;/", (ch, i) => [ch, String.fromCharCode(0x21 + i)]));
+const SEPARATORS = new Map<string, string>(Array.from(' -.,?!\'"():;/', (ch, i) => [ch, String.fromCharCode(0x21 + i)]));
 const OTHER_SEPARATOR = '.';
 const OTHER_LETTER = '{';
 /** Greater than every character a key holds: the end of a prefix range. */

@@ -66,15 +66,24 @@ test('writes every file with its content version, reports skips, and skips an up
 test('the tab-form list fills in what the text lacks; the text wins; links resolve over both', () => {
   const src = sources('merge', {
     'vi-en/text.txt': ['@an tâm', '* adj', '- xem yên tâm', '', '@ăn', '* verb', '- To eat', '', '@bỏ dở', '- xem dở dang'].join('\n'),
-    'vi-en/list.tab.txt': ['yên tâm\t* adj - at ease - như {an tâm}', 'ăn\t- to eat (the list copy)', 'Ăn\t- to eat (capitalised copy)', 'thắp sáng\t- to light up'].join('\n'),
+    'vi-en/list.tab.txt': [
+      'yên tâm\t* adj - at ease - như {an tâm}',
+      'ăn\t- to eat (the list copy)',
+      'Ăn\t- to eat (capitalised copy)',
+      'thắp sáng\t- to light up',
+    ].join('\n'),
   });
   const out = join(base, 'merge-db');
   const r = build({ dataDir: src, outDir: out, quiet: true });
   const [, text, list] = r.reports;
   expect([text.written, list.read, list.merged, list.written]).toEqual([3, 4, 2, 2]);
-  expect(list.skipped.map((s) => `${s.reason}: ${s.detail}`)).toEqual(['in the FVDP text too (its entry is kept): ăn', 'in the FVDP text too (its entry is kept): Ăn']);
+  expect(list.skipped.map((s) => `${s.reason}: ${s.detail}`)).toEqual([
+    'in the FVDP text too (its entry is kept): ăn',
+    'in the FVDP text too (its entry is kept): Ăn',
+  ]);
   const db = open(out, 'dic_vn_en');
-  const content = (table: string, name: string) => (db.prepare(`SELECT content FROM ${table} WHERE name = ?`).get(name) as { content: string }).content;
+  const content = (table: string, name: string) =>
+    (db.prepare(`SELECT content FROM ${table} WHERE name = ?`).get(name) as { content: string }).content;
   expect(content('dicvokra_a', 'ăn')).toBe('<span class="dic_type">verb</span><span class="dic_key">To eat</span>');
   // The text's reference to a headword only the list holds is a link, and back.
   expect(content('dicvokra_a', 'an tâm')).toContain('xem <a class="ref">yên tâm</a>');
@@ -87,14 +96,31 @@ test('every searched table holds the folded key, the plain key and the sort key 
   const src = sources('fold', {
     'en-vi/a.txt': "@Élan /ei'lɑ:n/\n*  danh từ\n- sự hăng hái\n\n@élan\n*  danh từ\n- đà\n",
     // Decomposed text in a source, a capitalised accented headword, a case-twin pair.
-    'vi-en/a.txt': ['@người'.normalize('NFD'), '- person', '', '@Đà Nẵng', '- Da Nang', '', '@Hoà Bình', '- a province', '', '@hoà bình', '- peace', '', '@hòa', '- to mix'].join('\n'),
+    'vi-en/a.txt': [
+      '@người'.normalize('NFD'),
+      '- person',
+      '',
+      '@Đà Nẵng',
+      '- Da Nang',
+      '',
+      '@Hoà Bình',
+      '- a province',
+      '',
+      '@hoà bình',
+      '- peace',
+      '',
+      '@hòa',
+      '- to mix',
+    ].join('\n'),
     'sentences/a.txt': 'Here it is.\tĐây rồi.\tours\nThis is a book.\tĐây là cuốn sách.\tours\n',
   });
   const out = join(base, 'fold-db');
   build({ dataDir: src, outDir: out, quiet: true });
   const ve = open(out, 'dic_vn_en');
   expect(ve.prepare('SELECT name, name_key, name_plain FROM dicvokra_n').all()).toEqual([{ name: 'người', name_key: 'người', name_plain: 'nguoi' }]);
-  expect(ve.prepare('SELECT name, name_key, name_plain FROM dicvokra_d').all()).toEqual([{ name: 'Đà Nẵng', name_key: 'đà nẵng', name_plain: 'da nang' }]);
+  expect(ve.prepare('SELECT name, name_key, name_plain FROM dicvokra_d').all()).toEqual([
+    { name: 'Đà Nẵng', name_key: 'đà nẵng', name_plain: 'da nang' },
+  ]);
   // The case twins share their keys and come small letters first, after the one syllable.
   expect(ve.prepare('SELECT name, name_key FROM dicvokra_h ORDER BY id').all()).toEqual([
     { name: 'hòa', name_key: 'hòa' },
@@ -143,8 +169,20 @@ describe('search statements on the sample', () => {
     ['dic_vn_en', 'folded prefix (byte order)', 'SELECT * FROM dicvokra_d WHERE name_key LIKE ? LIMIT ? OFFSET ?', ['đà%', 20, 0], 'dicvokra_d_key'],
     ['dic_sentences', 'English sentences', 'SELECT * FROM tb_sentences WHERE en_key LIKE ? LIMIT ? OFFSET ?', ['how%', 20, 0], 'tb_sentences_en_key'],
     ['dic_sentences', 'Vietnamese sentences, in Vietnamese order', VN_PAGE, page('Đà'), 'tb_sentences_vn_sort'],
-    ['dic_sentences', 'Vietnamese sentences, folded prefix', 'SELECT * FROM tb_sentences WHERE vn_key LIKE ? LIMIT ? OFFSET ?', ['đà%', 20, 0], 'tb_sentences_vn_key'],
-    ['dic_sentences', 'unaccented sentence suggestions', 'SELECT * FROM tb_sentences WHERE vn_plain LIKE ? ORDER BY vn_plain, id LIMIT 5', ['ban%'], 'tb_sentences_vn_plain'],
+    [
+      'dic_sentences',
+      'Vietnamese sentences, folded prefix',
+      'SELECT * FROM tb_sentences WHERE vn_key LIKE ? LIMIT ? OFFSET ?',
+      ['đà%', 20, 0],
+      'tb_sentences_vn_key',
+    ],
+    [
+      'dic_sentences',
+      'unaccented sentence suggestions',
+      'SELECT * FROM tb_sentences WHERE vn_plain LIKE ? ORDER BY vn_plain, id LIMIT 5',
+      ['ban%'],
+      'tb_sentences_vn_plain',
+    ],
   ];
 
   test.each(cases)('%s: %s', (file, _label, sql, args, index) => {

@@ -7,7 +7,8 @@ import { normalise, type EvClass, type EvEntry, type EvMean, type Skip } from '.
 export const IDIOM_CLASS = 'thành ngữ';
 
 // The dictionary's word classes, longest first, as they begin a class line.
-const WORD_CLASS = /^(ngoại động từ|nội động từ|động từ|danh từ|tính từ|phó từ|đại từ|giới từ|liên từ|thán từ|mạo từ|số từ|trợ động từ|thành ngữ)(.*)$/;
+const WORD_CLASS =
+  /^(ngoại động từ|nội động từ|động từ|danh từ|tính từ|phó từ|đại từ|giới từ|liên từ|thán từ|mạo từ|số từ|trợ động từ|thành ngữ)(.*)$/;
 
 /** Headword and pronunciation from the text after "@". The pronunciation keeps any variants. */
 export function splitHeadLine(rest: string): { name: string; pronunciation: string } {
@@ -84,7 +85,10 @@ class EntryBuilder {
       this.classes = this.classes.map((c) => {
         const m = WORD_CLASS.exec(c.name);
         if (m && !m[2].trim()) return c;
-        const mean = (m ? m[2] : c.name).replace(/^\)?[\s+:;,-]+/, '').replace(/\)\+/, ') ').trim();
+        const mean = (m ? m[2] : c.name)
+          .replace(/^\)?[\s+:;,-]+/, '')
+          .replace(/\)\+/, ') ')
+          .trim();
         return { name: m ? m[1] : '', means: mean ? [{ name: mean, examples: [] }] : [] };
       });
     }
@@ -102,7 +106,8 @@ class EntryBuilder {
     }
     const idioms = this.idioms.map((i) => ({
       phrase: i.phrase,
-      means: i.examples.length && i.means.length ? [{ ...i.means[0], examples: [...i.examples, ...i.means[0].examples] }, ...i.means.slice(1)] : i.means,
+      means:
+        i.examples.length && i.means.length ? [{ ...i.means[0], examples: [...i.examples, ...i.means[0].examples] }, ...i.means.slice(1)] : i.means,
     }));
     return { entry: { name: this.name, pronunciation: this.pronunciation, classes }, idioms };
   }

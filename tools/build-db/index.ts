@@ -106,7 +106,11 @@ export function build(opts: BuildOptions): BuildResult {
   const splitter = records.length ? makeSplitter(records, veSources) : null;
   const evEntries = readEnVi(sources, records, splitter, evReport);
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
-  evReport.written = writeEv(opts.outDir, version, byShard(evEntries, (e) => e.name, evReport.skipped));
+  evReport.written = writeEv(
+    opts.outDir,
+    version,
+    byShard(evEntries, (e) => e.name, evReport.skipped),
+  );
 
   log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
   // Cross-references are resolved over the merged dictionary: a link exists wherever its target does.
@@ -151,7 +155,13 @@ export function build(opts: BuildOptions): BuildResult {
     evHeadwords: evReport.written,
     veHeadwords: veWritten.length,
     unlinked,
-    split: splitter ? scoreSplit(LABELLED_SET, sources.viEn.flatMap((f) => labelledExamples(readText(f))), splitter) : null,
+    split: splitter
+      ? scoreSplit(
+          LABELLED_SET,
+          sources.viEn.flatMap((f) => labelledExamples(readText(f))),
+          splitter,
+        )
+      : null,
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
   };
   writeHistory(opts.outDir, version);
@@ -187,7 +197,10 @@ function printReport(r: BuildResult) {
       byReason.get(s.reason)!.push(s);
     }
     for (const [reason, list] of byReason) {
-      const shown = list.slice(0, 5).map((s) => JSON.stringify(s.detail)).join(', ');
+      const shown = list
+        .slice(0, 5)
+        .map((s) => JSON.stringify(s.detail))
+        .join(', ');
       console.log(`    skipped ${list.length}: ${reason} — ${shown}${list.length > 5 ? ', …' : ''}`);
     }
     for (const n of rep.notes ?? []) console.log(`    note: ${n}`);
@@ -203,11 +216,23 @@ function printReport(r: BuildResult) {
       console.log(`  "xem/như" cross-references left unlinked, ${source} entries: ${list.length}`);
       for (const u of list) console.log(`    ${JSON.stringify(u.entry)} → ${JSON.stringify(u.target)}`);
     }
-    if (f.split) console.log(`  example split on the labelled set: ${(100 * f.split.accuracy).toFixed(2)} % (${f.split.correct}/${f.split.examples})`);
+    if (f.split)
+      console.log(`  example split on the labelled set: ${(100 * f.split.accuracy).toFixed(2)} % (${f.split.correct}/${f.split.examples})`);
     else console.log('  example split: not needed (no StarDict copy)');
-    console.log(`  names with entities or control characters: ${f.badNames.length}${f.badNames.length ? ` — ${f.badNames.slice(0, 5).map((n) => JSON.stringify(n)).join(', ')}` : ''}`);
+    console.log(
+      `  names with entities or control characters: ${f.badNames.length}${
+        f.badNames.length
+          ? ` — ${f.badNames
+              .slice(0, 5)
+              .map((n) => JSON.stringify(n))
+              .join(', ')}`
+          : ''
+      }`,
+    );
   }
-  console.log(`  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files`);
+  console.log(
+    `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files`,
+  );
 }
 
 function main() {

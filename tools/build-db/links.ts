@@ -20,9 +20,16 @@ export function variantKey(name: string): string {
     .split(' ')
     .map((syllable) => {
       const nfd = syllable.normalize('NFD');
-      const tone = nfd.match(TONES)?.map((m) => TONE_DIGIT[m]).join('') ?? '';
+      const tone =
+        nfd
+          .match(TONES)
+          ?.map((m) => TONE_DIGIT[m])
+          .join('') ?? '';
       // "ký"/"kí", "quy"/"qui": a lone final y after a consonant is the same letter as i.
-      const letters = nfd.replace(TONES, '').normalize('NFC').replace(/^(qu|[bcdđghklmnprstvx]h?|ngh?|tr)y$/, '$1i');
+      const letters = nfd
+        .replace(TONES, '')
+        .normalize('NFC')
+        .replace(/^(qu|[bcdđghklmnprstvx]h?|ngh?|tr)y$/, '$1i');
       return letters + tone;
     })
     .join(' ');

@@ -66,7 +66,19 @@ describe('English–Vietnamese plain text', () => {
           { name: 'thành ngữ', means: [{ name: 'thức dậy; đứng dậy', examples: ['to get up+', 'I get up at six+ tôi dậy lúc sáu giờ'] }] },
         ],
       },
-      { name: 'glossary', pronunciation: '', classes: [{ name: '', means: [{ name: '(Econ) thuật ngữ', examples: [] }, { name: 'dòng giải thích', examples: [] }] }] },
+      {
+        name: 'glossary',
+        pronunciation: '',
+        classes: [
+          {
+            name: '',
+            means: [
+              { name: '(Econ) thuật ngữ', examples: [] },
+              { name: 'dòng giải thích', examples: [] },
+            ],
+          },
+        ],
+      },
     ]);
   });
 });
@@ -183,18 +195,38 @@ describe('the Vietnamese–English list in tab form', () => {
   };
 
   test.each([
-    ['markers inline', 'con mèo', '* noun - Cat =con mèo đen+the black cat !mèo mả gà đồng -riff-raff', ['type: noun', 'key: Cat', 'tv: con mèo đen', 'ta: the black cat', 'tv: mèo mả gà đồng', 'ta: riff-raff']],
+    [
+      'markers inline',
+      'con mèo',
+      '* noun - Cat =con mèo đen+the black cat !mèo mả gà đồng -riff-raff',
+      ['type: noun', 'key: Cat', 'tv: con mèo đen', 'ta: the black cat', 'tv: mèo mả gà đồng', 'ta: riff-raff'],
+    ],
     ['a class with no space after "*"', 'bàn ghế', '*danh từ - furniture', ['type: danh từ', 'key: furniture']],
     ['two meanings split at " - "', 'thứ ba', '- third - Tuesday', ['key: third', 'key: Tuesday']],
-    ['a hyphenated English word written with spaces', 'cái chặn giấy', '- paper - weight - good - for - nothing', ['key: paper - weight', 'key: good - for - nothing']],
+    [
+      'a hyphenated English word written with spaces',
+      'cái chặn giấy',
+      '- paper - weight - good - for - nothing',
+      ['key: paper - weight', 'key: good - for - nothing'],
+    ],
     ['a suffix after a comma', 'chủ nghĩa', '* noun - Doctrine, -ism', ['type: noun', 'key: Doctrine, -ism']],
     ['an exclamation mark is no idiom', 'ối giời', '- oh my god ! - alas !', ['key: oh my god !', 'key: alas !']],
-    ['an example written "vi +: en"', 'may mặc', '- clothing = Nghề may mặc +: garment industry', ['key: clothing', 'tv: Nghề may mặc', 'ta: garment industry']],
+    [
+      'an example written "vi +: en"',
+      'may mặc',
+      '- clothing = Nghề may mặc +: garment industry',
+      ['key: clothing', 'tv: Nghề may mặc', 'ta: garment industry'],
+    ],
     ['the headword repeated first', 'tai tiếng', '@tai tiếng - bad reputation', ['key: bad reputation']],
     ['the headword in brackets first', 'bí ẩn', '[bí ẩn] *tính từ - mysterious', ['type: tính từ', 'key: mysterious']],
     ['an unmarked first meaning with its word class', 'thúc', 'động từ to push; to urge', ['type: động từ', 'key: to push; to urge']],
     ['the next entry run into this one', 'chiến thuật', '- tactics @ - chiến tranh * noun - war', ['key: tactics']],
-    ['an unclosed <font> spelling-variant note', 'giời', '<font color="#FF0000"> Cách viết khác : trời [trời] - xem trời', ['tv: Cách viết khác: {trời}', 'key: xem trời']],
+    [
+      'an unclosed <font> spelling-variant note',
+      'giời',
+      '<font color="#FF0000"> Cách viết khác : trời [trời] - xem trời',
+      ['tv: Cách viết khác: {trời}', 'key: xem trời'],
+    ],
     ['the body of another headword', 'môi son', '[son môi] - lipstick', 'the body is that of another headword'],
     ['a web page', 'áo gấm', 'x </script><html><head><meta name="x">', 'a web page in place of the entry'],
     ['no meaning', 'đang dở', '-', 'no meaning'],
@@ -203,7 +235,9 @@ describe('the Vietnamese–English list in tab form', () => {
   });
 
   test('one entry a line, in NFC; the note links to the variant that exists', () => {
-    const { entries, skipped, read } = parseViEnTab('giời\t<font color="#FF0000"> Cách viết khác : trời [trời] - xem trời\nno tab here\n\ntrời\t* noun - sky\n');
+    const { entries, skipped, read } = parseViEnTab(
+      'giời\t<font color="#FF0000"> Cách viết khác : trời [trời] - xem trời\nno tab here\n\ntrời\t* noun - sky\n',
+    );
     expect([read, entries.map((e) => e.name), skipped.map((x) => x.reason)]).toEqual([3, ['giời', 'trời'], ['no tab between headword and body']]);
     expect(entryHtml(entries[0], new Headwords(['giời', 'trời']))).toBe(
       '<span class="dic_tv">Cách viết khác: <a class="ref">trời</a></span><span class="dic_key">xem <a class="ref">trời</a></span>',
@@ -215,12 +249,21 @@ describe('the Vietnamese–English list in tab form', () => {
 
 test('sentence pairs keep quotes and their attribution; incomplete lines are skipped', () => {
   const { pairs, skipped, read } = parseSentences(
-    ['"Can I join you?" "Sure."\t"Tôi đi cùng được không?" "Được."\tCC-BY 2.0 (France) Attribution: tatoeba.org #1 (a_b) & #2 (c)', 'Only English', '', "It's me.\tLà tôi.\t"].join('\n'),
+    [
+      '"Can I join you?" "Sure."\t"Tôi đi cùng được không?" "Được."\tCC-BY 2.0 (France) Attribution: tatoeba.org #1 (a_b) & #2 (c)',
+      'Only English',
+      '',
+      "It's me.\tLà tôi.\t",
+    ].join('\n'),
   );
   expect(read).toBe(3);
   expect(skipped).toHaveLength(1);
   expect(pairs).toEqual([
-    { en: '"Can I join you?" "Sure."', vi: '"Tôi đi cùng được không?" "Được."', attribution: 'CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a_b) & #2 (c)' },
+    {
+      en: '"Can I join you?" "Sure."',
+      vi: '"Tôi đi cùng được không?" "Được."',
+      attribution: 'CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a_b) & #2 (c)',
+    },
     { en: "It's me.", vi: 'Là tôi.', attribution: '' },
   ]);
 });
@@ -256,7 +299,9 @@ describe('the StarDict copy', () => {
         '- sigma-additive σ',
       ],
     });
-    expect(starEntryText({ name: '1 to 1', definition: '\uFEFF@1 to 1<br>    - (Tech) quan hệ 1 đối 1' }, splitter).body).toEqual(['- (Tech) quan hệ 1 đối 1']);
+    expect(starEntryText({ name: '1 to 1', definition: '\uFEFF@1 to 1<br>    - (Tech) quan hệ 1 đối 1' }, splitter).body).toEqual([
+      '- (Tech) quan hệ 1 đối 1',
+    ]);
     expect(restoreAmpersands('a +#963; b + c')).toBe('a σ b & c');
   });
 
@@ -269,7 +314,7 @@ describe('the StarDict copy', () => {
     ['flying fish', '/flying fish/<br>* danh từ<br>    - cá chuồn', 'flying fish', '', '*  danh từ'],
     ['axe', '/axe/<br>* danh từ<br>    - cái rìu', 'axe', '', '*  danh từ'],
     ['bed', '/bed/<br>* danh từ<br>    - cái giường', 'bed', 'bed', '*  danh từ'],
-    ['Mekong Delta [,mei\'kɔŋ', '* danh từ<br>    - đồng bằng sông Cửu Long', 'Mekong Delta', ",mei'kɔŋ", '*  danh từ'],
+    ["Mekong Delta [,mei'kɔŋ", '* danh từ<br>    - đồng bằng sông Cửu Long', 'Mekong Delta', ",mei'kɔŋ", '*  danh từ'],
     ['Mekong River', "Mekong River [,mei'kɔŋ", 'Mekong River', ",mei'kɔŋ", undefined],
     ['x code = y code', 'x code = y code', 'x code = y code', '', '- x code = y code'],
     ['roundabout', 'roundabout -  Xem round', 'roundabout', '', '- Xem round'],
@@ -288,13 +333,24 @@ describe('the StarDict copy', () => {
     ['a class line holding the meaning', ['*  tính từ hoá trắng'], [{ name: 'tính từ', means: [{ name: 'hoá trắng', examples: [] }] }]],
     ['a meaning written as a class line', ['*  (viết tắt) của ampe'], [{ name: '', means: [{ name: '(viết tắt) của ampe', examples: [] }] }]],
     ['a class with nothing after it', ['*  phó từ'], [{ name: 'phó từ', means: [] }]],
-    ['a class before its meanings stays a class', ['*  danh từ số nhiều', '- cái kéo'], [{ name: 'danh từ số nhiều', means: [{ name: 'cái kéo', examples: [] }] }]],
+    [
+      'a class before its meanings stays a class',
+      ['*  danh từ số nhiều', '- cái kéo'],
+      [{ name: 'danh từ số nhiều', means: [{ name: 'cái kéo', examples: [] }] }],
+    ],
   ])('%s', (_label, body, classes) => {
     expect(parseEnViEntry('w', '', body).entry.classes).toEqual(classes);
   });
 
   test('idioms keep the examples of each sense, for a headword of their own', () => {
-    const { entry, idioms } = parseEnViEntry('break', 'breik', ['*  ngoại động từ', '- làm vỡ', '!to break the ice', '- phá băng', '=he broke the ice+ anh ấy phá băng', '- mở đầu câu chuyện']);
+    const { entry, idioms } = parseEnViEntry('break', 'breik', [
+      '*  ngoại động từ',
+      '- làm vỡ',
+      '!to break the ice',
+      '- phá băng',
+      '=he broke the ice+ anh ấy phá băng',
+      '- mở đầu câu chuyện',
+    ]);
     expect(idioms).toEqual([
       {
         phrase: 'to break the ice',
@@ -304,7 +360,10 @@ describe('the StarDict copy', () => {
         ],
       },
     ]);
-    expect(entry.classes[1]).toEqual({ name: 'thành ngữ', means: [{ name: 'phá băng; mở đầu câu chuyện', examples: ['to break the ice+', 'he broke the ice+ anh ấy phá băng'] }] });
+    expect(entry.classes[1]).toEqual({
+      name: 'thành ngữ',
+      means: [{ name: 'phá băng; mở đầu câu chuyện', examples: ['to break the ice+', 'he broke the ice+ anh ấy phá băng'] }],
+    });
   });
 
   test.each([
@@ -337,13 +396,33 @@ describe('the StarDict copy', () => {
 });
 
 test('stored order is the order the folded-key and sort-key indexes walk', () => {
-  const names = ['book', 'Book of Hours', 'bookcase', 'book club', 'BOOK', 'ăn', 'an', 'Ăn', 'âm', 'a-bomb', 'A', 'a', 'Zebra', '𝔸 math', 'zz', 'book_', 'Élan', 'élan'];
+  const names = [
+    'book',
+    'Book of Hours',
+    'bookcase',
+    'book club',
+    'BOOK',
+    'ăn',
+    'an',
+    'Ăn',
+    'âm',
+    'a-bomb',
+    'A',
+    'a',
+    'Zebra',
+    '𝔸 math',
+    'zz',
+    'book_',
+    'Élan',
+    'élan',
+  ];
   const db = new Database(':memory:');
   db.exec('CREATE TABLE t (i INTEGER PRIMARY KEY, name TEXT, name_key TEXT COLLATE NOCASE, name_sort TEXT)');
   db.exec('CREATE INDEX t_key ON t (name_key); CREATE INDEX t_sort ON t (name_sort)');
   const ins = db.prepare('INSERT INTO t (name, name_key, name_sort) VALUES (?, ?, ?)');
   names.forEach((n) => ins.run(n, foldKey(n), viSortKey(n)));
-  const walk = (col: string) => (db.prepare(`SELECT name FROM t WHERE ${col} >= '' ORDER BY ${col}, i`).all() as Array<{ name: string }>).map((r) => r.name);
+  const walk = (col: string) =>
+    (db.prepare(`SELECT name FROM t WHERE ${col} >= '' ORDER BY ${col}, i`).all() as Array<{ name: string }>).map((r) => r.name);
   expect(sortByName(names, (n) => n)).toEqual(walk('name_key'));
   // The sort key's ties (case twins) come small letters first.
   const vietnamese = sortVietnamese(names, (n) => n);

@@ -133,7 +133,10 @@ export function readEnVi(s: SourceFiles, records: StarRecord[], splitter: Exampl
   let joined = 0;
   for (const rec of records) {
     report.read++;
-    const raw = rec.name.replace(/\uFEFF/g, '').normalize('NFC').trim();
+    const raw = rec.name
+      .replace(/\uFEFF/g, '')
+      .normalize('NFC')
+      .trim();
     const original = raw.includes('+') ? raw.replace(/\+/g, '&') : raw;
     const definition = rec.definition.replace(/\uFEFF/g, '').trim();
     const inIndex = !known || known.has(original.toLowerCase()) || known.has(raw.toLowerCase());
@@ -144,7 +147,10 @@ export function readEnVi(s: SourceFiles, records: StarRecord[], splitter: Exampl
         continue;
       }
       if (/^[/[]/.test(definition)) {
-        report.skipped.push({ reason: "not in the original index, and its text is another word's (it opens with that word's pronunciation)", detail: raw });
+        report.skipped.push({
+          reason: "not in the original index, and its text is another word's (it opens with that word's pronunciation)",
+          detail: raw,
+        });
         continue;
       }
     }

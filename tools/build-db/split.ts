@@ -6,13 +6,33 @@
 
 const VI_MARKED = /[àáảãạăằắẳẵặâầấẩẫậđèéẻẽẹêềếểễệìíỉĩịòóỏõọôồốổỗộơờớởỡợùúủũụưừứửữựỳýỷỹỵ]/;
 const NOT_VI_LETTER = /[fjwz]/;
-const VI_SYLLABLE = /^(ngh|ng|nh|ch|gh|gi|kh|ph|qu|th|tr|[bcdghklmnpqrstvx])?(uye|uya|oai|oay|uay|uoi|ieu|yeu|uou|ai|ao|au|ay|eo|eu|ia|ie|iu|oa|oe|oi|oo|ua|ue|ui|uo|uy|ye|[aeiouy])(ng|nh|ch|[cmnpt])?$/;
+const VI_SYLLABLE =
+  /^(ngh|ng|nh|ch|gh|gi|kh|ph|qu|th|tr|[bcdghklmnpqrstvx])?(uye|uya|oai|oay|uay|uoi|ieu|yeu|uou|ai|ao|au|ay|eo|eu|ia|ie|iu|oa|oe|oi|oo|ua|ue|ui|uo|uy|ye|[aeiouy])(ng|nh|ch|[cmnpt])?$/;
 
 const PHRASE_SCORE = 3;
 const PUNCTUATION_BONUS = 2.5;
 const COMMA_PENALTY = 5;
 // Words an English phrase does not end with ("a", "the", "one's"): the split does not fall after one.
-const NO_END = new Set(['a', 'an', 'the', 'my', 'your', 'his', 'its', 'our', 'their', "one's", "someone's", "somebody's", 'and', 'or', 'of', 'than', 'very', 'whose']);
+const NO_END = new Set([
+  'a',
+  'an',
+  'the',
+  'my',
+  'your',
+  'his',
+  'its',
+  'our',
+  'their',
+  "one's",
+  "someone's",
+  "somebody's",
+  'and',
+  'or',
+  'of',
+  'than',
+  'very',
+  'whose',
+]);
 const NO_END_PENALTY = 4;
 // In sentence-case pairs ("To heap up paddy … Gon đống thóc …") the Vietnamese half starts with a
 // capital: a capitalised word after a small one, followed by Vietnamese, likely begins it.
@@ -22,7 +42,8 @@ const PAIR_CAP = 4;
 
 const EDGE = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu;
 // Letters and digits of the scripts the sources use, checked without a regular expression.
-const plainLetter = (c: number) => (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || (c >= 0xc0 && c < 0x2000 && c !== 0xd7 && c !== 0xf7);
+const plainLetter = (c: number) =>
+  (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || (c >= 0xc0 && c < 0x2000 && c !== 0xd7 && c !== 0xf7);
 
 export function wordForm(token: string): string {
   const lower = token.toLowerCase();
@@ -137,7 +158,11 @@ export class ExampleSplitter {
     const pairVi: number[] = [];
     for (let j = 0; j + 1 < tokens.length; j++) {
       // Only pairs with a word of either language can tip the split.
-      const open = forms[j] && forms[j + 1] && !/[,.;:!?()]$/.test(tokens[j]) && !(Math.min(scores[j], scores[j + 1]) >= 8 || Math.max(scores[j], scores[j + 1]) <= -5);
+      const open =
+        forms[j] &&
+        forms[j + 1] &&
+        !/[,.;:!?()]$/.test(tokens[j]) &&
+        !(Math.min(scores[j], scores[j + 1]) >= 8 || Math.max(scores[j], scores[j + 1]) <= -5);
       const pair = open ? `${forms[j]} ${forms[j + 1]}` : '';
       pairEn.push(open ? Math.min(PAIR_CAP, this.en.association(pair, forms[j], forms[j + 1])) : 0);
       pairVi.push(open ? Math.min(PAIR_CAP, this.vi.association(pair, forms[j], forms[j + 1])) : 0);

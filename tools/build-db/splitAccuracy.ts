@@ -58,7 +58,13 @@ export function measureSplit(dataDir: string): SplitFigure[] {
   const ve = mergeViEn(readViEnText(s.viEn, scratch()), readViEnTab(s.viEnTab, scratch(), englishCompounds(records)), scratch());
   const splitter = makeSplitter(records, ve);
 
-  const figures = [scoreSplit(LABELLED_SET, s.viEn.flatMap((f) => labelledExamples(readText(f))), splitter)];
+  const figures = [
+    scoreSplit(
+      LABELLED_SET,
+      s.viEn.flatMap((f) => labelledExamples(readText(f))),
+      splitter,
+    ),
+  ];
   const samplePath = join(dataDir, 'en-vi', 'anhviet109K.sample.txt');
   if (existsSync(samplePath)) {
     const cases: SplitCase[] = [];

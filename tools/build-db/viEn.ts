@@ -5,11 +5,7 @@ import { exampleText } from './enVi';
 import { lineHtml, type Headwords, type LinkContext } from './links';
 import { normalise, type Skip } from './model';
 
-export type VeLine =
-  | { kind: 'type'; text: string }
-  | { kind: 'key'; text: string }
-  | { kind: 'tv'; text: string }
-  | { kind: 'ta'; text: string };
+export type VeLine = { kind: 'type'; text: string } | { kind: 'key'; text: string } | { kind: 'tv'; text: string } | { kind: 'ta'; text: string };
 
 export interface VeSource {
   name: string;

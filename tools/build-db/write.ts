@@ -165,7 +165,8 @@ export function writeSentences(outDir: string, version: string, pairs: SentenceP
   );
   let next = 1;
   db.transaction(() => {
-    for (const p of sortByName(pairs, (x) => x.en)) insert.run(next++, p.en, p.vi, p.attribution, foldKey(p.en), foldKey(p.vi), plainKey(p.vi), viSortKey(p.vi));
+    for (const p of sortByName(pairs, (x) => x.en))
+      insert.run(next++, p.en, p.vi, p.attribution, foldKey(p.en), foldKey(p.vi), plainKey(p.vi), viSortKey(p.vi));
   })();
   db.exec(`CREATE INDEX tb_sentences_en ON tb_sentences (en_title COLLATE NOCASE);
            CREATE INDEX tb_sentences_vn ON tb_sentences (vn_title COLLATE NOCASE);

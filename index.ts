@@ -3,5 +3,7 @@ import './app/startup/units';
 import './app/i18n';
 import { registerRootComponent } from 'expo';
 import App from './App';
+import { serviceWorker } from './app/platform/serviceWorker';
 
 registerRootComponent(App);
+serviceWorker.register();

@@ -1,7 +1,11 @@
-// Shell figures: the size of the web bundle, and how long a fresh start takes to draw the home screen.
-import { readdirSync, readFileSync } from 'node:fs';
+// Shell figures: the size of the web bundle, how long a fresh start takes to draw the home screen,
+// and how many bytes a first visit costs on the wire.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
 import { stats, type BenchModule, type BenchRow } from './types';
 
 const RUNS = 7;
@@ -29,6 +33,99 @@ function bundleFiles(dist: string): string[] {
   };
   walk(dir);
   return out;
+}
+
+interface Sent {
+  path: string;
+  bytes: number;
+}
+
+const KINDS: Array<[string, RegExp]> = [
+  ['dictionaries', /\.db$/],
+  ['scripts', /\.m?js$/],
+  ['wasm', /\.wasm$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['icons', /\.(png|ico|svg)$/],
+];
+const kindOf = (path: string) => KINDS.find(([, re]) => re.test(path))?.[0] ?? 'page';
+const kib = (n: number) => +(n / 1024).toFixed(1);
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Bytes on the wire (headers and bodies, as the server wrote them) for one first visit in an empty
+ * profile: until the home screen is drawn, and until the service worker has stored the app. A
+ * server of its own logs every response, so nothing of another module's visits is counted.
+ */
+async function firstVisit(browser: Browser, root: string, dist: string): Promise<{ drawn: Sent[]; stored: Sent[] }> {
+  const port = await freePort();
+  const server = spawn('node', ['tools/serve.mjs', dist, '--port', String(port), '--log'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const sent: Sent[] = [];
+  let lastAt = Date.now();
+  let buffer = '';
+  const listening = new Promise<void>((done) => {
+    server.stdout.on('data', (d: Buffer) => {
+      buffer += d.toString();
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      for (const line of lines) {
+        // "<method> <url> <status> <encoding> <bytes>"
+        const m = /^\S+ (\S+) \d+ \S+ (\d+)$/.exec(line);
+        if (m) {
+          sent.push({ path: new URL(m[1]!, 'http://x').pathname, bytes: Number(m[2]) });
+          lastAt = Date.now();
+        } else if (line.startsWith('Vokra is served')) done();
+      }
+    });
+  });
+  const quiet = async (ms: number) => {
+    while (Date.now() - lastAt < ms) await new Promise((r) => setTimeout(r, 50));
+  };
+  try {
+    await listening;
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript(MARK_HOME_DRAWN);
+    await page.goto(`http://localhost:${port}/`);
+    await page.waitForFunction('window.homeDrawnAt !== undefined', null, { timeout: 30_000 });
+    await quiet(300);
+    const drawn = [...sent];
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await quiet(1000);
+    const stored = [...sent];
+    await context.close();
+    return { drawn, stored };
+  } finally {
+    server.kill();
+  }
+}
+
+function visitRows(label: string, list: Sent[], dist: string): BenchRow[] {
+  const by = new Map<string, number>();
+  for (const s of list) by.set(kindOf(s.path), (by.get(kindOf(s.path)) ?? 0) + s.bytes);
+  const total = list.reduce((a, s) => a + s.bytes, 0);
+  // What the same responses' files weigh as stored, for the saving (an app path counts its page).
+  let plain = 0;
+  for (const s of list) {
+    try {
+      plain += statSync(join(dist, s.path.endsWith('/') || !s.path.includes('.') ? 'index.html' : s.path)).size;
+    } catch {
+      /* a 404 weighs nothing */
+    }
+  }
+  const parts = [...by].map(([k, v]) => `${k} ${kib(v)}`).join(', ');
+  return [
+    { metric: `bytes sent on a first visit (compressed), ${label}`, value: kib(total), unit: 'KiB', note: `${list.length} responses: ${parts}` },
+    { metric: `  the same files uncompressed, ${label}`, value: kib(plain), unit: 'KiB' },
+  ];
 }
 
 const shell: BenchModule = {
@@ -70,6 +167,9 @@ const shell: BenchModule = {
       },
       { metric: 'first drawn home screen, fresh start, max', value: +Math.max(...samples).toFixed(1), unit: 'ms' },
     );
+
+    const visit = await firstVisit(browser, ctx.root, dist);
+    rows.push(...visitRows('home drawn', visit.drawn, dist), ...visitRows('app stored offline', visit.stored, dist));
     return rows;
   },
 };

@@ -95,7 +95,18 @@ export const en = {
   },
 };
 
-export const DEFAULT_LOCALE = 'vi';
+/** The interface languages, in the order the settings offer them; their names are not translated. */
+export const LANGUAGES = [
+  { code: 'vi', name: 'Tiếng Việt' },
+  { code: 'en', name: 'English' },
+] as const;
+export type Lang = (typeof LANGUAGES)[number]['code'];
+
+export function isLang(value: unknown): value is Lang {
+  return LANGUAGES.some((l) => l.code === value);
+}
+
+export const DEFAULT_LOCALE: Lang = 'vi';
 
 export const i18n = new I18n();
 i18n.enableFallback = true;
@@ -107,10 +118,9 @@ i18n.store({ vi, en });
 const RTL_LANGUAGES = ['ar', 'he', 'fa', 'ur', 'yi', 'ps', 'dv', 'ckb', 'sd', 'ug'];
 
 export function isRightToLeft(locale: string | null | undefined): boolean {
-  const lang =
-    String(locale ?? '')
-      .toLowerCase()
-      .split(/[-_]/)[0] ?? '';
+  const [lang = ''] = String(locale ?? '')
+    .toLowerCase()
+    .split(/[-_]/);
   return RTL_LANGUAGES.includes(lang);
 }
 

@@ -41,7 +41,7 @@ test('queries run on the shipped files, and the history survives a reload', asyn
   await page.reload();
   await page.waitForFunction(() => 'vokraProbe' in globalThis);
   const listed = await call(page, async (p) =>
-    (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => `${e.type}:${e.name ?? e.en_title}`),
+    (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => `${e.type}:${'name' in e ? e.name : e.en_title}`),
   );
   expect(listed).toEqual(['ev:cat', 'sentence:How are you?']);
 });
@@ -66,7 +66,7 @@ test('files opened all at once right after start-up each answer, and no other-ta
   const listed = await call(page, async (p) => {
     const [book] = await p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 });
     await p.history.logHistoryEVIfNotExist({ item: book });
-    return (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => e.name);
+    return (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => ('name' in e ? e.name : null));
   });
   expect(listed).toEqual(['book']);
   await expect(page.getByText('Từ điển đang mở ở một thẻ khác')).toHaveCount(0);

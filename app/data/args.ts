@@ -1,6 +1,8 @@
-// Argument hygiene shared by the data functions: whatever a screen hands in, a key becomes a
-// text and an offset or id a whole number, so a bad value fails cleanly or matches nothing.
+// Argument hygiene at the entry of every data function: whatever a screen hands in, a key
+// becomes a text and an offset or id a whole number, so a bad value fails cleanly or matches
+// nothing. Checked once there; the reads behind them take the checked values.
 import { CatalogueError } from './catalogue';
+import type { LookupKind, Tagged } from './types';
 
 export function keyText(key: unknown): string {
   if (key === undefined || key === null) return '';
@@ -21,6 +23,6 @@ export function idOf(id: unknown): number {
 }
 
 /** A fresh record with the row's fields and `type` set last. */
-export function tagged<T extends object>(row: T, type: string): T & { type: string } {
+export function tagged<T extends object, K extends LookupKind>(row: T, type: K): Tagged<T, K> {
   return { ...row, type };
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { MAX_IDS_PER_STATEMENT } from './batch';
 import * as ev from './ev';
+import { COLUMNS } from './rows';
 import { installSqliteDriver, sqliteDriver, type SqlStatement } from './db';
 import type { EvDbName } from './catalogue';
 
@@ -13,12 +14,16 @@ const fixture = fixtureDatabases();
 
 type Read = 'getWordById' | 'getClassifyWordById' | 'getMeanById' | 'getExampleById';
 
-// Each read as it was written before calls were gathered: one id, one statement.
+// Each read as it was written before calls were gathered: one id, one statement, the columns of the row type.
 const ALONE: Record<Read, { sql: string; table: string; key: string }> = {
-  getWordById: { sql: 'SELECT * FROM dict_newword WHERE id = ? LIMIT 1', table: 'dict_newword', key: 'id' },
-  getClassifyWordById: { sql: 'SELECT * FROM dict_classifyword WHERE newword_id = ? ORDER BY id', table: 'dict_classifyword', key: 'newword_id' },
-  getMeanById: { sql: 'SELECT * FROM dict_mean WHERE classify_id = ? ORDER BY id', table: 'dict_mean', key: 'classify_id' },
-  getExampleById: { sql: 'SELECT * FROM dict_example WHERE mean_id = ? ORDER BY rowid', table: 'dict_example', key: 'mean_id' },
+  getWordById: { sql: `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE id = ? LIMIT 1`, table: 'dict_newword', key: 'id' },
+  getClassifyWordById: {
+    sql: `SELECT ${COLUMNS.classifyWord} FROM dict_classifyword WHERE newword_id = ? ORDER BY id`,
+    table: 'dict_classifyword',
+    key: 'newword_id',
+  },
+  getMeanById: { sql: `SELECT ${COLUMNS.mean} FROM dict_mean WHERE classify_id = ? ORDER BY id`, table: 'dict_mean', key: 'classify_id' },
+  getExampleById: { sql: `SELECT ${COLUMNS.example} FROM dict_example WHERE mean_id = ? ORDER BY rowid`, table: 'dict_example', key: 'mean_id' },
 };
 const READS = Object.keys(ALONE) as Read[];
 const READ_FNS: Record<Read, (args: { id: number; db: string }) => Promise<unknown>> = {
@@ -144,9 +149,9 @@ test('the reads of a whole entry, started as the answers come, take one statemen
   expect(result).toEqual(expected);
   expect(result.flatMap((c) => c.mean).length).toBeGreaterThan(3);
   expect(sent.map((s) => s.sql.split(' WHERE ')[0])).toEqual([
-    'SELECT * FROM dict_classifyword',
-    'SELECT * FROM dict_mean',
-    'SELECT * FROM dict_example',
+    `SELECT ${COLUMNS.classifyWord} FROM dict_classifyword`,
+    `SELECT ${COLUMNS.mean} FROM dict_mean`,
+    `SELECT ${COLUMNS.example} FROM dict_example`,
   ]);
 });
 

@@ -20,8 +20,8 @@ import { runOne, type SqlRow, type SqlValue } from './db';
  */
 export const MAX_IDS_PER_STATEMENT = 512;
 
-interface Waiter {
-  resolve(rows: SqlRow[]): void;
+interface Waiter<T> {
+  resolve(rows: T[]): void;
   reject(error: unknown): void;
 }
 
@@ -32,11 +32,16 @@ function paddedSize(n: number): number {
 }
 
 /**
- * A read of the rows whose column `key` equals an id. `sqlFor` gives the statement for a
- * placeholder list ("?,?,?"); its order is the order each caller's rows come in.
+ * A read of the rows whose id column equals an id. `sqlFor` gives the statement for a
+ * placeholder list ("?,?,?"); its order is the order each caller's rows come in. `decode` checks
+ * each row as it enters the app and `idOf` reads the id it was asked by.
  */
-export function batchedRead(sqlFor: (placeholders: string) => string, key: string): (file: DbName, id: number) => Promise<SqlRow[]> {
-  const pending = new Map<DbName, Map<number, Waiter[]>>();
+export function batchedRead<T extends object>(
+  sqlFor: (placeholders: string) => string,
+  decode: (row: SqlRow) => T,
+  idOf: (row: T) => number,
+): (file: DbName, id: number) => Promise<T[]> {
+  const pending = new Map<DbName, Map<number, Array<Waiter<T>>>>();
   const texts = new Map<number, string>();
   const textOf = (size: number) => {
     let sql = texts.get(size);
@@ -47,49 +52,50 @@ export function batchedRead(sqlFor: (placeholders: string) => string, key: strin
     return sql;
   };
 
-  const send = (file: DbName, byId: Map<number, Waiter[]>, ids: number[]) => {
+  const send = (file: DbName, batch: Array<[number, Array<Waiter<T>>]>) => {
+    const ids = batch.map(([id]) => id);
     const args: SqlValue[] = ids.concat(Array(paddedSize(ids.length) - ids.length).fill(ids[ids.length - 1]));
-    let rows: Promise<SqlRow[]>;
+    let rows: Promise<T[]>;
     try {
-      rows = runOne(file, textOf(args.length), args);
+      rows = runOne(file, textOf(args.length), args).then((found) => found.map(decode));
     } catch (e) {
       rows = Promise.reject(e);
     }
     rows.then(
       (found) => {
-        const groups = new Map<number, SqlRow[]>();
+        const groups = new Map<number, T[]>();
         for (const row of found) {
-          const id = Number(row[key]);
+          const id = idOf(row);
           const group = groups.get(id);
           if (group) group.push(row);
           else groups.set(id, [row]);
         }
-        for (const id of ids) {
+        for (const [id, waiters] of batch) {
           const group = groups.get(id) ?? [];
           // Callers of the same id each get rows of their own, as separate reads would.
-          byId.get(id)!.forEach((w, i) => w.resolve(i === 0 ? group : group.map((r) => ({ ...r }))));
+          waiters.forEach((w, i) => w.resolve(i === 0 ? group : group.map((r) => ({ ...r }))));
         }
       },
       (error) => {
-        for (const id of ids) for (const w of byId.get(id)!) w.reject(error);
+        for (const [, waiters] of batch) for (const w of waiters) w.reject(error);
       },
     );
   };
 
-  const flush = (file: DbName) => {
-    const byId = pending.get(file)!;
+  const flush = (file: DbName, byId: Map<number, Array<Waiter<T>>>) => {
     pending.delete(file);
-    const ids = [...byId.keys()];
-    for (let at = 0; at < ids.length; at += MAX_IDS_PER_STATEMENT) send(file, byId, ids.slice(at, at + MAX_IDS_PER_STATEMENT));
+    const all = [...byId];
+    for (let at = 0; at < all.length; at += MAX_IDS_PER_STATEMENT) send(file, all.slice(at, at + MAX_IDS_PER_STATEMENT));
   };
 
   return (file, id) =>
-    new Promise<SqlRow[]>((resolve, reject) => {
+    new Promise<T[]>((resolve, reject) => {
       let byId = pending.get(file);
       if (!byId) {
-        byId = new Map();
-        pending.set(file, byId);
-        Promise.resolve().then(() => flush(file));
+        const batch = new Map<number, Array<Waiter<T>>>();
+        pending.set(file, batch);
+        Promise.resolve().then(() => flush(file, batch));
+        byId = batch;
       }
       const waiters = byId.get(id);
       if (waiters) waiters.push({ resolve, reject });

@@ -1,6 +1,6 @@
 // The catalogue of database files and tables, and the shard rule that picks one for a text.
-// File and table names are only ever formed from a letter a–z checked here, so nothing typed by
-// a user can reach SQL text or a file name.
+// File and table names are only ever formed here, from a letter a–z checked here, so nothing
+// typed by a user can reach SQL text or a file name.
 
 export const PAGE_SIZE = 20;
 
@@ -18,15 +18,22 @@ export const SENTENCE_DB = 'dic_sentences';
 export const HISTORY_DB = 'dicvokra';
 export type DbName = EvDbName | typeof VE_DB | typeof SENTENCE_DB | typeof HISTORY_DB;
 
-export const EV_DBS: readonly EvDbName[] = SHARD_LETTERS.map((l) => `vokra_${l}` as const);
-export const VE_TABLES: readonly VeTableName[] = SHARD_LETTERS.map((l) => `dicvokra_${l}` as const);
+/** The English–Vietnamese file of a shard. */
+export const evDbFor = (letter: ShardLetter): EvDbName => `vokra_${letter}`;
+/** The Vietnamese–English table of a shard. */
+export const veTableFor = (letter: ShardLetter): VeTableName => `dicvokra_${letter}`;
+
+export const EV_DBS: readonly EvDbName[] = SHARD_LETTERS.map(evDbFor);
+export const VE_TABLES: readonly VeTableName[] = SHARD_LETTERS.map(veTableFor);
 /** Every file that ships with the app, in the order the builder writes them. */
 export const DB_NAMES: readonly DbName[] = [...EV_DBS, VE_DB, SENTENCE_DB, HISTORY_DB];
 
-const LETTER_SET = new Set<string>(SHARD_LETTERS);
-const EV_DB_SET = new Set<string>(EV_DBS);
-const VE_TABLE_SET = new Set<string>(VE_TABLES);
-const DB_SET = new Set<string>(DB_NAMES);
+// Each check hands back the catalogue's own string, never the caller's.
+const lookup = <T extends string>(names: readonly T[]) => new Map<unknown, T>(names.map((n) => [n, n]));
+const LETTERS = lookup(SHARD_LETTERS);
+const EV_DB_NAMES = lookup(EV_DBS);
+const VE_TABLE_NAMES = lookup(VE_TABLES);
+const ALL_DB_NAMES = lookup(DB_NAMES);
 
 /** The error of a call naming a shard, file, table or column that is not in the catalogue. */
 export class CatalogueError extends Error {
@@ -35,6 +42,8 @@ export class CatalogueError extends Error {
     this.name = 'CatalogueError';
   }
 }
+
+const quoted = (value: unknown) => JSON.stringify(String(value)).slice(0, 40);
 
 const MARKS = /[\u0300-\u036f]/g;
 
@@ -47,17 +56,18 @@ export function removeDiacritics(ch: string): string {
 
 /** Trimmed, lower-cased, first character, diacritics removed. Not necessarily a–z. */
 export function shardLetter(text: string): string {
-  const first =
-    Array.from(
-      String(text ?? '')
-        .trim()
-        .toLowerCase(),
-    )[0] ?? '';
+  const trimmed = String(text ?? '').trim();
+  const [first = ''] = trimmed.toLowerCase();
   return removeDiacritics(first);
 }
 
 export function isShardLetter(letter: unknown): letter is ShardLetter {
-  return typeof letter === 'string' && LETTER_SET.has(letter);
+  return LETTERS.has(letter);
+}
+
+/** The shard of a text, or null when its first character has none (a digit, a mark, nothing). */
+export function shardOf(text: string): ShardLetter | null {
+  return LETTERS.get(shardLetter(text)) ?? null;
 }
 
 /** The English–Vietnamese file for a text: "vokra_" + its shard letter (a data call rejects a letter outside a–z). */
@@ -70,40 +80,32 @@ export function veTableOf(text: string): string {
   return `dicvokra_${shardLetter(text)}`;
 }
 
-// The checks below return the catalogue's own string, never the caller's.
-
 export function checkShardLetter(letter: unknown): ShardLetter {
-  if (!isShardLetter(letter)) {
-    throw new CatalogueError(`No dictionary shard for the letter ${JSON.stringify(String(letter)).slice(0, 40)}: only a–z have shards`);
-  }
-  return SHARD_LETTERS[SHARD_LETTERS.indexOf(letter)];
+  const found = LETTERS.get(letter);
+  if (!found) throw new CatalogueError(`No dictionary shard for the letter ${quoted(letter)}: only a–z have shards`);
+  return found;
 }
 
 export function checkEvDb(db: unknown): EvDbName {
-  if (typeof db !== 'string' || !EV_DB_SET.has(db)) {
-    throw new CatalogueError(`No English–Vietnamese file named ${JSON.stringify(String(db)).slice(0, 40)}: only vokra_a … vokra_z exist`);
-  }
-  return EV_DBS[EV_DBS.indexOf(db as EvDbName)];
+  const found = EV_DB_NAMES.get(db);
+  if (!found) throw new CatalogueError(`No English–Vietnamese file named ${quoted(db)}: only vokra_a … vokra_z exist`);
+  return found;
 }
 
 export function checkVeTable(table: unknown): VeTableName {
-  if (typeof table !== 'string' || !VE_TABLE_SET.has(table)) {
-    throw new CatalogueError(`No Vietnamese–English table named ${JSON.stringify(String(table)).slice(0, 40)}: only dicvokra_a … dicvokra_z exist`);
-  }
-  return VE_TABLES[VE_TABLES.indexOf(table as VeTableName)];
+  const found = VE_TABLE_NAMES.get(table);
+  if (!found) throw new CatalogueError(`No Vietnamese–English table named ${quoted(table)}: only dicvokra_a … dicvokra_z exist`);
+  return found;
 }
 
 export function checkDbName(name: unknown): DbName {
-  if (typeof name !== 'string' || !DB_SET.has(name)) {
-    throw new CatalogueError(`No database file named ${JSON.stringify(String(name)).slice(0, 40)}`);
-  }
-  return DB_NAMES[DB_NAMES.indexOf(name as DbName)];
+  const found = ALL_DB_NAMES.get(name);
+  if (!found) throw new CatalogueError(`No database file named ${quoted(name)}`);
+  return found;
 }
 
-export const SENTENCE_COLUMNS = ['en_title', 'vn_title'] as const;
-
-export function checkSentenceColumn(colum: unknown): (typeof SENTENCE_COLUMNS)[number] {
+export function checkSentenceColumn(colum: unknown): 'en_title' | 'vn_title' {
   if (colum === 'en_title') return 'en_title';
   if (colum === 'vn_title') return 'vn_title';
-  throw new CatalogueError(`No sentence column named ${JSON.stringify(String(colum)).slice(0, 40)}: only en_title and vn_title`);
+  throw new CatalogueError(`No sentence column named ${quoted(colum)}: only en_title and vn_title`);
 }

@@ -6,7 +6,7 @@ import { installSqliteDriver, sqliteDriver } from './db';
 
 fixtureDatabases();
 
-const names = (rows: Array<{ name: string }>) => rows.map((r) => r.name);
+const names = (rows: Array<{ name: string | null }>) => rows.map((r) => r.name ?? '');
 
 describe('English–Vietnamese page', () => {
   test('"book" pages through every headword beginning with it, in any ASCII case, 20 at a time', async () => {
@@ -107,10 +107,15 @@ describe('the pager', () => {
   });
 
   test("a page that arrives after the key changed does not move the new key's offset", async () => {
+    // The page of "boo" answers first, while "b" is the remembered key: counted for "b", it
+    // would make the next page of "b" skip its rows 21–40.
     const stale = queryRecursiveEV({ fistKey: 'b', key: 'boo', reset: true });
-    const fresh = queryRecursiveEV({ fistKey: 'c', key: 'c', reset: true });
-    await Promise.all([stale, fresh]);
-    expect(names(await queryRecursiveEV({ fistKey: 'c', key: 'c' }))).toEqual([]);
+    const fresh = queryRecursiveEV({ fistKey: 'b', key: 'b', reset: true });
+    expect(await stale).toHaveLength(20);
+    expect(await fresh).toHaveLength(20);
+    expect(names(await queryRecursiveEV({ fistKey: 'b', key: 'b' }))).toEqual(
+      names(await getListWordByKeyWord({ key: 'b', db: 'vokra_b', offset: 20 })),
+    );
   });
 
   test('the two pagers keep separate memories', async () => {

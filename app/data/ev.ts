@@ -1,65 +1,75 @@
 // English–Vietnamese word access: prefix pages, the application-wide pager, and the reads that
 // assemble a whole entry. The reads by id that are started together on one file are answered
 // by one statement (batch.ts): an entry or a history page starts hundreds of them at once.
-import { PAGE_SIZE, checkEvDb, checkShardLetter } from './catalogue';
-import { idOf, keyText, offsetOf, tagged } from './args';
+// Arguments are checked once, where a function is entered; the reads behind take them as they are.
+import { idOf, keyText, offsetOf } from './args';
 import { batchedRead } from './batch';
+import { PAGE_SIZE, checkEvDb, evDbFor, type EvDbName } from './catalogue';
 import { runOne } from './db';
+import { appWidePager } from './pager';
+import { COLUMNS, classifyWordRow, evWordRow, exampleRow, meanRow } from './rows';
 import type { ClassifyWord, EvWord, Example, Mean } from './types';
+
+function page(file: EvDbName, key: string, offset: number): Promise<EvWord[]> {
+  return runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name LIKE ? LIMIT ? OFFSET ?`, [key + '%', PAGE_SIZE, offset]).then((rows) =>
+    rows.map(evWordRow),
+  );
+}
 
 /** At most 20 headwords of the file `db` beginning with `key`, skipping `offset`, in stored order. */
 export async function getListWordByKeyWord({ key, db, offset }: { key: string; db: string; offset?: number }): Promise<EvWord[]> {
-  const file = checkEvDb(db);
-  const rows = await runOne(file, 'SELECT * FROM dict_newword WHERE name LIKE ? LIMIT ? OFFSET ?', [keyText(key) + '%', PAGE_SIZE, offsetOf(offset)]);
-  return rows as EvWord[];
+  return page(checkEvDb(db), keyText(key), offsetOf(offset));
 }
-
-// One memory for the whole app. `generation` changes whenever the offset is restarted, so a page
-// that arrives after a restart does not move the new key's offset.
-const evPager: { key: string | undefined; offset: number; generation: number } = { key: undefined, offset: 0, generation: 0 };
 
 /** The next page for `key` in the file of `fistKey` (default "a"), continuing where the last call for the same key stopped. */
-export async function queryRecursiveEV({ fistKey, key, reset }: { fistKey?: string; key?: string; reset?: boolean } = {}): Promise<EvWord[]> {
-  const letter = fistKey ?? 'a';
-  const text = keyText(key);
-  if (text !== evPager.key || reset) {
-    evPager.offset = 0;
-    evPager.key = text;
-    evPager.generation++;
-  }
-  const { offset, generation } = evPager;
-  const rows = await getListWordByKeyWord({ key: text, db: `vokra_${checkShardLetter(letter)}`, offset });
-  if (generation === evPager.generation) evPager.offset += rows.length;
-  return rows.map((row) => tagged(row, 'ev'));
-}
+export const queryRecursiveEV = appWidePager('ev', (letter, key, offset) => page(evDbFor(letter), key, offset));
 
 // Ordered by the id asked for first, then stored order: the order the index walk gives, so no sort.
-const wordsById = batchedRead((ids) => `SELECT * FROM dict_newword WHERE id IN (${ids})`, 'id');
-const classesByWord = batchedRead((ids) => `SELECT * FROM dict_classifyword WHERE newword_id IN (${ids}) ORDER BY newword_id, id`, 'newword_id');
-const meansByClass = batchedRead((ids) => `SELECT * FROM dict_mean WHERE classify_id IN (${ids}) ORDER BY classify_id, id`, 'classify_id');
-const examplesByMean = batchedRead((ids) => `SELECT * FROM dict_example WHERE mean_id IN (${ids}) ORDER BY mean_id, rowid`, 'mean_id');
+const wordsById = batchedRead(
+  (ids) => `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE id IN (${ids})`,
+  evWordRow,
+  (r) => r.id,
+);
+const classesByWord = batchedRead(
+  (ids) => `SELECT ${COLUMNS.classifyWord} FROM dict_classifyword WHERE newword_id IN (${ids}) ORDER BY newword_id, id`,
+  classifyWordRow,
+  (r) => r.newword_id,
+);
+const meansByClass = batchedRead(
+  (ids) => `SELECT ${COLUMNS.mean} FROM dict_mean WHERE classify_id IN (${ids}) ORDER BY classify_id, id`,
+  meanRow,
+  (r) => r.classify_id,
+);
+const examplesByMean = batchedRead(
+  (ids) => `SELECT ${COLUMNS.example} FROM dict_example WHERE mean_id IN (${ids}) ORDER BY mean_id, rowid`,
+  exampleRow,
+  (r) => r.mean_id,
+);
+
+/** The reads of a whole entry, for the data layer's own callers that have checked their file and id. */
+export const evReads = {
+  word: async (file: EvDbName, id: number): Promise<EvWord | null> => (await wordsById(file, id))[0] ?? null,
+  classes: classesByWord,
+  means: meansByClass,
+  examples: examplesByMean,
+};
 
 /** The headword with this id in `db`, or null. */
 export async function getWordById({ id, db }: { id: number; db: string }): Promise<EvWord | null> {
-  const file = checkEvDb(db);
-  const rows = await wordsById(file, idOf(id));
-  return (rows[0] as EvWord | undefined) ?? null;
+  return evReads.word(checkEvDb(db), idOf(id));
 }
 
 /** The word classes of the headword `id`, in stored order. */
 export async function getClassifyWordById({ id, db }: { id: number; db: string }): Promise<ClassifyWord[]> {
-  const file = checkEvDb(db);
-  return (await classesByWord(file, idOf(id))) as ClassifyWord[];
+  return classesByWord(checkEvDb(db), idOf(id));
 }
 
 /** The meanings of the word class `id`, in stored order. */
 export async function getMeanById({ id, db }: { id: number; db: string }): Promise<Mean[]> {
-  const file = checkEvDb(db);
-  return (await meansByClass(file, idOf(id))) as Mean[];
+  return meansByClass(checkEvDb(db), idOf(id));
 }
 
 /** The examples of the meaning `id`, in stored order. */
 export async function getExampleById({ id, db }: { id: number; db: string }): Promise<Example[]> {
-  const file = checkEvDb(db);
-  return (await examplesByMean(file, idOf(id))) as Example[];
+  return examplesByMean(checkEvDb(db), idOf(id));
 }

@@ -13,10 +13,13 @@ import {
 import { getListWordByKeyWord as evPage } from './ev';
 import { getWordByKeyWord } from './ve';
 import { getListWordByKeyWord as sentencePage } from './sentences';
-import type { EvWord, SentenceEntry, VeWord } from './types';
+import type { EvHistoryWord, EvWord, HistoryItem, SentenceEntry, VeWord } from './types';
 import { installSqliteDriver, sqliteDriver } from './db';
 
 const fixture = fixtureDatabases();
+
+/** The name a list entry shows: a headword's, or a sentence pair's English side. */
+const label = (e: HistoryItem) => ('name' in e ? e.name : e.en_title);
 
 function rows() {
   const db = new Database(join(fixture.dir, 'dicvokra.db'), { readonly: true });
@@ -104,7 +107,7 @@ describe('listing', () => {
 
     const ev = await getListWordByKeyWordAndTypeEV({ key: '', offset: 0 });
     expect(ev.map((e) => e.name)).toEqual(['book', 'cat']);
-    const bookEntry = ev[0] as EvWord;
+    const bookEntry = ev[0] as EvHistoryWord;
     expect(bookEntry).toMatchObject({ id: book.id, name: 'book', pronounciation: 'bʊk' });
     expect(bookEntry).not.toHaveProperty('type');
     expect(bookEntry.classifyWord?.map((c) => c.name)).toEqual(['danh từ', 'ngoại động từ', 'nội động từ', 'thành ngữ']);
@@ -120,13 +123,13 @@ describe('listing', () => {
     await logHistoryVEIfNotExist({ item: an });
     await logHistorySentenceIfNotExist({ item: how, other: 'vn_title' });
     const all = await getListWordByKeyWord({ key: '', offset: 0 });
-    expect(all.map((e) => [e.type, e.other, e.name ?? e.en_title])).toEqual([
+    expect(all.map((e) => [e.type, e.other, label(e)])).toEqual([
       ['sentence', 'vn_title', 'How are you?'],
       ['ve', null, 'ăn'],
       ['ev', null, 'book'],
     ]);
     expect(all[0]).toEqual({ type: 'sentence', other: 'vn_title', ...how });
-    expect((await getListWordByKeyWord({ key: 'BOO', offset: 0 })).map((e) => e.name)).toEqual(['book']);
+    expect((await getListWordByKeyWord({ key: 'BOO', offset: 0 })).map(label)).toEqual(['book']);
     // A sentence is found by the text of the language it was searched in.
     expect(await getListWordByKeyWord({ key: 'How', offset: 0 })).toEqual([]);
     expect((await getListWordByKeyWord({ key: how.vn_title.slice(0, 4), offset: 0 })).length).toBe(1);
@@ -164,13 +167,13 @@ describe('listing', () => {
     await logHistoryEVIfNotExist({ item: book });
     await logHistoryEVIfNotExist({ item: { id: 987654, name: 'bogus' } });
     await logHistoryEVIfNotExist({ item: { id: 987655, name: '3D' } });
-    await logHistoryVEIfNotExist({ item: { id: 1, name: 'không có', content: '' } });
+    await logHistoryVEIfNotExist({ item: { id: 1, name: 'không có' } });
     const db = new Database(join(fixture.dir, 'dicvokra.db'));
     db.exec("INSERT INTO history (id_word, name, type, other) VALUES (1, 'odd', 'quiz', NULL)");
     db.close();
 
     const all = await getListWordByKeyWord({ key: '', offset: 0 });
-    expect(all.map((e) => [e.type, e.name ?? e.en_title, 'id_word' in e])).toEqual([
+    expect(all.map((e) => [e.type, label(e), 'id_word' in e])).toEqual([
       ['quiz', 'odd', true],
       ['ve', 'không có', true],
       ['ev', '3D', true],

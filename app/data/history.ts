@@ -1,16 +1,27 @@
 // The look-up history in `dicvokra`: recording (a delete and an insert in one transaction, so
 // a headword stands once, at the top) and the lists, which read every row's record again from
 // its dictionary, side by side, keeping the rows' order.
-import { CatalogueError, HISTORY_DB, PAGE_SIZE, isShardLetter, shardLetter, checkSentenceColumn } from './catalogue';
 import { idOf, keyText, offsetOf } from './args';
+import { CatalogueError, HISTORY_DB, PAGE_SIZE, checkSentenceColumn, evDbFor, shardOf, veTableFor } from './catalogue';
 import { runOne, sqliteDriver, transaction, type SqliteDriver } from './db';
+import { evReads } from './ev';
+import { COLUMNS, historyRow } from './rows';
 import { bringHistoryUpToDate } from './schema';
-import { getClassifyWordById, getMeanById, getWordById as getEvWordById } from './ev';
-import { getWordByKeyWord } from './ve';
 import { findSentenceById } from './sentences';
-import type { ClassifyWord, EvWord, HistoryEntry, HistoryItem, LookupKind, SentenceEntry, VeWord } from './types';
-
-type Item = { id: number; name?: unknown; [field: string]: unknown };
+import type {
+  EvHistoryItem,
+  EvHistoryWord,
+  EvWord,
+  HistoryEntry,
+  HistoryItem,
+  LookupKind,
+  SentenceEntry,
+  SentenceHistoryEntry,
+  SentenceHistoryItem,
+  VeHistoryItem,
+  VeWord,
+} from './types';
+import { veWordByName } from './ve';
 
 function nameText(value: unknown): string {
   if (typeof value !== 'string') throw new CatalogueError('A history entry needs the name it was looked up by');
@@ -42,18 +53,26 @@ async function record(idWord: number, name: string, type: LookupKind, other: str
   await transaction(HISTORY_DB, [{ sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] }, insert]);
 }
 
+// Screens hand in what they show; whatever it holds, only a whole id and a text name are recorded.
+
 /** Records an English–Vietnamese headword as the latest look-up. */
-export async function logHistoryEVIfNotExist({ item }: { item: EvWord | Item }): Promise<void> {
+export async function logHistoryEVIfNotExist({ item }: { item: Pick<EvWord, 'id' | 'name'> }): Promise<void> {
   return record(idOf(item?.id), nameText(item?.name), 'ev', null);
 }
 
 /** Records a Vietnamese–English headword as the latest look-up. */
-export async function logHistoryVEIfNotExist({ item }: { item: VeWord | Item }): Promise<void> {
+export async function logHistoryVEIfNotExist({ item }: { item: Pick<VeWord, 'id' | 'name'> }): Promise<void> {
   return record(idOf(item?.id), nameText(item?.name), 've', null);
 }
 
 /** Records a sentence pair, by the text of the language it was searched in. */
-export async function logHistorySentenceIfNotExist({ item, other }: { item: SentenceEntry | Item; other: string }): Promise<void> {
+export async function logHistorySentenceIfNotExist({
+  item,
+  other,
+}: {
+  item: Pick<SentenceEntry, 'id' | 'en_title' | 'vn_title'>;
+  other: string;
+}): Promise<void> {
   const column = checkSentenceColumn(other);
   const name = column === 'en_title' ? item?.en_title : item?.vn_title;
   return record(idOf(item?.id), nameText(name), 'sentence', column);
@@ -64,42 +83,41 @@ async function historyPage(key: unknown, offset: unknown, type: LookupKind | nul
   await historyShaped();
   const rows =
     type === null
-      ? runOne(HISTORY_DB, 'SELECT * FROM history WHERE name LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?', [pattern, PAGE_SIZE, offsetOf(offset)])
-      : runOne(HISTORY_DB, 'SELECT * FROM history WHERE type = ? AND name LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?', [
+      ? await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE name LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?`, [
+          pattern,
+          PAGE_SIZE,
+          offsetOf(offset),
+        ])
+      : await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE type = ? AND name LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?`, [
           type,
           pattern,
           PAGE_SIZE,
           offsetOf(offset),
         ]);
-  return rows as Promise<HistoryEntry[]>;
+  return rows.map(historyRow);
 }
 
-// A row whose name has no shard cannot have a record; that is "not found", not a failure.
-function shardOfName(name: unknown): string | null {
-  const letter = shardLetter(typeof name === 'string' ? name : '');
-  return isShardLetter(letter) ? letter : null;
-}
+// A row whose name has no shard cannot have a record: that is "not found", not a failure.
 
-async function readEv(row: HistoryEntry): Promise<EvWord | null> {
-  const letter = shardOfName(row.name);
-  if (!letter) return null;
-  const db = `vokra_${letter}`;
-  const word = await getEvWordById({ id: row.id_word, db });
+async function readEv(row: HistoryEntry): Promise<EvHistoryWord | null> {
+  const letter = shardOf(row.name ?? '');
+  if (!letter || row.id_word === null) return null;
+  const file = evDbFor(letter);
+  const word = await evReads.word(file, row.id_word);
   if (!word) return null;
-  const classes = await getClassifyWordById({ id: row.id_word, db });
-  const classifyWord: ClassifyWord[] = await Promise.all(
-    classes.map(async (c) => ({ ...c, mean: (await getMeanById({ id: c.id, db })).map((m) => m.name) })),
-  );
+  const classes = await evReads.classes(file, row.id_word);
+  const classifyWord = await Promise.all(classes.map(async (c) => ({ ...c, mean: (await evReads.means(file, c.id)).map((m) => m.name) })));
   return { ...word, classifyWord };
 }
 
 async function readVe(row: HistoryEntry): Promise<VeWord | null> {
-  const letter = shardOfName(row.name);
-  if (!letter) return null;
-  return getWordByKeyWord({ key: String(row.name), table: `dicvokra_${letter}` });
+  const letter = shardOf(row.name ?? '');
+  if (!letter || row.name === null) return null;
+  return veWordByName(veTableFor(letter), row.name);
 }
 
-async function readSentence(row: HistoryEntry): Promise<SentenceEntry | null> {
+async function readSentence(row: HistoryEntry): Promise<SentenceHistoryEntry | null> {
+  if (row.id_word === null) return null;
   const pair = await findSentenceById(row.id_word);
   return pair ? { other: row.other, ...pair } : null;
 }
@@ -107,36 +125,30 @@ async function readSentence(row: HistoryEntry): Promise<SentenceEntry | null> {
 // What stands in a list for a row: its record read again, or, when the record is no longer in
 // its file, the history row itself, so that one lost record does not hide the whole page and
 // the offsets of the next pages stay true.
-async function entryFor(row: HistoryEntry): Promise<EvWord | VeWord | SentenceEntry | HistoryEntry> {
-  const read = row.type === 'ev' ? readEv(row) : row.type === 've' ? readVe(row) : row.type === 'sentence' ? readSentence(row) : null;
-  return (await read) ?? row;
+const orRow = async <T>(row: HistoryEntry, read: Promise<T | null>): Promise<T | HistoryEntry> => (await read) ?? row;
+
+function entryFor(row: HistoryEntry): Promise<EvHistoryWord | VeWord | SentenceHistoryEntry | HistoryEntry> {
+  if (row.type === 'ev') return orRow(row, readEv(row));
+  if (row.type === 've') return orRow(row, readVe(row));
+  if (row.type === 'sentence') return orRow(row, readSentence(row));
+  return Promise.resolve(row);
 }
 
-function entries(rows: HistoryEntry[]) {
-  return Promise.all(rows.map(entryFor));
+export async function getListWordByKeyWordAndTypeVE({ key, offset }: { key: string; offset?: number }): Promise<VeHistoryItem[]> {
+  return Promise.all((await historyPage(key, offset, 've')).map((row) => orRow(row, readVe(row))));
 }
 
-export async function getListWordByKeyWordAndTypeVE({ key, offset }: { key: string; offset?: number }): Promise<Array<VeWord | HistoryEntry>> {
-  return (await entries(await historyPage(key, offset, 've'))) as Array<VeWord | HistoryEntry>;
+export async function getListWordByKeyWordAndTypeEV({ key, offset }: { key: string; offset?: number }): Promise<EvHistoryItem[]> {
+  return Promise.all((await historyPage(key, offset, 'ev')).map((row) => orRow(row, readEv(row))));
 }
 
-export async function getListWordByKeyWordAndTypeEV({ key, offset }: { key: string; offset?: number }): Promise<Array<EvWord | HistoryEntry>> {
-  return (await entries(await historyPage(key, offset, 'ev'))) as Array<EvWord | HistoryEntry>;
-}
-
-export async function getListWordByKeyWordAndTypeSentence({
-  key,
-  offset,
-}: {
-  key: string;
-  offset?: number;
-}): Promise<Array<SentenceEntry | HistoryEntry>> {
-  return (await entries(await historyPage(key, offset, 'sentence'))) as Array<SentenceEntry | HistoryEntry>;
+export async function getListWordByKeyWordAndTypeSentence({ key, offset }: { key: string; offset?: number }): Promise<SentenceHistoryItem[]> {
+  return Promise.all((await historyPage(key, offset, 'sentence')).map((row) => orRow(row, readSentence(row))));
 }
 
 /** Every kind together: each entry is the row's `type` and `other`, then what was read for it. */
 export async function getListWordByKeyWord({ key, offset }: { key: string; offset?: number }): Promise<HistoryItem[]> {
   const rows = await historyPage(key, offset, null);
-  const read = await entries(rows);
-  return rows.map((row, i) => ({ type: row.type, other: row.other, ...read[i] }) as HistoryItem);
+  const read = await Promise.all(rows.map(entryFor));
+  return rows.map((row, i) => ({ type: row.type, other: row.other, ...read[i] }));
 }

@@ -1,5 +1,6 @@
-// Records as the data functions hand them out: plain objects, one field per column, named as
-// the column, plus the few fields the functions add.
+// Records as the data functions hand them out: exactly the columns of their table, named as
+// the columns, checked where the rows enter the app (rows.ts), plus the few fields the
+// functions add.
 
 /** What a record is: an English–Vietnamese headword, a Vietnamese–English headword or a sentence pair. */
 export type LookupKind = 'ev' | 've' | 'sentence';
@@ -12,40 +13,26 @@ export interface EvWord {
   id: number;
   name: string;
   pronounciation: string | null;
-  /** "ev" when the operation tags it; in the all-kinds history list, the history row's kind. */
-  type?: LookupKind | string;
-  /** In history results: the word classes in stored order, each with its meanings' texts. */
-  classifyWord?: ClassifyWord[];
-  /** In the all-kinds history list only. */
-  other?: string | null;
-  [column: string]: unknown;
 }
 
 /** A `dict_classifyword` row. */
 export interface ClassifyWord {
   id: number;
   newword_id: number;
-  name: string;
-  /** In history results: the `name` texts of the class's meanings, in stored order. */
-  mean?: string[];
-  [column: string]: unknown;
+  name: string | null;
 }
 
 /** A `dict_mean` row. */
 export interface Mean {
   id: number;
   classify_id: number;
-  name: string;
-  /** Filled by the entry screen: the meaning's examples. */
-  example?: Example[];
-  [column: string]: unknown;
+  name: string | null;
 }
 
 /** A `dict_example` row: English, "+", Vietnamese. */
 export interface Example {
   mean_id: number;
-  name: string;
-  [column: string]: unknown;
+  name: string | null;
 }
 
 /** A `dicvokra_<letter>` row; `content` is the entry as an HTML fragment. */
@@ -53,9 +40,6 @@ export interface VeWord {
   id: number;
   name: string;
   content: string;
-  type?: LookupKind | string;
-  other?: string | null;
-  [column: string]: unknown;
 }
 
 /** A `tb_sentences` row. */
@@ -63,24 +47,38 @@ export interface SentenceEntry {
   id: number;
   en_title: string;
   vn_title: string;
-  /** In history results: the column the user searched. */
-  other?: SentenceColumn | string | null;
-  type?: LookupKind | string;
-  [column: string]: unknown;
+  attribution: string | null;
 }
 
-/** A `history` row. */
+/** A `history` row. The user's file may be old or damaged: any column but the key may be empty. */
 export interface HistoryEntry {
   id: number;
-  id_word: number;
-  name: string;
-  type: LookupKind | string;
+  id_word: number | null;
+  name: string | null;
+  type: string | null;
   other: string | null;
-  [column: string]: unknown;
 }
 
-/** An entry of the all-kinds history list: what was read for the row, with the row's `type` and `other`. */
-export type HistoryItem = (EvWord | VeWord | SentenceEntry | HistoryEntry) & {
-  type: LookupKind | string;
+/** A record as an app-wide pager hands it out: tagged with its kind. */
+export type Tagged<T, K extends LookupKind> = T & { type: K };
+
+/** An English–Vietnamese headword as the history lists it: its classes, each with its meanings' texts. */
+export interface EvHistoryWord extends EvWord {
+  classifyWord: Array<ClassifyWord & { mean: Array<string | null> }>;
+}
+
+/** A sentence pair as the history lists it, with the column the user searched. */
+export interface SentenceHistoryEntry extends SentenceEntry {
   other: string | null;
-};
+}
+
+/**
+ * An entry of a history list: the record read again for the row, or the row itself when the
+ * record is no longer in its dictionary (only a history row has `id_word`).
+ */
+export type EvHistoryItem = EvHistoryWord | HistoryEntry;
+export type VeHistoryItem = VeWord | HistoryEntry;
+export type SentenceHistoryItem = SentenceHistoryEntry | HistoryEntry;
+
+/** An entry of the all-kinds history list: what was read for the row, with the row's `type` and `other`. */
+export type HistoryItem = (EvHistoryWord | VeWord | SentenceHistoryEntry | HistoryEntry) & { type: string | null; other: string | null };

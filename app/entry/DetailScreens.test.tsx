@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ev from '../data/ev';
 import * as history from '../data/history';
-import type { EvWord, VeWord } from '../data/types';
+import type { EvWord, Tagged, VeWord } from '../data/types';
 import * as ve from '../data/ve';
 import { fakeSpeech } from '../../test/fakeSpeech';
 import { EvDetailScreen } from './EvDetailScreen';
@@ -17,8 +17,8 @@ const veLookup = ve.getWordByKeyWord as jest.MockedFunction<typeof ve.getWordByK
 const logEV = history.logHistoryEVIfNotExist as jest.MockedFunction<typeof history.logHistoryEVIfNotExist>;
 const logVE = history.logHistoryVEIfNotExist as jest.MockedFunction<typeof history.logHistoryVEIfNotExist>;
 
-const evWord = (id: number, name: string): EvWord => ({ id, name, pronounciation: null, type: 'ev' });
-const veWord = (id: number, name: string, content = ''): VeWord => ({ id, name, content, type: 've' });
+const evWord = (id: number, name: string): Tagged<EvWord, 'ev'> => ({ id, name, pronounciation: null, type: 'ev' });
+const veWord = (id: number, name: string, content = ''): Tagged<VeWord, 've'> => ({ id, name, content, type: 've' });
 
 const { calls } = fakeSpeech();
 

@@ -1,10 +1,11 @@
 // The search box at the top of an entry screen: looks up other headwords of the screen's own
 // dictionary and hands the chosen one back. Paging, keys and "the list belongs to the text
 // in the box" come from the shared paged search.
-import React, { forwardRef, useImperativeHandle } from 'react';
-import { FlatList, Keyboard, Platform, Pressable, View } from 'react-native';
+import type React from 'react';
+import { useImperativeHandle } from 'react';
+import { FlatList, Platform, Pressable, View } from 'react-native';
 import { useEndReached } from '../paging/endReached';
-import { usePagedSearch, type PageRequest } from '../lookup/pagedSearch';
+import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
@@ -13,8 +14,10 @@ import { Icon } from '../widgets/Icon';
 import { SearchField } from '../widgets/SearchField';
 import { Text } from '../widgets/Text';
 import { guarded } from '../widgets/guarded';
+import { dismissKeyboard } from '../widgets/keyboard';
 
 export interface EntrySearchBoxProps<Row> {
+  ref?: React.Ref<EntrySearchBoxHandle>;
   defaultValue?: string;
   onSelect?: (selection: Selection<Row>) => void;
   placeholder?: string;
@@ -34,11 +37,16 @@ interface Config<Row> {
 // On Android the card takes its place in the layout; elsewhere it floats over the entry.
 const FLOATING = Platform.OS !== 'android';
 
-function EntrySearchBoxInner<Row extends { name?: unknown }>(
-  { defaultValue, onSelect, placeholder, testID = 'entry-search', dropFinalS, fetchPage }: EntrySearchBoxProps<Row> & Config<Row>,
-  ref: React.ForwardedRef<EntrySearchBoxHandle>,
-) {
-  const s = usePagedSearch<Row>({ dropFinalS, fetchPage, initialText: defaultValue ?? '' });
+export function EntrySearchBox<Row extends { name: string }>({
+  ref,
+  defaultValue,
+  onSelect,
+  placeholder,
+  testID = 'entry-search',
+  dropFinalS,
+  fetchPage,
+}: EntrySearchBoxProps<Row> & Config<Row>) {
+  const s = useKeyedSearch({ dropFinalS, fetchPage, initialText: defaultValue ?? '' });
 
   const { setText } = s;
   useImperativeHandle(ref, () => ({ setText: (text: string) => setText(text ?? '', { restart: true }) }), [setText]);
@@ -69,13 +77,13 @@ function EntrySearchBoxInner<Row extends { name?: unknown }>(
               <Pressable
                 testID={`${testID}-row`}
                 accessibilityRole="button"
-                accessibilityLabel={typeof item?.name === 'string' ? item.name : ''}
-                onPressIn={() => guarded(() => Keyboard.dismiss())}
+                accessibilityLabel={item.name}
+                onPressIn={dismissKeyboard}
                 onPress={() => choose(index, item)}
                 style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.row]}
               >
                 <Text size={{ dp: 30 }} style={styles.rowText} numberOfLines={1}>
-                  {typeof item?.name === 'string' ? item.name : ''}
+                  {item.name}
                 </Text>
                 <Icon family="Ionicons" name="ios-arrow-forward" size={dp(34)} style={styles.textMuted} />
               </Pressable>
@@ -86,10 +94,6 @@ function EntrySearchBoxInner<Row extends { name?: unknown }>(
     </View>
   );
 }
-
-export const EntrySearchBox = forwardRef(EntrySearchBoxInner) as <Row extends { name?: unknown }>(
-  props: EntrySearchBoxProps<Row> & Config<Row> & { ref?: React.Ref<EntrySearchBoxHandle> },
-) => React.ReactElement;
 
 const styles = makeStyles({
   box: { zIndex: 10, position: 'relative' },

@@ -6,33 +6,26 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import * as ev from '../data/ev';
 import { evDbOf } from '../data/catalogue';
+import { pronunciationText } from '../data/texts';
 import type { ClassifyWord, EvWord, Example, Mean } from '../data/types';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
-import { pronunciationText, splitExample } from './examples';
+import { splitExample } from './examples';
 import { Speaker } from '../widgets/Speaker';
 
 type MeanWithExamples = Mean & { example: Example[] };
-
-function isRecord(item: unknown): item is EvWord {
-  return typeof item === 'object' && item !== null;
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
 
 export function EvMeaningBlock({ item }: { item: MeanWithExamples }) {
   return (
     <View style={styles.meaning} testID="ev-meaning">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]}>
-        {asText(item.name).trim()}
+        {(item.name ?? '').trim()}
       </Text>
-      {(item.example ?? []).map((ex, i) => {
-        const parts = splitExample(ex?.name);
+      {item.example.map((ex, i) => {
+        const parts = splitExample(ex.name);
         return (
           <View key={i} style={[styles.flexRow, styles.alignItemsCenter, styles.exampleRow]} testID="ev-example">
             <View style={styles.exampleText}>
@@ -64,9 +57,9 @@ export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
     (async () => {
       const means = await ev.getMeanById({ id: item.id, db });
       // Every example read starts at once; the block shows its meanings only when all have answered.
-      const examples = await Promise.all((means ?? []).map((m) => ev.getExampleById({ id: m.id, db })));
+      const examples = await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
       if (!current) return;
-      setMeanings({ of: item, db, mean: (means ?? []).map((m, i) => ({ ...m, example: examples[i] ?? [] })) });
+      setMeanings({ of: item, db, mean: means.map((m, i) => ({ ...m, example: examples[i] })) });
     })().catch(() => {
       // a failed read leaves the block as it was
     });
@@ -79,7 +72,7 @@ export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
   return (
     <View style={[styles.classBlock, styles.borderBottom]} testID="ev-class">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]}>
-        {asText(item.name).trim()}
+        {(item.name ?? '').trim()}
       </Text>
       <Text size={{ dp: 28 }} style={[styles.textMuted, styles.note]}>
         {i18n.t('ev.nghia_tieng_viet')}
@@ -98,7 +91,8 @@ interface Classes {
 }
 
 export interface EvEntryContentProps {
-  item: EvWord | unknown;
+  /** Without a headword the view draws nothing. */
+  item?: EvWord;
   /** The language drawn in; a change redraws the labels. */
   lang?: string;
 }
@@ -107,13 +101,13 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
   const [classes, setClasses] = useState<Classes | null>(null);
 
   useEffect(() => {
-    if (!isRecord(item)) return;
+    if (!item) return;
     let current = true;
     (async () => {
       // The shard follows from the name, whatever file the record was found in.
-      const db = evDbOf(asText(item.name));
+      const db = evDbOf(item.name);
       const rows = await ev.getClassifyWordById({ id: item.id, db });
-      if (current) setClasses({ of: item, db, classifyword: rows ?? [] });
+      if (current) setClasses({ of: item, db, classifyword: rows });
     })().catch(() => {
       // a failed read leaves the classes as they were
     });
@@ -122,17 +116,17 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
     };
   }, [item]);
 
-  if (!isRecord(item)) return null;
+  if (!item) return null;
   const shown = classes && classes.of === item ? classes : null;
   const header = (
     <View style={[styles.flexRow, styles.alignItemsCenter, styles.header]} testID="ev-header">
       <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword">
         <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
-          {asText(item.name)}
+          {item.name}
         </Text>
         {` ${pronunciationText(item.pronounciation)}`}
       </Text>
-      <Speaker dark text={asText(item.name)} />
+      <Speaker dark text={item.name} />
     </View>
   );
   // Every block stays mounted while the entry is open: a block scrolled out of a lazy list
@@ -140,8 +134,8 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
   return (
     <ScrollView testID="ev-entry" keyboardShouldPersistTaps="handled">
       {header}
-      {(shown?.classifyword ?? []).map((c, i) => (
-        <EvClassBlock key={`${c.id}-${i}`} item={c} db={shown!.db} />
+      {shown?.classifyword.map((c, i) => (
+        <EvClassBlock key={`${c.id}-${i}`} item={c} db={shown.db} />
       ))}
     </ScrollView>
   );
@@ -162,5 +156,3 @@ const styles = makeStyles({
   exampleRow: { justifyContent: 'space-between', marginTop: dp(10) },
   exampleText: { flex: 1 },
 } as const);
-
-export default EvEntryContent;

@@ -1,28 +1,25 @@
 // app.VEDetail: one Vietnamese headword's stored entry, with a search box and live links
 // that show another headword in place. Every headword shown is recorded in the history.
-import { logHistoryVEIfNotExist } from '../data/history';
-import type { VeWord } from '../data/types';
-import type { ScreenDef, ScreenProps, Selection } from '../navigation/types';
+import * as history from '../data/history';
+import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { EntryFrame } from './EntryFrame';
 import { VeEntryContent } from './VeEntryContent';
 import { VeEntrySearchBox } from './VeEntrySearchBox';
-import { nameOf, useShownEntry } from './useShownEntry';
+import { useShownEntry } from './useShownEntry';
 
-export function VeDetailScreen(props: ScreenProps<Selection<VeWord>>) {
-  const { shown, box, onSelect } = useShownEntry<VeWord>(props.item, logHistoryVEIfNotExist);
+export function VeDetailScreen(props: ScreenProps<'app.VEDetail'>) {
+  const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryVEIfNotExist);
 
   return (
-    <EntryFrame testID="ve-detail" box={<VeEntrySearchBox ref={box} defaultValue={nameOf(props.item)} onSelect={onSelect} />}>
+    <EntryFrame testID="ve-detail" box={<VeEntrySearchBox ref={box} defaultValue={props.item?.name ?? ''} onSelect={onSelect} />}>
       <VeEntryContent key={shown.serial} item={shown.item} onRedirect={onSelect} />
     </EntryFrame>
   );
 }
 
-export const screen: ScreenDef = {
+export const screen: ScreenDef<'app.VEDetail'> = {
   id: 'app.VEDetail',
   component: VeDetailScreen,
   title: 've.tu_dien_viet_anh',
   rightButton: 'buttonHistoryVE',
 };
-
-export default VeDetailScreen;

@@ -89,17 +89,14 @@ function FragmentRow({ fragment, width, onLink }: RowProps) {
 }
 
 export interface VeEntryContentProps {
-  item: VeWord | unknown;
+  /** Without a headword the view draws nothing. */
+  item?: VeWord;
   onRedirect?: (selection: Selection<VeWord>) => void;
-}
-
-function isRecord(item: unknown): item is VeWord {
-  return typeof item === 'object' && item !== null;
 }
 
 export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
   const { width } = useWindowDimensions();
-  const content = isRecord(item) && typeof item.content === 'string' ? item.content : '';
+  const content = item?.content ?? '';
   const fragments = useMemo(() => readContent(content), [content]);
 
   // Only the last link pressed on the headword now shown may lead anywhere.
@@ -120,9 +117,8 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
       const ticket = ++lookup.current;
       (async () => {
         const found = await ve.getWordByKeyWord({ key, table: veTableOf(key) });
-        const record = Array.isArray(found) ? found[0] : found;
-        if (ticket !== lookup.current || !isRecord(record)) return;
-        redirectRef.current?.({ item: record as VeWord });
+        if (ticket !== lookup.current || !found) return;
+        redirectRef.current?.({ item: found });
       })().catch(() => {
         // a failed look-up changes nothing
       });
@@ -130,7 +126,7 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
     [redirectRef],
   );
 
-  if (!isRecord(item)) return null;
+  if (!item) return null;
   return (
     <TRenderEngineProvider {...engineConfig}>
       <FlatList
@@ -156,5 +152,3 @@ const styles = makeStyles({
   taRow: { borderBottomWidth: 1, borderBottomColor: colors.$colorDisable, marginHorizontal: INDENT },
   tvRow: { marginHorizontal: INDENT },
 } as const);
-
-export default VeEntryContent;

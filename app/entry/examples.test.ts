@@ -1,4 +1,5 @@
-import { pronunciationText, splitExample } from './examples';
+import { pronunciationText } from '../data/texts';
+import { splitExample } from './examples';
 
 describe('splitExample', () => {
   it.each([

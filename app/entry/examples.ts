@@ -16,8 +16,3 @@ export function splitExample(name: unknown): ExampleParts {
   const spoken = parts[0];
   return { example: spoken.trim(), translation: (parts[1] ?? '').trim(), spoken };
 }
-
-/** What follows the headword and its space: "/(pronunciation)/", or nothing without one. */
-export function pronunciationText(pronounciation: unknown): string {
-  return typeof pronounciation === 'string' && pronounciation.length > 0 ? `/(${pronounciation})/` : '';
-}

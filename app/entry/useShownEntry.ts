@@ -3,47 +3,38 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Selection } from '../navigation/types';
 import { useLatest } from '../paging/useLatest';
+import { guarded } from '../widgets/guarded';
 import type { EntrySearchBoxHandle } from './EntrySearchBox';
-
-export function nameOf(item: unknown): string {
-  const name = typeof item === 'object' && item !== null ? (item as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : '';
-}
 
 type Log<T> = (args: { item: T }) => Promise<unknown>;
 
-function record<T>(log: Log<T>, item: unknown): void {
-  if (typeof item !== 'object' || item === null) return;
-  try {
-    // Nobody waits for the history; a failed write changes nothing on screen.
-    log({ item: item as T }).catch(() => undefined);
-  } catch {
-    /* nothing to record */
-  }
-}
-
 export interface Shown<T> {
-  item: T | unknown;
+  /** Nothing when the screen was pushed without a record: it then shows and records nothing. */
+  item: T | undefined;
   /** Bumped on every hand-over, even of the same headword, so it is read, drawn and recorded afresh. */
   serial: number;
 }
 
-export function useShownEntry<T>(first: T | unknown, log: Log<T>) {
+export function useShownEntry<T extends { name: string }>(first: T | undefined, log: Log<T>) {
   const [shown, setShown] = useState<Shown<T>>({ item: first, serial: 0 });
   const box = useRef<EntrySearchBoxHandle>(null);
   const logRef = useLatest(log);
 
-  useEffect(() => record(logRef.current, shown.item), [shown, logRef]);
+  // Nobody waits for the history; a failed write changes nothing on screen.
+  useEffect(() => {
+    const { item } = shown;
+    if (item) guarded(() => void logRef.current({ item }).catch(() => undefined));
+  }, [shown, logRef]);
 
-  // Shows the chosen headword and puts its name in the box.
-  const onSelect = useCallback(({ item }: Selection<T>) => {
-    try {
-      setShown((s) => ({ item, serial: s.serial + 1 }));
-      box.current?.setText(nameOf(item));
-    } catch {
-      /* a failed choice has no effect */
-    }
-  }, []);
+  // Shows the chosen headword and puts its name in the box; a failed choice has no effect.
+  const onSelect = useCallback(
+    ({ item }: Selection<T>) =>
+      guarded(() => {
+        setShown((s) => ({ item, serial: s.serial + 1 }));
+        box.current?.setText(item.name);
+      }),
+    [],
+  );
 
   return { shown, box, onSelect };
 }

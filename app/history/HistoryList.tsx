@@ -1,24 +1,26 @@
 // The body every history screen shares: the search header over the paged list of records.
-import React, { useCallback } from 'react';
-import { FlatList, Keyboard, View, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 import type { LookupKind } from '../data/types';
 import { i18n } from '../i18n';
+import { push, type Pusher } from '../navigation/push';
 import { useEndReached } from '../paging/endReached';
-import { push } from '../navigation/push';
-import type { ScreenId, ScreenProps } from '../navigation/types';
-import { makeStyles } from '../theme/styles';
+import { usePagedList } from '../paging/pagedList';
 import { useLatest } from '../paging/useLatest';
-import { HistoryHtmlProvider } from './HistoryHtml';
-import { HistoryRowPlain } from './HistoryRowPlain';
-import { useHistoryPages, type FetchHistoryPage } from './historyPages';
-import { isBareHistoryRow, rowOfType, type HistoryRowKind } from './rows';
+import { makeStyles } from '../theme/styles';
+import { dismissKeyboard } from '../widgets/keyboard';
+import { listMarks } from '../widgets/listMarks';
 import { SearchHeader } from '../widgets/SearchHeader';
-
-type Navigation = ScreenProps['navigation'];
-type Choose = (screen: ScreenId, item: unknown, index: number) => void;
+import { HistoryHtmlProvider } from './HistoryHtml';
+import { HistoryRowEV } from './HistoryRowEV';
+import { HistoryRowPlain } from './HistoryRowPlain';
+import { HistoryRowSentence } from './HistoryRowSentence';
+import { HistoryRowVE } from './HistoryRowVE';
+import { historyPaging, type FetchHistoryPage } from './historyPaging';
+import { isEvRecord, isSentenceRecord, isVeRecord, kindOfType, type HistoryListItem } from './rows';
 
 export interface HistoryListProps<Row> {
-  navigation: Navigation;
+  navigation: Pusher;
   fetchPage: FetchHistoryPage<Row>;
   /** A by-kind list draws every record with this kind's row; without it each record's `type` decides. */
   kind?: LookupKind;
@@ -26,59 +28,60 @@ export interface HistoryListProps<Row> {
   withIndex: boolean;
 }
 
-function dismissKeyboard(): void {
-  try {
-    Keyboard.dismiss();
-  } catch {
-    // nothing to dismiss
-  }
+type Open = (item: HistoryListItem, index: number) => void;
+
+/** Pushes the entry screen of the record's kind with its Selection; a record of no kind opens nothing. */
+function openRecord(navigation: Pusher, item: HistoryListItem, index: number | undefined): void {
+  if (isEvRecord(item)) push(navigation, 'app.EVDetail', index === undefined ? { item } : { index, item });
+  else if (isVeRecord(item)) push(navigation, 'app.VEDetail', index === undefined ? { item } : { index, item });
+  else if (isSentenceRecord(item)) push(navigation, 'app.Sentence', index === undefined ? { item } : { index, item });
 }
 
 const HistoryListRow = React.memo(function HistoryListRow({
   item,
   index,
-  entry,
-  choose,
+  kind,
+  open,
 }: {
-  item: unknown;
+  item: HistoryListItem;
   index: number;
-  entry: HistoryRowKind | undefined;
-  choose: Choose;
+  kind: LookupKind | undefined;
+  open: Open;
 }) {
-  if (!entry || isBareHistoryRow(item)) {
-    return <HistoryRowPlain item={item as { name?: unknown }} kind={entry?.kind ?? null} />;
-  }
-  const { Row, screen } = entry;
-  return <Row item={item} onSelect={() => choose(screen, item, index)} />;
+  const onSelect = () => open(item, index);
+  if (kind === 'ev' && isEvRecord(item)) return <HistoryRowEV item={item} onSelect={onSelect} />;
+  if (kind === 've' && isVeRecord(item)) return <HistoryRowVE item={item} onSelect={onSelect} />;
+  if (kind === 'sentence' && isSentenceRecord(item)) return <HistoryRowSentence item={item} onSelect={onSelect} />;
+  return <HistoryRowPlain item={item} kind={kind ?? null} />;
 });
 
-export function HistoryList<Row>({ navigation, fetchPage, kind, withIndex }: HistoryListProps<Row>) {
-  const pages = useHistoryPages(fetchPage);
-  const fixed = kind ? rowOfType(kind) : undefined;
+export function HistoryList<Row extends HistoryListItem & { type?: string | null }>({
+  navigation,
+  fetchPage,
+  kind,
+  withIndex,
+}: HistoryListProps<Row>) {
+  const pages = usePagedList(historyPaging(fetchPage));
+
+  // First show: the newest records.
+  const { more } = pages;
+  useEffect(() => {
+    void more();
+  }, [more]);
 
   const navigationRef = useLatest(navigation);
-  const choose = useCallback<Choose>(
-    (screen, item, index) => {
-      push(navigationRef.current, screen, withIndex ? { index, item: item as Record<string, unknown> } : { item: item as Record<string, unknown> });
-    },
-    [withIndex, navigationRef],
-  );
+  const open = useCallback<Open>((item, index) => openRecord(navigationRef.current, item, withIndex ? index : undefined), [withIndex, navigationRef]);
 
-  // The first page is the pager's own; the list asks only for the pages after it.
+  // The first page is the list's own; the list asks only for the pages after it.
   const end = useEndReached(() => {
-    if (pages.data.length > 0) pages.load();
+    if (pages.data.length > 0) void more();
   });
 
-  const onSearch = ({ text }: { text: string }) => {
-    pages.search(text);
-  };
+  const onSearch = ({ text }: { text: string }) => void pages.search(text);
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => (
-    <HistoryListRow item={item} index={index} entry={fixed ?? rowOfType((item as { type?: unknown } | null)?.type)} choose={choose} />
+    <HistoryListRow item={item} index={index} kind={kind ?? kindOfType(item.type)} open={open} />
   );
-
-  // Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows.
-  const marks = { dataSet: { rows: String(pages.data.length), loading: String(pages.loading) } } as object;
 
   return (
     <View style={styles.container}>
@@ -89,7 +92,8 @@ export function HistoryList<Row>({ navigation, fetchPage, kind, withIndex }: His
         onClear={() => onSearch({ text: '' })}
       />
       <HistoryHtmlProvider>
-        <View style={styles.container} testID="history-pages" {...marks}>
+        {/* Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows. */}
+        <View style={styles.container} testID="history-pages" {...listMarks(pages.data.length, pages.loading)}>
           <FlatList
             testID="history-list"
             style={styles.container}

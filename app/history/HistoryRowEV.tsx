@@ -1,27 +1,30 @@
 // An English–Vietnamese history row: the headword with its pronunciation, then each word
 // class over its meanings on one line.
 import React from 'react';
-import type { EvWord } from '../data/types';
+import type { EvHistoryWord } from '../data/types';
 import { base as styles } from '../theme/styles';
 import { Text } from '../widgets/Text';
 import { HistoryRowFrame } from './HistoryRowFrame';
 import type { HistoryRowProps } from './HistoryRowVE';
-import { displayText, evHeadLine, evMeaningLine } from './rowText';
+import { evHeadLine, evMeaningLine } from './rowText';
 
-export const HistoryRowEV = React.memo(function HistoryRowEV({ item, onSelect }: HistoryRowProps<Partial<EvWord>>) {
-  const classes = Array.isArray(item?.classifyWord) ? item.classifyWord : [];
+/** Without classes (none stored) the head line stands alone. */
+type Drawn = Pick<EvHistoryWord, 'name' | 'pronounciation'> & Partial<Pick<EvHistoryWord, 'classifyWord'>>;
+
+export const HistoryRowEV = React.memo(function HistoryRowEV({ item, onSelect }: HistoryRowProps<Drawn>) {
+  const classes = item.classifyWord ?? [];
   return (
     <HistoryRowFrame kind="ev" onSelect={onSelect} testID="history-row-ev">
       <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
-        {evHeadLine(item?.name, item?.pronounciation)}
+        {evHeadLine(item.name, item.pronounciation)}
       </Text>
       {classes.map((cls, i) => (
         <React.Fragment key={i}>
           <Text size={{ dp: 28 }} style={[styles.textDanger, styles.fontWeightBold]}>
-            {displayText(cls?.name).trim()}
+            {(cls.name ?? '').trim()}
           </Text>
           <Text size={{ dp: 32 }} style={styles.textPrimary} numberOfLines={1} testID="history-ev-meanings">
-            {evMeaningLine(cls?.mean)}
+            {evMeaningLine(cls.mean)}
           </Text>
         </React.Fragment>
       ))}

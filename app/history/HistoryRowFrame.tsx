@@ -1,12 +1,14 @@
 // The frame every history row shares: its lines stacked on the left, the kind's picture on the
 // right, the keyboard dismissed as soon as a touch begins.
 import React from 'react';
-import { Keyboard, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import type { LookupKind } from '../data/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { guarded } from '../widgets/guarded';
+import { dismissKeyboard } from '../widgets/keyboard';
 
 /** The kind's picture and the box it is stretched to. */
 export const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number }> = {
@@ -22,24 +24,10 @@ export interface HistoryRowFrameProps {
   children: React.ReactNode;
 }
 
-function dismissKeyboard(): void {
-  try {
-    Keyboard.dismiss();
-  } catch {
-    // nothing to dismiss
-  }
-}
-
 export function HistoryRowFrame({ kind, onSelect, testID, children }: HistoryRowFrameProps) {
   const icon = kind ? ROW_ICONS[kind] : null;
   // The push happens on release inside the row: a touch that turns into a scroll opens nothing.
-  const select = () => {
-    try {
-      onSelect?.();
-    } catch {
-      // a failed choice has no effect
-    }
-  };
+  const select = () => guarded(() => onSelect?.());
   return (
     <Pressable
       testID={testID}

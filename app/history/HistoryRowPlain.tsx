@@ -6,19 +6,13 @@ import type { LookupKind } from '../data/types';
 import { base as styles } from '../theme/styles';
 import { Text } from '../widgets/Text';
 import { HistoryRowFrame } from './HistoryRowFrame';
-import { displayText } from './rowText';
+import type { HistoryListItem } from './rows';
 
-export const HistoryRowPlain = React.memo(function HistoryRowPlain({
-  item,
-  kind,
-}: {
-  item: { name?: unknown } | null | undefined;
-  kind: LookupKind | null;
-}) {
+export const HistoryRowPlain = React.memo(function HistoryRowPlain({ item, kind }: { item: HistoryListItem; kind: LookupKind | null }) {
   return (
     <HistoryRowFrame kind={kind} testID="history-row-plain">
       <Text size={{ dp: 32 }} style={styles.textMuted}>
-        {displayText(item?.name)}
+        {'name' in item ? (item.name ?? '') : ''}
       </Text>
     </HistoryRowFrame>
   );

@@ -6,19 +6,19 @@ import { base as styles } from '../theme/styles';
 import { Text } from '../widgets/Text';
 import { HistoryHtml } from './HistoryHtml';
 import { HistoryRowFrame } from './HistoryRowFrame';
-import { displayText, vePieces } from './rowText';
+import { vePieces } from './rowText';
 
 export interface HistoryRowProps<T> {
   item: T;
   onSelect?: () => void;
 }
 
-export const HistoryRowVE = React.memo(function HistoryRowVE({ item, onSelect }: HistoryRowProps<Partial<VeWord>>) {
-  const { typePiece, keyPiece } = useMemo(() => vePieces(item?.content), [item?.content]);
+export const HistoryRowVE = React.memo(function HistoryRowVE({ item, onSelect }: HistoryRowProps<Pick<VeWord, 'name' | 'content'>>) {
+  const { typePiece, keyPiece } = useMemo(() => vePieces(item.content), [item.content]);
   return (
     <HistoryRowFrame kind="ve" onSelect={onSelect} testID="history-row-ve">
       <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
-        {displayText(item?.name)}
+        {item.name}
       </Text>
       {typePiece ? <HistoryHtml html={typePiece} /> : null}
       <HistoryHtml html={keyPiece ?? ''} />

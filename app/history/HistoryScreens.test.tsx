@@ -18,7 +18,7 @@ const VE = {
   name: 'bàn',
   content: '<span class="dic_type">noun</span><span class="dic_key">table</span><span class="dic_key">desk</span>',
 };
-const SENTENCE = { id: 9, en_title: 'How are you?', vn_title: 'Bạn khỏe không?', other: 'en_title' };
+const SENTENCE = { id: 9, en_title: 'How are you?', vn_title: 'Bạn khỏe không?', attribution: null, other: 'en_title' };
 
 async function show(element: React.ReactElement) {
   render(element);

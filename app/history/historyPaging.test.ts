@@ -1,4 +1,6 @@
-import { HistoryPages } from './historyPages';
+// The history lists' paging: the one paged list in the history's configuration.
+import { PagedList } from '../paging/pagedList';
+import { historyPaging } from './historyPaging';
 
 type Rec = { name: string };
 
@@ -21,29 +23,28 @@ function manual() {
   return { fetch, calls };
 }
 
-const names = (p: HistoryPages<Rec>) => p.getState().data.map((r) => r.name);
+const names = (p: PagedList<Rec>) => p.getState().data.map((r) => r.name);
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('history paging', () => {
   it('pages 45 records as 20, 40, 45, then asks the same offset again and changes nothing', async () => {
     const all = Array.from({ length: 45 }, (_, i) => `w${i}`);
     const fetch = historyOf(all);
-    const pages = new HistoryPages<Rec>(fetch);
+    const pages = new PagedList<Rec>(historyPaging(fetch));
     const seen: number[] = [];
     for (let i = 0; i < 4; i++) {
-      await pages.load();
+      await pages.more();
       seen.push(pages.getState().data.length);
     }
     expect(seen).toEqual([20, 40, 45, 45]);
     expect(names(pages)).toEqual(all);
     expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40, 45]);
-    expect(pages.offset).toBe(45);
   });
 
   it('passes the text exactly as typed and starts every search over at offset 0', async () => {
     const fetch = historyOf(['go', 'go on', 'Go', 'bed', 'book']);
-    const pages = new HistoryPages<Rec>(fetch);
-    await pages.load();
+    const pages = new PagedList<Rec>(historyPaging(fetch));
+    await pages.more();
     await pages.search('go ');
     expect(names(pages)).toEqual(['go on']);
     await pages.search('b');
@@ -60,20 +61,19 @@ describe('history paging', () => {
 
   it('drops end-reached calls while a page loads, and a failed page changes nothing', async () => {
     const { fetch, calls } = manual();
-    const pages = new HistoryPages<Rec>(fetch);
-    const first = pages.load();
-    pages.load();
-    pages.load();
+    const pages = new PagedList<Rec>(historyPaging(fetch));
+    const first = pages.more();
+    pages.more();
+    pages.more();
     expect(calls).toHaveLength(1);
     calls[0].resolve([{ name: 'a' }]);
     await first;
-    const second = pages.load();
+    const second = pages.more();
     calls[1].reject(new Error('disk'));
     await second;
     expect(names(pages)).toEqual(['a']);
-    expect(pages.offset).toBe(1);
     expect(pages.getState().loading).toBe(false);
-    pages.load();
+    pages.more();
     expect(calls[2]).toMatchObject({ key: '', offset: 1 });
   });
 
@@ -83,8 +83,8 @@ describe('history paging', () => {
     ['two texts typed in a row', ['b', 'bo'], 'bo'],
   ])('after %s during a load, the list holds exactly the pages of the text in the box', async (_, typed, final) => {
     const { fetch, calls } = manual();
-    const pages = new HistoryPages<Rec>(fetch);
-    const first = pages.load();
+    const pages = new PagedList<Rec>(historyPaging(fetch));
+    const first = pages.more();
     for (const t of typed) pages.search(t);
     expect(pages.getState().data).toEqual([]);
     // The stale answer arrives: thrown away, then the text in the box is loaded from offset 0.
@@ -94,38 +94,37 @@ describe('history paging', () => {
     expect(calls[1]).toMatchObject({ key: final, offset: 0 });
     calls[1].resolve([{ name: `${final}1` }, { name: `${final}2` }]);
     await first;
-    expect(pages.getState()).toMatchObject({ keyWord: final, loading: false });
+    expect(pages.getState()).toMatchObject({ text: final, loading: false });
     expect(names(pages)).toEqual([`${final}1`, `${final}2`]);
-    expect(pages.offset).toBe(2);
-    pages.load();
+    pages.more();
     expect(calls[2]).toMatchObject({ key: final, offset: 2 });
   });
 
   it('applies nothing once disposed', async () => {
     const { fetch, calls } = manual();
-    const pages = new HistoryPages<Rec>(fetch);
+    const pages = new PagedList<Rec>(historyPaging(fetch));
     const listener = jest.fn();
     pages.subscribe(listener);
-    const first = pages.load();
+    const first = pages.more();
     listener.mockClear();
     pages.dispose();
     calls[0].resolve([{ name: 'late' }]);
     await first;
     expect(names(pages)).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
-    await pages.load();
+    await pages.more();
     expect(calls).toHaveLength(1);
   });
 });
 
 it('a remount of the screen keeps one page load and applies it', async () => {
   const { fetch, calls } = manual();
-  const pages = new HistoryPages<Rec>(fetch);
+  const pages = new PagedList<Rec>(historyPaging(fetch));
   // mount, simulated unmount, mount again
-  const first = pages.load();
+  const first = pages.more();
   pages.dispose();
   pages.revive();
-  pages.load();
+  pages.more();
   expect(calls).toHaveLength(1);
   calls[0].resolve([{ name: 'a' }]);
   await first;

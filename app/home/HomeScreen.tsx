@@ -4,12 +4,13 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { AppImage, type ImageName } from '../drawings';
 import { build } from '../config/build';
 import { i18n } from '../i18n';
-import { push } from '../navigation/push';
-import type { PushedProps, ScreenDef, ScreenId, ScreenProps, Selection } from '../navigation/types';
+import { push, type Pusher } from '../navigation/push';
+import type { ScreenDef, ScreenId, ScreenProps, Selection } from '../navigation/types';
 import { storePages } from '../platform/storePages';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { guarded } from '../widgets/guarded';
 import { Text } from '../widgets/Text';
 import { UnifiedLookupBox, type LookupItem } from '../lookup/UnifiedLookupBox';
 import { columnWidth, startupScreenClass } from './grid';
@@ -33,42 +34,26 @@ export const TILES: readonly Tile[] = [
 ];
 
 export function openCompanionStorePage(): void {
-  try {
+  // No store: nothing to show.
+  guarded(() => {
     storePages
       .open({ appName: build.companion.appStoreName, appStoreId: build.companion.appStoreId, playStoreId: build.companion.playStoreId })
       .catch(() => undefined);
-  } catch {
-    /* no store: nothing to show */
-  }
+  });
 }
 
-/** The entry screen of each kind of look-up row. */
-const SCREEN_OF_KIND: Record<string, ScreenId> = { ev: 'app.EVDetail', ve: 'app.VEDetail', sentence: 'app.Sentence' };
+/** Opens the entry screen of a look-up row's kind with the row's Selection. */
+function openEntry(navigation: Pusher, { index, item }: Selection<LookupItem>): void {
+  if (item.type === 'ev') push(navigation, 'app.EVDetail', { index, item }, true);
+  else push(navigation, 'app.VEDetail', { index, item }, true);
+}
 
-export function HomeScreen(props: ScreenProps) {
+export function HomeScreen(props: ScreenProps<'app.Home'>) {
   const { navigation } = props;
-  const onSelect = useCallback(
-    (selection: Selection<LookupItem>) => {
-      try {
-        const screen = selection?.item ? SCREEN_OF_KIND[String(selection.item.type)] : undefined;
-        if (screen) push(navigation, screen, selection as PushedProps, true);
-      } catch {
-        /* a failed push leaves the home screen as it is */
-      }
-    },
-    [navigation],
-  );
+  // A failed push leaves the home screen as it is.
+  const onSelect = useCallback((selection: Selection<LookupItem>) => guarded(() => openEntry(navigation, selection)), [navigation]);
 
-  const openScreen = useCallback(
-    (screen: ScreenId) => {
-      try {
-        push(navigation, screen, undefined, true);
-      } catch {
-        /* a failed push leaves the home screen as it is */
-      }
-    },
-    [navigation],
-  );
+  const openScreen = useCallback((screen: ScreenId) => guarded(() => push(navigation, screen, undefined, true)), [navigation]);
 
   const column = { width: columnWidth(startupScreenClass()) };
   return (
@@ -114,6 +99,4 @@ const styles = makeStyles({
   itemName: { textAlign: 'center', color: '#343a40' },
 });
 
-export const screen: ScreenDef = { id: 'app.Home', component: HomeScreen, titleComponent: 'com.HeaderLogo' };
-
-export default HomeScreen;
+export const screen: ScreenDef<'app.Home'> = { id: 'app.Home', component: HomeScreen, titleComponent: 'com.HeaderLogo' };

@@ -3,31 +3,29 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { SearchHeader } from '../widgets/SearchHeader';
-import { push } from '../navigation/push';
-import type { ScreenId } from '../navigation/types';
+import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { useLatest } from '../paging/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
-import { usePagedSearch, type PageRequest } from './pagedSearch';
+import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
 
 export interface DictionaryListProps<Row> {
   /** Reads one page: `letter` is the browse shard for the empty key. */
   fetchPage: (req: PageRequest) => Promise<Row[]>;
   dropFinalS: boolean;
-  /** The entry screen a chosen row opens. */
-  detail: ScreenId;
-  navigation: unknown;
+  /** Opens the entry screen of a chosen row. */
+  open: (selection: Selection<Row>) => void;
   testID: string;
 }
 
 const keyOf = (_: unknown, index: number) => String(index);
 
-export function DictionaryList<Row extends { name?: unknown }>({ fetchPage, dropFinalS, detail, navigation, testID }: DictionaryListProps<Row>) {
+export function DictionaryList<Row extends { name: string }>({ fetchPage, dropFinalS, open, testID }: DictionaryListProps<Row>) {
   // A text of spaces alone is searched with the empty key: it lists the first shard and stops.
-  const s = usePagedSearch<Row>({ fetchPage, dropFinalS, browse: true, searchBlank: true });
+  const s = useKeyedSearch({ fetchPage, dropFinalS, browse: true, searchBlank: true });
 
   // First show: the first page of the "a" shard.
   const { more } = s;
@@ -36,13 +34,13 @@ export function DictionaryList<Row extends { name?: unknown }>({ fetchPage, drop
   }, [more]);
   const end = useEndReached(() => void more());
 
-  const latestRef = useLatest({ data: s.data, navigation });
+  const latestRef = useLatest({ data: s.data, open });
   const choose = useCallback(
     (index: number) => {
       const item = latestRef.current.data[index];
-      if (item) push(latestRef.current.navigation as never, detail, { index, item }, true);
+      if (item) latestRef.current.open({ index, item });
     },
-    [detail, latestRef],
+    [latestRef],
   );
 
   return (

@@ -2,39 +2,31 @@
 // Touch-down dismisses the keyboard; a completed tap chooses the row (a touch that turns into a
 // scroll chooses nothing).
 import { memo } from 'react';
-import { Keyboard, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { dismissKeyboard } from '../widgets/keyboard';
+import { guarded } from '../widgets/guarded';
 import { Text } from '../widgets/Text';
-
-/** The kinds whose rows carry an icon, and the picture each uses. */
-const KIND_ICON = { ev: 'ev', ve: 've' } as const;
 
 export interface LookupRowProps {
   index: number;
-  name: unknown;
-  /** Draw the icon of this kind at the right ("ev" or "ve"); other values draw none. */
-  kind?: unknown;
+  name: string;
+  /** Draw the icon of this kind at the right; without one the row has none. */
+  kind?: 'ev' | 've';
   /** Given the row's index; keep it stable so rows are not redrawn as the list grows. */
   onChoose: (index: number) => void;
   testID?: string;
 }
 
 function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps) {
-  const icon = typeof kind === 'string' && kind in KIND_ICON ? KIND_ICON[kind as keyof typeof KIND_ICON] : null;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPressIn={() => Keyboard.dismiss()}
-      onPress={() => {
-        try {
-          onChoose(index);
-        } catch {
-          // a failing choice has no effect
-        }
-      }}
+      onPressIn={dismissKeyboard}
+      onPress={() => guarded(() => onChoose(index))}
       style={({ pressed }) => [
         styles.row,
         styles.flexRow,
@@ -46,10 +38,10 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
     >
       <View style={styles.label}>
         <Text size={{ dp: 30 }} numberOfLines={2} testID={testID ? `${testID}-name` : undefined}>
-          {name == null ? '' : String(name)}
+          {name}
         </Text>
       </View>
-      {icon ? <AppImage name={icon} width={dp(37)} height={dp(40)} /> : null}
+      {kind ? <AppImage name={kind} width={dp(37)} height={dp(40)} /> : null}
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
 // Sentence translation: type the beginning of a sentence in either language, pick one of the
 // matching pairs and read it with its translation; the English side can be read aloud.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { AppImage } from '../drawings';
-import { logHistorySentenceIfNotExist } from '../data/history';
-import { getListWordByKeyWord } from '../data/sentences';
+import * as history from '../data/history';
+import * as sentences from '../data/sentences';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
 import { Speaker } from '../widgets/Speaker';
 import { i18n } from '../i18n';
@@ -15,19 +15,11 @@ import { dp } from '../theme/units';
 import { Icon } from '../widgets/Icon';
 import { Text } from '../widgets/Text';
 import { useEndReached } from '../paging/endReached';
-import { usePagedSearch } from './pagedSearch';
+import { useKeyedSearch } from '../paging/pagedList';
+import { dismissKeyboard } from '../widgets/keyboard';
+import { listMarks } from '../widgets/listMarks';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
 import { guarded } from '../widgets/guarded';
-
-type Props = ScreenProps<{ item?: Partial<SentenceEntry> }>;
-
-function dismissKeyboard(): void {
-  try {
-    Keyboard.dismiss();
-  } catch {
-    // nothing to dismiss
-  }
-}
 
 const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: string; testID: string }> = [
   { colum: 'vn_title', label: 'sentence.dich_cau_viet_anh', testID: 'sentence-direction-vn' },
@@ -56,19 +48,18 @@ const SuggestionRow = React.memo(function SuggestionRow({
   );
 });
 
-export function SentenceScreen({ item }: Props) {
+export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
   // A pair opened from the history always shows its Vietnamese side in the box.
-  const given = item && typeof item === 'object' ? item : undefined;
   const [trans, setTrans] = useState(() => sentenceText(given, 'en_title'));
   const [colum, setColum] = useState<SentenceColumn>('vn_title');
   // The page reads the direction at the moment it is asked for, not the one of the last draw.
   const columRef = useRef<SentenceColumn>('vn_title');
 
-  const search = usePagedSearch<SentenceEntry>({
+  const search = useKeyedSearch({
     dropFinalS: false,
     searchBlank: true,
     initialText: sentenceText(given, 'vn_title'),
-    fetchPage: ({ key, offset }) => getListWordByKeyWord({ key, colum: columRef.current, offset }),
+    fetchPage: ({ key, offset }) => sentences.getListWordByKeyWord({ key, colum: columRef.current, offset }),
   });
   const suggestion = useMemo(() => uniqueByEnglish(search.data), [search.data]);
 
@@ -113,7 +104,7 @@ export function SentenceScreen({ item }: Props) {
         const col = columRef.current;
         setText(sentenceText(chosen, col), { keepData: true });
         setTrans(sentenceText(chosen, otherColumn(col)));
-        logHistorySentenceIfNotExist({ item: chosen, other: col }).catch(() => undefined);
+        history.logHistorySentenceIfNotExist({ item: chosen, other: col }).catch(() => undefined);
       }),
     [setText],
   );
@@ -121,7 +112,6 @@ export function SentenceScreen({ item }: Props) {
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => <SuggestionRow item={row} colum={colum} onSelect={onSelect} />;
 
   const empty = search.text === '';
-  const marks = { dataSet: { rows: String(search.data.length), loading: String(search.loading) } } as object;
 
   return (
     <View style={styles.screen}>
@@ -188,7 +178,7 @@ export function SentenceScreen({ item }: Props) {
           );
         })}
       </View>
-      <View style={styles.list} testID="sentence-pages" {...marks}>
+      <View style={styles.list} testID="sentence-pages" {...listMarks(search.data.length, search.loading)}>
         <FlatList
           testID="sentence-suggestions"
           data={suggestion}
@@ -258,11 +248,9 @@ const styles = makeStyles({
   suggestion: { paddingHorizontal: dp(28), paddingVertical: dp(20) },
 } as const);
 
-export const screen: ScreenDef = {
+export const screen: ScreenDef<'app.Sentence'> = {
   id: 'app.Sentence',
   component: SentenceScreen,
   title: 'sentence.dich_cau',
   rightButton: 'buttonHistorySentence',
 };
-
-export default SentenceScreen;

@@ -11,7 +11,7 @@ import { SearchField } from '../widgets/SearchField';
 import { useLatest } from '../paging/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
-import { usePagedSearch } from './pagedSearch';
+import { useKeyedSearch } from '../paging/pagedList';
 import { lookupBoxPage, type LookupItem } from './sources';
 
 export type { LookupItem } from './sources';
@@ -28,7 +28,7 @@ const FLOATING = Platform.OS === 'ios';
 const keyOf = (_: unknown, index: number) => String(index);
 
 export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: UnifiedLookupBoxProps) {
-  const s = usePagedSearch<LookupItem>({ dropFinalS: true, fetchPage: lookupBoxPage, initialText: defaultValue ?? '' });
+  const s = useKeyedSearch({ dropFinalS: true, fetchPage: lookupBoxPage, initialText: defaultValue ?? '' });
 
   // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
   const latestRef = useLatest({ data: s.data, onSelect });

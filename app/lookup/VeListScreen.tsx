@@ -1,19 +1,19 @@
 // app.VE: browse and search the Vietnamese–English dictionary, one table per letter.
-import type { VeWord } from '../data/types';
+import { push } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { DictionaryList } from './DictionaryList';
 import { veListPage } from './sources';
 
-export function VeListScreen({ navigation }: ScreenProps) {
+export function VeListScreen({ navigation }: ScreenProps<'app.VE'>) {
   // Vietnamese has no plural "s": no key drops it.
-  return <DictionaryList<VeWord> testID="ve" fetchPage={veListPage} dropFinalS={false} detail="app.VEDetail" navigation={navigation} />;
+  return (
+    <DictionaryList testID="ve" fetchPage={veListPage} dropFinalS={false} open={(selection) => push(navigation, 'app.VEDetail', selection, true)} />
+  );
 }
 
-export const screen: ScreenDef = {
+export const screen: ScreenDef<'app.VE'> = {
   id: 'app.VE',
   component: VeListScreen,
   title: 've.tu_dien_viet_anh',
   rightButton: 'buttonHistoryVE',
 };
-
-export default VeListScreen;

@@ -5,10 +5,9 @@ export function otherColumn(colum: SentenceColumn): SentenceColumn {
   return colum === 'en_title' ? 'vn_title' : 'en_title';
 }
 
-/** A side of a pair as text ("" when the record lacks it). */
-export function sentenceText(item: Partial<SentenceEntry> | null | undefined, colum: SentenceColumn): string {
-  const value = item?.[colum];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+/** A side of a pair as text ("" when there is no pair or it lacks the side). */
+export function sentenceText(item: Partial<SentenceEntry> | undefined, colum: SentenceColumn): string {
+  return item?.[colum] ?? '';
 }
 
 /** The pairs in order, leaving out each one whose English sentence an earlier one already has. */
@@ -16,9 +15,8 @@ export function uniqueByEnglish(rows: readonly SentenceEntry[]): SentenceEntry[]
   const seen = new Set<string>();
   const out: SentenceEntry[] = [];
   for (const row of rows) {
-    const en = sentenceText(row, 'en_title');
-    if (seen.has(en)) continue;
-    seen.add(en);
+    if (seen.has(row.en_title)) continue;
+    seen.add(row.en_title);
     out.push(row);
   }
   return out;

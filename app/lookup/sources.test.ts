@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { SHARD_LETTERS } from '../data/catalogue';
 import { installSqliteDriver } from '../data/db';
 import { nodeDriver } from '../../tools/nodeSqliteDriver';
-import { PagedSearch } from './pagedSearch';
+import { PagedList, keyedSearch } from '../paging/pagedList';
 import { evListPage, lookupBoxPage, veListPage, type LookupItem } from './sources';
 
 const many = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${String(i).padStart(2, '0')}`);
@@ -53,10 +53,10 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const shown = (s: PagedSearch<LookupItem>) => s.getState().data.map((r) => `${r.type}:${r.name}`);
+const shown = (s: PagedList<LookupItem>) => s.getState().data.map((r) => `${r.type}:${r.name}`);
 
 describe('look-up box on the fixture', () => {
-  const box = new PagedSearch<LookupItem>({ dropFinalS: true, fetchPage: lookupBoxPage });
+  const box = new PagedList<LookupItem>(keyedSearch({ dropFinalS: true, fetchPage: lookupBoxPage }));
 
   it('lists English first, pages a key, then its next key within one request', async () => {
     await box.search('Books');
@@ -86,7 +86,7 @@ describe('look-up box on the fixture', () => {
 
 describe('list screens on the fixture', () => {
   it('app.EV browses a, skips the empty shards and ends after z', async () => {
-    const list = new PagedSearch({ dropFinalS: true, browse: true, searchBlank: true, fetchPage: evListPage });
+    const list = new PagedList(keyedSearch({ dropFinalS: true, browse: true, searchBlank: true, fetchPage: evListPage }));
     await list.more();
     expect(list.getState().data.map((r) => r.name)).toEqual(['apple', 'able']);
     await list.more();
@@ -103,7 +103,7 @@ describe('list screens on the fixture', () => {
   });
 
   it('app.VE searches "ăn cơm" as ăn cơm, ăn, cơm from their own tables', async () => {
-    const list = new PagedSearch({ dropFinalS: false, browse: true, searchBlank: true, fetchPage: veListPage });
+    const list = new PagedList(keyedSearch({ dropFinalS: false, browse: true, searchBlank: true, fetchPage: veListPage }));
     await list.search('ăn cơm');
     await list.more();
     await list.more();

@@ -31,10 +31,10 @@ describe('top-bar history buttons', () => {
 describe('push', () => {
   it('hands the Selection as params and marks a push without animation', () => {
     const nav = { push: jest.fn() };
-    push(nav as never, 'app.EVDetail', { index: 2, item: { id: 1 } });
+    push(nav as never, 'app.EVDetail', { index: 2, item: { id: 1, name: 'go', pronounciation: null } });
     push(nav as never, 'app.About', undefined, false);
     expect(nav.push.mock.calls).toEqual([
-      ['app.EVDetail', { index: 2, item: { id: 1 } }],
+      ['app.EVDetail', { index: 2, item: { id: 1, name: 'go', pronounciation: null } }],
       ['app.About', { __animated: false }],
     ]);
   });

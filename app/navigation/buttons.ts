@@ -7,11 +7,13 @@ export const BUTTON_ROUTES: Record<ButtonId, ScreenId> = {
   buttonHistorySentence: 'app.HistorySentence',
 };
 
+const SCREEN_OF_BUTTON = new Map<string, ScreenId>(Object.entries(BUTTON_ROUTES));
+
 /** Pushes the button's history screen without properties; any other id does nothing. */
 export function onNavigationButtonPressed(navigation: Pick<RootNavigation, 'push'>, buttonId: string): void {
   try {
-    if (!Object.prototype.hasOwnProperty.call(BUTTON_ROUTES, buttonId)) return;
-    navigation.push(BUTTON_ROUTES[buttonId as ButtonId]);
+    const screen = SCREEN_OF_BUTTON.get(buttonId);
+    if (screen) navigation.push(screen);
   } catch {
     /* a failed press leaves the screen as it is */
   }

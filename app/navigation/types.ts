@@ -2,6 +2,7 @@
 // what every registered screen receives.
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { EvWord, SentenceEntry, VeWord } from '../data/types';
 import type { RootProps } from '../state/connect';
 
 export type ScreenId =
@@ -38,25 +39,40 @@ export const SCREEN_ORDER: readonly ScreenId[] = [
 export type TitleId = 'com.HeaderLogo';
 
 /** What a list hands to the screen it opens: `index` is the row's position, absent for all-kinds history rows. */
-export type Selection<T = Record<string, unknown>> = { index?: number; item: T };
+export interface Selection<T> {
+  index?: number;
+  item: T;
+}
 
 export type ButtonId = 'buttonHistoryVE' | 'buttonHistoryEV' | 'buttonHistorySentence';
 
-/** Route params of the one stack `root`: whatever was pushed, plus the push's animation flag. */
-export type PushedProps = Partial<Selection> & Record<string, unknown>;
-export type RootParamList = { [K in ScreenId]: (PushedProps & { __animated?: boolean }) | undefined };
+/** What the screens that are pushed with something are pushed with. */
+export interface ScreenParams {
+  'app.EVDetail': Selection<EvWord>;
+  'app.VEDetail': Selection<VeWord>;
+  /** From the history; the tile opens it with nothing. */
+  'app.Sentence': Partial<Selection<SentenceEntry>>;
+}
+
+/** What a screen is pushed with (nothing, for most). */
+export type ParamsOf<S extends ScreenId> = S extends keyof ScreenParams ? ScreenParams[S] : Record<never, never>;
+
+/** Route params of the one stack `root`: what was pushed, plus the push's animation flag. */
+export type RootParamList = { [S in ScreenId]: (ParamsOf<S> & { __animated?: boolean }) | undefined };
 export type RootNavigation = NativeStackNavigationProp<RootParamList>;
 
 /** What a wrapped screen receives: the pushed properties as its own, the navigator, the state. */
-export type ScreenProps<P = Partial<Selection>> = P & RootProps & { navigation: RootNavigation };
+export type ScreenProps<S extends ScreenId> = ParamsOf<S> & RootProps & { navigation: RootNavigation };
 
-export interface ScreenDef {
-  id: ScreenId;
-  // Screens declare their own pushed props; the registry stores them side by side.
-  component: ComponentType<ScreenProps<any>>;
+export interface ScreenDef<S extends ScreenId> {
+  id: S;
+  component: ComponentType<ScreenProps<S>>;
   /** Translation key of the top-bar title, translated once when the screen is created. */
   title?: string;
   /** A registered title component instead of a text title. */
   titleComponent?: TitleId;
   rightButton?: ButtonId;
 }
+
+/** A screen of any id, as the registry holds them side by side. */
+export type AnyScreenDef = { [S in ScreenId]: ScreenDef<S> }[ScreenId];

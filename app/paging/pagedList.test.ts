@@ -1,131 +1,15 @@
-import { PagedSearch, type PageRequest } from './pagedSearch';
+import { PagedList, keyedSearch, type PageRequest } from './pagedList';
 
-const PAGE = 20;
 const words = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(2, '0')}`);
 
-/** A tiny two-sided dictionary: shard letter → headwords, prefix match in stored order. */
+/** A tiny dictionary of shards: shard letter → headwords, prefix match in stored order, 20 a page. */
 function dictionary(shards: Record<string, string[]>) {
   return (key: string, letter: string, offset: number) => {
     if (!/^[a-z]$/.test(letter)) return Promise.reject(new Error(`no shard for ${JSON.stringify(letter)}`));
     const hits = (shards[letter] ?? []).filter((w) => w.toLowerCase().startsWith(key));
-    return Promise.resolve(hits.slice(offset, offset + PAGE).map((name) => ({ name })));
+    return Promise.resolve(hits.slice(offset, offset + 20).map((name) => ({ name })));
   };
 }
-
-/** An app-wide pager: remembers the last key and how many rows it handed out for it. */
-function pager(read: ReturnType<typeof dictionary>, type: string) {
-  const memory = { key: undefined as string | undefined, offset: 0 };
-  const calls: string[] = [];
-  const fn = async ({ fistKey, key }: { fistKey: string; key: string }) => {
-    calls.push(`${fistKey}:${key}`);
-    if (key !== memory.key) Object.assign(memory, { key, offset: 0 });
-    const rows = await read(key, fistKey, memory.offset);
-    memory.offset += rows.length;
-    return rows.map((r) => ({ ...r, type }));
-  };
-  return Object.assign(fn, { calls });
-}
-
-const first = (key: string) =>
-  (key.trim().toLowerCase()[0] ?? '')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace('đ', 'd');
-
-function lookupBox(ev: Record<string, string[]>, ve: Record<string, string[]>) {
-  const evPager = pager(dictionary(ev), 'ev');
-  const vePager = pager(dictionary(ve), 've');
-  const box = new PagedSearch<{ name: string; type: string }>({
-    dropFinalS: true,
-    fetchPage: async ({ key }) => {
-      const fistKey = first(key);
-      const rows = await evPager({ fistKey, key });
-      return rows.length ? rows : vePager({ fistKey, key });
-    },
-  });
-  return { box, evPager, vePager, names: () => box.getState().data.map((r) => `${r.type}:${r.name}`) };
-}
-
-describe('look-up box configuration (app-wide pagers, EV then VE)', () => {
-  it('falls back to Vietnamese when English has nothing, then to the next key', async () => {
-    const { box, names, evPager, vePager } = lookupBox({ b: ['book', 'booking', 'bookshelf'] }, { x: ['xin', 'xinh'] });
-    await box.search('xin');
-    expect(names()).toEqual(['ve:xin', 've:xinh']);
-
-    await box.search('Books');
-    // "books" matches the English "bookshelf"; nothing else
-    expect(names()).toEqual(['ev:bookshelf']);
-
-    await box.search('boos');
-    // "boos" has no match on either side, so "boo" is tried within the same request
-    expect(names()).toEqual(['ev:book', 'ev:booking', 'ev:bookshelf']);
-    expect(evPager.calls.slice(-2)).toEqual(['b:boos', 'b:boo']);
-    expect(vePager.calls).toContain('b:boos');
-  });
-
-  it('pages through a key, then its Vietnamese pages, then the next key', async () => {
-    const { box, names } = lookupBox({ c: words('cat', 25) }, { c: words('cat', 3).map((w) => w + 'v') });
-    await box.search('cats'); // "cats": nothing either side → "cat": 20 English rows
-    expect(names()).toHaveLength(20);
-    await box.more();
-    expect(names()).toHaveLength(25);
-    await box.more(); // English exhausted: Vietnamese page of the same key
-    expect(names().slice(25)).toEqual(['ve:cat00v', 've:cat01v', 've:cat02v']);
-    await box.more(); // both exhausted, no key left: nothing changes
-    expect(names()).toHaveLength(28);
-  });
-
-  it('keeps data and the key when a pager fails, and retries the same key', async () => {
-    const { box, names, evPager } = lookupBox({ g: ['good', 'goods'] }, {});
-    let fail = true;
-    const inner = (box as unknown as { config: { fetchPage: (r: PageRequest) => Promise<unknown[]> } }).config;
-    const real = inner.fetchPage;
-    inner.fetchPage = (r) => (fail ? Promise.reject(new Error('disk')) : real(r));
-    await box.search('goods');
-    expect(box.getState()).toMatchObject({ data: [], loading: false });
-    fail = false;
-    await box.more();
-    expect(names()).toEqual(['ev:goods']);
-    expect(evPager.calls).toEqual(['g:goods']);
-  });
-
-  it('a key starting with a digit lists nothing and its later keys are never tried', async () => {
-    const { box, evPager } = lookupBox({ a: ['apple'] }, {});
-    await box.search('1 apple');
-    await box.more();
-    expect(box.getState().data).toEqual([]);
-    expect(evPager.calls).toEqual(['1:1 apple', '1:1 apple']);
-  });
-
-  it.each(['', '   ', '\t'])('lists nothing and reads nothing for %j', async (text) => {
-    const { box, evPager } = lookupBox({ a: ['apple'] }, {});
-    await box.search(text);
-    expect(box.getState().data).toEqual([]);
-    expect(evPager.calls).toEqual([]);
-  });
-
-  it('the same text given again goes on with the next page of the current key', async () => {
-    const { box, names } = lookupBox({ d: words('do', 30) }, {});
-    await box.search('do');
-    await box.search('do');
-    expect(names()).toEqual(
-      words('do', 30)
-        .slice(20)
-        .map((w) => `ev:${w}`),
-    );
-  });
-
-  it('clear empties the list, reads nothing and keeps the paging memory', async () => {
-    const { box, names, evPager } = lookupBox({ d: words('do', 30) }, {});
-    await box.search('do');
-    box.clear();
-    expect(box.getState()).toMatchObject({ text: '', data: [] });
-    await box.more();
-    expect(evPager.calls).toHaveLength(1);
-    await box.search('do');
-    expect(names()[0]).toBe('ev:do20');
-  });
-});
 
 type Pending = { req: PageRequest; resolve: (rows: { name: string }[]) => void; reject: (e: Error) => void };
 
@@ -141,7 +25,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('one request at a time; the list belongs to the text in the box', () => {
   it('drops the rows of an earlier text and searches the latest text when the request ends', async () => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('bo');
     s.search('boo'); // refused while "bo" runs
     s.search('book'); // refused too: only the latest matters
@@ -158,7 +42,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
 
   it('stops the key walk of a stale request at once', async () => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('a b c');
     s.clear();
     src.pending[0].resolve([]);
@@ -170,7 +54,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
 
   it('more asked for during a page that adds rows brings the next page once it ends, never beside it', async () => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: true, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: true, fetchPage: src.fetchPage }));
     s.search('cats');
     void s.more(); // e.g. the short list asked while its first page was on its way
     void s.more();
@@ -194,7 +78,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
     ['fails', (p: Pending) => p.reject(new Error('disk'))],
   ])('more asked for during a page that %s is dropped', async (_, end) => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('x');
     void s.more();
     end(src.pending[0]);
@@ -205,7 +89,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
 
   it('once the search is complete, more reads nothing and redraws nothing', async () => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('x');
     src.pending[0].resolve([{ name: 'x' }]);
     await tick();
@@ -223,7 +107,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
 
   it('an answer for the text that is back in the box fills the emptied list', async () => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('ab');
     s.search('abc');
     s.search('ab');
@@ -235,7 +119,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
 
   it('restart drops the running answer and starts the same text from its first page', async () => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('ho');
     src.pending[0].resolve(words('ho', 20).map((name) => ({ name })));
     await tick();
@@ -251,7 +135,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
 
   it('ignores answers that arrive after the host went away', async () => {
     const src = controlled();
-    const s = new PagedSearch({ dropFinalS: false, fetchPage: src.fetchPage });
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     const seen = jest.fn();
     s.subscribe(seen);
     s.search('q');
@@ -267,14 +151,16 @@ describe('one request at a time; the list belongs to the text in the box', () =>
 describe('host-set text', () => {
   async function searched() {
     const calls: PageRequest[] = [];
-    const s = new PagedSearch({
-      dropFinalS: true,
-      initialText: 'cat',
-      fetchPage: async (r: PageRequest) => {
-        calls.push(r);
-        return words(r.key, 20).map((name) => ({ name }));
-      },
-    });
+    const s = new PagedList(
+      keyedSearch({
+        dropFinalS: true,
+        initialText: 'cat',
+        fetchPage: async (r: PageRequest) => {
+          calls.push(r);
+          return words(r.key, 20).map((name) => ({ name }));
+        },
+      }),
+    );
     expect(s.getState()).toMatchObject({ text: 'cat', data: [] });
     expect(calls).toEqual([]);
     await s.more(); // focus: searches the initial text
@@ -303,16 +189,18 @@ describe('browse configuration (list screens)', () => {
   function list(shards: Record<string, string[]>) {
     const read = dictionary(shards);
     const calls: string[] = [];
-    const s = new PagedSearch<{ name: string }>({
-      dropFinalS: true,
-      browse: true,
-      searchBlank: true,
-      fetchPage: ({ key, offset, letter }) => {
-        const shard = key ? first(key) : letter;
-        calls.push(`${shard}:${key}@${offset}`);
-        return read(key, shard, offset);
-      },
-    });
+    const s = new PagedList<{ name: string }>(
+      keyedSearch({
+        dropFinalS: true,
+        browse: true,
+        searchBlank: true,
+        fetchPage: ({ key, offset, letter }) => {
+          const shard = key ? key[0] : letter;
+          calls.push(`${shard}:${key}@${offset}`);
+          return read(key, shard, offset);
+        },
+      }),
+    );
     return { s, calls, names: () => s.getState().data.map((r) => r.name) };
   }
 
@@ -362,15 +250,17 @@ describe('browse configuration (list screens)', () => {
 
   it('a failed shard stops the browse there and retries the same page', async () => {
     const calls: string[] = [];
-    const s = new PagedSearch<{ name: string }>({
-      dropFinalS: false,
-      browse: true,
-      fetchPage: async ({ letter, offset }) => {
-        calls.push(`${letter}@${offset}`);
-        if (letter === 'b') throw new Error('no such table');
-        return letter === 'a' && offset === 0 ? [{ name: 'a1' }] : [];
-      },
-    });
+    const s = new PagedList<{ name: string }>(
+      keyedSearch({
+        dropFinalS: false,
+        browse: true,
+        fetchPage: async ({ letter, offset }) => {
+          calls.push(`${letter}@${offset}`);
+          if (letter === 'b') throw new Error('no such table');
+          return letter === 'a' && offset === 0 ? [{ name: 'a1' }] : [];
+        },
+      }),
+    );
     await s.more();
     await s.more();
     await s.more();

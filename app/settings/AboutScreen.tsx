@@ -88,6 +88,4 @@ const styles = makeStyles({
   screen: { flex: 1, backgroundColor: '#ffffff' },
 });
 
-export const screen: ScreenDef = { id: 'app.About', component: AboutScreen, title: 'about.gioi_thieu' };
-
-export default AboutScreen;
+export const screen: ScreenDef<'app.About'> = { id: 'app.About', component: AboutScreen, title: 'about.gioi_thieu' };

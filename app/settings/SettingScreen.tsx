@@ -3,56 +3,42 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { AppImage } from '../drawings';
 import { build } from '../config/build';
-import { currentLocale, i18n, setLocale } from '../i18n';
+import { LANGUAGES, currentLocale, i18n, isLang, setLocale } from '../i18n';
 import { push } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { deviceInfo } from '../platform/device';
 import { storePages } from '../platform/storePages';
-import { isLang, type Lang } from '../state/root';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { useActionSheet } from '../widgets/ActionSheet';
 import { Icon } from '../widgets/Icon';
+import { guarded } from '../widgets/guarded';
 import { Text } from '../widgets/Text';
 
-/** The language choices, in sheet order; their names are not translated. */
-export const LANGUAGE_CHOICES: ReadonlyArray<{ text: string; code: Lang }> = [
-  { text: 'Tiếng Việt', code: 'vi' },
-  { text: 'English', code: 'en' },
-];
-
 export function rateApp(): void {
-  try {
-    storePages.open({ appStoreId: build.appStoreId, playStoreId: deviceInfo.packageId() }).catch(() => undefined);
-  } catch {
-    /* no store on this device */
-  }
+  // No store on this device: nothing to show.
+  guarded(() => void storePages.open({ appStoreId: build.appStoreId, playStoreId: deviceInfo.packageId() }).catch(() => undefined));
 }
 
-export function SettingScreen({ navigation, changeAppLang }: ScreenProps) {
+export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Setting'>) {
   const showSheet = useActionSheet();
 
-  const langSelect = useCallback(() => {
-    try {
-      showSheet({ title: i18n.t('setting.chon_ngon_ngu'), options: LANGUAGE_CHOICES.map((c) => c.text), testID: 'language-sheet' }, (index) => {
-        const choice = index === undefined ? undefined : LANGUAGE_CHOICES[index];
-        if (!choice) return;
-        setLocale(choice.code);
-        const lang = currentLocale();
-        if (isLang(lang)) changeAppLang(lang);
-      });
-    } catch {
-      /* the sheet could not open: nothing changes */
-    }
-  }, [showSheet, changeAppLang]);
+  // A sheet that cannot open changes nothing.
+  const langSelect = useCallback(
+    () =>
+      guarded(() =>
+        showSheet({ title: i18n.t('setting.chon_ngon_ngu'), options: LANGUAGES.map((l) => l.name), testID: 'language-sheet' }, (index) => {
+          const choice = index === undefined ? undefined : LANGUAGES[index];
+          if (!choice) return;
+          setLocale(choice.code);
+          const lang = currentLocale();
+          if (isLang(lang)) changeAppLang(lang);
+        }),
+      ),
+    [showSheet, changeAppLang],
+  );
 
-  const openAbout = useCallback(() => {
-    try {
-      push(navigation, 'app.About', undefined, true);
-    } catch {
-      /* stays here */
-    }
-  }, [navigation]);
+  const openAbout = useCallback(() => guarded(() => push(navigation, 'app.About', undefined, true)), [navigation]);
 
   return (
     <ScrollView style={styles.screen} testID="setting">
@@ -116,6 +102,4 @@ const styles = makeStyles({
   },
 });
 
-export const screen: ScreenDef = { id: 'app.Setting', component: SettingScreen, title: 'setting.cai_dat' };
-
-export default SettingScreen;
+export const screen: ScreenDef<'app.Setting'> = { id: 'app.Setting', component: SettingScreen, title: 'setting.cai_dat' };

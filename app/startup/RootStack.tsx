@@ -11,7 +11,7 @@ import { BAR_COLOR, BAR_TINT } from '../theme/colors';
 import { Icon } from '../widgets/Icon';
 import { HeaderLogo } from '../home/HeaderLogo';
 import { onNavigationButtonPressed } from '../navigation/buttons';
-import type { ButtonId, RootNavigation, RootParamList, ScreenDef, ScreenId, TitleId } from '../navigation/types';
+import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -49,7 +49,7 @@ function HistoryButton({ id }: { id: ButtonId }) {
 // Titles are translated once, when their screen is created, and kept for its life.
 const titles = new Map<string, string>();
 
-function optionsOf(def: ScreenDef) {
+function optionsOf(def: AnyScreenDef) {
   const TitleComponent = def.titleComponent ? TITLE_COMPONENTS[def.titleComponent] : null;
   const button = def.rightButton;
   return ({ route }: { route: { key: string; params?: RootParamList[ScreenId] } }): NativeStackNavigationOptions => {
@@ -70,8 +70,10 @@ function OnceTitle({ component: C }: { component: React.ComponentType }) {
   return element;
 }
 
-function routeComponent(def: ScreenDef) {
-  const Wrapped = Admod(def.component);
+function routeComponent(def: AnyScreenDef) {
+  // The navigator hands each screen the params pushed for its own id (RootParamList); held side
+  // by side here, the screens' prop types are only known as the union of them all.
+  const Wrapped = Admod(def.component as React.ComponentType<ScreenProps<ScreenId>>);
   function Route({ navigation, route }: NativeStackScreenProps<RootParamList, ScreenId>) {
     const state = useRoot();
     const { __animated: _animated, ...pushed } = route.params ?? {};
@@ -81,12 +83,8 @@ function routeComponent(def: ScreenDef) {
   return Route;
 }
 
-export interface RootStackProps {
-  screens: readonly ScreenDef[];
-}
-
 /** Made once at start-up, after the state is restored. */
-export function createRootStack(screens: readonly ScreenDef[]) {
+export function createRootStack(screens: readonly AnyScreenDef[]) {
   const routes = screens.map((def) => ({ def, component: routeComponent(def), options: optionsOf(def) }));
   return function RootStack() {
     return (

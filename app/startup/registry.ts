@@ -10,11 +10,9 @@ import { screen as sentence } from '../lookup/SentenceScreen';
 import { screen as ve } from '../lookup/VeListScreen';
 import { screen as about } from '../settings/AboutScreen';
 import { screen as setting } from '../settings/SettingScreen';
-import { SCREEN_ORDER, type ScreenDef } from '../navigation/types';
+import { SCREEN_ORDER, type AnyScreenDef } from '../navigation/types';
 
-export type { ScreenDef } from '../navigation/types';
-
-const defs: ScreenDef[] = [
+const defs: AnyScreenDef[] = [
   home,
   history,
   historyVEScreen,
@@ -29,4 +27,4 @@ const defs: ScreenDef[] = [
   about,
 ];
 
-export const screens: readonly ScreenDef[] = [...defs].sort((a, b) => SCREEN_ORDER.indexOf(a.id) - SCREEN_ORDER.indexOf(b.id));
+export const screens: readonly AnyScreenDef[] = [...defs].sort((a, b) => SCREEN_ORDER.indexOf(a.id) - SCREEN_ORDER.indexOf(b.id));

@@ -1,7 +1,8 @@
 // How a screen reaches the state: the `root` slice and the bound language action.
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { changeAppLang as changeAppLangAction, type Lang, type RootState } from './root';
+import type { Lang } from '../i18n';
+import { changeAppLang as changeAppLangAction, type RootState } from './root';
 import type { AppDispatch, AppState } from './store';
 
 export interface RootProps {

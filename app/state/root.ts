@@ -1,11 +1,8 @@
 // The `root` slice: the interface language and nothing else the app relies on.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isLang, type Lang } from '../i18n';
 
 export const LANG_CHANGED = 'LANG_CHANGED' as const;
-
-/** The interface languages the settings offer. */
-export type Lang = 'vi' | 'en';
-export const LANGS: readonly Lang[] = ['vi', 'en'];
 
 export interface RootState {
   /** Absent until the user picks a language. */
@@ -18,10 +15,6 @@ export interface LangChangedAction {
 }
 
 export const initialRootState: RootState = {};
-
-export function isLang(value: unknown): value is Lang {
-  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
-}
 
 export function rootReducer(state: RootState = initialRootState, action: { type: string; lang?: unknown }): RootState {
   if (action.type === LANG_CHANGED && isLang(action.lang)) return { ...state, lang: action.lang };
@@ -47,6 +40,6 @@ export function changeAppLang(lang: Lang): LangChangedAction {
 /** Keeps only what a stored `root` may hold; anything unreadable starts from the initial state. */
 export function sanitizeRoot(stored: unknown): RootState {
   if (!stored || typeof stored !== 'object') return initialRootState;
-  const lang = (stored as { lang?: unknown }).lang;
+  const lang = 'lang' in stored ? stored.lang : undefined;
   return isLang(lang) ? { lang } : initialRootState;
 }

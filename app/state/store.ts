@@ -14,10 +14,7 @@ import {
   type Persistor,
   type Storage,
 } from 'redux-persist';
-import { rootReducer, sanitizeRoot, type RootState } from './root';
-
-export { LANG_CHANGED, changeAppLang } from './root';
-export type { Lang, RootState } from './root';
+import { rootReducer, sanitizeRoot } from './root';
 
 export const PERSIST_KEY = 'vokra';
 
@@ -35,7 +32,7 @@ function persistConfig(storage: Storage, timeout: number): PersistConfig<AppStat
     // A stored tree of the wrong shape must not reach the screens: keep only what is valid.
     stateReconciler: (inbound: unknown, original: AppState): AppState => {
       if (!inbound || typeof inbound !== 'object') return original;
-      return { ...original, root: sanitizeRoot((inbound as { root?: unknown }).root) };
+      return { ...original, root: sanitizeRoot('root' in inbound ? inbound.root : undefined) };
     },
   };
 }
@@ -75,15 +72,11 @@ export function restoreState(store: AppStore): Promise<Persistor> {
         flush: async () => undefined,
         pause: () => undefined,
         persist: () => undefined,
-        dispatch: ((a: unknown) => a) as never,
+        dispatch: (action) => action,
         getState: () => ({ registry: [], bootstrapped: true }),
         subscribe: () => () => undefined,
-      } as unknown as Persistor;
+      };
       finish();
     }
   });
-}
-
-export function selectRoot(state: AppState): RootState {
-  return state.root;
 }

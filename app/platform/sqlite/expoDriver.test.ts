@@ -83,11 +83,11 @@ jest.mock('./webStorage', () => ({ claimWebStorage: async () => undefined }));
 
 const POLICY: FilePolicy = { kept: ['dicvokra'], versionQuery: "SELECT value FROM vokra_meta WHERE key = 'content_version'" };
 
-/** A fresh run of the app: the phone's platform, or the web's. */
+/** A fresh run of the app: the phone's platform, or the web's expo-sqlite one. */
 function freshRun(platform: 'phone' | 'web' = 'phone') {
   let sqlite!: SqlitePlatform;
   jest.isolateModules(() => {
-    sqlite = platform === 'web' ? require('./index.web').sqlitePlatform : require('./index').sqlitePlatform;
+    sqlite = platform === 'web' ? require('./expoWeb').sqlitePlatform : require('./index').sqlitePlatform;
   });
   return { ...sqlite.createDriver(POLICY), storageState: sqlite.storageState };
 }

@@ -1,0 +1,75 @@
+// Rows enter the app here: each is checked once against its table's columns and only those
+// columns are kept, so every later step can trust its type. A dictionary row of the wrong shape
+// fails the call; a history row (the user's own file) is read as far as it can be.
+import type { SqlRow } from './db';
+import type { ClassifyWord, EvWord, Example, HistoryEntry, Mean, SentenceEntry, VeWord } from './types';
+
+/** The error of a call whose file holds a row that is not what its table promises. */
+export class RowError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RowError';
+  }
+}
+
+function wrong(row: SqlRow, column: string, what: string): RowError {
+  return new RowError(`The column ${column} of a row is not ${what}: ${JSON.stringify(row[column] ?? null).slice(0, 40)}`);
+}
+
+function integer(row: SqlRow, column: string): number {
+  const v = row[column];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw wrong(row, column, 'a whole number');
+  return v;
+}
+
+function text(row: SqlRow, column: string): string {
+  const v = row[column];
+  if (typeof v !== 'string') throw wrong(row, column, 'a text');
+  return v;
+}
+
+function textOrNull(row: SqlRow, column: string): string | null {
+  const v = row[column];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw wrong(row, column, 'a text');
+  return v;
+}
+
+const loose = {
+  integer: (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null),
+  text: (v: unknown) => (typeof v === 'string' ? v : null),
+};
+
+/** The columns each read selects: those its row type has. */
+export const COLUMNS = {
+  evWord: 'id, name, pronounciation',
+  classifyWord: 'id, newword_id, name',
+  mean: 'id, classify_id, name',
+  example: 'mean_id, name',
+  veWord: 'id, name, content',
+  sentence: 'id, en_title, vn_title, attribution',
+  history: 'id, id_word, name, type, other',
+} as const;
+
+export const evWordRow = (r: SqlRow): EvWord => ({ id: integer(r, 'id'), name: text(r, 'name'), pronounciation: textOrNull(r, 'pronounciation') });
+export const classifyWordRow = (r: SqlRow): ClassifyWord => ({
+  id: integer(r, 'id'),
+  newword_id: integer(r, 'newword_id'),
+  name: textOrNull(r, 'name'),
+});
+export const meanRow = (r: SqlRow): Mean => ({ id: integer(r, 'id'), classify_id: integer(r, 'classify_id'), name: textOrNull(r, 'name') });
+export const exampleRow = (r: SqlRow): Example => ({ mean_id: integer(r, 'mean_id'), name: textOrNull(r, 'name') });
+export const veWordRow = (r: SqlRow): VeWord => ({ id: integer(r, 'id'), name: text(r, 'name'), content: text(r, 'content') });
+export const sentenceRow = (r: SqlRow): SentenceEntry => ({
+  id: integer(r, 'id'),
+  en_title: text(r, 'en_title'),
+  vn_title: text(r, 'vn_title'),
+  attribution: textOrNull(r, 'attribution'),
+});
+export const historyRow = (r: SqlRow): HistoryEntry => ({
+  id: integer(r, 'id'),
+  id_word: loose.integer(r.id_word),
+  name: loose.text(r.name),
+  type: loose.text(r.type),
+  other: loose.text(r.other),
+});

@@ -1,0 +1,94 @@
+/**
+ * The paging memory: the text a sequence of pages belongs to (`keyWord`), its search keys, the
+ * key being paged (`index`), the rows of that key fetched so far (`offset`) and, for a list that
+ * browses the shards, the shard being read (`letter`).
+ *
+ * A page is asked for with a ticket taken from the memory and its answer is applied with that
+ * ticket. Every start of a new sequence bumps the generation, so an answer that comes back after
+ * the memory moved on changes nothing: it belongs to nobody.
+ */
+
+/** The shards a browsing list walks, in order. */
+export const BROWSE_LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
+
+export interface Ticket {
+  /** The key to read. */
+  key: string;
+  /** Its position in the keys. */
+  index: number;
+  /** The rows of this key (and shard) already fetched. */
+  offset: number;
+  /** The browse shard; only meaningful to a browsing list for the empty key. */
+  letter: string;
+  generation: number;
+}
+
+export class PageMemory {
+  private keyWord: string | undefined = undefined;
+  private keys: readonly string[] = [];
+  private index = 0;
+  private offset = 0;
+  private letter = BROWSE_LETTERS[0];
+  private generation = 0;
+  /** Every key has been read to its end. */
+  done = false;
+
+  /** Whether the memory holds the sequence of this text. */
+  belongsTo(keyWord: string): boolean {
+    return this.keyWord === keyWord;
+  }
+
+  /** Starts a new sequence for `keyWord` at its first key, first page. */
+  begin(keyWord: string, keys: readonly string[]): void {
+    this.keyWord = keyWord;
+    this.keys = keys;
+    this.index = 0;
+    this.offset = 0;
+    this.letter = BROWSE_LETTERS[0];
+    this.done = false;
+    this.generation += 1;
+  }
+
+  /** Forgets the sequence: the next page starts a new one, even for the same text. */
+  forget(): void {
+    this.keyWord = undefined;
+    this.done = false;
+    this.generation += 1;
+  }
+
+  ticket(): Ticket {
+    return { key: this.keys[this.index] ?? '', index: this.index, offset: this.offset, letter: this.letter, generation: this.generation };
+  }
+
+  /** False once a new sequence has begun (or the memory forgot) since the ticket was taken. */
+  isCurrent(ticket: Ticket): boolean {
+    return ticket.generation === this.generation;
+  }
+
+  /** The page asked for with `ticket` brought `count` rows; a stale ticket changes nothing. */
+  took(ticket: Ticket, count: number): void {
+    if (this.isCurrent(ticket)) this.offset += count;
+  }
+
+  /**
+   * The page asked for with `ticket` was empty: on to the next browse shard (when browsing) or the
+   * next key. False when none is left; then `done` is set when `markDone`, and otherwise the next
+   * page asks the same offset again.
+   */
+  advance(ticket: Ticket, { browsing, markDone }: { browsing: boolean; markDone: boolean }): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    const at = BROWSE_LETTERS.indexOf(this.letter);
+    if (browsing && at >= 0 && at < BROWSE_LETTERS.length - 1) {
+      this.letter = BROWSE_LETTERS[at + 1];
+      this.offset = 0;
+      return true;
+    }
+    if (this.index + 1 < this.keys.length) {
+      this.index += 1;
+      this.offset = 0;
+      return true;
+    }
+    if (markDone) this.done = true;
+    return false;
+  }
+}

@@ -1,0 +1,278 @@
+/**
+ * The one paged list behind every list and search box that pages: the home look-up box, the two
+ * dictionary list screens, the two entry search boxes, the sentence screen and the history
+ * lists. Each of them is a configuration of this (`keyedSearch` below; the history's own in
+ * app/history), and the app-wide pagers of the data layer keep the same paging memory
+ * (./memory).
+ *
+ * What it does for all of them:
+ * - pages the current key of the text's keys; an empty page moves on to the next key (or, for a
+ *   list that browses, the next shard) within the same request;
+ * - keeps ONE request in flight: requests asked for meanwhile never run beside it. The last one
+ *   asked for is remembered: if it was for a text (or restart) other than the running one's,
+ *   that text is searched as soon as the running request ends; a `more()` for the same text
+ *   brings the next page then when `followUp` is on and the running request added rows (the
+ *   list's end was near while the page was on its way, and a list that does not scroll may
+ *   never say so again), and is dropped otherwise;
+ * - the list belongs to the text in the box: the answer of a request whose text (or restart) is
+ *   no longer current is thrown away;
+ * - a failed page changes nothing (no rows, key and offset stay), so the next request retries it.
+ *
+ * Operations (all safe to call at any time; none throws; each promise resolves when the request
+ * it started has ended, hosts need not await them):
+ * - `search(text)`: the text changed: set it, empty the list, request.
+ * - `more()`: the list's end came near, or the input gained focus: request.
+ * - `clear()`: empty the text and the list; no request; the paging memory stays.
+ * - `setText(text, { restart?, keepData? })`: the host sets the text; no request. `restart` makes
+ *   the next request start over from the first page even for the same text; the list is emptied
+ *   unless `keepData`.
+ * - `restart()`: empty the list and search the current text again from its first page.
+ *
+ * State: `text` (in the box), `data` (rows, in arrival order), `loading` (a request runs; list
+ * screens draw their footer spinner from it).
+ */
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { buildKeys } from './keys';
+import { PageMemory } from './memory';
+
+export interface PageRequest {
+  /** The key being paged. */
+  key: string;
+  /** Rows of this key (and browse shard) already fetched. */
+  offset: number;
+  /** Browse shard a–z; only meaningful to a browsing list for the empty key. */
+  letter: string;
+  /** Position of `key` in the keys. */
+  index: number;
+  /** The text the keys were built from. */
+  text: string;
+}
+
+export interface PagedListConfig<Row> {
+  fetchPage: (req: PageRequest) => Promise<Row[]>;
+  /** The keys of a text, most specific first. */
+  keysOf: (text: string) => readonly string[];
+  /** Whether a text is searched at all; a text that is not lists nothing. */
+  searches: (text: string) => boolean;
+  /** The empty text walks every shard a→z (the empty key matches every row). */
+  browse: boolean;
+  /** Every search change starts a new sequence: an answer for an earlier change is dropped even when its text is back in the box. */
+  restartOnSearch: boolean;
+  /** A `more()` during a page that added rows brings the next page once it ends (otherwise it is dropped). */
+  followUp: boolean;
+  /** After the last page a request reads nothing more (otherwise it asks the same offset again). */
+  stopAtEnd: boolean;
+  /** The text shown at first; nothing is searched for it until asked. */
+  initialText?: string;
+}
+
+export interface PagedListState<Row> {
+  text: string;
+  data: Row[];
+  loading: boolean;
+}
+
+interface Request {
+  text: string;
+  epoch: number;
+  /** It asked for the next page (`more`), not for a text's first rows. */
+  next: boolean;
+}
+
+export class PagedList<Row> {
+  private state: PagedListState<Row>;
+  private listeners = new Set<() => void>();
+  private memory = new PageMemory();
+  /** Bumped whenever the host asks to start over, so a running request can tell it is stale. */
+  private epoch = 0;
+  private running: Request | null = null;
+  /** The last request refused while another ran. */
+  private refused: Request | null = null;
+  private disposed = false;
+
+  constructor(private config: PagedListConfig<Row>) {
+    this.state = { text: config.initialText ?? '', data: [], loading: false };
+  }
+
+  /** The host may hand new closures each render; the latest are used from the next page on. */
+  configure(config: PagedListConfig<Row>): void {
+    this.config = config;
+  }
+
+  getState = (): PagedListState<Row> => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Stop applying answers (the host is gone). */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The host is back (a component mounted again after a simulated unmount). */
+  revive(): void {
+    this.disposed = false;
+  }
+
+  search = (text: string): Promise<void> => {
+    if (this.config.restartOnSearch) this.forget();
+    this.set({ text: text ?? '', data: [] });
+    return this.request(false);
+  };
+
+  clear = (): void => {
+    this.set({ text: '', data: [] });
+  };
+
+  setText = (text: string, opts: { restart?: boolean; keepData?: boolean } = {}): void => {
+    if (opts.restart) this.forget();
+    this.set(opts.keepData ? { text: text ?? '' } : { text: text ?? '', data: [] });
+  };
+
+  restart = (): Promise<void> => {
+    this.forget();
+    this.set({ data: [] });
+    return this.request(false);
+  };
+
+  /** One request. Resolves when it (and the follow-ups it leads to) has ended. */
+  more = (): Promise<void> => this.request(true);
+
+  private async request(next: boolean): Promise<void> {
+    if (this.disposed) return;
+    const asked: Request = { text: this.state.text, epoch: this.epoch, next };
+    if (this.running) {
+      this.refused = asked;
+      return;
+    }
+    if (!this.config.searches(asked.text)) {
+      if (this.state.loading) this.set({ loading: false });
+      return;
+    }
+    this.running = asked;
+    this.refused = null;
+    let added = false;
+    try {
+      added = await this.run(asked);
+    } catch {
+      // a failed page changes nothing; the next request tries it again
+    }
+    this.running = null;
+    const after = this.takeRefused();
+    if (after && !this.disposed && this.isCurrent(after)) {
+      // The text changed (or restarted) while this ran and a search was asked for it: search it now.
+      if (after.text !== asked.text || after.epoch !== asked.epoch) return this.request(false);
+      // The next page was asked for meanwhile: go on, unless this request found nothing more.
+      // (A search of this same text meanwhile is answered by this request's own rows.)
+      if (after.next && added && this.config.followUp) return this.request(true);
+    }
+    this.set({ loading: false });
+  }
+
+  private takeRefused(): Request | null {
+    const refused = this.refused;
+    this.refused = null;
+    return refused;
+  }
+
+  /** Reads until a page adds rows (true) or the keys run out, the text moves on, or a page fails. */
+  private async run(asked: Request): Promise<boolean> {
+    const { memory } = this;
+    if (!memory.belongsTo(asked.text)) memory.begin(asked.text, this.config.keysOf(asked.text));
+    if (memory.done) return false;
+    this.set({ loading: true });
+    const browsing = this.config.browse && asked.text === '';
+    for (;;) {
+      const ticket = memory.ticket();
+      const rows = await this.config.fetchPage({
+        key: ticket.key,
+        offset: ticket.offset,
+        letter: ticket.letter,
+        index: ticket.index,
+        text: asked.text,
+      });
+      // The host moved on (new text, restart) or went away: this answer belongs to nobody.
+      if (this.disposed || !this.isCurrent(asked) || !memory.isCurrent(ticket)) return false;
+      if (rows.length) {
+        memory.took(ticket, rows.length);
+        this.set({ data: [...this.state.data, ...rows] });
+        return true;
+      }
+      if (!memory.advance(ticket, { browsing, markDone: this.config.stopAtEnd })) return false;
+    }
+  }
+
+  private isCurrent(r: Request): boolean {
+    return r.text === this.state.text && r.epoch === this.epoch;
+  }
+
+  private forget(): void {
+    this.epoch += 1;
+    this.memory.forget();
+  }
+
+  private set(patch: Partial<PagedListState<Row>>): void {
+    if (this.disposed) return;
+    const next = { ...this.state, ...patch };
+    // Nothing changed (e.g. a request for a complete search): no redraw, so nothing on screen
+    // moves and a short list asking for more at each change of its content settles.
+    if (next.text === this.state.text && next.data === this.state.data && next.loading === this.state.loading) return;
+    this.state = next;
+    for (const l of this.listeners) l();
+  }
+}
+
+/**
+ * A search box or list over the dictionaries: the keys of the text (with or without the key
+ * that drops a final "s"); the empty text lists nothing, or walks every shard (`browse`); a text
+ * of white space only lists nothing, or the first shard (`searchBlank`, the list screens).
+ */
+export interface KeyedSearchOptions<Row> {
+  fetchPage: (req: PageRequest) => Promise<Row[]>;
+  dropFinalS: boolean;
+  browse?: boolean;
+  searchBlank?: boolean;
+  initialText?: string;
+}
+
+export function keyedSearch<Row>(o: KeyedSearchOptions<Row>): PagedListConfig<Row> {
+  const browse = !!o.browse;
+  const searchBlank = !!o.searchBlank;
+  return {
+    fetchPage: o.fetchPage,
+    keysOf: (text) => buildKeys(text, { dropFinalS: o.dropFinalS }),
+    searches: (text) => (text === '' ? browse : text.trim() === '' ? searchBlank : true),
+    browse,
+    restartOnSearch: false,
+    followUp: true,
+    stopAtEnd: true,
+    initialText: o.initialText,
+  };
+}
+
+export interface PagedListHandle<Row> extends PagedListState<Row> {
+  search(text: string): Promise<void>;
+  more(): Promise<void>;
+  clear(): void;
+  setText(text: string, opts?: { restart?: boolean; keepData?: boolean }): void;
+  restart(): Promise<void>;
+}
+
+/** The paged list as a hook: one list for the component's life, redrawn on each change. */
+export function usePagedList<Row>(config: PagedListConfig<Row>): PagedListHandle<Row> {
+  const [list] = useState(() => new PagedList(config));
+  useLayoutEffect(() => list.configure(config));
+  useEffect(() => {
+    list.revive();
+    return () => list.dispose();
+  }, [list]);
+  const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
+  return { ...state, search: list.search, more: list.more, clear: list.clear, setText: list.setText, restart: list.restart };
+}
+
+/** A keyed search (`keyedSearch`) as a hook. */
+export function useKeyedSearch<Row>(options: KeyedSearchOptions<Row>): PagedListHandle<Row> {
+  return usePagedList(keyedSearch(options));
+}

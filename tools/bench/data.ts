@@ -1,21 +1,20 @@
 // Data figures: the builder's speed and the database sizes, the example split's accuracy, and
-// per-operation latency in Node (better-sqlite3) and in Chromium through the web layer, with the
-// web layer's per-call open against a handle kept per file, and the first-open preparation of
-// each file in a fresh browser profile.
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+// per-operation latency in Node (better-sqlite3). The same operations in Chromium, for each web
+// engine beside native SQLite, are the engine module's (engine.ts).
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { build } from '../build-db/index';
 import { measureSplit } from '../build-db/splitAccuracy';
-import { DB_NAMES, evDbOf, veTableOf } from '../../app/data/catalogue';
+import { evDbOf, veTableOf } from '../../app/data/catalogue';
 import { installSqliteDriver } from '../../app/data/db';
 import { nodeDriver } from '../nodeSqliteDriver';
 import * as ev from '../../app/data/ev';
 import * as ve from '../../app/data/ve';
 import * as sentences from '../../app/data/sentences';
 import * as history from '../../app/data/history';
-import { latencyRows, stats, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const N = 200;
 
@@ -103,56 +102,6 @@ async function nodeFigures(dir: string, keys: Keys, keep: boolean): Promise<Reco
   }
 }
 
-// Runs in the page, as text: the transpiler of the bench would wrap inner functions in helpers
-// the page does not have.
-const PAGE_RUN = `async ({ keys, n, keep }) => {
-  const p = globalThis.vokraProbe;
-  p.setKeepHandles(keep);
-  const letter = (t) => t.trim().toLowerCase().normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').replace(/đ/g, 'd')[0];
-  const time = async (items, count, fn) => {
-    const out = [];
-    for (let i = 0; i < count; i++) {
-      const t = performance.now();
-      await fn(items[i % items.length]);
-      out.push(performance.now() - t);
-    }
-    return out;
-  };
-  const entry = async (w) => {
-    const db = 'vokra_' + letter(w.name);
-    const classes = await p.ev.getClassifyWordById({ id: w.id, db });
-    await Promise.all(classes.map(async (c) => {
-      const means = await p.ev.getMeanById({ id: c.id, db });
-      await Promise.all(means.map((m) => p.ev.getExampleById({ id: m.id, db })));
-    }));
-  };
-  for (const w of keys.words.slice(0, 20)) await p.history.logHistoryEVIfNotExist({ item: w });
-  // Warm: every file prepared before timing.
-  for (const k of keys.ev) await p.ev.getListWordByKeyWord({ key: k, db: 'vokra_' + letter(k), offset: 0 });
-  return {
-    'EV prefix page': await time(keys.ev, n, (k) => p.ev.getListWordByKeyWord({ key: k, db: 'vokra_' + letter(k), offset: 0 })),
-    'VE prefix page': await time(keys.ve, n, (k) => p.ve.getListWordByKeyWord({ key: k, table: 'dicvokra_' + letter(k), offset: 0 })),
-    'sentence page': await time(keys.st, n, (k) => p.sentences.getListWordByKeyWord({ key: k, colum: 'en_title', offset: 0 })),
-    'whole EV entry': await time(keys.words, n, entry),
-    'history page of 20 EV entries': await time([0], 50, () => p.history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })),
-    'recording a look-up in the history': await time(keys.words, 50, (w) => p.history.logHistoryEVIfNotExist({ item: w })),
-  };
-}`;
-
-const PAGE_PREPARE = `async (names) => {
-  const p = globalThis.vokraProbe;
-  const out = {};
-  for (const name of names) {
-    const t = performance.now();
-    if (name.startsWith('vokra_')) await p.ev.getWordById({ id: 1, db: name });
-    else if (name === 'dic_vn_en') await p.ve.getWordByKeyWord({ key: 'a', table: 'dicvokra_a' });
-    else if (name === 'dic_sentences') await p.sentences.getListWordByKeyWord({ key: 'a', colum: 'en_title', offset: 0 });
-    else await p.history.getListWordByKeyWord({ key: '', offset: 0 });
-    out[name] = performance.now() - t;
-  }
-  return out;
-}`;
-
 async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const data = ctx.dataDir ?? join(ctx.root, 'data', 'sample');
@@ -192,60 +141,6 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const nodeKept = await nodeFigures(out, keys, true);
   rows.push(...latencyRows('Node EV prefix page, handle kept per file', nodeKept['EV prefix page']));
   rmSync(out, { recursive: true, force: true });
-
-  // Chromium through the web layer (the bench builds www/ and the site from the same data).
-  try {
-    rows.push(...(await webFigures(ctx)));
-  } catch (e) {
-    rows.push({ metric: 'Chromium figures', value: 'failed', note: (e as Error).message.split('\n')[0] });
-  }
-  return rows;
-}
-
-async function webFigures(ctx: BenchContext): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  await ctx.web();
-  const www = join(ctx.root, 'www');
-  const page = await ctx.newPage({ path: '/?vokraProbe' });
-  await page.waitForFunction(() => 'vokraProbe' in globalThis);
-  const webKeys = keysOf(www);
-  const prep = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(DB_NAMES)})`)) as Record<string, number>;
-  const sizes = Object.fromEntries(
-    readdirSync(www)
-      .filter((f) => f.endsWith('.db'))
-      .map((f) => [f.slice(0, -3), statSync(join(www, f)).size]),
-  );
-  const prepAll = Object.values(prep);
-  rows.push({
-    metric: 'Chromium first-open preparation, all 29 files',
-    value: +prepAll.reduce((a, b) => a + b, 0).toFixed(0),
-    unit: 'ms',
-    note: 'fresh profile, one file after another',
-  });
-  for (const [name, ms] of Object.entries(prep)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)) {
-    rows.push({ metric: `Chromium first-open preparation ${name}`, value: +ms.toFixed(0), unit: 'ms', note: `${(sizes[name] / 1e6).toFixed(2)} MB` });
-  }
-  const small = Object.entries(prep)
-    .filter(([n]) => sizes[n] < 200_000)
-    .map(([, ms]) => ms);
-  if (small.length)
-    rows.push({ metric: 'Chromium first-open preparation, median of files < 200 kB', value: +stats(small).median.toFixed(0), unit: 'ms' });
-
-  const perCall = (await page.evaluate(`(${PAGE_RUN})(${JSON.stringify({ keys: webKeys, n: N, keep: false })})`)) as Record<string, number[]>;
-  const kept = (await page.evaluate(`(${PAGE_RUN})(${JSON.stringify({ keys: webKeys, n: N, keep: true })})`)) as Record<string, number[]>;
-  for (const op of Object.keys(perCall)) {
-    rows.push(...latencyRows(`Chromium ${op}, open per call`, perCall[op]));
-    rows.push(...latencyRows(`Chromium ${op}, handle kept per file`, kept[op]));
-  }
-  // Second load: the copies are in place, only the version check runs.
-  await page.reload();
-  await page.waitForFunction(() => 'vokraProbe' in globalThis);
-  const again = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(['vokra_s', 'dic_vn_en', 'dicvokra'])})`)) as Record<string, number>;
-  for (const [name, ms] of Object.entries(again))
-    rows.push({ metric: `Chromium first call after reload ${name}`, value: +ms.toFixed(1), unit: 'ms', note: 'copy in place, version checked' });
-  await page.context().close();
   return rows;
 }
 

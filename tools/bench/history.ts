@@ -2,12 +2,11 @@
 // first page of app.History and of app.HistoryEV (each English record costs several reads),
 // and the time to draw each next page as the list is scrolled.
 //
-// The history is seeded into the history file the web build serves, before any page opens it:
-// a fresh browser profile copies that file as it finds it, exactly as a user's first run does.
+// The history is recorded through the app's own data layer in a fresh profile, oldest first,
+// before any history screen opens (the dictionary files its rows read from are not opened yet).
 // Its rows name real entries of the built dictionaries (3 English, 1 Vietnamese, 1 sentence in
-// every 5, interleaved). The served file is put back afterwards.
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// every 5, interleaved).
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
@@ -94,33 +93,18 @@ function mix(picked: { ev: HistoryRow[]; ve: HistoryRow[]; sentence: HistoryRow[
   return out;
 }
 
-/** Writes the history into a copy of the built history file; returns its bytes. */
-function seededHistoryFile(www: string, rows: HistoryRow[]): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), 'vokra-bench-history-'));
-  try {
-    const file = join(dir, 'dicvokra.db');
-    copyFileSync(join(www, 'dicvokra.db'), file);
-    const db = new Database(file);
-    db.exec('DELETE FROM history');
-    const insert = db.prepare('INSERT INTO history (id_word, name, type, other) VALUES (?, ?, ?, ?)');
-    db.transaction(() => {
-      for (const r of rows) insert.run(r.id_word, r.name, r.type, r.other);
-    })();
-    db.pragma('journal_mode = DELETE');
-    db.close();
-    return readFileSync(file);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+/** Records the rows in the page, oldest first, each as the screens record a look-up. */
+const SEED = `async (rows) => {
+  const p = globalThis.vokraProbe;
+  // Timed figures come later; here the writes need not wait for a paint.
+  if (p.setWriteOrder) p.setWriteOrder('at-once');
+  for (const r of rows) {
+    if (r.type === 'ev') await p.history.logHistoryEVIfNotExist({ item: { id: r.id_word, name: r.name } });
+    else if (r.type === 've') await p.history.logHistoryVEIfNotExist({ item: { id: r.id_word, name: r.name } });
+    else await p.history.logHistorySentenceIfNotExist({ item: { id: r.id_word, en_title: r.name, vn_title: r.name }, other: r.other });
   }
-}
-
-function servedHistoryFiles(dist: string): string[] {
-  const dir = join(dist, 'assets', 'www');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => /^dicvokra(\.[0-9a-f]+)?\.db$/.test(f))
-    .map((f) => join(dir, f));
-}
+  if (p.setWriteOrder) p.setWriteOrder('after-reads');
+}`;
 
 // Marks in the page: every pointer press, every history row added, every change of the number
 // of records a history list holds (once the next frame has been painted) and every start of a
@@ -252,77 +236,70 @@ async function back(page: Page) {
 const bench: BenchModule = {
   name: 'history',
   async run(ctx: BenchContext): Promise<BenchRow[]> {
-    const { dist } = await ctx.web();
+    await ctx.web();
     const www = join(ctx.root, 'www');
     const rows = mix(pickEntries(www, { ev: 300, ve: 100, sentence: 100 }), HISTORY_SIZE);
     const counts = { ev: 0, ve: 0, sentence: 0 };
     for (const r of rows) counts[r.type]++;
-    const served = servedHistoryFiles(dist);
-    if (!served.length) throw new Error('the web build serves no history file');
-    const originals = served.map((f) => readFileSync(f));
-    const seeded = seededHistoryFile(www, rows);
     const out: BenchRow[] = [];
-    try {
-      for (const f of served) writeFileSync(f, seeded);
-      const page = await ctx.newPage();
-      await page.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
-      await page.evaluate(INSTRUMENT);
+    const page = await ctx.newPage({ path: '/?vokraProbe' });
+    await page.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => 'vokraProbe' in globalThis);
+    await page.evaluate(`(${SEED})(${JSON.stringify(rows)})`);
+    await page.evaluate(INSTRUMENT);
 
-      // The first opening pays for copying every file its rows read from; measured apart.
-      await resetMarks(page);
-      await page.getByTestId('home-tile-4').click();
-      const cold = await sinceLastPress(page, 120_000);
+    // The first opening pays for copying every file its rows read from; measured apart.
+    await resetMarks(page);
+    await page.getByTestId('home-tile-4').click();
+    const cold = await sinceLastPress(page, 120_000);
 
-      const allFirst: number[] = [];
-      const allNext: number[] = [];
-      let holds = 0;
-      for (let i = 0; i < FIRST_PAGE_OPENS; i++) {
-        await back(page);
-        await page.getByTestId('home').waitFor();
-        await resetMarks(page);
-        await page.getByTestId('home-tile-4').click();
-        const t = await sinceLastPress(page);
-        if (t != null) allFirst.push(t);
-        if (i < SCROLLED_OPENS) await scrollAll(page, allNext);
-        if (i === 0) {
-          holds = await page.evaluate(() =>
-            Number((Array.from(document.querySelectorAll('[data-testid="history-pages"]')) as HTMLElement[]).pop()?.getAttribute('data-rows')),
-          );
-        }
-      }
+    const allFirst: number[] = [];
+    const allNext: number[] = [];
+    let holds = 0;
+    for (let i = 0; i < FIRST_PAGE_OPENS; i++) {
       await back(page);
       await page.getByTestId('home').waitFor();
-
-      // app.HistoryEV through the top-bar button of app.EV.
-      await page.getByTestId('home-tile-2').click();
-      await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
-      const evFirst: number[] = [];
-      const evNext: number[] = [];
-      let evCold: number | null = null;
-      for (let i = 0; i <= FIRST_PAGE_OPENS; i++) {
-        await resetMarks(page);
-        await page.locator('[data-testid="buttonHistoryEV"]:visible').click();
-        const t = await sinceLastPress(page);
-        if (i === 0) evCold = t;
-        else if (t != null) evFirst.push(t);
-        if (i > 0 && i <= SCROLLED_OPENS) await scrollAll(page, evNext);
-        await back(page);
-        await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
+      await resetMarks(page);
+      await page.getByTestId('home-tile-4').click();
+      const t = await sinceLastPress(page);
+      if (t != null) allFirst.push(t);
+      if (i < SCROLLED_OPENS) await scrollAll(page, allNext);
+      if (i === 0) {
+        holds = await page.evaluate(() =>
+          Number((Array.from(document.querySelectorAll('[data-testid="history-pages"]')) as HTMLElement[]).pop()?.getAttribute('data-rows')),
+        );
       }
-
-      const mixNote = `${counts.ev} en-vi, ${counts.ve} vi-en, ${counts.sentence} sentences`;
-      out.push({ metric: 'history seeded', value: rows.length, unit: 'entries', note: mixNote });
-      out.push({ metric: 'app.History records listed after scrolling to the end', value: holds, unit: 'records' });
-      if (cold != null) out.push({ metric: 'app.History first page, first opening (copies files)', value: +cold.toFixed(1), unit: 'ms' });
-      out.push(...latencyRows('app.History first page drawn', allFirst));
-      out.push(...latencyRows('app.History next page drawn', allNext));
-      if (evCold != null) out.push({ metric: 'app.HistoryEV first page, first opening', value: +evCold.toFixed(1), unit: 'ms' });
-      out.push(...latencyRows('app.HistoryEV first page drawn', evFirst));
-      out.push(...latencyRows('app.HistoryEV next page drawn', evNext));
-      await page.context().close();
-    } finally {
-      served.forEach((f, i) => writeFileSync(f, originals[i]));
     }
+    await back(page);
+    await page.getByTestId('home').waitFor();
+
+    // app.HistoryEV through the top-bar button of app.EV.
+    await page.getByTestId('home-tile-2').click();
+    await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
+    const evFirst: number[] = [];
+    const evNext: number[] = [];
+    let evCold: number | null = null;
+    for (let i = 0; i <= FIRST_PAGE_OPENS; i++) {
+      await resetMarks(page);
+      await page.locator('[data-testid="buttonHistoryEV"]:visible').click();
+      const t = await sinceLastPress(page);
+      if (i === 0) evCold = t;
+      else if (t != null) evFirst.push(t);
+      if (i > 0 && i <= SCROLLED_OPENS) await scrollAll(page, evNext);
+      await back(page);
+      await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
+    }
+
+    const mixNote = `${counts.ev} en-vi, ${counts.ve} vi-en, ${counts.sentence} sentences`;
+    out.push({ metric: 'history seeded', value: rows.length, unit: 'entries', note: mixNote });
+    out.push({ metric: 'app.History records listed after scrolling to the end', value: holds, unit: 'records' });
+    if (cold != null) out.push({ metric: 'app.History first page, first opening (copies files)', value: +cold.toFixed(1), unit: 'ms' });
+    out.push(...latencyRows('app.History first page drawn', allFirst));
+    out.push(...latencyRows('app.History next page drawn', allNext));
+    if (evCold != null) out.push({ metric: 'app.HistoryEV first page, first opening', value: +evCold.toFixed(1), unit: 'ms' });
+    out.push(...latencyRows('app.HistoryEV first page drawn', evFirst));
+    out.push(...latencyRows('app.HistoryEV next page drawn', evNext));
+    await page.context().close();
     return out;
   },
 };

@@ -7,7 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 import type { BenchContext, BenchModule, BenchRow } from './types';
 
 // Each module measures one area; a module that does not exist yet is skipped.
-const MODULES = ['shell', 'data', 'lookup', 'entry', 'history'];
+const MODULES = ['shell', 'data', 'engine', 'lookup', 'entry', 'history'];
 
 const root = resolve(__dirname, '..', '..');
 const port = Number(process.env.BENCH_PORT ?? 8299);

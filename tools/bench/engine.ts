@@ -1,0 +1,572 @@
+// The web data engine against the one it replaced (expo-sqlite's web worker, still reachable
+// with ?vokraEngine=expo) in the same run, each beside native SQLite (better-sqlite3 on the same
+// files, handles kept and statements prepared once) as a ratio, with the worker messages each
+// operation posts:
+// - the data layer alone, in the page: prefix pages, whole entries, a history page of 20 rows
+//   over 12 files, recording a look-up; first preparation of every file in a fresh profile and
+//   the first call after a reload;
+// - what the user sees: keystroke → first row drawn, press → whole entry drawn, the history
+//   page drawn, navigation → first row of "book" (fresh profile and warm reload);
+// - the English entry with the look-up recorded after the reads (the default) and beside them.
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { DB_NAMES, evDbOf, shardLetter, veTableOf } from '../../app/data/catalogue';
+import { installSqliteDriver } from '../../app/data/db';
+import * as ev from '../../app/data/ev';
+import * as history from '../../app/data/history';
+import * as sentences from '../../app/data/sentences';
+import * as ve from '../../app/data/ve';
+import { cutFragments } from '../../app/data/fragments';
+import type { SqlRow, SqlStatement, SqliteDriver } from '../../app/platform/sqlite/types';
+import { stats, type BenchContext, type BenchModule, type BenchRow } from './types';
+
+const N = 200;
+const ENGINES = [
+  { id: 'new', label: 'new engine', query: '' },
+  { id: 'old', label: 'old engine', query: 'vokraEngine=expo' },
+] as const;
+type EngineId = (typeof ENGINES)[number]['id'];
+
+// ---------------------------------------------------------------------------------------------
+// What is measured on: real headwords, prefixes and sentences of the built files.
+
+interface Word {
+  id: number;
+  name: string;
+  classes: number;
+  means: number;
+  examples: number;
+}
+
+interface Targets {
+  ev: string[];
+  ve: string[];
+  st: string[];
+  words: Word[];
+  veNames: Array<{ name: string; fragments: number }>;
+  /** 20 history rows over 12 files (the history, 9 English shards, the Vietnamese and the sentence file). */
+  seed: Array<{ kind: 'ev' | 've' | 'sentence'; item: Record<string, unknown> }>;
+}
+
+function targetsOf(www: string): Targets {
+  const t: Targets = { ev: [], ve: [], st: [], words: [], veNames: [], seed: [] };
+  for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+    const db = new Database(join(www, `vokra_${letter}.db`), { readonly: true });
+    const rows = db
+      .prepare(
+        `SELECT w.id AS id, w.name AS name,
+           (SELECT count(*) FROM dict_newword d WHERE d.name = w.name) AS same,
+           (SELECT count(*) FROM dict_classifyword c WHERE c.newword_id = w.id) AS classes,
+           (SELECT count(*) FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = w.id) AS means,
+           (SELECT count(*) FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id JOIN dict_example e ON e.mean_id = m.id WHERE c.newword_id = w.id) AS examples
+         FROM dict_newword w ORDER BY w.id`,
+      )
+      .all() as Array<Word & { same: number }>;
+    db.close();
+    const usable = rows.filter((r) => r.same === 1 && r.classes > 0 && /^[a-z][a-z -]*$/.test(r.name) && shardLetter(r.name) === letter);
+    const step = Math.max(1, Math.floor(rows.length / 8));
+    for (let i = 0, n = 0; i < rows.length && n < 8; i += step, n++) t.ev.push(rows[i].name.toLowerCase().slice(0, 2 + (n % 3)));
+    const wstep = Math.max(1, Math.floor(usable.length / 3));
+    for (let i = 0; i < usable.length && t.words.filter((w) => shardLetter(w.name) === letter).length < 3; i += wstep) t.words.push(usable[i]);
+    if ('abcdefghi'.includes(letter)) {
+      for (const w of usable.slice(0, letter < 'f' ? 2 : 1)) t.seed.push({ kind: 'ev', item: { id: w.id, name: w.name } });
+    }
+  }
+  const v = new Database(join(www, 'dic_vn_en.db'), { readonly: true });
+  for (const letter of 'abcdeghiklmnopqrstuvx') {
+    let rows: Array<{ id: number; name: string; content: string }> = [];
+    try {
+      rows = v.prepare(`SELECT id, name, content FROM dicvokra_${letter} ORDER BY id`).all() as typeof rows;
+    } catch {
+      continue;
+    }
+    const step = Math.max(1, Math.floor(rows.length / 10));
+    for (let i = 0; i < rows.length; i += step) {
+      t.ve.push(rows[i].name.toLowerCase().split(' ')[0]);
+      const first = v.prepare(`SELECT id FROM dicvokra_${letter} WHERE name LIKE ? LIMIT 1`).get(rows[i].name) as { id: number } | undefined;
+      const fragments = cutFragments(rows[i].content).length;
+      if (first?.id === rows[i].id && rows[i].name.trim() === rows[i].name && fragments > 0) t.veNames.push({ name: rows[i].name, fragments });
+    }
+    if (t.seed.filter((s) => s.kind === 've').length < 3 && rows[0]) t.seed.push({ kind: 've', item: { id: rows[0].id, name: rows[0].name } });
+  }
+  v.close();
+  const s = new Database(join(www, 'dic_sentences.db'), { readonly: true });
+  const pairs = s.prepare('SELECT id, en_title, vn_title FROM tb_sentences ORDER BY id').all() as Array<{
+    id: number;
+    en_title: string;
+    vn_title: string;
+  }>;
+  s.close();
+  const step = Math.max(1, Math.floor(pairs.length / 60));
+  for (let i = 0; i < pairs.length; i += step) {
+    t.st.push(
+      pairs[i].en_title
+        .toLowerCase()
+        .split(' ')
+        .slice(0, 1 + (i % 2))
+        .join(' '),
+    );
+  }
+  for (const p of pairs.slice(0, 3)) t.seed.push({ kind: 'sentence', item: p });
+  return t;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Native SQLite: better-sqlite3 on a copy of the same files, one handle and one prepared
+// statement per text, answering in a promise job (no event-loop turn added).
+
+function nativeDriver(dir: string): SqliteDriver & { close(): void } {
+  const dbs = new Map<string, { db: Database.Database; st: Map<string, Database.Statement> }>();
+  const run = (name: string, statements: readonly SqlStatement[]): SqlRow[] => {
+    let f = dbs.get(name);
+    if (!f) {
+      f = { db: new Database(join(dir, `${name}.db`), { fileMustExist: true }), st: new Map() };
+      dbs.set(name, f);
+    }
+    const file = f;
+    const one = ({ sql, args = [] }: SqlStatement) => {
+      let st = file.st.get(sql);
+      if (!st) file.st.set(sql, (st = file.db.prepare(sql)));
+      if (st.reader) return st.all(...args) as SqlRow[];
+      st.run(...args);
+      return [];
+    };
+    if (statements.length === 1) return one(statements[0]);
+    let rows: SqlRow[] = [];
+    file.db.transaction(() => statements.forEach((s) => (rows = one(s))))();
+    return rows;
+  };
+  return {
+    transaction: (name, statements) => Promise.resolve().then(() => run(name, statements)),
+    close: () => dbs.forEach((f) => f.db.close()),
+  };
+}
+
+const PREFIX = 'vokra-bench-native-';
+
+function removeOwnTemp(dir: string) {
+  const full = resolve(dir);
+  if (dirname(full) !== resolve(tmpdir()) || !basename(full).startsWith(PREFIX) || basename(full) === PREFIX)
+    throw new Error(`not a bench folder: ${dir}`);
+  rmSync(full, { recursive: true, force: true });
+}
+
+type Samples = Record<string, { ms: number[]; messages: number }>;
+
+async function time<T>(items: T[], n: number, fn: (item: T) => Promise<unknown>): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    await fn(items[i % items.length]);
+    out.push(performance.now() - t);
+  }
+  return out;
+}
+
+async function nativeFigures(www: string, t: Targets): Promise<Record<string, number[]>> {
+  const dir = mkdtempSync(join(tmpdir(), PREFIX));
+  for (const f of readdirSync(www).filter((x) => x.endsWith('.db'))) copyFileSync(join(www, f), join(dir, f));
+  const driver = nativeDriver(dir);
+  installSqliteDriver(driver);
+  try {
+    for (const s of t.seed) await record(s);
+    return {
+      'EV prefix page': await time(t.ev, N, (k) => ev.getListWordByKeyWord({ key: k, db: evDbOf(k), offset: 0 })),
+      'VE prefix page': await time(t.ve, N, (k) => ve.getListWordByKeyWord({ key: k, table: veTableOf(k), offset: 0 })),
+      'sentence page': await time(t.st, N, (k) => sentences.getListWordByKeyWord({ key: k, colum: 'en_title', offset: 0 })),
+      'whole EV entry': await time(t.words, N, wholeEntry),
+      'VE entry by name': await time(t.veNames, N, (w) => ve.getWordByKeyWord({ key: w.name, table: veTableOf(w.name) })),
+      'history page of 20 rows over 12 files': await time([0], 50, () => history.getListWordByKeyWord({ key: '', offset: 0 })),
+      'recording a look-up': await time(t.words, 50, (w) => history.logHistoryEVIfNotExist({ item: w })),
+    };
+  } finally {
+    installSqliteDriver(null);
+    driver.close();
+    removeOwnTemp(dir);
+  }
+}
+
+function record(s: Targets['seed'][number]) {
+  if (s.kind === 'ev') return history.logHistoryEVIfNotExist({ item: s.item as { id: number; name: string } });
+  if (s.kind === 've') return history.logHistoryVEIfNotExist({ item: s.item as { id: number; name: string } });
+  return history.logHistorySentenceIfNotExist({ item: s.item as { id: number; en_title: string; vn_title: string }, other: 'en_title' });
+}
+
+async function wholeEntry(w: { id: number; name: string }) {
+  const db = evDbOf(w.name);
+  const classes = await ev.getClassifyWordById({ id: w.id, db });
+  await Promise.all(
+    classes.map(async (c) => {
+      const means = await ev.getMeanById({ id: c.id, db });
+      await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page. Page code is text: the bench's transpiler would add helpers the page lacks.
+
+/** Counts every message any page script posts to a worker (both engines post through it). */
+const COUNT_POSTS = `(() => {
+  window.__posts = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...args) { window.__posts++; return post.apply(this, args); };
+})()`;
+
+const PAGE_PREPARE = `async (names) => {
+  const p = globalThis.vokraProbe;
+  const out = {};
+  for (const name of names) {
+    const t = performance.now();
+    if (name.startsWith('vokra_')) await p.ev.getWordById({ id: 1, db: name });
+    else if (name === 'dic_vn_en') await p.ve.getWordByKeyWord({ key: 'a', table: 'dicvokra_a' });
+    else if (name === 'dic_sentences') await p.sentences.getListWordByKeyWord({ key: 'a', colum: 'en_title', offset: 0 });
+    else await p.history.getListWordByKeyWord({ key: '', offset: 0 });
+    out[name] = performance.now() - t;
+  }
+  return out;
+}`;
+
+const PAGE_OPS = `async ({ t, n }) => {
+  const p = globalThis.vokraProbe;
+  const fold = (s) => s.trim().toLowerCase().normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').replace(/đ/g, 'd')[0];
+  const run = async (items, count, fn) => {
+    const ms = [];
+    const before = window.__posts;
+    for (let i = 0; i < count; i++) {
+      const at = performance.now();
+      await fn(items[i % items.length]);
+      ms.push(performance.now() - at);
+    }
+    return { ms, messages: (window.__posts - before) / count };
+  };
+  const entry = async (w) => {
+    const db = 'vokra_' + fold(w.name);
+    const classes = await p.ev.getClassifyWordById({ id: w.id, db });
+    await Promise.all(classes.map(async (c) => {
+      const means = await p.ev.getMeanById({ id: c.id, db });
+      await Promise.all(means.map((m) => p.ev.getExampleById({ id: m.id, db })));
+    }));
+  };
+  const record = (s) => s.kind === 'ev' ? p.history.logHistoryEVIfNotExist({ item: s.item })
+    : s.kind === 've' ? p.history.logHistoryVEIfNotExist({ item: s.item })
+    : p.history.logHistorySentenceIfNotExist({ item: s.item, other: 'en_title' });
+  // The write itself is timed, not its wait for a paint.
+  if (p.setWriteOrder) p.setWriteOrder('at-once');
+  for (const s of t.seed) await record(s);
+  const out = {
+    'EV prefix page': await run(t.ev, n, (k) => p.ev.getListWordByKeyWord({ key: k, db: 'vokra_' + fold(k), offset: 0 })),
+    'VE prefix page': await run(t.ve, n, (k) => p.ve.getListWordByKeyWord({ key: k, table: 'dicvokra_' + fold(k), offset: 0 })),
+    'sentence page': await run(t.st, n, (k) => p.sentences.getListWordByKeyWord({ key: k, colum: 'en_title', offset: 0 })),
+    'whole EV entry': await run(t.words, n, entry),
+    'VE entry by name': await run(t.veNames, n, (w) => p.ve.getWordByKeyWord({ key: w.name, table: 'dicvokra_' + fold(w.name) })),
+    'history page of 20 rows over 12 files': await run([0], 50, () => p.history.getListWordByKeyWord({ key: '', offset: 0 })),
+    'recording a look-up': await run(t.words, 50, (w) => p.history.logHistoryEVIfNotExist({ item: w })),
+  };
+  if (p.setWriteOrder) p.setWriteOrder('after-reads');
+  return out;
+}`;
+
+/** Marks: input events, presses, and when a wanted state of the page was first painted. */
+const MARKS = `(() => {
+  const m = (window.__em = { inputs: [], presses: [] });
+  document.addEventListener('input', () => m.inputs.push(performance.now()), true);
+  document.addEventListener('pointerup', () => m.presses.push(performance.now()), true);
+})()`;
+
+type Want = { sel: string; count?: number; atLeast?: number; text?: string };
+
+/** Time from the last input or press to the frame painted after `want` first held; posts meanwhile. */
+async function paintedAfter(page: Page, since: 'inputs' | 'presses', want: Want, timeout = 15_000): Promise<{ ms: number; messages: number } | null> {
+  try {
+    const h = await page.waitForFunction(
+      ({ since, want }) => {
+        const w = window as unknown as { __em: Record<string, number[]>; __pending?: boolean; __done?: number; __posts: number; __postsAt?: number };
+        if (w.__done) {
+          const last = w.__em[since][w.__em[since].length - 1];
+          return { ms: w.__done - last, messages: (w.__postsAt ?? 0) - (w as unknown as { __postsBefore: number }).__postsBefore };
+        }
+        if (w.__pending) return false;
+        const els = Array.from(document.querySelectorAll(want.sel)).filter((e) => !want.text || (e.textContent ?? '').includes(want.text));
+        const ok = want.count !== undefined ? els.length === want.count : els.length >= (want.atLeast ?? 1);
+        if (!ok) return false;
+        w.__pending = true;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            w.__done = performance.now();
+            w.__postsAt = w.__posts;
+          }, 0),
+        );
+        return false;
+      },
+      { since, want },
+      { timeout, polling: 'raf' },
+    );
+    return (await h.jsonValue()) as { ms: number; messages: number };
+  } catch {
+    return null;
+  }
+}
+
+async function resetMarks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pending?: boolean; __done?: number; __posts: number; __postsBefore: number };
+    w.__pending = false;
+    w.__done = 0;
+    w.__postsBefore = w.__posts;
+  });
+}
+
+interface UiFigures {
+  keystroke: Array<{ ms: number; messages: number }>;
+  evEntry: Array<{ ms: number; messages: number }>;
+  evEntryAtOnce: Array<{ ms: number; messages: number }>;
+  veEntry: Array<{ ms: number; messages: number }>;
+  historyPage: Array<{ ms: number; messages: number }>;
+}
+
+async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGINES)[number], t: Targets): Promise<UiFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await context.addInitScript(COUNT_POSTS);
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/?vokraProbe${engine.query ? `&${engine.query}` : ''}`);
+  await page.waitForFunction(() => 'vokraProbe' in globalThis);
+  await page.evaluate(MARKS);
+  // Every file prepared first: these are the figures of a dictionary in use.
+  await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(DB_NAMES)})`);
+  const out: UiFigures = { keystroke: [], evEntry: [], evEntryAtOnce: [], veEntry: [], historyPage: [] };
+  const input = page.getByTestId('lookup-input');
+
+  for (const k of t.ev.filter((_, i) => i % 3 === 0).slice(0, 60)) {
+    await input.fill('');
+    await page
+      .getByTestId('lookup-card')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => undefined);
+    await resetMarks(page);
+    await input.fill(k);
+    const r = await paintedAfter(page, 'inputs', { sel: '[data-testid="lookup-row-0"]' });
+    if (r) out.keystroke.push(r);
+  }
+
+  const openEv = async (w: Word, into: Array<{ ms: number; messages: number }>) => {
+    await input.fill(w.name);
+    const row = page.getByTestId('lookup-card').getByRole('button', { name: w.name, exact: true }).first();
+    if (
+      !(await row.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+    await resetMarks(page);
+    await row.click();
+    const parts = [`[data-testid="ev-class"]`, `[data-testid="ev-meaning"]`, `[data-testid="ev-example"]`];
+    // Drawn whole when the last kind of part that has rows is all there.
+    const last = w.examples
+      ? { sel: parts[2], count: w.examples }
+      : w.means
+        ? { sel: parts[1], count: w.means }
+        : { sel: parts[0], count: w.classes };
+    const r = await paintedAfter(page, 'presses', last);
+    if (r) into.push(r);
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await page
+      .getByTestId('ev-detail')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => undefined);
+  };
+  const words = t.words.filter((w) => w.means < 80).slice(0, 40);
+  for (const w of words) await openEv(w, out.evEntry);
+  if (engine.id === 'new') {
+    await page.evaluate('globalThis.vokraProbe.setWriteOrder("at-once")');
+    for (const w of words) await openEv(w, out.evEntryAtOnce);
+    await page.evaluate('globalThis.vokraProbe.setWriteOrder("after-reads")');
+  }
+
+  for (const v of t.veNames.slice(0, 40)) {
+    await input.fill(v.name);
+    const row = page.getByTestId('lookup-card').getByRole('button', { name: v.name, exact: true }).first();
+    if (
+      !(await row.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      continue;
+    await resetMarks(page);
+    await row.click();
+    const r = await paintedAfter(page, 'presses', { sel: '[data-testid^="ve-fragment-"]', atLeast: Math.min(20, v.fragments) });
+    if (r) out.veEntry.push(r);
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await page
+      .getByTestId('ve-detail')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => undefined);
+  }
+
+  // The history page: the entries opened above, then the 20 rows over 12 files on top.
+  await input.fill('');
+  await page.evaluate(`(async (seed) => {
+    const p = globalThis.vokraProbe;
+    p.setWriteOrder('at-once');
+    for (const s of seed) {
+      if (s.kind === 'ev') await p.history.logHistoryEVIfNotExist({ item: s.item });
+      else if (s.kind === 've') await p.history.logHistoryVEIfNotExist({ item: s.item });
+      else await p.history.logHistorySentenceIfNotExist({ item: s.item, other: 'en_title' });
+    }
+    p.setWriteOrder('after-reads');
+  })(${JSON.stringify(t.seed)})`);
+  for (let i = 0; i < 15; i++) {
+    await resetMarks(page);
+    await page.getByTestId('home-tile-4').click();
+    const r = await paintedAfter(page, 'presses', { sel: '[data-testid^="history-row-"]', atLeast: 10 });
+    if (r) out.historyPage.push(r);
+    await page.getByRole('link', { name: /back/i }).last().click();
+    await page.getByTestId('home').waitFor();
+  }
+  await context.close();
+  return out;
+}
+
+/** The page types "book" the moment its box appears, and notes when the first row is painted. */
+const TYPE_BOOK = `(() => {
+  const typeInto = (el) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(el, 'book');
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  let typed = false;
+  new MutationObserver((_, observer) => {
+    const box = document.querySelector('[data-testid="lookup-input"]');
+    if (box && !typed) { typed = true; typeInto(box); }
+    const row = document.querySelector('[data-testid="lookup-row-0"]');
+    if (row && (row.textContent || '').includes('book')) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__bookAt = performance.now()), 0));
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+async function navigationFigures(browser: Browser, baseURL: string, engine: (typeof ENGINES)[number]) {
+  const fresh: number[] = [];
+  const warm: number[] = [];
+  const url = `${baseURL}/${engine.query ? `?${engine.query}` : ''}`;
+  const bookAt = async (page: Page) => Number(await (await page.waitForFunction('window.__bookAt', null, { timeout: 60_000 })).jsonValue());
+  for (let i = 0; i < 5; i++) {
+    const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await context.addInitScript(TYPE_BOOK);
+    const page = await context.newPage();
+    await page.goto(url);
+    fresh.push(await bookAt(page));
+    if (i === 0) {
+      for (let k = 0; k < 7; k++) {
+        await page.reload();
+        warm.push(await bookAt(page));
+      }
+    }
+    await context.close();
+  }
+  return { fresh, warm };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const fmt = (ms: number) => +ms.toFixed(ms < 1 ? 3 : 1);
+
+async function run(ctx: BenchContext): Promise<BenchRow[]> {
+  const { baseURL } = await ctx.web();
+  const www = join(ctx.root, 'www');
+  const t = targetsOf(www);
+  const rows: BenchRow[] = [];
+  const native = await nativeFigures(www, t);
+  const nativeMedian = (op: string) => stats(native[op]).median;
+  const browser = await ctx.browser();
+
+  const data: Partial<Record<EngineId, Samples>> = {};
+  const ui: Partial<Record<EngineId, UiFigures>> = {};
+  const nav: Partial<Record<EngineId, { fresh: number[]; warm: number[] }>> = {};
+  for (const engine of ENGINES) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await context.addInitScript(COUNT_POSTS);
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/?vokraProbe${engine.query ? `&${engine.query}` : ''}`);
+    await page.waitForFunction(() => 'vokraProbe' in globalThis);
+    const prep = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(DB_NAMES)})`)) as Record<string, number>;
+    const all = Object.values(prep).reduce((a, b) => a + b, 0);
+    rows.push({
+      metric: `[${engine.label}] first-open preparation, all 29 files`,
+      value: +all.toFixed(0),
+      unit: 'ms',
+      note: 'fresh profile, one file after another',
+    });
+    for (const name of ['dic_vn_en', 'vokra_s', 'dicvokra'])
+      rows.push({ metric: `[${engine.label}] first-open preparation ${name}`, value: +prep[name].toFixed(0), unit: 'ms' });
+    data[engine.id] = (await page.evaluate(`(${PAGE_OPS})(${JSON.stringify({ t, n: N })})`)) as Samples;
+    await page.reload();
+    await page.waitForFunction(() => 'vokraProbe' in globalThis);
+    const again = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(['vokra_s', 'dic_vn_en', 'dicvokra'])})`)) as Record<string, number>;
+    for (const [name, ms] of Object.entries(again))
+      rows.push({ metric: `[${engine.label}] first call after reload ${name}`, value: fmt(ms), unit: 'ms', note: 'copy in place' });
+    await context.close();
+    ui[engine.id] = await uiFigures(browser, baseURL, engine, t);
+    nav[engine.id] = await navigationFigures(browser, baseURL, engine);
+  }
+
+  // Data layer, each engine beside native.
+  for (const op of Object.keys(native)) {
+    const nat = nativeMedian(op);
+    rows.push({ metric: `native ${op} median`, value: fmt(nat), unit: 'ms', note: `better-sqlite3, same files, n=${native[op].length}` });
+    for (const engine of ENGINES) {
+      const s = data[engine.id]![op];
+      const st = stats(s.ms);
+      rows.push({
+        metric: `[${engine.label}] ${op} median`,
+        value: fmt(st.median),
+        unit: 'ms',
+        note: `p95 ${fmt(st.p95)} ms; ×${(st.median / nat).toFixed(1)} native; ${s.messages.toFixed(1)} messages each; n=${st.n}`,
+      });
+    }
+  }
+
+  // What the user sees, each beside the native time of the same data work.
+  const uiRow = (label: string, samples: Array<{ ms: number; messages: number }>, nativeOp: string, engineLabel: string) => {
+    if (!samples.length) return rows.push({ metric: `[${engineLabel}] ${label}`, value: 'n/a' });
+    const st = stats(samples.map((s) => s.ms));
+    const messages = stats(samples.map((s) => s.messages)).median;
+    return rows.push({
+      metric: `[${engineLabel}] ${label} median`,
+      value: fmt(st.median),
+      unit: 'ms',
+      note: `p95 ${fmt(st.p95)} ms; native data work ${fmt(nativeMedian(nativeOp))} ms (×${(st.median / nativeMedian(nativeOp)).toFixed(0)}); ${messages} messages; n=${st.n}`,
+    });
+  };
+  for (const engine of ENGINES) {
+    const u = ui[engine.id]!;
+    uiRow('keystroke → first row drawn', u.keystroke, 'EV prefix page', engine.label);
+    uiRow('press → whole English entry drawn', u.evEntry, 'whole EV entry', engine.label);
+    if (u.evEntryAtOnce.length)
+      uiRow('press → whole English entry drawn, look-up recorded beside the reads', u.evEntryAtOnce, 'whole EV entry', engine.label);
+    uiRow('press → Vietnamese entry drawn (first 20 rows)', u.veEntry, 'VE entry by name', engine.label);
+    uiRow('history page of 20 rows over 12 files drawn', u.historyPage, 'history page of 20 rows over 12 files', engine.label);
+    const n = nav[engine.id]!;
+    for (const [kind, samples] of [
+      ['warm reload', n.warm],
+      ['fresh profile', n.fresh],
+    ] as const) {
+      const st = stats(samples);
+      rows.push({
+        metric: `[${engine.label}] navigation → first row of "book", ${kind} median`,
+        value: fmt(st.median),
+        unit: 'ms',
+        note: `max ${fmt(Math.max(...samples))} ms; n=${st.n}`,
+      });
+    }
+  }
+  return rows;
+}
+
+const mod: BenchModule = { name: 'engine', run };
+export default mod;

@@ -5,19 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () => require('@react-nat
 // font after the render and sets its own state outside act(), warning in every component test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// better-sqlite3's native half is loaded once per worker process, and it keeps the error class
-// of the first test file that opened a database there. In every later file of the same worker
-// its errors then come from another realm: not `instanceof Error`, so `rejects.toThrow` reports
-// "did not throw" depending on which files happened to share a worker. Each file registers its
-// own class again on its first open.
-{
-  const { dirname } = require('node:path') as typeof import('node:path');
-  const root = dirname(require.resolve('better-sqlite3/package.json'));
-  const bindings = require(require.resolve('bindings', { paths: [root] }));
-  const addon = bindings({ bindings: 'better_sqlite3.node', module_root: root }) as { isInitialized?: boolean };
-  addon.isInitialized = false;
-}
-
 // The first render of a file loads React Native's renderer and its components, some 120
 // modules: seconds to transform on a cold cache (a fresh checkout, every worker busy), all
 // counted against that first test's timeout. Files that render load them here, before any test.
@@ -34,7 +21,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // After each change of its data a list renders further cells from a 50 ms timer of its own. In
 // a test with real timers that timer fires wherever the test happens to be, often in the gap
 // between two act() scopes, and React warns about an update no test caused or looks at. The
-// same timer, the same work, inside act().
+// same timer, the same work, inside act(). The list has no public seam for that timer, so this
+// reaches into its private methods: a list version without them fails every rendering file at
+// once, loudly, instead of bringing the stray warnings back unnoticed.
 function settleListCellsInAct() {
   type List = {
     _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
@@ -45,8 +34,11 @@ function settleListCellsInAct() {
   const { act } = require('react') as typeof import('react');
   const proto = require('@react-native/virtualized-lists').default.VirtualizedList.prototype as List;
   const schedule = proto._scheduleCellsToRenderUpdate;
-  if (typeof schedule !== 'function') return; // another list version: its own timer, warnings and all
+  const changed = (what: string) => new Error(`jest.setup.ts: VirtualizedList no longer has ${what}; rewrite settleListCellsInAct`);
+  if (typeof schedule !== 'function') throw changed('_scheduleCellsToRenderUpdate');
   proto._scheduleCellsToRenderUpdate = function (this: List) {
+    if (!('_updateCellsToRenderTimeoutID' in this)) throw changed('_updateCellsToRenderTimeoutID');
+    if (typeof this._updateCellsToRender !== 'function') throw changed('_updateCellsToRender');
     const before = this._updateCellsToRenderTimeoutID;
     schedule.call(this);
     const timer = this._updateCellsToRenderTimeoutID;

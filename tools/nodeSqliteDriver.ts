@@ -9,6 +9,19 @@ export interface NodeDriverOptions {
   keepHandles?: boolean;
 }
 
+/**
+ * better-sqlite3 keeps the error class of the realm that first loaded its native half: under
+ * Jest that may be another test file's, whose errors are no `Error` in this one. The caller gets
+ * an Error of its own realm with the same message, name and code.
+ */
+export function ownError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  if (typeof e !== 'object' || e === null) return new Error(String(e));
+  const error = new Error('message' in e ? String(e.message) : String(e), { cause: e });
+  if ('name' in e && typeof e.name === 'string') error.name = e.name;
+  return Object.assign(error, 'code' in e ? { code: e.code } : {});
+}
+
 export function nodeDriver(dir: string, options: NodeDriverOptions = {}): SqliteDriver & { close(): void } {
   const kept = new Map<string, Database.Database>();
 
@@ -48,7 +61,7 @@ export function nodeDriver(dir: string, options: NodeDriverOptions = {}): Sqlite
           try {
             resolve(runAll(name, statements));
           } catch (e) {
-            reject(e);
+            reject(ownError(e));
           }
         });
       });

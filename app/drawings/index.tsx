@@ -3,7 +3,6 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { DrawingView, drawings, type ImageName } from './pictures';
 
 export type { ImageName } from './pictures';
-export const IMAGE_NAMES = Object.keys(drawings) as ImageName[];
 
 export interface AppImageProps {
   name: ImageName;
@@ -21,5 +20,3 @@ export function AppImage({ name, width, height, style, testID }: AppImageProps) 
     </View>
   );
 }
-
-export default AppImage;

@@ -4,8 +4,10 @@
 import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 type AnyStyle = ViewStyle & TextStyle & ImageStyle;
-type Step = 0 | 1 | 2 | 3 | 4 | 5;
-type Side = '' | 'x' | 'y' | 't' | 'b' | 'l' | 'r';
+const STEP_NUMBERS = [0, 1, 2, 3, 4, 5] as const;
+type Step = (typeof STEP_NUMBERS)[number];
+const SIDES = ['', 'x', 'y', 't', 'b', 'l', 'r'] as const;
+type Side = (typeof SIDES)[number];
 type SpacingClass = `${'p' | 'm'}${Side}${Step}`;
 
 /** The kit's base unit in layout units, and its spacing steps in base units. */
@@ -23,18 +25,17 @@ const SIDE_PROPS: Record<Side, Array<'' | 'Horizontal' | 'Vertical' | 'Top' | 'B
 };
 
 function spacingClasses(): Record<SpacingClass, AnyStyle> {
-  const out = {} as Record<SpacingClass, AnyStyle>;
+  const out: Partial<Record<SpacingClass, AnyStyle>> = {};
   for (const kind of ['p', 'm'] as const) {
     const prop = kind === 'p' ? 'padding' : 'margin';
-    for (const side of Object.keys(SIDE_PROPS) as Side[]) {
-      for (const step of [0, 1, 2, 3, 4, 5] as Step[]) {
-        const style: Record<string, number> = {};
-        for (const suffix of SIDE_PROPS[side]) style[prop + suffix] = STEPS[step] * SPACER;
-        out[`${kind}${side}${step}`] = style as AnyStyle;
+    for (const side of SIDES) {
+      for (const step of STEP_NUMBERS) {
+        out[`${kind}${side}${step}`] = Object.fromEntries(SIDE_PROPS[side].map((suffix) => [prop + suffix, STEPS[step] * SPACER]));
       }
     }
   }
-  return out;
+  // Filled above for every kind, side and step: the type checker cannot follow a loop that far.
+  return out as Record<SpacingClass, AnyStyle>;
 }
 
 // The named faces are not bundled: a browser falls back through the list, a phone to its
@@ -67,16 +68,13 @@ const own = {
 } satisfies Record<string, AnyStyle>;
 
 type Classes = Record<string, AnyStyle>;
-type Merged<A, B> = Omit<A, keyof B> & B;
 
 /** The base style sheet. */
-export const base = StyleSheet.create({ ...kit, ...own } as { [K in keyof typeof kit | keyof typeof own]: AnyStyle });
-export type BaseStyles = typeof base;
+export const base = StyleSheet.create({ ...kit, ...own });
 
 /** The base sheet plus a screen's own classes; a screen class of a base name wins. */
-export function makeStyles<T extends Classes>(extra: T): Merged<BaseStyles, T> {
-  return StyleSheet.create({ ...base, ...extra }) as unknown as Merged<BaseStyles, T>;
+export function makeStyles<T extends Classes>(extra: T) {
+  return StyleSheet.create({ ...base, ...extra });
 }
 
-export const UiStyle = makeStyles({ input: {} });
-export const TextStyles = StyleSheet.create({ ...UiStyle, text: {} }) as unknown as Merged<typeof UiStyle, { text: AnyStyle }>;
+export const TextStyles = makeStyles({ text: {} });

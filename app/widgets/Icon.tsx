@@ -1,13 +1,11 @@
 // Icon glyphs from the vector icon sets: FontAwesome unless a family is named. A few glyph
 // names of older icon sets are still used by screens; they map to the current names here.
-import React from 'react';
 // Each family from its own module: the package's index would bring every family's font along.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 
-const FAMILIES = { FontAwesome, Ionicons } as const;
-export type IconFamily = keyof typeof FAMILIES;
+export type IconFamily = 'FontAwesome' | 'Ionicons';
 
 const RENAMED: Partial<Record<IconFamily, Record<string, string>>> = {
   Ionicons: {
@@ -36,9 +34,13 @@ export interface IconProps {
   accessibilityLabel?: string;
 }
 
-export function Icon({ family = 'FontAwesome', name, ...rest }: IconProps) {
-  const Glyphs = FAMILIES[family] as unknown as React.ComponentType<Omit<IconProps, 'family'>>;
-  return <Glyphs name={glyphName(family, name)} {...rest} />;
+function isGlyph<G extends string>(glyphMap: Record<G, unknown>, name: string): name is G {
+  return Object.prototype.hasOwnProperty.call(glyphMap, name);
 }
 
-export default Icon;
+/** A name the family has no glyph for draws nothing (the icon set would draw "?"). */
+export function Icon({ family = 'FontAwesome', name, ...rest }: IconProps) {
+  const glyph = glyphName(family, name);
+  if (family === 'Ionicons') return isGlyph(Ionicons.glyphMap, glyph) ? <Ionicons name={glyph} {...rest} /> : null;
+  return isGlyph(FontAwesome.glyphMap, glyph) ? <FontAwesome name={glyph} {...rest} /> : null;
+}

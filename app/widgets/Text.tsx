@@ -16,14 +16,15 @@ export interface TextProps extends RNTextProps {
   children?: React.ReactNode;
 }
 
+const isSizeUnit = (unit: string): unit is SizeUnit => Object.prototype.hasOwnProperty.call(SIZE_UNITS, unit);
+
 export function fontSizeOf(size: TextSize | undefined): number | undefined {
   if (!size) return undefined;
   const entries = Object.entries(size);
   const last = entries[entries.length - 1];
   if (!last) return undefined;
   const [unit, n] = last;
-  const fn = (SIZE_UNITS as Record<string, ((n: number) => number) | undefined>)[unit];
-  return typeof fn === 'function' && typeof n === 'number' ? fn(n) : undefined;
+  return isSizeUnit(unit) && typeof n === 'number' ? SIZE_UNITS[unit](n) : undefined;
 }
 
 export function Text({ size, style, ...rest }: TextProps) {
@@ -37,5 +38,3 @@ export function Text({ size, style, ...rest }: TextProps) {
     />
   );
 }
-
-export default Text;

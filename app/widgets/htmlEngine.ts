@@ -25,10 +25,8 @@ const INLINE_TAGS = new Set([
   'cite',
   'q',
 ]);
-const ignoreDomNode: TRenderEngineConfig['ignoreDomNode'] = (node) => {
-  const name = (node as { name?: unknown }).name;
-  return typeof name === 'string' && !INLINE_TAGS.has(name.toLowerCase());
-};
+const ignoreDomNode: TRenderEngineConfig['ignoreDomNode'] = (node) =>
+  'name' in node && typeof node.name === 'string' && !INLINE_TAGS.has(node.name.toLowerCase());
 
 export function inlineHtmlEngine(opts: {
   classesStyles: MixedStyleRecord;

@@ -25,7 +25,18 @@ jest.mock('expo-sqlite', () => {
   const { join } = require('node:path');
   const { copyFileSync, existsSync } = require('node:fs');
   const Database = require('better-sqlite3');
+  const { ownError } = require('../../../tools/nodeSqliteDriver');
   const path = (name: string) => join(mockFiles.storage, name);
+  // The database's errors as this file's own (see ownError).
+  const own =
+    <A extends unknown[], R>(fn: (...args: A) => R) =>
+    (...args: A): R => {
+      try {
+        return fn(...args);
+      } catch (e) {
+        throw ownError(e);
+      }
+    };
   return {
     importDatabaseFromAssetAsync: async (name: string, { assetId, forceOverwrite }: { assetId: number; forceOverwrite?: boolean }) => {
       if (mockFiles.refuse > 0) {
@@ -51,21 +62,22 @@ jest.mock('expo-sqlite', () => {
     openDatabaseAsync: async (name: string) => {
       const db = new Database(name === ':memory:' ? name : path(name));
       return {
-        getAllAsync: async (sql: string, args: unknown[] = []) => {
-          const st = db.prepare(sql);
-          return st.reader ? st.all(...args) : (st.run(...args), []);
-        },
+        getAllAsync: async (sql: string, args: unknown[] = []) =>
+          own(() => {
+            const st = db.prepare(sql);
+            return st.reader ? st.all(...args) : (st.run(...args), []);
+          })(),
         prepareAsync: async (sql: string) => {
-          const st = db.prepare(sql);
+          const st = own(() => db.prepare(sql))();
           return {
             executeAsync: async (args: unknown[] = []) => ({
-              getAllAsync: async () => (st.reader ? st.all(...args) : (st.run(...args), [])),
+              getAllAsync: async () => own(() => (st.reader ? st.all(...args) : (st.run(...args), [])))(),
             }),
             finalizeAsync: async () => undefined,
           };
         },
         getFirstAsync: async (sql: string) => db.prepare(sql).get() ?? null,
-        execAsync: async (sql: string) => void db.exec(sql),
+        execAsync: async (sql: string) => void own(() => db.exec(sql))(),
         closeAsync: async () => void db.close(),
       };
     },

@@ -24,7 +24,9 @@ const one = (re: RegExp) => {
   return found;
 };
 const JS = one(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
-const WASM = one(/\.wasm$/);
+// The database worker and its wasm sit in a folder named by their content.
+const DB_WORKER = one(/^\/sqlite\/[0-9a-f]{16,}\/worker\.js$/);
+const WASM = one(/^\/sqlite\/[0-9a-f]{16,}\/[^/]+\.wasm$/);
 const DB = one(/\.db$/);
 
 interface Raw {
@@ -93,6 +95,7 @@ test.describe('server', () => {
     { path: '/sw.js', type: 'text/javascript', cache: 'no-cache' },
     { path: '/manifest.json', type: 'application/json', cache: 'no-cache' },
     { path: JS, type: 'text/javascript', cache: 'public, max-age=31536000, immutable' },
+    { path: DB_WORKER, type: 'text/javascript', cache: 'public, max-age=31536000, immutable' },
     { path: WASM, type: 'application/wasm', cache: 'public, max-age=31536000, immutable' },
     { path: DB, type: 'application/vnd.sqlite3', cache: 'public, max-age=31536000, immutable' },
   ];
@@ -135,7 +138,7 @@ test.describe('server', () => {
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(headers['x-frame-options']).toBe('DENY');
     // Workers take the policy of their own script's response.
-    const worker = await raw(JS);
+    const worker = await raw(DB_WORKER);
     expect(worker.headers['content-security-policy']).toBe(headers['content-security-policy']);
   });
 
@@ -360,7 +363,7 @@ test.describe('offline', () => {
     await controlled(page);
 
     const cached = await cachedPaths(page);
-    for (const want of ['/index.html', JS, WASM]) expect(cached).toContain(want);
+    for (const want of ['/index.html', JS, DB_WORKER, WASM]) expect(cached).toContain(want);
     expect(cached.filter((p) => /\/(FontAwesome|Ionicons)\.[0-9a-f]+\.ttf$/.test(p))).toHaveLength(2);
     expect(cached.filter((p) => /\.(db|br|gz)$/.test(p))).toEqual([]);
     expect(await blocked()).toEqual([]);

@@ -454,7 +454,9 @@ async function navigationFigures(browser: Browser, baseURL: string, engine: (typ
   const fresh: number[] = [];
   const warm: number[] = [];
   const url = `${baseURL}/${engine.query ? `?${engine.query}` : ''}`;
-  const bookAt = async (page: Page) => Number(await (await page.waitForFunction('window.__bookAt', null, { timeout: 60_000 })).jsonValue());
+  // A function, not text: the page's policy refuses text evaluated as code.
+  const bookAt = async (page: Page) =>
+    Number(await (await page.waitForFunction(() => (window as unknown as { __bookAt?: number }).__bookAt, null, { timeout: 60_000 })).jsonValue());
   for (let i = 0; i < 5; i++) {
     const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await context.addInitScript(TYPE_BOOK);

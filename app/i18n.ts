@@ -2,6 +2,7 @@
 // each time they draw it; top-bar titles are translated once, when their screen is made.
 import { I18n, type TranslateOptions } from 'i18n-js';
 import { I18nManager } from 'react-native';
+import { guarded } from './lib/guarded';
 
 export const vi = {
   search: { nhap_tu_ban_muon_tim: 'Nhập từ bạn muốn tra' },
@@ -106,7 +107,7 @@ export function isLang(value: unknown): value is Lang {
   return LANGUAGES.some((l) => l.code === value);
 }
 
-export const DEFAULT_LOCALE: Lang = 'vi';
+const DEFAULT_LOCALE: Lang = 'vi';
 
 export const i18n = new I18n();
 i18n.enableFallback = true;
@@ -126,12 +127,9 @@ export function isRightToLeft(locale: string | null | undefined): boolean {
 
 /** Computed once, from the locale at set-up. */
 export const isRTL = isRightToLeft(i18n.locale);
-// A left-to-right interface must never be mirrored, whatever the phone's own language.
-try {
-  I18nManager.allowRTL(isRTL);
-} catch {
-  /* the toolkit may lack the permission switch on some targets */
-}
+// A left-to-right interface must never be mirrored, whatever the phone's own language (the
+// toolkit may lack the permission switch on some targets).
+guarded(() => I18nManager.allowRTL(isRTL));
 
 export function strings(key: string, options: TranslateOptions = {}): string {
   return i18n.t(key, options);

@@ -17,7 +17,7 @@ export function defaultAdUnit(): string {
 }
 
 /** A failed load is left alone: no message, no retry. */
-export function bannerErrorHandler(_error?: unknown): void {
+function bannerErrorHandler(_error?: unknown): void {
   // Intentionally empty: the screen stays usable without its banner.
 }
 
@@ -36,5 +36,3 @@ export function AdBanner(props: AdBannerProps) {
     />
   );
 }
-
-export default AdBanner;

@@ -16,5 +16,3 @@ export function Admod<P extends object>(Screen: React.ComponentType<P>, extra?: 
   Wrapped.displayName = `Admod(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Wrapped;
 }
-
-export default Admod;

@@ -6,6 +6,7 @@ import { AppImage } from '../drawings';
 import { build } from '../config/build';
 import type { BannerRequest } from '../platform/ads/types';
 import { storeIdProblem, storePages } from '../platform/storePages';
+import { kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
@@ -58,11 +59,11 @@ const styles = makeStyles({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: kitColors.white,
     borderTopWidth: 1,
-    borderTopColor: '#dee2e6',
+    borderTopColor: kitColors.border,
     paddingHorizontal: 8,
   },
   textBox: { marginLeft: 10, flexShrink: 1 },
-  name: { color: '#343a40' },
+  name: { color: kitColors.dark },
 });

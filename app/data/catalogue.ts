@@ -23,8 +23,8 @@ export const evDbFor = (letter: ShardLetter): EvDbName => `vokra_${letter}`;
 /** The Vietnamese–English table of a shard. */
 export const veTableFor = (letter: ShardLetter): VeTableName => `dicvokra_${letter}`;
 
-export const EV_DBS: readonly EvDbName[] = SHARD_LETTERS.map(evDbFor);
-export const VE_TABLES: readonly VeTableName[] = SHARD_LETTERS.map(veTableFor);
+const EV_DBS: readonly EvDbName[] = SHARD_LETTERS.map(evDbFor);
+const VE_TABLES: readonly VeTableName[] = SHARD_LETTERS.map(veTableFor);
 /** Every file that ships with the app, in the order the builder writes them. */
 export const DB_NAMES: readonly DbName[] = [...EV_DBS, VE_DB, SENTENCE_DB, HISTORY_DB];
 
@@ -59,10 +59,6 @@ export function shardLetter(text: string): string {
   const trimmed = String(text ?? '').trim();
   const [first = ''] = trimmed.toLowerCase();
   return removeDiacritics(first);
-}
-
-export function isShardLetter(letter: unknown): letter is ShardLetter {
-  return LETTERS.has(letter);
 }
 
 /** The shard of a text, or null when its first character has none (a digit, a mark, nothing). */

@@ -7,7 +7,7 @@ export type FragmentKind = 'dic_type' | 'dic_key' | 'dic_tv' | 'dic_ta';
 const KINDS: readonly FragmentKind[] = ['dic_type', 'dic_key', 'dic_tv', 'dic_ta'];
 
 /** The kinds whose text is English and so gets a speaker. */
-export const SPOKEN_KINDS: readonly FragmentKind[] = ['dic_key', 'dic_ta'];
+const SPOKEN_KINDS: readonly FragmentKind[] = ['dic_key', 'dic_ta'];
 
 // `.` stops at line breaks, so a span whose text runs over one is never matched; the lazy
 // stretches make a nested span end at the inner closing tag.
@@ -26,7 +26,7 @@ const CLASS_ATTR = /\sclass\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
  * The fragment's kind, read from the class attribute of its opening tag, so English text
  * such as "dictionary" inside the span can never change it. Null when no known class is set.
  */
-export function fragmentKind(fragment: string): FragmentKind | null {
+function fragmentKind(fragment: string): FragmentKind | null {
   const open = OPEN_TAG.exec(fragment);
   if (!open) return null;
   const attr = CLASS_ATTR.exec(open[0]);
@@ -53,7 +53,7 @@ export function decodeEntities(text: string): string {
 const LINK = /<a [^>]+>([^<]+)<\/a>/;
 
 /** The headword named by the fragment's first link (its text, entities decoded, trimmed), or null. */
-export function firstLinkKey(fragment: string): string | null {
+function firstLinkKey(fragment: string): string | null {
   const m = LINK.exec(fragment);
   if (!m) return null;
   const key = decodeEntities(m[1]).trim();
@@ -85,7 +85,7 @@ const TEXT_RUNS = />([^<]+)(?=<)/g;
  * What the speaker of an English row reads: the first text run between two tags that is
  * not blank, entities decoded ("a&nbsp;b" is read "a b") and trimmed; null when there is none.
  */
-export function speakerText(fragment: string): string | null {
+function speakerText(fragment: string): string | null {
   for (const m of fragment.matchAll(TEXT_RUNS)) {
     const text = decodeEntities(m[1]).replace(/\s+/g, ' ').trim();
     if (text.length > 0) return text;
@@ -104,7 +104,7 @@ export interface Fragment {
 }
 
 /** Everything a row needs, read once per fragment. */
-export function readFragment(fragment: string): Fragment {
+function readFragment(fragment: string): Fragment {
   const kind = fragmentKind(fragment);
   return {
     html: rewriteFirstLink(fragment),

@@ -2,6 +2,7 @@
 // the proportions its screens stretch it to.
 import React from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { drawingColors } from '../theme/colors';
 
 export interface Drawing {
   /** The picture's own box; screens stretch it to their sizes. */
@@ -9,11 +10,7 @@ export interface Drawing {
   draw: () => React.ReactElement;
 }
 
-const BLUE = '#4c77e0';
-const RED = '#dc5856';
-const GREEN = '#4eb48e';
-const ORANGE = '#ef8322';
-const GREY = '#555555';
+const { blue: BLUE, red: RED, green: GREEN, orange: ORANGE, grey: GREY, white: WHITE, page: PAGE, star: STAR } = drawingColors;
 
 function badge(color: string, letters: string): Drawing {
   return {
@@ -21,8 +18,8 @@ function badge(color: string, letters: string): Drawing {
     draw: () => (
       <G>
         <Rect x={1} y={1} width={35} height={38} rx={7} fill={color} />
-        <Rect x={5} y={29} width={27} height={3} rx={1.5} fill="#ffffff" opacity={0.55} />
-        <SvgText x={18.5} y={24} fontSize={15} fontWeight="bold" fill="#ffffff" textAnchor="middle">
+        <Rect x={5} y={29} width={27} height={3} rx={1.5} fill={WHITE} opacity={0.55} />
+        <SvgText x={18.5} y={24} fontSize={15} fontWeight="bold" fill={WHITE} textAnchor="middle">
           {letters}
         </SvgText>
       </G>
@@ -36,8 +33,8 @@ export const drawings = {
     viewBox: [199, 155],
     draw: () => (
       <G>
-        <Path d="M12 30 Q56 12 99 34 L99 145 Q56 122 12 140 Z" fill="#ffffff" />
-        <Path d="M187 30 Q143 12 100 34 L100 145 Q143 122 187 140 Z" fill="#e8eefc" />
+        <Path d="M12 30 Q56 12 99 34 L99 145 Q56 122 12 140 Z" fill={WHITE} />
+        <Path d="M187 30 Q143 12 100 34 L100 145 Q143 122 187 140 Z" fill={PAGE} />
         <Path d="M99 34 L99 145" stroke={BLUE} strokeWidth={3} />
         <Path d="M34 58 L62 110 L90 58" stroke={BLUE} strokeWidth={12} fill="none" strokeLinejoin="round" strokeLinecap="round" />
         <Path d="M118 60 H168 M118 80 H168 M118 100 H156" stroke={BLUE} strokeWidth={6} strokeLinecap="round" opacity={0.7} />
@@ -53,7 +50,7 @@ export const drawings = {
       <G>
         <Path d="M3 3 H25 Q28 3 28 6 V17 Q28 20 25 20 H11 L6 25 V20 H3 Q1 20 1 17 V6 Q1 3 3 3 Z" fill={GREEN} />
         <Path d="M15 12 H37 Q39 12 39 15 V26 Q39 29 37 29 H34 V33 L29 29 H15 Q12 29 12 26 V15 Q12 12 15 12 Z" fill={ORANGE} />
-        <Path d="M17 18 H34 M17 23 H30" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+        <Path d="M17 18 H34 M17 23 H30" stroke={WHITE} strokeWidth={2} strokeLinecap="round" />
       </G>
     ),
   },
@@ -77,7 +74,7 @@ export const drawings = {
           <Rect key={a} x={17} y={1} width={8} height={40} rx={2} fill={GREY} transform={`rotate(${a} 21 21)`} />
         ))}
         <Circle cx={21} cy={21} r={14} fill={GREY} />
-        <Circle cx={21} cy={21} r={6} fill="#ffffff" />
+        <Circle cx={21} cy={21} r={6} fill={WHITE} />
       </G>
     ),
   },
@@ -87,9 +84,9 @@ export const drawings = {
     draw: () => (
       <G>
         <Rect x={1} y={1} width={196} height={44} rx={10} fill={ORANGE} />
-        <Path d="M12 19 L26 12 L40 19 L26 26 Z" fill="#ffffff" />
-        <Path d="M18 22 V30 Q26 35 34 30 V22 L26 26 Z" fill="#ffffff" opacity={0.85} />
-        <SvgText x={118} y={30} fontSize={19} fontWeight="bold" fill="#ffffff" textAnchor="middle">
+        <Path d="M12 19 L26 12 L40 19 L26 26 Z" fill={WHITE} />
+        <Path d="M18 22 V30 Q26 35 34 30 V22 L26 26 Z" fill={WHITE} opacity={0.85} />
+        <SvgText x={118} y={30} fontSize={19} fontWeight="bold" fill={WHITE} textAnchor="middle">
           English Plus
         </SvgText>
       </G>
@@ -117,7 +114,7 @@ export const drawings = {
     draw: () => (
       <Path
         d="M21 2 L26.6 14.6 L40 15.8 L29.8 24.7 L33 38 L21 31 L9 38 L12.2 24.7 L2 15.8 L15.4 14.6 Z"
-        fill="#fcbc6c"
+        fill={STAR}
         stroke={ORANGE}
         strokeWidth={2}
         strokeLinejoin="round"

@@ -13,7 +13,7 @@ import { dp, vh } from '../theme/units';
 import { Icon } from '../widgets/Icon';
 import { SearchField } from '../widgets/SearchField';
 import { Text } from '../widgets/Text';
-import { guarded } from '../widgets/guarded';
+import { guarded } from '../lib/guarded';
 import { dismissKeyboard } from '../widgets/keyboard';
 
 export interface EntrySearchBoxProps<Row> {

@@ -18,7 +18,7 @@ import { Speaker } from '../widgets/Speaker';
 
 type MeanWithExamples = Mean & { example: Example[] };
 
-export function EvMeaningBlock({ item }: { item: MeanWithExamples }) {
+function EvMeaningBlock({ item }: { item: MeanWithExamples }) {
   return (
     <View style={styles.meaning} testID="ev-meaning">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]}>

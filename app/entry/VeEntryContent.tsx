@@ -18,7 +18,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { inlineHtmlEngine } from '../widgets/htmlEngine';
-import { useLatest } from '../paging/useLatest';
+import { useLatest } from '../lib/useLatest';
 import { readContent, type Fragment } from '../data/fragments';
 import { Speaker } from '../widgets/Speaker';
 

@@ -2,8 +2,8 @@
 // search box or a link. Every headword shown is recorded in the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Selection } from '../navigation/types';
-import { useLatest } from '../paging/useLatest';
-import { guarded } from '../widgets/guarded';
+import { useLatest } from '../lib/useLatest';
+import { guarded } from '../lib/guarded';
 import type { EntrySearchBoxHandle } from './EntrySearchBox';
 
 type Log<T> = (args: { item: T }) => Promise<unknown>;

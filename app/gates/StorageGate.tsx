@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { i18n } from '../i18n';
 import { sqlitePlatform } from '../platform/sqlite';
 import type { StorageState } from '../platform/sqlite/types';
-import { colors } from '../theme/colors';
+import { colors, kitColors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(30),
     paddingVertical: dp(16),
     borderRadius: dp(40),
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: kitColors.note,
   },
   noteText: { color: colors.$colorWhite, marginLeft: dp(16) },
   failedText: { color: colors.$colorWhite, flexShrink: 1 },

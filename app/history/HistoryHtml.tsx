@@ -18,7 +18,7 @@ import { inlineHtmlEngine } from '../widgets/htmlEngine';
 // platform has, so a phone never asks for a missing font.
 const FONT = 'OpenSans-Regular, sans-serif';
 
-export const HISTORY_CLASS_STYLES: MixedStyleRecord = {
+const HISTORY_CLASS_STYLES: MixedStyleRecord = {
   dic_type: { fontSize: dp(28), fontFamily: FONT, color: colors.$colorDanger, fontWeight: 'bold' },
   dic_key: { fontSize: dp(32), fontFamily: FONT, color: colors.$colorPrimary, fontWeight: 'normal', marginLeft: dp(-7) },
 };

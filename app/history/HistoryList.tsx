@@ -6,7 +6,7 @@ import { i18n } from '../i18n';
 import { push, type Pusher } from '../navigation/push';
 import { useEndReached } from '../paging/endReached';
 import { usePagedList } from '../paging/pagedList';
-import { useLatest } from '../paging/useLatest';
+import { useLatest } from '../lib/useLatest';
 import { makeStyles } from '../theme/styles';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { listMarks } from '../widgets/listMarks';

@@ -7,11 +7,11 @@ import type { LookupKind } from '../data/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { guarded } from '../widgets/guarded';
+import { guarded } from '../lib/guarded';
 import { dismissKeyboard } from '../widgets/keyboard';
 
 /** The kind's picture and the box it is stretched to. */
-export const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number }> = {
+const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number }> = {
   ve: { name: 've', width: 37, height: 40 },
   ev: { name: 'ev', width: 37, height: 40 },
   sentence: { name: 'sentence', width: 40, height: 33 },

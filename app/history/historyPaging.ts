@@ -13,7 +13,7 @@ export function historyPaging<Row>(fetchPage: FetchHistoryPage<Row>): PagedListC
     fetchPage: ({ key, offset }) => fetchPage({ key, offset }),
     keysOf: (text) => [text],
     searches: () => true,
-    browse: false,
+    browse: [],
     restartOnSearch: true,
     followUp: false,
     stopAtEnd: false,

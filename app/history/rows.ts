@@ -19,7 +19,7 @@ export function kindOfType(type: string | null | undefined): LookupKind | undefi
 }
 
 // Only a history row has `id_word`; each record has the columns of its own table.
-export const isHistoryRow = (item: HistoryListItem): item is HistoryEntry => 'id_word' in item;
+const isHistoryRow = (item: HistoryListItem): item is HistoryEntry => 'id_word' in item;
 export const isEvRecord = (item: HistoryListItem): item is EvHistoryWord => !isHistoryRow(item) && 'pronounciation' in item;
 export const isVeRecord = (item: HistoryListItem): item is VeWord => !isHistoryRow(item) && 'content' in item;
 export const isSentenceRecord = (item: HistoryListItem): item is SentenceHistoryEntry => !isHistoryRow(item) && 'en_title' in item;

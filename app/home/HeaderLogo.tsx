@@ -20,5 +20,3 @@ export function HeaderLogo() {
 const styles = makeStyles({
   title: { fontSize: 18, marginLeft: 6 },
 });
-
-export default HeaderLogo;

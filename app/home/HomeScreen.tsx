@@ -7,10 +7,10 @@ import { i18n } from '../i18n';
 import { push, type Pusher } from '../navigation/push';
 import type { ScreenDef, ScreenId, ScreenProps, Selection } from '../navigation/types';
 import { storePages } from '../platform/storePages';
-import { colors } from '../theme/colors';
+import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { guarded } from '../widgets/guarded';
+import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
 import { UnifiedLookupBox, type LookupItem } from '../lookup/UnifiedLookupBox';
 import { columnWidth, startupScreenClass } from './grid';
@@ -24,7 +24,7 @@ interface Tile {
   screen?: ScreenId;
 }
 
-export const TILES: readonly Tile[] = [
+const TILES: readonly Tile[] = [
   { icon: 've', width: 37, height: 40, label: 'home.tu_dien_viet_anh', screen: 'app.VE' },
   { icon: 'ev', width: 37, height: 40, label: 'home.tu_dien_anh_viet', screen: 'app.EV' },
   { icon: 'sentence', width: 40, height: 33, label: 'home.dich_cau', screen: 'app.Sentence' },
@@ -33,7 +33,7 @@ export const TILES: readonly Tile[] = [
   { icon: 'companion', width: 198, height: 46, label: 'home.hoc_tieng_anh' },
 ];
 
-export function openCompanionStorePage(): void {
+function openCompanionStorePage(): void {
   // No store: nothing to show.
   guarded(() => {
     storePages
@@ -96,7 +96,7 @@ const styles = makeStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemName: { textAlign: 'center', color: '#343a40' },
+  itemName: { textAlign: 'center', color: kitColors.dark },
 });
 
 export const screen: ScreenDef<'app.Home'> = { id: 'app.Home', component: HomeScreen, titleComponent: 'com.HeaderLogo' };

@@ -7,9 +7,10 @@ import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { useLatest } from '../paging/useLatest';
+import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
+import { SHARD_LETTERS } from '../data/catalogue';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
 
 export interface DictionaryListProps<Row> {
@@ -25,7 +26,7 @@ const keyOf = (_: unknown, index: number) => String(index);
 
 export function DictionaryList<Row extends { name: string }>({ fetchPage, dropFinalS, open, testID }: DictionaryListProps<Row>) {
   // A text of spaces alone is searched with the empty key: it lists the first shard and stops.
-  const s = useKeyedSearch({ fetchPage, dropFinalS, browse: true, searchBlank: true });
+  const s = useKeyedSearch({ fetchPage, dropFinalS, browse: SHARD_LETTERS, searchBlank: true });
 
   // First show: the first page of the "a" shard.
   const { more } = s;

@@ -7,7 +7,7 @@ import { AppImage } from '../drawings';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { dismissKeyboard } from '../widgets/keyboard';
-import { guarded } from '../widgets/guarded';
+import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
 
 export interface LookupRowProps {

@@ -9,7 +9,7 @@ import type { SentenceColumn, SentenceEntry } from '../data/types';
 import { Speaker } from '../widgets/Speaker';
 import { i18n } from '../i18n';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
-import { colors } from '../theme/colors';
+import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Icon } from '../widgets/Icon';
@@ -19,7 +19,7 @@ import { useKeyedSearch } from '../paging/pagedList';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { listMarks } from '../widgets/listMarks';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
-import { guarded } from '../widgets/guarded';
+import { guarded } from '../lib/guarded';
 
 const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: string; testID: string }> = [
   { colum: 'vn_title', label: 'sentence.dich_cau_viet_anh', testID: 'sentence-direction-vn' },
@@ -242,8 +242,8 @@ const styles = makeStyles({
     marginHorizontal: dp(6),
   },
   // The kit's success and light buttons.
-  btnSuccess: { backgroundColor: '#28a745' },
-  btnLight: { backgroundColor: '#f8f9fa', borderWidth: 1, borderColor: '#dee2e6' },
+  btnSuccess: { backgroundColor: kitColors.success },
+  btnLight: { backgroundColor: kitColors.light, borderWidth: 1, borderColor: kitColors.border },
   list: { flex: 1, backgroundColor: colors.$colorWhite },
   suggestion: { paddingHorizontal: dp(28), paddingVertical: dp(20) },
 } as const);

@@ -8,7 +8,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
 import { SearchField } from '../widgets/SearchField';
-import { useLatest } from '../paging/useLatest';
+import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
 import { useKeyedSearch } from '../paging/pagedList';

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SHARD_LETTERS } from '../data/catalogue';
+import { SHARD_LETTERS, evDbFor, veTableFor } from '../data/catalogue';
 import { installSqliteDriver } from '../data/db';
 import { nodeDriver } from '../../tools/nodeSqliteDriver';
 import { PagedList, keyedSearch } from '../paging/pagedList';
@@ -30,7 +30,7 @@ let driver: ReturnType<typeof nodeDriver>;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'lookup-'));
   for (const l of SHARD_LETTERS) {
-    const db = new Database(join(dir, `vokra_${l}.db`));
+    const db = new Database(join(dir, `${evDbFor(l)}.db`));
     db.exec('CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pronounciation TEXT)');
     const ins = db.prepare('INSERT INTO dict_newword (name, pronounciation) VALUES (?, NULL)');
     for (const n of EV[l] ?? []) ins.run(n);
@@ -38,8 +38,8 @@ beforeAll(() => {
   }
   const ve = new Database(join(dir, 'dic_vn_en.db'));
   for (const l of SHARD_LETTERS) {
-    ve.exec(`CREATE TABLE dicvokra_${l} (id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT)`);
-    const ins = ve.prepare(`INSERT INTO dicvokra_${l} (name, content) VALUES (?, '')`);
+    ve.exec(`CREATE TABLE ${veTableFor(l)} (id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT)`);
+    const ins = ve.prepare(`INSERT INTO ${veTableFor(l)} (name, content) VALUES (?, '')`);
     for (const n of VE[l] ?? []) ins.run(n);
   }
   ve.close();
@@ -86,7 +86,7 @@ describe('look-up box on the fixture', () => {
 
 describe('list screens on the fixture', () => {
   it('app.EV browses a, skips the empty shards and ends after z', async () => {
-    const list = new PagedList(keyedSearch({ dropFinalS: true, browse: true, searchBlank: true, fetchPage: evListPage }));
+    const list = new PagedList(keyedSearch({ dropFinalS: true, browse: SHARD_LETTERS, searchBlank: true, fetchPage: evListPage }));
     await list.more();
     expect(list.getState().data.map((r) => r.name)).toEqual(['apple', 'able']);
     await list.more();
@@ -103,7 +103,7 @@ describe('list screens on the fixture', () => {
   });
 
   it('app.VE searches "ăn cơm" as ăn cơm, ăn, cơm from their own tables', async () => {
-    const list = new PagedList(keyedSearch({ dropFinalS: false, browse: true, searchBlank: true, fetchPage: veListPage }));
+    const list = new PagedList(keyedSearch({ dropFinalS: false, browse: SHARD_LETTERS, searchBlank: true, fetchPage: veListPage }));
     await list.search('ăn cơm');
     await list.more();
     await list.more();

@@ -13,10 +13,11 @@
  */
 import { useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useLatest } from './useLatest';
+import { useLatest } from '../lib/useLatest';
+import { guarded } from '../lib/guarded';
 
 /** Fraction of the visible length within which the end counts as near. */
-export const END_THRESHOLD = 0.5;
+const END_THRESHOLD = 0.5;
 
 export interface EndReachedProps {
   onEndReached: () => void;
@@ -31,13 +32,7 @@ export function useEndReached(onEnd: () => void): EndReachedProps {
   const latestRef = useLatest(onEnd);
   return useMemo(() => {
     const m = { visible: 0, content: 0, offset: 0 };
-    const ask = () => {
-      try {
-        latestRef.current();
-      } catch {
-        // a failing handler has no effect
-      }
-    };
+    const ask = () => guarded(() => latestRef.current());
     const check = () => {
       if (m.visible > 0 && m.content - m.visible - m.offset <= END_THRESHOLD * m.visible) ask();
     };

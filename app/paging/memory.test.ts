@@ -1,4 +1,6 @@
-import { BROWSE_LETTERS, PageMemory } from './memory';
+import { PageMemory } from './memory';
+
+const SHARDS = ['a', 'b', 'c'];
 
 describe('paging memory', () => {
   it('moves the offset by the rows of a current page only: an answer for an earlier sequence changes nothing', () => {
@@ -18,7 +20,7 @@ describe('paging memory', () => {
 
   it('walks the browse shards, then the keys, each from its first row', () => {
     const m = new PageMemory();
-    m.begin('', ['', 'x']);
+    m.begin('', ['', 'x'], SHARDS);
     const seen: string[] = [];
     for (;;) {
       const t = m.ticket();
@@ -26,9 +28,7 @@ describe('paging memory', () => {
       m.took(t, 1);
       if (!m.advance(m.ticket(), { browsing: true, markDone: true })) break;
     }
-    expect(seen).toHaveLength(BROWSE_LETTERS.length + 1);
-    expect(seen.slice(0, 2)).toEqual(['|a@0', '|b@0']);
-    expect(seen.slice(-2)).toEqual(['|z@0', 'x|z@0']);
+    expect(seen).toEqual(['|a@0', '|b@0', '|c@0', 'x|c@0']);
     expect(m.done).toBe(true);
   });
 

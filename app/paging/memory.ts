@@ -8,9 +8,6 @@
  * the memory moved on changes nothing: it belongs to nobody.
  */
 
-/** The shards a browsing list walks, in order. */
-export const BROWSE_LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
-
 export interface Ticket {
   /** The key to read. */
   key: string;
@@ -28,7 +25,9 @@ export class PageMemory {
   private keys: readonly string[] = [];
   private index = 0;
   private offset = 0;
-  private letter = BROWSE_LETTERS[0];
+  /** The shards a browsing list walks, in order; the first is the one a list without a key reads. */
+  private letters: readonly string[] = [];
+  private letter = '';
   private generation = 0;
   /** Every key has been read to its end. */
   done = false;
@@ -38,13 +37,14 @@ export class PageMemory {
     return this.keyWord === keyWord;
   }
 
-  /** Starts a new sequence for `keyWord` at its first key, first page. */
-  begin(keyWord: string, keys: readonly string[]): void {
+  /** Starts a new sequence for `keyWord` at its first key (and first shard), first page. */
+  begin(keyWord: string, keys: readonly string[], letters: readonly string[] = []): void {
     this.keyWord = keyWord;
     this.keys = keys;
+    this.letters = letters;
     this.index = 0;
     this.offset = 0;
-    this.letter = BROWSE_LETTERS[0];
+    this.letter = letters[0] ?? '';
     this.done = false;
     this.generation += 1;
   }
@@ -77,9 +77,9 @@ export class PageMemory {
    */
   advance(ticket: Ticket, { browsing, markDone }: { browsing: boolean; markDone: boolean }): boolean {
     if (!this.isCurrent(ticket)) return false;
-    const at = BROWSE_LETTERS.indexOf(this.letter);
-    if (browsing && at >= 0 && at < BROWSE_LETTERS.length - 1) {
-      this.letter = BROWSE_LETTERS[at + 1];
+    const at = this.letters.indexOf(this.letter);
+    if (browsing && at >= 0 && at < this.letters.length - 1) {
+      this.letter = this.letters[at + 1];
       this.offset = 0;
       return true;
     }

@@ -1,5 +1,8 @@
 import { PagedList, keyedSearch, type PageRequest } from './pagedList';
 
+/** The shards a browsing list walks in these tests. */
+const SHARDS = [...'abcdefghijklmnopqrstuvwxyz'];
+
 const words = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(2, '0')}`);
 
 /** A tiny dictionary of shards: shard letter → headwords, prefix match in stored order, 20 a page. */
@@ -192,7 +195,7 @@ describe('browse configuration (list screens)', () => {
     const s = new PagedList<{ name: string }>(
       keyedSearch({
         dropFinalS: true,
-        browse: true,
+        browse: SHARDS,
         searchBlank: true,
         fetchPage: ({ key, offset, letter }) => {
           const shard = key ? key[0] : letter;
@@ -253,7 +256,7 @@ describe('browse configuration (list screens)', () => {
     const s = new PagedList<{ name: string }>(
       keyedSearch({
         dropFinalS: false,
-        browse: true,
+        browse: SHARDS,
         fetchPage: async ({ letter, offset }) => {
           calls.push(`${letter}@${offset}`);
           if (letter === 'b') throw new Error('no such table');

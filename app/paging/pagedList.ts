@@ -54,8 +54,8 @@ export interface PagedListConfig<Row> {
   keysOf: (text: string) => readonly string[];
   /** Whether a text is searched at all; a text that is not lists nothing. */
   searches: (text: string) => boolean;
-  /** The empty text walks every shard a→z (the empty key matches every row). */
-  browse: boolean;
+  /** The shards, in order, that the empty text walks (the empty key matches every row); none: it does not. */
+  browse: readonly string[];
   /** Every search change starts a new sequence: an answer for an earlier change is dropped even when its text is back in the box. */
   restartOnSearch: boolean;
   /** A `more()` during a page that added rows brings the next page once it ends (otherwise it is dropped). */
@@ -180,10 +180,10 @@ export class PagedList<Row> {
   /** Reads until a page adds rows (true) or the keys run out, the text moves on, or a page fails. */
   private async run(asked: Request): Promise<boolean> {
     const { memory } = this;
-    if (!memory.belongsTo(asked.text)) memory.begin(asked.text, this.config.keysOf(asked.text));
+    if (!memory.belongsTo(asked.text)) memory.begin(asked.text, this.config.keysOf(asked.text), this.config.browse);
     if (memory.done) return false;
     this.set({ loading: true });
-    const browsing = this.config.browse && asked.text === '';
+    const browsing = this.config.browse.length > 0 && asked.text === '';
     for (;;) {
       const ticket = memory.ticket();
       const rows = await this.config.fetchPage({
@@ -232,18 +232,19 @@ export class PagedList<Row> {
 export interface KeyedSearchOptions<Row> {
   fetchPage: (req: PageRequest) => Promise<Row[]>;
   dropFinalS: boolean;
-  browse?: boolean;
+  /** The shards the empty text walks, a list screen's (its first is read for a text of spaces). */
+  browse?: readonly string[];
   searchBlank?: boolean;
   initialText?: string;
 }
 
 export function keyedSearch<Row>(o: KeyedSearchOptions<Row>): PagedListConfig<Row> {
-  const browse = !!o.browse;
+  const browse = o.browse ?? [];
   const searchBlank = !!o.searchBlank;
   return {
     fetchPage: o.fetchPage,
     keysOf: (text) => buildKeys(text, { dropFinalS: o.dropFinalS }),
-    searches: (text) => (text === '' ? browse : text.trim() === '' ? searchBlank : true),
+    searches: (text) => (text === '' ? browse.length > 0 : text.trim() === '' ? searchBlank : true),
     browse,
     restartOnSearch: false,
     followUp: true,

@@ -5,13 +5,14 @@ import { build } from '../config/build';
 import { i18n } from '../i18n';
 import type { ScreenDef } from '../navigation/types';
 import { urlOpener } from '../platform/urls';
+import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { Text } from '../widgets/Text';
 
-export const COMPANY_NAME = 'Quorvane Co., Ltd.';
+const COMPANY_NAME = 'Quorvane Co., Ltd.';
 
 /** The open data the dictionaries are built from, with their licences. */
-export const DATA_CREDITS: ReadonlyArray<{ what: string; licence: string; url: string }> = [
+const DATA_CREDITS: ReadonlyArray<{ what: string; licence: string; url: string }> = [
   {
     what: 'The Free Vietnamese Dictionary Project (Ho Ngoc Duc et al.)',
     licence: 'GNU GPL 2.0 or later',
@@ -20,7 +21,7 @@ export const DATA_CREDITS: ReadonlyArray<{ what: string; licence: string; url: s
   { what: 'Tatoeba and its contributors', licence: 'CC BY 2.0 FR', url: 'https://tatoeba.org' },
 ];
 
-export function contactText(c = build.contact): string {
+function contactText(c = build.contact): string {
   return [
     'Địa chỉ:',
     COMPANY_NAME,
@@ -85,7 +86,7 @@ export function AboutScreen() {
 }
 
 const styles = makeStyles({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.$colorWhite },
 });
 
 export const screen: ScreenDef<'app.About'> = { id: 'app.About', component: AboutScreen, title: 'about.gioi_thieu' };

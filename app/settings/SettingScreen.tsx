@@ -8,14 +8,15 @@ import { push } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { deviceInfo } from '../platform/device';
 import { storePages } from '../platform/storePages';
+import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { useActionSheet } from '../widgets/ActionSheet';
 import { Icon } from '../widgets/Icon';
-import { guarded } from '../widgets/guarded';
+import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
 
-export function rateApp(): void {
+function rateApp(): void {
   // No store on this device: nothing to show.
   guarded(() => void storePages.open({ appStoreId: build.appStoreId, playStoreId: deviceInfo.packageId() }).catch(() => undefined));
 }
@@ -74,7 +75,7 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
       <Pressable testID="setting-about" accessibilityRole="button" style={[styles.row, styles.borderBottom]} onPress={openAbout}>
         <View style={styles.left}>
           <View style={styles.iconCell}>
-            <Icon name="info-circle" size={dp(48)} color="#2586c2" />
+            <Icon name="info-circle" size={dp(48)} color={colors.$colorInfo} />
           </View>
           <Text size={{ dp: 32 }} style={styles.textDark}>
             {i18n.t('setting.gioi_thieu')}
@@ -87,7 +88,7 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
 }
 
 const styles = makeStyles({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.$colorWhite },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: dp(30), minHeight: dp(110) },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   iconCell: { width: dp(50), alignItems: 'center', justifyContent: 'center', marginRight: dp(24) },
@@ -95,7 +96,7 @@ const styles = makeStyles({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#ced4da',
+    borderColor: kitColors.inputBorder,
     borderRadius: 4,
     paddingVertical: dp(10),
     paddingHorizontal: dp(20),

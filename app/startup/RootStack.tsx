@@ -16,9 +16,9 @@ import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, S
 const Stack = createNativeStackNavigator<RootParamList>();
 
 /** Title components, registered plainly: no banner, no state. */
-export const TITLE_COMPONENTS: Record<TitleId, React.ComponentType> = { 'com.HeaderLogo': HeaderLogo };
+const TITLE_COMPONENTS: Record<TitleId, React.ComponentType> = { 'com.HeaderLogo': HeaderLogo };
 
-export const defaultOptions: NativeStackNavigationOptions = {
+const defaultOptions: NativeStackNavigationOptions = {
   orientation: 'portrait',
   statusBarStyle: 'light',
   ...(Platform.OS === 'android' ? { statusBarBackgroundColor: BAR_COLOR } : {}),

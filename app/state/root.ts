@@ -1,6 +1,7 @@
 // The `root` slice: the interface language and nothing else the app relies on.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isLang, type Lang } from '../i18n';
+import { guarded } from '../lib/guarded';
 
 export const LANG_CHANGED = 'LANG_CHANGED' as const;
 
@@ -14,7 +15,7 @@ export interface LangChangedAction {
   lang: Lang;
 }
 
-export const initialRootState: RootState = {};
+const initialRootState: RootState = {};
 
 export function rootReducer(state: RootState = initialRootState, action: { type: string; lang?: unknown }): RootState {
   if (action.type === LANG_CHANGED && isLang(action.lang)) return { ...state, lang: action.lang };
@@ -29,11 +30,8 @@ export const LANG_KEY = 'LANG';
  * returns the action that records it in the state.
  */
 export function changeAppLang(lang: Lang): LangChangedAction {
-  try {
-    AsyncStorage.setItem(LANG_KEY, lang).catch(() => undefined);
-  } catch {
-    /* the key-value store is out of reach: the state still changes */
-  }
+  // The key-value store may be out of reach: the state still changes.
+  guarded(() => void AsyncStorage.setItem(LANG_KEY, lang).catch(() => undefined));
   return { type: LANG_CHANGED, lang };
 }
 

@@ -2,6 +2,7 @@
 // colour and border classes, plus the app's own few. Each screen adds its own classes with
 // makeStyles, once, when its module loads.
 import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { kitColors } from './colors';
 
 type AnyStyle = ViewStyle & TextStyle & ImageStyle;
 const STEP_NUMBERS = [0, 1, 2, 3, 4, 5] as const;
@@ -11,7 +12,7 @@ type Side = (typeof SIDES)[number];
 type SpacingClass = `${'p' | 'm'}${Side}${Step}`;
 
 /** The kit's base unit in layout units, and its spacing steps in base units. */
-export const SPACER = 14;
+const SPACER = 14;
 const STEPS: Record<Step, number> = { 0: 0, 1: 0.25, 2: 0.5, 3: 1, 4: 1.5, 5: 3 };
 
 const SIDE_PROPS: Record<Side, Array<'' | 'Horizontal' | 'Vertical' | 'Top' | 'Bottom' | 'Left' | 'Right'>> = {
@@ -51,14 +52,14 @@ const kit = {
   justifyContentBetween: { justifyContent: 'space-between' },
   alignItemsCenter: { alignItems: 'center' },
   alignSelfStretch: { alignSelf: 'stretch' },
-  textWhite: { color: '#fff' },
-  textPrimary: { color: '#007bff' },
-  textDanger: { color: '#dc3545' },
-  textDark: { color: '#343a40' },
-  textMuted: { color: '#6c757d' },
+  textWhite: { color: kitColors.white },
+  textPrimary: { color: kitColors.primary },
+  textDanger: { color: kitColors.danger },
+  textDark: { color: kitColors.dark },
+  textMuted: { color: kitColors.muted },
   fontWeightBold: { fontWeight: '700', fontFamily: fontFamily('Roboto-Regular', 'Roboto') },
   bgTransparent: { backgroundColor: 'transparent' },
-  borderBottom: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dee2e6', borderStyle: 'solid' },
+  borderBottom: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: kitColors.border, borderStyle: 'solid' },
 } satisfies Record<string, AnyStyle>;
 
 const own = {

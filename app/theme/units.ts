@@ -4,7 +4,7 @@
 import { Dimensions } from 'react-native';
 
 /** 750 / 1334 (= 375 / 667), the reference proportions. */
-export const REFERENCE_RATIO = 0.5622188905547226;
+const REFERENCE_RATIO = 0.5622188905547226;
 const REFERENCE_DIAGONAL = Math.sqrt(750 * 750 + 1334 * 1334);
 /** Fixed density: the 375 × 667 diagonal over the reference one, exactly 0.5. */
 const P = Math.sqrt(375 * 375 + 667 * 667) / REFERENCE_DIAGONAL;
@@ -38,7 +38,7 @@ export function initUnits(width: number, height: number, tablet: boolean): UnitV
 }
 
 /** The unit values; a module loaded without start-up (a component test) gets the window's. */
-export function unitValues(): UnitValues {
+function unitValues(): UnitValues {
   if (!values) {
     const { width, height } = Dimensions.get('window');
     values = computeUnits(width || 375, height || 667, false);

@@ -2,6 +2,8 @@
 // position of the option picked, or undefined when it is dismissed without a choice.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, View } from 'react-native';
+import { kitColors } from '../theme/colors';
+import { guarded } from '../lib/guarded';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from './Text';
@@ -38,11 +40,8 @@ export function PopupRoot({ children }: { children: React.ReactNode }) {
     if (!current) return;
     openRef.current = null;
     setOpen(null);
-    try {
-      current.callback(index);
-    } catch {
-      /* a failing choice handler leaves the screen as it is */
-    }
+    // A failing choice handler leaves the screen as it is.
+    guarded(() => current.callback(index));
   }, []);
 
   const show = useCallback<Show>(
@@ -115,9 +114,9 @@ export function PopupRoot({ children }: { children: React.ReactNode }) {
 const styles = makeStyles({
   root: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 10 },
-  backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#ffffff', maxHeight: '70%', paddingBottom: dp(16) },
+  backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: kitColors.backdrop },
+  sheet: { backgroundColor: kitColors.white, maxHeight: '70%', paddingBottom: dp(16) },
   title: { textAlign: 'center', paddingVertical: dp(24) },
   option: { paddingVertical: dp(28), alignItems: 'center' },
-  optionText: { color: '#007aff' },
+  optionText: { color: kitColors.sheetOption },
 });

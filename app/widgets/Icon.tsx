@@ -20,7 +20,7 @@ const RENAMED: Partial<Record<IconFamily, Record<string, string>>> = {
   },
 };
 
-export function glyphName(family: IconFamily, name: string): string {
+function glyphName(family: IconFamily, name: string): string {
   return RENAMED[family]?.[name] ?? name;
 }
 

@@ -20,7 +20,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Icon } from './Icon';
-import { guarded } from './guarded';
+import { guarded } from '../lib/guarded';
 
 export interface SearchFieldProps {
   value: string;
@@ -86,5 +86,3 @@ const styles = makeStyles({
     justifyContent: 'center',
   },
 } as const);
-
-export default SearchField;

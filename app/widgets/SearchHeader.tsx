@@ -57,5 +57,3 @@ const styles = makeStyles({
     minHeight: dp(90),
   },
 } as const);
-
-export default SearchHeader;

@@ -5,12 +5,13 @@ import { useEffect } from 'react';
 import { Platform, Pressable, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { getSpeechEngine } from '../platform/speech';
 import { colors } from '../theme/colors';
+import { guarded } from '../lib/guarded';
 import { dp } from '../theme/units';
 import { Icon } from './Icon';
 
-export const SPEECH_LANGUAGE = 'en-US';
+const SPEECH_LANGUAGE = 'en-US';
 /** The engine's own rate: a little slower than normal on iOS, normal elsewhere. */
-export const SPEECH_RATE = Platform.OS === 'ios' ? 0.4 : 1;
+const SPEECH_RATE = Platform.OS === 'ios' ? 0.4 : 1;
 
 export interface SpeakerProps extends Omit<PressableProps, 'onPress' | 'style' | 'children'> {
   /** Read when the button is pressed; an empty text still goes to the engine. */
@@ -23,39 +24,29 @@ export interface SpeakerProps extends Omit<PressableProps, 'onPress' | 'style' |
   style?: StyleProp<ViewStyle>;
 }
 
+// An engine that cannot be set up simply stays silent; a failed press has no effect.
 function applyEngineSettings(): void {
-  try {
+  guarded(() => {
     const engine = getSpeechEngine();
     engine.setDefaultLanguage(SPEECH_LANGUAGE);
     engine.setDucking(true);
     engine.setDefaultRate(SPEECH_RATE, true);
-  } catch {
-    // an engine that cannot be set up simply stays silent
-  }
+  });
 }
 
 export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: SpeakerProps) {
   // Set up when the speaker appears, before any press can reach it.
   useEffect(() => {
     applyEngineSettings();
-    return () => {
-      try {
-        getSpeechEngine().stop();
-      } catch {
-        /* nothing to stop */
-      }
-    };
+    return () => guarded(() => getSpeechEngine().stop());
   }, []);
 
-  const readText = () => {
-    try {
+  const readText = () =>
+    guarded(() => {
       const engine = getSpeechEngine();
       engine.stop();
       engine.speak(text ?? '');
-    } catch {
-      /* a failed press has no effect */
-    }
-  };
+    });
 
   const color = primary ? colors.$colorPrimary : dark ? colors.$colorBlack : undefined;
   return (
@@ -72,5 +63,3 @@ export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: Spea
     </Pressable>
   );
 }
-
-export default Speaker;

@@ -3,7 +3,7 @@ import { build } from '../../config/build';
 import type { DeviceInfo } from './types';
 
 /** A browser window whose short side reaches this many layout units counts as a tablet. */
-export const TABLET_SHORT_SIDE = 600;
+const TABLET_SHORT_SIDE = 600;
 
 export const deviceInfo: DeviceInfo = {
   isTablet: () => {

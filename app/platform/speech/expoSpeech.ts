@@ -2,6 +2,7 @@
 // synthesis on the web. expo-speech takes its settings per utterance, so the defaults are kept
 // here and handed to every speak.
 import * as Speech from 'expo-speech';
+import { guarded } from '../../lib/guarded';
 import type { SpeechEngine, SpeechService } from './types';
 
 export interface SpeechPlatform {
@@ -29,27 +30,21 @@ export function expoSpeechEngine(platform: SpeechPlatform): SpeechEngine {
     },
     stop() {
       if (!platform.available()) return;
-      try {
-        Speech.stop().catch(ignore);
-      } catch {
-        ignore();
-      }
+      guarded(() => void Speech.stop().catch(ignore));
     },
     speak(text) {
       if (!platform.available()) return;
       // A text past the engine's limit would be refused outright; read what fits.
       const said = String(text ?? '').slice(0, Speech.maxSpeechInputLength);
-      try {
+      guarded(() =>
         Speech.speak(said, {
           language: defaults.language,
           rate: defaults.rate,
           // Letting the system run the audio session is what lowers other sound on iOS.
           useApplicationAudioSession: !defaults.ducking,
           onError: ignore,
-        });
-      } catch {
-        ignore();
-      }
+        }),
+      );
     },
   };
 }

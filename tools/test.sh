@@ -8,5 +8,6 @@ npm run --silent build:db
 npm run --silent lint
 npm run --silent typecheck
 npx jest --ci
+bash tools/check-bundles.sh
 npm run --silent build:web
 npx playwright test

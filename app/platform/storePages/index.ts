@@ -2,7 +2,7 @@
 // one, its web page otherwise.
 import { Linking, Platform } from 'react-native';
 import type { StorePages } from './types';
-import { appStoreUrl, playStoreUrl } from './urls';
+import { appStoreUrl, playStoreId, playStoreUrl } from './urls';
 
 export { storeIdProblem } from './urls';
 
@@ -13,9 +13,9 @@ export const storePages: StorePages = {
       return;
     }
     try {
-      await Linking.openURL(playStoreUrl(app, false));
+      await Linking.openURL(`market://details?id=${playStoreId(app)}`);
     } catch {
-      await Linking.openURL(playStoreUrl(app, true));
+      await Linking.openURL(playStoreUrl(app));
     }
   },
 };

@@ -12,6 +12,6 @@ function isApple(): boolean {
 
 export const storePages: StorePages = {
   async open(app) {
-    await Linking.openURL(isApple() ? appStoreUrl(app) : playStoreUrl(app, true));
+    await Linking.openURL(isApple() ? appStoreUrl(app) : playStoreUrl(app));
   },
 };

@@ -18,7 +18,13 @@ export function appStoreUrl({ appName, appStoreId }: StoreApp, scheme = 'https')
   return `${scheme}://apps.apple.com/app/${name}id${appStoreId}`;
 }
 
-export function playStoreUrl({ playStoreId }: StoreApp, web = true): string {
-  if (!PLAY_STORE_ID.test(playStoreId)) throw new Error(`Bad Play Store id: ${playStoreId}`);
-  return web ? `https://play.google.com/store/apps/details?id=${playStoreId}` : `market://details?id=${playStoreId}`;
+/** The Play Store id, checked. */
+export function playStoreId({ playStoreId: id }: StoreApp): string {
+  if (!PLAY_STORE_ID.test(id)) throw new Error(`Bad Play Store id: ${id}`);
+  return id;
+}
+
+/** The Play Store's web page of the app. */
+export function playStoreUrl(app: StoreApp): string {
+  return `https://play.google.com/store/apps/details?id=${playStoreId(app)}`;
 }

@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import { build } from '../config/build';
+import { useLatest } from '../lib/useLatest';
 import type { BannerRequest } from '../platform/ads/types';
 import { storeIdProblem, storePages } from '../platform/storePages';
 import { kitColors } from '../theme/colors';
@@ -25,11 +26,11 @@ export function houseBannerProblem(adUnitID: string): string | null {
 
 export function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerRequest) {
   const problem = useMemo(() => houseBannerProblem(adUnitID), [adUnitID]);
+  // Reported once per banner, like a load, whatever handler the host hands in on later renders.
+  const reportRef = useLatest(onAdFailedToLoad);
   useEffect(() => {
-    if (problem) onAdFailedToLoad(new Error(problem));
-    // Reported once per banner, like a load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [problem]);
+    if (problem) reportRef.current(new Error(problem));
+  }, [problem, reportRef]);
   if (problem) return null;
   return (
     <Pressable

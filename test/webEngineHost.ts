@@ -42,24 +42,26 @@ const send = (m: FromWorker | HostReport) => process.send!(m);
 async function main() {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const { Engine } = await import('../app/platform/sqlite/web/engine');
+  const { openMemoryCopy } = await import('../app/platform/sqlite/web/memoryCopy');
   const sqlite3 = await init();
   let engine: EngineType | null = null;
   const early: ToWorker[] = [];
   const attempts: Record<string, number> = {};
-  const held = new Set<string>();
+  const held = new Map<string, Uint8Array>();
 
   const start = (setup: HostSetup, kept: string[]) => {
     const put = (name: string, bytes: Uint8Array) => {
       sqlite3.capi.sqlite3_js_posix_create_file(name, new Uint8Array(bytes));
-      held.add(name);
+      held.set(name, new Uint8Array(bytes));
     };
     for (const [name, file] of Object.entries(setup.held ?? {})) put(name, readFileSync(join(setup.dir, file)));
     const pool: EnginePool = {
-      fileNames: () => [...held],
+      fileNames: () => [...held.keys()],
       importDb: (name, bytes) => put(name, bytes),
       unlink: (name) => held.delete(name),
       reserve: async () => undefined,
       open: (name, writable) => new sqlite3.oo1.DB({ filename: name, flags: writable ? 'w' : 'r' }),
+      openCopy: (name, bytes) => openMemoryCopy(sqlite3, bytes ?? held.get(name)!),
     };
     engine = new Engine({
       pool,
@@ -106,7 +108,7 @@ async function main() {
       if (m.type === 'setup') setup = m.setup;
       else kept = m.kept;
       if (setup && kept) start(setup, kept);
-    } else if (m.type === 'report') send({ type: 'report', downloads: { ...attempts }, held: [...held].sort() });
+    } else if (m.type === 'report') send({ type: 'report', downloads: { ...attempts }, held: [...held.keys()].sort() });
     else handle(m);
   });
   send({ type: 'state', state: { kind: 'starting' } });

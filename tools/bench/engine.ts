@@ -279,45 +279,44 @@ const MARKS = `(() => {
 
 type Want = { sel: string; count?: number; atLeast?: number; text?: string };
 
-/** Time from the last input or press to the frame painted after `want` first held; posts meanwhile. */
-async function paintedAfter(page: Page, since: 'inputs' | 'presses', want: Want, timeout = 15_000): Promise<{ ms: number; messages: number } | null> {
+/**
+ * Watches the page, from before an action, for the first moment `want` holds (a mutation
+ * observer, so no polling delay), and notes the frame painted after it and the posts meanwhile.
+ */
+const WATCH = `(want) => {
+  const w = window;
+  w.__w = { done: 0, posts0: w.__posts };
+  const holds = () => {
+    const els = Array.from(document.querySelectorAll(want.sel)).filter((e) => !want.text || (e.textContent || '').includes(want.text));
+    return want.count !== undefined ? els.length === want.count : els.length >= (want.atLeast || 1);
+  };
+  const observer = new MutationObserver(() => {
+    if (!holds()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { w.__w.done = performance.now(); w.__w.posts = w.__posts; }, 0));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}`;
+
+const arm = (page: Page, want: Want) => page.evaluate(`(${WATCH})(${JSON.stringify(want)})`);
+
+/** After an armed action: time from its last input or press to the painted frame, and the posts meanwhile. */
+async function painted(page: Page, since: 'inputs' | 'presses', timeout = 15_000): Promise<{ ms: number; messages: number } | null> {
   try {
     const h = await page.waitForFunction(
-      ({ since, want }) => {
-        const w = window as unknown as { __em: Record<string, number[]>; __pending?: boolean; __done?: number; __posts: number; __postsAt?: number };
-        if (w.__done) {
-          const last = w.__em[since][w.__em[since].length - 1];
-          return { ms: w.__done - last, messages: (w.__postsAt ?? 0) - (w as unknown as { __postsBefore: number }).__postsBefore };
-        }
-        if (w.__pending) return false;
-        const els = Array.from(document.querySelectorAll(want.sel)).filter((e) => !want.text || (e.textContent ?? '').includes(want.text));
-        const ok = want.count !== undefined ? els.length === want.count : els.length >= (want.atLeast ?? 1);
-        if (!ok) return false;
-        w.__pending = true;
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            w.__done = performance.now();
-            w.__postsAt = w.__posts;
-          }, 0),
-        );
-        return false;
+      (since) => {
+        const w = window as unknown as { __em: Record<string, number[]>; __w: { done: number; posts0: number; posts: number } };
+        if (!w.__w.done) return false;
+        const events = w.__em[since];
+        return { ms: w.__w.done - events[events.length - 1], messages: w.__w.posts - w.__w.posts0 };
       },
-      { since, want },
+      since,
       { timeout, polling: 'raf' },
     );
     return (await h.jsonValue()) as { ms: number; messages: number };
   } catch {
     return null;
   }
-}
-
-async function resetMarks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __pending?: boolean; __done?: number; __posts: number; __postsBefore: number };
-    w.__pending = false;
-    w.__done = 0;
-    w.__postsBefore = w.__posts;
-  });
 }
 
 interface UiFigures {
@@ -346,9 +345,9 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
       .getByTestId('lookup-card')
       .waitFor({ state: 'detached', timeout: 5000 })
       .catch(() => undefined);
-    await resetMarks(page);
+    await arm(page, { sel: '[data-testid="lookup-row-0"]' });
     await input.fill(k);
-    const r = await paintedAfter(page, 'inputs', { sel: '[data-testid="lookup-row-0"]' });
+    const r = await painted(page, 'inputs');
     if (r) out.keystroke.push(r);
   }
 
@@ -362,16 +361,14 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
       ))
     )
       return;
-    await resetMarks(page);
-    await row.click();
     const parts = [`[data-testid="ev-class"]`, `[data-testid="ev-meaning"]`, `[data-testid="ev-example"]`];
     // Drawn whole when the last kind of part that has rows is all there.
-    const last = w.examples
-      ? { sel: parts[2], count: w.examples }
-      : w.means
-        ? { sel: parts[1], count: w.means }
-        : { sel: parts[0], count: w.classes };
-    const r = await paintedAfter(page, 'presses', last);
+    await arm(
+      page,
+      w.examples ? { sel: parts[2], count: w.examples } : w.means ? { sel: parts[1], count: w.means } : { sel: parts[0], count: w.classes },
+    );
+    await row.click();
+    const r = await painted(page, 'presses');
     if (r) into.push(r);
     await page.getByRole('link', { name: /back/i }).first().click();
     await page
@@ -397,9 +394,9 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
       ))
     )
       continue;
-    await resetMarks(page);
+    await arm(page, { sel: '[data-testid^="ve-fragment-"]', atLeast: Math.min(20, v.fragments) });
     await row.click();
-    const r = await paintedAfter(page, 'presses', { sel: '[data-testid^="ve-fragment-"]', atLeast: Math.min(20, v.fragments) });
+    const r = await painted(page, 'presses');
     if (r) out.veEntry.push(r);
     await page.getByRole('link', { name: /back/i }).first().click();
     await page
@@ -421,9 +418,9 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     p.setWriteOrder('after-reads');
   })(${JSON.stringify(t.seed)})`);
   for (let i = 0; i < 15; i++) {
-    await resetMarks(page);
+    await arm(page, { sel: '[data-testid^="history-row-"]', atLeast: 10 });
     await page.getByTestId('home-tile-4').click();
-    const r = await paintedAfter(page, 'presses', { sel: '[data-testid^="history-row-"]', atLeast: 10 });
+    const r = await painted(page, 'presses');
     if (r) out.historyPage.push(r);
     await page.getByRole('link', { name: /back/i }).last().click();
     await page.getByTestId('home').waitFor();

@@ -35,7 +35,7 @@ function memoryOutbox(): OutboxStore & { entries: OutboxEntry[] } {
 const clients: EngineClient[] = [];
 afterEach(() => clients.splice(0).forEach((c) => c.close()));
 
-function setUp(opts: { outbox?: OutboxStore; writeOrder?: WriteOrder } = {}) {
+function setUp(opts: { outbox?: OutboxStore; writeOrder?: WriteOrder; quietMs?: number } = {}) {
   const worker = fakeWorker();
   const paints: Array<() => void> = [];
   const client = new EngineClient({
@@ -45,6 +45,7 @@ function setUp(opts: { outbox?: OutboxStore; writeOrder?: WriteOrder } = {}) {
     writeOrder: opts.writeOrder,
     afterPaint: (task) => void paints.push(task),
     maxWriteDelayMs: 60_000,
+    quietMs: opts.quietMs ?? 0,
   });
   clients.push(client);
   client.start();
@@ -54,29 +55,32 @@ function setUp(opts: { outbox?: OutboxStore; writeOrder?: WriteOrder } = {}) {
 }
 
 const turns = () => new Promise((r) => setTimeout(r, 0));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const read = (file: string) => ({ sql: 'SELECT * FROM t WHERE id = ?', args: [1] as const, file });
 const record = [
   { sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [7, 'ev'] },
   { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [7, 'book', 'ev'] },
 ];
 
-test('a look-up is recorded after the reads started beside it are answered and the entry painted', async () => {
-  const { client, worker, paint } = setUp();
+test('a look-up is recorded once the entry is painted and its reads have been quiet for a moment', async () => {
+  const { client, worker, paint } = setUp({ quietMs: 100 });
   const reads = client.transaction('vokra_b', [read('vokra_b')]);
   const written = client.transaction('dicvokra', record);
   await turns();
   expect(worker.shapes()).toEqual(['r:vokra_b']);
-  // The entry's next read, started by the first answer, goes before the write too.
   worker.answer(worker.runs()[0]);
   await reads;
-  const more = client.transaction('vokra_b', [read('vokra_b')]);
-  await turns();
+  // The first stage is drawn; the screen starts the next stage's reads a moment later.
   paint();
+  await sleep(20);
+  const more = client.transaction('vokra_b', [read('vokra_b')]);
   await turns();
   expect(worker.shapes()).toEqual(['r:vokra_b', 'r:vokra_b']);
   worker.answer(worker.runs()[1]);
   await more;
-  await turns();
+  await sleep(30);
+  expect(worker.shapes()).toHaveLength(2);
+  await sleep(150);
   expect(worker.shapes()).toEqual(['r:vokra_b', 'r:vokra_b', 'w:dicvokra']);
   worker.answer(worker.runs()[2]);
   await expect(written).resolves.toEqual([]);

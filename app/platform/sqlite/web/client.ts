@@ -2,8 +2,9 @@
 //
 // Calls started in the same turn (and the follow-up calls their promise jobs start) travel in
 // one message; each call's rows come back in one answer. Writes take their own lane: a write
-// waits until no read is on its way and the page has painted, so the entry a user opened is
-// drawn before it is recorded (reads of the history file go after the writes before them, so a
+// waits until the page has painted and the reads have been quiet for a moment (an entry's reads
+// come in stages, each started by the screen once the stage before it is drawn), so the entry a
+// user opened is drawn before it is recorded (reads of the history file go after the writes before them, so a
 // history list includes every look-up made before it was asked for). Until the worker has
 // committed it, a write is kept in a small outbox that outlives the page (localStorage on the
 // web): a reload straight after an entry was drawn records it on the next start.
@@ -42,6 +43,8 @@ export interface EngineClientOptions {
   afterPaint?(task: () => void): void;
   /** A write waits at most this long for the reads to stop. */
   maxWriteDelayMs?: number;
+  /** How long no read may have started or ended before a write goes. */
+  quietMs?: number;
 }
 
 /** The error of a failed call, rebuilt on the page's side. */
@@ -65,6 +68,9 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+/** Measured on English entries: the next stage's reads start 10–40 ms after the last answer. */
+const QUIET_MS = 150;
+
 /** Microtask turns a batch stays open: the reads that a call's answer starts come a few turns later. */
 const GATHER_TURNS = 3;
 
@@ -78,6 +84,8 @@ export class EngineClient {
   private writeWait: ReturnType<typeof setTimeout> | null = null;
   private writesDueAt = 0;
   private paintedSinceWrite = false;
+  private lastRead = 0;
+  private quietWait: ReturnType<typeof setTimeout> | null = null;
   private readsOnTheirWay = 0;
   private outbox: OutboxEntry[] = [];
   private readonly stateListeners = new Set<(s: EngineState) => void>();
@@ -130,6 +138,7 @@ export class EngineClient {
       const write = call.statements.some((s) => !isReadOnlySql(s.sql));
       if (!write) {
         this.readsOnTheirWay++;
+        this.lastRead = Date.now();
         // A read of a file with writes waiting goes after them.
         if (this.writes.some((w) => w.call.file === file)) this.takeWrites((w) => w.call.file === file);
         this.add({ call, write: null, resolve, reject });
@@ -205,17 +214,34 @@ export class EngineClient {
     });
   }
 
-  /** Writes go once the page has painted and no read is on its way, or when they have waited long enough. */
+  /** Writes go once the page has painted and the reads have been quiet for a moment, or when they have waited long enough. */
   private writesMayGo() {
     if (!this.writes.length || this.lastState.kind !== 'ready') return;
-    const due = Date.now() >= this.writesDueAt;
-    if (!due && (!this.paintedSinceWrite || this.readsOnTheirWay > 0)) return; // a paint or the last answer tries again
+    const now = Date.now();
+    if (now < this.writesDueAt) {
+      // A paint or the last answer tries again.
+      if (!this.paintedSinceWrite || this.readsOnTheirWay > 0) return;
+      const quiet = this.o.quietMs ?? QUIET_MS;
+      if (now - this.lastRead < quiet) {
+        if (this.quietWait) clearTimeout(this.quietWait);
+        this.quietWait = setTimeout(
+          () => {
+            this.quietWait = null;
+            this.writesMayGo();
+          },
+          quiet - (now - this.lastRead),
+        );
+        return;
+      }
+    }
     this.takeWrites(() => true);
   }
 
   private clearWriteWait() {
     if (this.writeWait) clearTimeout(this.writeWait);
+    if (this.quietWait) clearTimeout(this.quietWait);
     this.writeWait = null;
+    this.quietWait = null;
     this.writesDueAt = 0;
   }
 
@@ -252,7 +278,10 @@ export class EngineClient {
   }
 
   private settle(p: Pending, result: CallResult) {
-    if (!p.write) this.readsOnTheirWay--;
+    if (!p.write) {
+      this.readsOnTheirWay--;
+      this.lastRead = Date.now();
+    }
     if (result.ok) {
       if (p.write) this.dropFromOutbox(p.write.id);
       p.resolve(result.rows);

@@ -30,7 +30,10 @@ export interface EnginePool {
   unlink(name: string): boolean;
   /** Makes room for at least `free` more files than are held now. */
   reserve(free: number): Promise<void>;
+  /** A connection to a held file (kept files: written in place). */
   open(name: string, writable: boolean): Database;
+  /** A read-only connection to an in-memory copy of a held file (its bytes, when at hand). */
+  openCopy(name: string, bytes?: Uint8Array): Database;
 }
 
 /** Fetches one shipped file; calls `onProgress` whenever bytes arrive. */
@@ -246,8 +249,9 @@ export class Engine {
     const target = this.poolName(name);
     const kept = this.o.kept.includes(name);
     let imported = false;
+    let fresh: Uint8Array | undefined;
     if (!this.o.pool.fileNames().includes(target)) {
-      const bytes = await this.fetchChecked(name, urgent);
+      const bytes = (fresh = await this.fetchChecked(name, urgent));
       await this.inPoolTurn(async () => {
         try {
           await this.o.pool.reserve(1 + SPARE_FILES);
@@ -264,7 +268,7 @@ export class Engine {
     }
     let db: Database | null = null;
     try {
-      db = this.o.pool.open(target, kept);
+      db = kept ? this.o.pool.open(target, true) : this.o.pool.openCopy(target, fresh);
       // One tab owns the storage: holding the file's lock for the whole run makes every
       // statement skip the lock round of the pool's file system (measured: ~0.8 ms each).
       db.exec('PRAGMA locking_mode=EXCLUSIVE');

@@ -3,6 +3,7 @@
 // Bundled by tools/build-sqlite-worker.mjs with the list of the files the build ships.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Engine, type EnginePool } from './engine';
+import { openMemoryCopy } from './memoryCopy';
 import type { EngineState, FromWorker, ShippedFile, ToWorker } from './protocol';
 import { SHIPPED } from './shipped';
 
@@ -153,6 +154,7 @@ function poolOf(sqlite3: Sqlite3Static, util: SAHPoolUtil): EnginePool {
       if (capacity < need) await util.addCapacity(need - capacity);
     },
     open: (name, writable) => new sqlite3.oo1.DB({ filename: name, flags: writable ? 'w' : 'r', vfs: util.vfsName }),
+    openCopy: (name, bytes) => openMemoryCopy(sqlite3, bytes ?? util.exportFile(name)),
   };
 }
 

@@ -1,8 +1,11 @@
 // The catalogue of database files and tables, and the shard rule that picks one for a text.
 // File and table names are only ever formed here, from a letter a–z checked here, so nothing
 // typed by a user can reach SQL text or a file name.
+import { foldKey } from './fold';
 
 export const PAGE_SIZE = 20;
+/** At most this many suggestions for a text typed without its accents. */
+export const SUGGESTIONS = 5;
 
 // prettier-ignore
 export const SHARD_LETTERS = [
@@ -54,10 +57,9 @@ export function removeDiacritics(ch: string): string {
   return ch.normalize('NFD').replace(MARKS, '').normalize('NFC');
 }
 
-/** Trimmed, lower-cased, first character, diacritics removed. Not necessarily a–z. */
+/** Folded as a search key is (composed, control characters gone), trimmed, lower-cased, first character, diacritics removed. Not necessarily a–z. */
 export function shardLetter(text: string): string {
-  const trimmed = String(text ?? '').trim();
-  const [first = ''] = trimmed.toLowerCase();
+  const [first = ''] = foldKey(String(text ?? '')).trim();
   return removeDiacritics(first);
 }
 

@@ -6,17 +6,32 @@ import { idOf, keyText, offsetOf } from './args';
 import { batchedRead } from './batch';
 import { PAGE_SIZE, checkEvDb, evDbFor, type EvDbName } from './catalogue';
 import { runOne } from './db';
+import { foldKey } from './fold';
 import { appWidePager } from './pager';
 import { COLUMNS, classifyWordRow, evWordRow, exampleRow, meanRow } from './rows';
 import type { ClassifyWord, EvWord, Example, Mean } from './types';
 
+// Prefix searches match the folded name (fold.ts), folded from what the user typed the same way:
+// every letter's case is ignored, and decomposed or control characters find what the composed
+// text finds. Rows are stored in the folded key's order, so the index walk is the stored order.
 function page(file: EvDbName, key: string, offset: number): Promise<EvWord[]> {
-  return runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name LIKE ? LIMIT ? OFFSET ?`, [key + '%', PAGE_SIZE, offset]).then((rows) =>
-    rows.map(evWordRow),
-  );
+  return runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key LIKE ? LIMIT ? OFFSET ?`, [
+    foldKey(key) + '%',
+    PAGE_SIZE,
+    offset,
+  ]).then((rows) => rows.map(evWordRow));
 }
 
-/** At most 20 headwords of the file `db` beginning with `key`, skipping `offset`, in stored order. */
+/** The headword named exactly `name` (every letter's case ignored, the exact spelling first), or null. */
+export async function evWordByName(file: EvDbName, name: string): Promise<EvWord | null> {
+  const rows = await runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key = ? ORDER BY name = ? DESC, id LIMIT 1`, [
+    foldKey(name),
+    name,
+  ]);
+  return rows.length ? evWordRow(rows[0]) : null;
+}
+
+/** At most 20 headwords of the file `db` beginning with `key` (every letter's case ignored), skipping `offset`, in stored order. */
 export async function getListWordByKeyWord({ key, db, offset }: { key: string; db: string; offset?: number }): Promise<EvWord[]> {
   return page(checkEvDb(db), keyText(key), offsetOf(offset));
 }

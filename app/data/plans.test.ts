@@ -1,5 +1,7 @@
 // Every statement the data functions run, explained by SQLite with its values bound: prefix
-// searches walk an index (the LIKE optimisation), look-ups by id use a key or an index.
+// searches walk an index of a folded column (the LIKE optimisation, or a range of the Vietnamese
+// sort key), look-ups by name or id use a key or an index, and only a look-up by name sorts (the
+// few rows of one name, to put the exact spelling first).
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
@@ -8,6 +10,7 @@ import * as ev from './ev';
 import * as ve from './ve';
 import * as sentences from './sentences';
 import * as history from './history';
+import * as english from './english';
 
 const fixture = fixtureDatabases();
 
@@ -33,8 +36,14 @@ test('prefix and id statements use an index', async () => {
     await sentences.getListWordByKeyWord({ key: 'how', colum: 'en_title', offset: 0 });
     await sentences.getListWordByKeyWord({ key: 'bạn', colum: 'vn_title', offset: 0 });
     await sentences.findSentenceById(1);
+    await ve.getPlainSuggestions({ key: 'an com' });
+    await sentences.getPlainSuggestions({ key: 'day la' });
+    await english.getBaseWords({ key: 'looking' });
     await history.logHistoryEVIfNotExist({ item: book });
+    const [an] = await ve.getListWordByKeyWord({ key: 'ăn', table: 'dicvokra_a', offset: 0 });
+    await history.logHistoryVEIfNotExist({ item: an });
     await history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 });
+    await history.getListWordByKeyWordAndTypeVE({ key: '', offset: 0 });
   } finally {
     installSqliteDriver(real);
   }
@@ -51,5 +60,18 @@ test('prefix and id statements use an index', async () => {
   // run; everything else searches, and nothing scans a table.
   const searched = plans.filter((x) => !x.startsWith('INSERT') && !x.includes('sqlite_master'));
   expect(searched.filter((p) => !/→ SEARCH [^;]+ USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/.test(p) || /SCAN/.test(p))).toEqual([]);
-  expect(searched.filter((p) => /LIKE/.test(p)).length).toBeGreaterThanOrEqual(8);
+  expect(searched.filter((p) => /TEMP B-TREE/.test(p) && !/ORDER BY name = \?/.test(p))).toEqual([]);
+  // The searches walk the folded columns' own indexes, never the stored name's.
+  const walked = searched.map((p) => / USING (?:COVERING )?INDEX (\w+)/.exec(p)?.[1]).filter((i) => i !== undefined);
+  expect(walked).toEqual(
+    expect.arrayContaining([
+      'dict_newword_key',
+      'dicvokra_n_sort',
+      'dicvokra_a_plain',
+      'tb_sentences_en_key',
+      'tb_sentences_vn_sort',
+      'tb_sentences_vn_plain',
+    ]),
+  );
+  expect(walked.filter((i) => /_name$|^tb_sentences_(en|vn)$/.test(i))).toEqual([]);
 });

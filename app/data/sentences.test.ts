@@ -24,9 +24,14 @@ describe('sentence pairs', () => {
     expect(await getListWordByKeyWord({ key: 'how', colum: 'en_title', offset: 6 })).toEqual([]);
   });
 
-  test('Vietnamese search: accented capitals are not folded; quotes and "%" are matched as text', async () => {
-    expect(await getListWordByKeyWord({ key: 'đà', colum: 'vn_title', offset: 0 })).toEqual([]);
-    expect((await getListWordByKeyWord({ key: 'Đà', colum: 'vn_title', offset: 0 })).length).toBe(1);
+  test('Vietnamese search: every letter\'s case folded, in Vietnamese order; quotes and "%" are matched as text', async () => {
+    for (const key of ['đà', 'Đà', 'ĐÀ', 'đà'.normalize('NFD')]) {
+      expect((await getListWordByKeyWord({ key, colum: 'vn_title', offset: 0 })).map((r) => r.vn_title)).toEqual(['Đà Nẵng là một thành phố đẹp.']);
+    }
+    expect((await getListWordByKeyWord({ key: 'đây là', colum: 'vn_title', offset: 0 })).map((r) => r.vn_title)).toEqual([
+      'Đây là cuốn sách của tôi.',
+      'Đây là nhà ga.',
+    ]);
     expect((await getListWordByKeyWord({ key: '"xin', colum: 'vn_title', offset: 0 })).map((r) => r.en_title)).toEqual(['"Hello," she said.']);
     expect((await getListWordByKeyWord({ key: "you're", colum: 'en_title', offset: 0 })).length).toBe(1);
     expect((await getListWordByKeyWord({ key: '100%', colum: 'en_title', offset: 0 })).length).toBe(1);

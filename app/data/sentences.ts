@@ -1,11 +1,21 @@
 // Sentence pairs: prefix pages on either language and the read of one pair by id.
 import { idOf, keyText, offsetOf } from './args';
-import { PAGE_SIZE, SENTENCE_DB, checkSentenceColumn } from './catalogue';
+import { PAGE_SIZE, SENTENCE_DB, SUGGESTIONS, checkSentenceColumn } from './catalogue';
 import { runOne } from './db';
+import { foldKey, isPlain, plainKey, viSortRange } from './fold';
 import { COLUMNS, sentenceRow } from './rows';
 import type { SentenceColumn, SentenceEntry } from './types';
 
-/** At most 20 pairs whose `colum` begins with `key`, skipping `offset`, in stored order. */
+// Searches match the folded columns (fold.ts), folded from what the user typed the same way, so
+// "đây" finds "Đây là …". English pages run in stored order along `en_key`; Vietnamese pages in
+// Vietnamese dictionary order along `vn_sort`, with the folded LIKE as the filter ("+" keeps the
+// planner on the range).
+const PAGE_SQL = {
+  en_title: `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE en_key LIKE ? LIMIT ? OFFSET ?`,
+  vn_title: `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE vn_sort >= ? AND vn_sort < ? AND +vn_key LIKE ? ORDER BY vn_sort LIMIT ? OFFSET ?`,
+} as const;
+
+/** At most 20 pairs whose `colum` begins with `key` (every letter's case ignored), skipping `offset`. */
 export async function getListWordByKeyWord({
   key,
   colum,
@@ -16,11 +26,28 @@ export async function getListWordByKeyWord({
   offset?: number;
 }): Promise<SentenceEntry[]> {
   const column = checkSentenceColumn(colum);
-  const rows = await runOne(SENTENCE_DB, `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE ${column} LIKE ? LIMIT ? OFFSET ?`, [
-    keyText(key) + '%',
-    PAGE_SIZE,
-    offsetOf(offset),
-  ]);
+  const text = keyText(key);
+  const pattern = foldKey(text) + '%';
+  const at = offsetOf(offset);
+  const { lo, hi } = viSortRange(text);
+  const args = column === 'en_title' ? [pattern, PAGE_SIZE, at] : [lo, hi, pattern, PAGE_SIZE, at];
+  const rows = await runOne(SENTENCE_DB, PAGE_SQL[column], args);
+  return rows.map(sentenceRow);
+}
+
+/**
+ * Vietnamese sentences a text typed without its accents may mean: those that begin with it once
+ * tone marks and accents are set aside ("day la" → "Đây là …"), leaving out the ones the text
+ * itself already finds, at most five. Nothing for a text that carries accents.
+ */
+export async function getPlainSuggestions({ key }: { key: string }): Promise<SentenceEntry[]> {
+  const text = foldKey(keyText(key)).trim();
+  if (!text || !isPlain(text)) return [];
+  const rows = await runOne(
+    SENTENCE_DB,
+    `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE vn_plain LIKE ? AND NOT vn_key LIKE ? ORDER BY vn_plain, id LIMIT ?`,
+    [plainKey(text) + '%', text + '%', SUGGESTIONS],
+  );
   return rows.map(sentenceRow);
 }
 

@@ -22,8 +22,13 @@ describe('Vietnamese–English page and look-up by name', () => {
   test.each([
     ['a capital ASCII letter finds the lower-case headword', 'Anh', 'anh'],
     ['a lower-case key finds a headword stored with a capital ASCII letter', 'hà nội', 'Hà Nội'],
-    ['"đ" does not find "Đ"', 'đà nẵng', null],
-    ['an accented capital does not find its lower case', 'Ăn', null],
+    ['"đ" finds "Đ": every letter\'s case is ignored', 'đà nẵng', 'Đà Nẵng'],
+    ['an accented capital finds its lower case', 'Ăn', 'ăn'],
+    ['decomposed text finds the composed headword', 'ăn'.normalize('NFD'), 'ăn'],
+    ['a control character is no part of the name', 'ă\u0000n', 'ăn'],
+    ['of a case-twin pair, the one spelt as the key: peace', 'hoà bình', 'hoà bình'],
+    ['of a case-twin pair, the one spelt as the key: the province', 'Hoà Bình', 'Hoà Bình'],
+    ['a spelling of neither twin: the first in stored order', 'HOÀ BÌNH', 'hoà bình'],
     ['"_" is a wildcard', 'nh_', 'nhà'],
     ['a quote is only a character', "nhà'", null],
   ])('%s', async (_label, key, found) => {

@@ -1,19 +1,32 @@
 // Vietnamese–English word access: prefix pages, the application-wide pager (its own memory,
-// separate from the English–Vietnamese one) and the exact look-up by name.
+// separate from the English–Vietnamese one), the exact look-up by name and the headwords a text
+// typed without its accents may mean.
+//
+// Every search goes to the folded columns the builder writes (fold.ts): what the user typed is
+// folded the same way, so every letter's case is ignored, not only ASCII's, and decomposed or
+// control characters find what the composed text finds. LIKE keeps its prefix and wildcard
+// meaning. Pages run in Vietnamese dictionary order, the rows' stored order, along `name_sort`.
 import { keyText, offsetOf } from './args';
-import { PAGE_SIZE, VE_DB, checkVeTable, veTableFor, type VeTableName } from './catalogue';
+import { batchedRead } from './batch';
+import { PAGE_SIZE, SUGGESTIONS, VE_DB, checkVeTable, shardOf, veTableFor, type VeTableName } from './catalogue';
 import { runOne } from './db';
+import { foldKey, isPlain, plainKey, viSortRange } from './fold';
 import { appWidePager } from './pager';
 import { COLUMNS, veWordRow } from './rows';
 import type { VeWord } from './types';
 
 function page(table: VeTableName, key: string, offset: number): Promise<VeWord[]> {
-  return runOne(VE_DB, `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name LIKE ? LIMIT ? OFFSET ?`, [key + '%', PAGE_SIZE, offset]).then((rows) =>
-    rows.map(veWordRow),
-  );
+  const { lo, hi } = viSortRange(key);
+  // The range walks the sort index in order; "+" keeps the planner off the key index, so the
+  // folded LIKE only filters (a range is wider than the matches while a syllable is typed).
+  return runOne(
+    VE_DB,
+    `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name_sort >= ? AND name_sort < ? AND +name_key LIKE ? ORDER BY name_sort LIMIT ? OFFSET ?`,
+    [lo, hi, foldKey(key) + '%', PAGE_SIZE, offset],
+  ).then((rows) => rows.map(veWordRow));
 }
 
-/** At most 20 headwords of `table` beginning with `key`, skipping `offset`, in stored order. */
+/** At most 20 headwords of `table` beginning with `key` (every letter's case ignored), skipping `offset`, in dictionary order. */
 export async function getListWordByKeyWord({ key, table, offset }: { key: string; table: string; offset?: number }): Promise<VeWord[]> {
   return page(checkVeTable(table), keyText(key), offsetOf(offset));
 }
@@ -21,13 +34,57 @@ export async function getListWordByKeyWord({ key, table, offset }: { key: string
 /** The next page for `key` in the table of `fistKey` (default "a"), continuing where the last call for the same key stopped. */
 export const queryRecursiveVE = appWidePager('ve', (letter, key, offset) => page(veTableFor(letter), key, offset));
 
-/** The first headword of a checked table whose name is LIKE the bare key (ASCII case ignored), or null. */
+/**
+ * The headword of a checked table whose name is LIKE the bare key, every letter's case ignored:
+ * the one spelt exactly as the key, case included, when there is one ("hoà bình" is not the
+ * province "Hoà Bình"), otherwise the first in stored order; or null.
+ */
 export async function veWordByName(table: VeTableName, key: string): Promise<VeWord | null> {
-  const rows = await runOne(VE_DB, `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name LIKE ? LIMIT 1`, [key]);
+  const rows = await runOne(VE_DB, `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name_key LIKE ? ORDER BY name = ? DESC, id LIMIT 1`, [
+    foldKey(key),
+    key,
+  ]);
   return rows.length ? veWordRow(rows[0]) : null;
 }
 
-/** The first headword of `table` whose name is LIKE the bare key (ASCII case ignored), or null. */
+/** The headword of `table` named by the key: the exact spelling first, then the first match ignoring case; or null. */
 export async function getWordByKeyWord({ key, table }: { key: string; table: string }): Promise<VeWord | null> {
   return veWordByName(checkVeTable(table), keyText(key));
+}
+
+// One batched read per table: a history page asks for all its rows' headwords at once.
+const byIdReads = new Map<VeTableName, (file: typeof VE_DB, id: number) => Promise<VeWord[]>>();
+function byIdRead(table: VeTableName) {
+  let read = byIdReads.get(table);
+  if (!read) {
+    read = batchedRead(
+      (ids) => `SELECT ${COLUMNS.veWord} FROM ${table} WHERE id IN (${ids})`,
+      veWordRow,
+      (r) => r.id,
+    );
+    byIdReads.set(table, read);
+  }
+  return read;
+}
+
+/** The headword with this id in a checked table, or null. */
+export async function veWordById(table: VeTableName, id: number): Promise<VeWord | null> {
+  return (await byIdRead(table)(VE_DB, id))[0] ?? null;
+}
+
+/**
+ * Headwords a text typed without its accents may mean: those whose name without tone marks and
+ * accents begins with the text ("an com" → "ăn cơm"), leaving out the ones the text itself
+ * already finds, at most five, in unaccented order. Nothing for a text that carries accents.
+ */
+export async function getPlainSuggestions({ key }: { key: string }): Promise<VeWord[]> {
+  const text = foldKey(keyText(key)).trim();
+  const letter = shardOf(text);
+  if (!letter || !isPlain(text)) return [];
+  const rows = await runOne(
+    VE_DB,
+    `SELECT ${COLUMNS.veWord} FROM ${veTableFor(letter)} WHERE name_plain LIKE ? AND NOT name_key LIKE ? ORDER BY name_plain, id LIMIT ?`,
+    [plainKey(text) + '%', text + '%', SUGGESTIONS],
+  );
+  return rows.map(veWordRow);
 }

@@ -8,6 +8,7 @@
 //   `*_sort`  the Vietnamese order as bytes: prefix pages by a range of it, in that order
 // The key and plain columns are declared COLLATE NOCASE, so LIKE with a bound 'abc%' pattern, "="
 // and ORDER BY all use their index (they hold no ASCII capital, so NOCASE orders them as bytes).
+// The stored names have no index of their own: every search goes to a folded column.
 import Database from 'better-sqlite3';
 import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -110,8 +111,7 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
         }
       }
     })();
-    db.exec(`CREATE INDEX dict_newword_name ON dict_newword (name COLLATE NOCASE);
-             CREATE INDEX dict_newword_key ON dict_newword (name_key);
+    db.exec(`CREATE INDEX dict_newword_key ON dict_newword (name_key);
              CREATE INDEX dict_classifyword_word ON dict_classifyword (newword_id);
              CREATE INDEX dict_mean_class ON dict_mean (classify_id);
              CREATE INDEX dict_example_mean ON dict_example (mean_id);`);
@@ -142,8 +142,7 @@ export function writeVe(outDir: string, version: string, shards: Map<ShardLetter
   })();
   // Rows are stored in Vietnamese order, so an index's ties (by rowid) come in that order too.
   for (const l of SHARD_LETTERS) {
-    db.exec(`CREATE INDEX dicvokra_${l}_name ON dicvokra_${l} (name COLLATE NOCASE);
-             CREATE INDEX dicvokra_${l}_key ON dicvokra_${l} (name_key);
+    db.exec(`CREATE INDEX dicvokra_${l}_key ON dicvokra_${l} (name_key);
              CREATE INDEX dicvokra_${l}_plain ON dicvokra_${l} (name_plain);
              CREATE INDEX dicvokra_${l}_sort ON dicvokra_${l} (name_sort);`);
   }
@@ -168,9 +167,7 @@ export function writeSentences(outDir: string, version: string, pairs: SentenceP
     for (const p of sortByName(pairs, (x) => x.en))
       insert.run(next++, p.en, p.vi, p.attribution, foldKey(p.en), foldKey(p.vi), plainKey(p.vi), viSortKey(p.vi));
   })();
-  db.exec(`CREATE INDEX tb_sentences_en ON tb_sentences (en_title COLLATE NOCASE);
-           CREATE INDEX tb_sentences_vn ON tb_sentences (vn_title COLLATE NOCASE);
-           CREATE INDEX tb_sentences_en_key ON tb_sentences (en_key);
+  db.exec(`CREATE INDEX tb_sentences_en_key ON tb_sentences (en_key);
            CREATE INDEX tb_sentences_vn_key ON tb_sentences (vn_key);
            CREATE INDEX tb_sentences_vn_plain ON tb_sentences (vn_plain);
            CREATE INDEX tb_sentences_vn_sort ON tb_sentences (vn_sort);`);

@@ -4,7 +4,7 @@
 import { idOf, keyText, offsetOf } from './args';
 import { CatalogueError, HISTORY_DB, PAGE_SIZE, checkSentenceColumn, evDbFor, shardOf, veTableFor } from './catalogue';
 import { runOne, sqliteDriver, transaction, type SqliteDriver } from './db';
-import { evReads } from './ev';
+import { evReads, evWordByName } from './ev';
 import { COLUMNS, historyRow } from './rows';
 import { bringHistoryUpToDate } from './schema';
 import { findSentenceById } from './sentences';
@@ -21,7 +21,7 @@ import type {
   VeHistoryItem,
   VeWord,
 } from './types';
-import { veWordByName } from './ve';
+import { veWordById, veWordByName } from './ve';
 
 function nameText(value: unknown): string {
   if (typeof value !== 'string') throw new CatalogueError('A history entry needs the name it was looked up by');
@@ -99,13 +99,19 @@ async function historyPage(key: unknown, offset: unknown, type: LookupKind | nul
 
 // A row whose name has no shard cannot have a record: that is "not found", not a failure.
 
+// A headword is read again by the id it was recorded with, so a history row shows and reopens
+// the very headword that was looked up, not another one spelt the same but for its case. A
+// record whose name is no longer the row's (a later dictionary renumbered its file) is looked
+// up by the name instead.
+
 async function readEv(row: HistoryEntry): Promise<EvHistoryWord | null> {
   const letter = shardOf(row.name ?? '');
-  if (!letter || row.id_word === null) return null;
+  if (!letter || row.id_word === null || row.name === null) return null;
   const file = evDbFor(letter);
-  const word = await evReads.word(file, row.id_word);
+  const byId = await evReads.word(file, row.id_word);
+  const word = byId && byId.name === row.name ? byId : await evWordByName(file, row.name);
   if (!word) return null;
-  const classes = await evReads.classes(file, row.id_word);
+  const classes = await evReads.classes(file, word.id);
   const classifyWord = await Promise.all(classes.map(async (c) => ({ ...c, mean: (await evReads.means(file, c.id)).map((m) => m.name) })));
   return { ...word, classifyWord };
 }
@@ -113,7 +119,9 @@ async function readEv(row: HistoryEntry): Promise<EvHistoryWord | null> {
 async function readVe(row: HistoryEntry): Promise<VeWord | null> {
   const letter = shardOf(row.name ?? '');
   if (!letter || row.name === null) return null;
-  return veWordByName(veTableFor(letter), row.name);
+  const table = veTableFor(letter);
+  const byId = row.id_word === null ? null : await veWordById(table, row.id_word);
+  return byId && byId.name === row.name ? byId : veWordByName(table, row.name);
 }
 
 async function readSentence(row: HistoryEntry): Promise<SentenceHistoryEntry | null> {

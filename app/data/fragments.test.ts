@@ -1,4 +1,4 @@
-import { cutFragments, decodeEntities, readContent, rewriteFirstLink } from './fragments';
+import { cutFragments, decodeEntities, readContent, rewriteLinks } from './fragments';
 
 const key = '<span class="dic_key">to eat</span>';
 const type = '<span class="dic_type">verb</span>';
@@ -55,10 +55,9 @@ describe('readContent', () => {
     expect(row.speech).toBe(speech);
   });
 
-  it('gives the first of two links an href of its own trimmed text and looks that one up', () => {
+  it('gives each link an href of its own trimmed text, so a press looks up the link pressed', () => {
     const [row] = readContent('<span class="dic_tv">xem <a class="l"> ăn </a> và <a class="l">uống</a></span>');
-    expect(row.html).toBe('<span class="dic_tv">xem <a href="ăn" class="l"> ăn </a> và <a class="l">uống</a></span>');
-    expect(row.linkKey).toBe('ăn');
+    expect(row.html).toBe('<span class="dic_tv">xem <a href="ăn" class="l"> ăn </a> và <a href="uống" class="l">uống</a></span>');
   });
 
   it.each([
@@ -67,15 +66,12 @@ describe('readContent', () => {
     ['a blank link text is no link', '<span class="dic_tv"><a class="l">&nbsp;</a></span>'],
   ])('%s', (_name, fragment) => {
     const [row] = readContent(fragment);
-    expect(row.linkKey).toBeNull();
     expect(row.html).toBe(fragment);
   });
 
-  it('escapes the link text inside the href and decodes entities in the key', () => {
-    expect(rewriteFirstLink('<span><a class="l">a"b&amp;c&nbsp;</a></span>')).toBe(
-      '<span><a href="a&quot;b&amp;c" class="l">a"b&amp;c&nbsp;</a></span>',
-    );
-    expect(readContent('<span><a class="l">Ăn&nbsp;</a></span>')[0].linkKey).toBe('Ăn');
+  it('escapes the link text inside the href, entities decoded and trimmed; its own href comes second', () => {
+    expect(rewriteLinks('<span><a class="l">a"b&amp;c&nbsp;</a></span>')).toBe('<span><a href="a&quot;b&amp;c" class="l">a"b&amp;c&nbsp;</a></span>');
+    expect(rewriteLinks('<span><a href="u" class="l">Ăn&nbsp;</a></span>')).toBe('<span><a href="Ăn" href="u" class="l">Ăn&nbsp;</a></span>');
   });
 });
 

@@ -1,6 +1,6 @@
 // A Vietnamese–English entry is stored as ready-made HTML: a run of <span> elements, one
 // per part of the entry. These helpers cut it into those spans and read what each row
-// needs (its kind, its first cross-reference, the English text its speaker reads).
+// needs (its kind, its cross-reference links, the English text its speaker reads).
 
 export type FragmentKind = 'dic_type' | 'dic_key' | 'dic_tv' | 'dic_ta';
 
@@ -50,32 +50,24 @@ export function decodeEntities(text: string): string {
 }
 
 // "<a ", attributes, ">", a text without markup, "</a>".
-const LINK = /<a [^>]+>([^<]+)<\/a>/;
-
-/** The headword named by the fragment's first link (its text, entities decoded, trimmed), or null. */
-function firstLinkKey(fragment: string): string | null {
-  const m = LINK.exec(fragment);
-  if (!m) return null;
-  const key = decodeEntities(m[1]).trim();
-  return key.length > 0 ? key : null;
-}
+const LINKS = /<a [^>]+>([^<]+)<\/a>/g;
 
 function escapeAttr(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /**
- * The fragment with its first link given an `href` of the headword it names, inserted first
- * so it wins over any href the link already had: the renderer reports presses only on
- * links that carry one. Other links are left as they are.
+ * The fragment with each of its links given an `href` of the headword it names (its text,
+ * entities decoded, trimmed), inserted first so it wins over any href the link already had: the
+ * renderer reports presses only on links that carry one, and a press looks up the `href` of the
+ * link pressed. A span may name several headwords ("xem a, b"). A link whose text is blank or
+ * holds markup is left as it is.
  */
-export function rewriteFirstLink(fragment: string): string {
-  const m = LINK.exec(fragment);
-  if (!m) return fragment;
-  const key = decodeEntities(m[1]).trim();
-  if (key.length === 0) return fragment;
-  const rewritten = `<a href="${escapeAttr(key)}"${m[0].slice(2)}`;
-  return fragment.slice(0, m.index) + rewritten + fragment.slice(m.index + m[0].length);
+export function rewriteLinks(fragment: string): string {
+  return fragment.replace(LINKS, (link, text: string) => {
+    const key = decodeEntities(text).trim();
+    return key.length > 0 ? `<a href="${escapeAttr(key)}"${link.slice(2)}` : link;
+  });
 }
 
 // Stretches of text standing between two tags.
@@ -94,23 +86,20 @@ function speakerText(fragment: string): string | null {
 }
 
 export interface Fragment {
-  /** The HTML handed to the renderer (first link rewritten). */
+  /** The HTML handed to the renderer (links rewritten). */
   html: string;
   kind: FragmentKind | null;
   /** The text its speaker reads; null means no speaker. */
   speech: string | null;
-  /** The headword any link press of this fragment looks up; null when it has no usable link. */
-  linkKey: string | null;
 }
 
 /** Everything a row needs, read once per fragment. */
 function readFragment(fragment: string): Fragment {
   const kind = fragmentKind(fragment);
   return {
-    html: rewriteFirstLink(fragment),
+    html: rewriteLinks(fragment),
     kind,
     speech: kind && SPOKEN_KINDS.includes(kind) ? speakerText(fragment) : null,
-    linkKey: firstLinkKey(fragment),
   };
 }
 

@@ -64,7 +64,7 @@ describe('VeEntryContent', () => {
     expect(screen.getAllByTestId('speaker')).toHaveLength(1);
   });
 
-  it('looks a link up by its trimmed text in the table of its first letter and hands over the record', async () => {
+  it('looks the pressed link up by its trimmed text in the table of its first letter and hands over the record', async () => {
     const target = word('Ăn', '<span class="dic_key">to eat</span>', 7);
     lookup.mockResolvedValue(target);
     const onRedirect = jest.fn();
@@ -74,9 +74,9 @@ describe('VeEntryContent', () => {
     await act(async () => fireEvent.press(screen.getByText('Ăn')));
     expect(lookup).toHaveBeenCalledWith({ key: 'Ăn', table: 'dicvokra_a' });
     expect(onRedirect).toHaveBeenCalledWith({ item: target });
-    // any link of the fragment follows the first one
+    // a span naming two headwords: the second link looks up its own text, whatever href it had
     await act(async () => fireEvent.press(screen.getByText('uống')));
-    expect(lookup).toHaveBeenLastCalledWith({ key: 'Ăn', table: 'dicvokra_a' });
+    expect(lookup).toHaveBeenLastCalledWith({ key: 'uống', table: 'dicvokra_u' });
   });
 
   it('changes nothing when the link finds nothing or the read fails', async () => {

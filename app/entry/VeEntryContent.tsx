@@ -1,6 +1,6 @@
 // A Vietnamese headword's stored entry: its content cut into spans, one row each, drawn by
 // the HTML renderer (never injected into the page), with a speaker beside the English rows
-// and live cross-reference links that look the named headword up.
+// and live cross-reference links, each of which looks up the headword it names.
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, useWindowDimensions, View } from 'react-native';
 import {
@@ -66,11 +66,19 @@ interface RowProps {
 }
 
 function FragmentRow({ fragment, width, onLink }: RowProps) {
-  const { linkKey, kind, speech, html } = fragment;
-  // Whichever link of the fragment is pressed, the fragment's first link is followed.
+  const { kind, speech, html } = fragment;
+  // The link pressed names its headword in the href it was given (its own text, not a URL: the
+  // href the renderer hands over is normalised as one).
   const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: () => (linkKey ? onLink(linkKey) : undefined) } }),
-    [linkKey, onLink],
+    () => ({
+      a: {
+        onPress: (_e, _url, attributes) => {
+          const key = attributes?.href;
+          if (typeof key === 'string' && key.trim() !== '') onLink(key.trim());
+        },
+      },
+    }),
+    [onLink],
   );
   const indent = kind === 'dic_ta' || kind === 'dic_tv' ? 2 * INDENT : 0;
   const source = useMemo(() => ({ html }), [html]);

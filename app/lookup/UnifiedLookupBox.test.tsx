@@ -31,7 +31,7 @@ describe('UnifiedLookupBox', () => {
     render(<UnifiedLookupBox onSelect={onSelect} />);
     expect(screen.queryByTestId('lookup-card')).toBeNull();
     await type('Books');
-    expect(ev).toHaveBeenCalledWith({ fistKey: 'b', key: 'books' });
+    expect(ev).toHaveBeenCalledWith({ fistKey: 'b', key: 'books', reset: true });
     expect(ve).not.toHaveBeenCalled();
     expect(screen.getByTestId('lookup-row-1')).toHaveTextContent('bookshelf');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
@@ -49,8 +49,8 @@ describe('UnifiedLookupBox', () => {
     ve.mockResolvedValue(veRows(['ăn', 'ăn cơm']) as never);
     render(<UnifiedLookupBox />);
     await type('Ăn');
-    expect(ev).toHaveBeenCalledWith({ fistKey: 'a', key: 'ăn' });
-    expect(ve).toHaveBeenCalledWith({ fistKey: 'a', key: 'ăn' });
+    expect(ev).toHaveBeenCalledWith({ fistKey: 'a', key: 'ăn', reset: true });
+    expect(ve).toHaveBeenCalledWith({ fistKey: 'a', key: 'ăn', reset: true });
     expect(screen.getByTestId('lookup-row-0')).toHaveTextContent('ăn');
     // no host handler: choosing does nothing
     fireEvent.press(screen.getByTestId('lookup-row-0'));
@@ -64,7 +64,7 @@ describe('UnifiedLookupBox', () => {
       fireEvent(screen.getByTestId('lookup-list'), 'onEndReached', { distanceFromEnd: 10 });
     });
     expect(ev).toHaveBeenCalledTimes(2);
-    expect(ev).toHaveBeenLastCalledWith({ fistKey: 'g', key: 'go' });
+    expect(ev).toHaveBeenLastCalledWith({ fistKey: 'g', key: 'go', reset: false });
   });
 
   it('the clear button hides the list, shows the search glyph and reads nothing', async () => {

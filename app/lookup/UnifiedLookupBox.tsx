@@ -1,8 +1,9 @@
 // The home screen's look-up box: one input over both dictionaries. English–Vietnamese first,
 // Vietnamese–English when English has nothing for a key, then the simpler keys of the text.
 // Both pagers are app-wide and keep their own offsets; the box never resets them.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Platform, View } from 'react-native';
+import { foldKey } from '../data/fold';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
@@ -12,7 +13,7 @@ import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
 import { useKeyedSearch } from '../paging/pagedList';
-import { lookupBoxPage, type LookupItem } from './sources';
+import { lookupBoxSource, type LookupItem } from './sources';
 
 export type { LookupItem } from './sources';
 
@@ -28,7 +29,8 @@ const FLOATING = Platform.OS === 'ios';
 const keyOf = (_: unknown, index: number) => String(index);
 
 export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: UnifiedLookupBoxProps) {
-  const s = useKeyedSearch({ dropFinalS: true, fetchPage: lookupBoxPage, initialText: defaultValue ?? '' });
+  const [fetchPage] = useState(lookupBoxSource);
+  const s = useKeyedSearch({ dropFinalS: true, fold: foldKey, fetchPage, initialText: defaultValue ?? '' });
 
   // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
   const latestRef = useLatest({ data: s.data, onSelect });

@@ -1,9 +1,10 @@
 // The home look-up box's configuration of the paged list over the app-wide pagers of the data
 // layer (the real ones, over small in-memory dictionaries): English first, Vietnamese when
 // English has nothing, then the simpler keys of the text.
-import { shardLetter, type ShardLetter } from '../data/catalogue';
+import type { ShardLetter } from '../data/catalogue';
 import { appWidePager } from '../data/pager';
 import { PagedList, keyedSearch } from '../paging/pagedList';
+import { pagedLookup } from './sources';
 
 const words = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(2, '0')}`);
 
@@ -23,17 +24,16 @@ function lookupBox(ev: Partial<Record<string, string[]>>, ve: Partial<Record<str
   const vePages = pages(ve);
   const evPager = appWidePager('ev', evPages.page);
   const vePager = appWidePager('ve', vePages.page);
+  const source = pagedLookup({ english: evPager, vietnamese: vePager });
   const asked: string[] = [];
   const failing = { on: false };
   const box = new PagedList<{ name: string; type: 'ev' | 've' }>(
     keyedSearch({
       dropFinalS: true,
-      fetchPage: async ({ key }) => {
-        asked.push(key);
+      fetchPage: async (req) => {
+        asked.push(req.key);
         if (failing.on) throw new Error('disk');
-        const fistKey = shardLetter(key);
-        const rows: Array<{ name: string; type: 'ev' | 've' }> = await evPager({ fistKey, key });
-        return rows.length ? rows : vePager({ fistKey, key });
+        return source(req);
       },
     }),
   );
@@ -96,25 +96,34 @@ describe('look-up box configuration (app-wide pagers, EV then VE)', () => {
     expect(evPager.calls).toEqual([]);
   });
 
-  it('the same text given again goes on with the next page of the current key', async () => {
-    const { box, names } = lookupBox({ d: words('do', 30) }, {});
-    await box.search('do');
-    await box.search('do');
-    expect(names()).toEqual(
-      words('do', 30)
-        .slice(20)
-        .map((w) => `ev:${w}`),
-    );
-  });
-
-  it('clear empties the list, reads nothing and keeps the paging memory', async () => {
+  it('a text typed again, or typed again after the clear button, lists from its first row; the pagers are asked to start again', async () => {
     const { box, names, evPager } = lookupBox({ d: words('do', 30) }, {});
+    const first = words('do', 20).map((w) => `ev:${w}`);
     await box.search('do');
+    await box.more();
+    expect(names()).toHaveLength(30);
+    await box.search('do');
+    expect(names()).toEqual(first);
     box.clear();
     expect(box.getState()).toMatchObject({ text: '', data: [] });
     await box.more();
-    expect(evPager.calls).toHaveLength(1);
+    expect(evPager.calls).toHaveLength(3); // nothing read for the cleared box
     await box.search('do');
-    expect(names()[0]).toBe('ev:do20');
+    expect(names()).toEqual(first);
+  });
+
+  it('a key another text left half-read lists from its first row, on both sides', async () => {
+    // "books" pages "book…" rows in English, then the Vietnamese "book…" rows; "book" (after
+    // Backspace) must not go on where "books" left either pager.
+    const { box, names } = lookupBox({ b: ['book', ...words('booking', 25)] }, { b: ['bookva', 'bookvb'] });
+    await box.search('books'); // nothing for "books" either side: "book", first English page
+    await box.more();
+    await box.more(); // English done: the Vietnamese page
+    expect(names().slice(-2)).toEqual(['ve:bookva', 've:bookvb']);
+    await box.search('book');
+    expect(names()).toEqual(['ev:book', ...words('booking', 19).map((w) => `ev:${w}`)]);
+    await box.more();
+    await box.more();
+    expect(names().slice(-2)).toEqual(['ve:bookva', 've:bookvb']);
   });
 });

@@ -1,62 +1,22 @@
-// The look-up searches on real SQLite files: a small fixture shaped like the shipped databases.
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { SHARD_LETTERS, evDbFor, veTableFor } from '../data/catalogue';
-import { installSqliteDriver } from '../data/db';
-import { nodeDriver } from '../../tools/nodeSqliteDriver';
+// The look-up searches on real SQLite files, built by the builder from a few made-up headwords.
+import { SHARD_LETTERS } from '../data/catalogue';
+import { foldKey } from '../data/fold';
+import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { PagedList, keyedSearch } from '../paging/pagedList';
-import { evListPage, lookupBoxPage, veListPage, type LookupItem } from './sources';
+import { evListPage, lookupBoxSource, veListPage, type LookupItem } from './sources';
 
 const many = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${String(i).padStart(2, '0')}`);
 
-const EV: Partial<Record<string, string[]>> = {
-  a: ['apple', 'able'],
-  b: ['book', ...many('booking', 21), 'books', 'bookshelf'],
-  c: ['cat', 'cats', 'cream'],
-  i: ['ice', 'ice cream'],
-  z: ['zoo'],
-};
-const VE: Partial<Record<string, string[]>> = {
-  a: ['ăn', 'ăn cơm', 'anh'],
-  b: ['bàn', 'bookva'],
-  n: ['nhà', 'nhà ga'],
-};
+const EV = ['apple', 'able', 'book', ...many('booking', 21), 'books', 'bookshelf', 'cat', 'cats', 'cream', 'ice', 'ice cream', 'zoo'];
+const VE = ['ăn', 'ăn cơm', 'anh', 'bàn', 'bookva', 'nhà', 'nhà ga'];
+const entries = (names: string[], cls: string, meaning: string) => names.map((n) => `@${n}\n* ${cls}\n- ${meaning}\n`).join('\n');
 
-let dir: string;
-let driver: ReturnType<typeof nodeDriver>;
-
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'lookup-'));
-  for (const l of SHARD_LETTERS) {
-    const db = new Database(join(dir, `${evDbFor(l)}.db`));
-    db.exec('CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pronounciation TEXT)');
-    const ins = db.prepare('INSERT INTO dict_newword (name, pronounciation) VALUES (?, NULL)');
-    for (const n of EV[l] ?? []) ins.run(n);
-    db.close();
-  }
-  const ve = new Database(join(dir, 'dic_vn_en.db'));
-  for (const l of SHARD_LETTERS) {
-    ve.exec(`CREATE TABLE ${veTableFor(l)} (id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT)`);
-    const ins = ve.prepare(`INSERT INTO ${veTableFor(l)} (name, content) VALUES (?, '')`);
-    for (const n of VE[l] ?? []) ins.run(n);
-  }
-  ve.close();
-  driver = nodeDriver(dir);
-  installSqliteDriver(driver);
-});
-
-afterAll(() => {
-  installSqliteDriver(null);
-  driver.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+fixtureDatabases({ enVi: entries(EV, ' danh từ', 'nghĩa'), viEn: entries(VE, 'noun', 'meaning') });
 
 const shown = (s: PagedList<LookupItem>) => s.getState().data.map((r) => `${r.type}:${r.name}`);
 
 describe('look-up box on the fixture', () => {
-  const box = new PagedList<LookupItem>(keyedSearch({ dropFinalS: true, fetchPage: lookupBoxPage }));
+  const box = new PagedList<LookupItem>(keyedSearch({ dropFinalS: true, fold: foldKey, fetchPage: lookupBoxSource() }));
 
   it('lists English first, pages a key, then its next key within one request', async () => {
     await box.search('Books');
@@ -88,7 +48,7 @@ describe('list screens on the fixture', () => {
   it('app.EV browses a, skips the empty shards and ends after z', async () => {
     const list = new PagedList(keyedSearch({ dropFinalS: true, browse: SHARD_LETTERS, searchBlank: true, fetchPage: evListPage }));
     await list.more();
-    expect(list.getState().data.map((r) => r.name)).toEqual(['apple', 'able']);
+    expect(list.getState().data.map((r) => r.name)).toEqual(['able', 'apple']);
     await list.more();
     expect(
       list
@@ -99,7 +59,7 @@ describe('list screens on the fixture', () => {
     for (let i = 0; i < 8; i++) await list.more();
     const names = list.getState().data.map((r) => r.name);
     expect(names.slice(-1)).toEqual(['zoo']);
-    expect(names).toHaveLength(Object.values(EV).flat().length);
+    expect(names).toHaveLength(EV.length);
   });
 
   it('app.VE searches "ăn cơm" as ăn cơm, ăn, cơm from their own tables', async () => {

@@ -31,6 +31,8 @@ export class PageMemory {
   private generation = 0;
   /** Every key has been read to its end. */
   done = false;
+  /** The keys found later (`extend`) have been added to this sequence's keys. */
+  extended = false;
 
   /** Whether the memory holds the sequence of this text. */
   belongsTo(keyWord: string): boolean {
@@ -46,13 +48,26 @@ export class PageMemory {
     this.offset = 0;
     this.letter = letters[0] ?? '';
     this.done = false;
+    this.extended = false;
     this.generation += 1;
+  }
+
+  /** Adds keys found after the sequence began, after its last key; the page after the current one reads them. */
+  extend(keys: readonly string[]): void {
+    this.keys = [...this.keys, ...keys.filter((k) => !this.keys.includes(k))];
+    this.extended = true;
+  }
+
+  /** Every key has been read to its end: the search is complete. */
+  finish(): void {
+    this.done = true;
   }
 
   /** Forgets the sequence: the next page starts a new one, even for the same text. */
   forget(): void {
     this.keyWord = undefined;
     this.done = false;
+    this.extended = false;
     this.generation += 1;
   }
 

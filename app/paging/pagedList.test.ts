@@ -108,7 +108,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
     expect(seen).not.toHaveBeenCalled();
   });
 
-  it('an answer for the text that is back in the box fills the emptied list', async () => {
+  it('a text typed again while its earlier search runs is searched again from its first page', async () => {
     const src = controlled();
     const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('ab');
@@ -116,7 +116,10 @@ describe('one request at a time; the list belongs to the text in the box', () =>
     s.search('ab');
     src.pending[0].resolve([{ name: 'ab1' }]);
     await tick();
-    expect(src.pending).toHaveLength(1);
+    expect(src.pending.map((p) => `${p.req.key}@${p.req.offset}`)).toEqual(['ab@0', 'ab@0']);
+    expect(s.getState().data).toEqual([]);
+    src.pending[1].resolve([{ name: 'ab1' }]);
+    await tick();
     expect(s.getState().data).toEqual([{ name: 'ab1' }]);
   });
 
@@ -269,5 +272,49 @@ describe('browse configuration (list screens)', () => {
     await s.more();
     expect(calls).toEqual(['a@0', 'a@1', 'b@0', 'b@0']);
     expect(s.getState()).toMatchObject({ data: [{ name: 'a1' }], loading: false });
+  });
+});
+
+describe('keys found later, and the end of a search', () => {
+  const pageOf = (hits: Record<string, string[]>) =>
+    jest.fn(async (req: PageRequest) => (hits[req.key] ?? []).slice(req.offset, req.offset + 20).map((name) => ({ name })));
+
+  it("tries the later keys once the text's own have run out, once per search, and only then is complete", async () => {
+    const fetchPage = pageOf({ look: ['look', 'look after'] });
+    const laterKeys = jest.fn(async (text: string) => (text === 'Looking' ? ['look', 'looking'] : []));
+    const s = new PagedList(keyedSearch({ dropFinalS: true, fetchPage, laterKeys }));
+    await s.search('Looking');
+    // "looking" is one of the text's own keys already: not read twice
+    expect(fetchPage.mock.calls.map(([r]) => `${r.key}@${r.offset}`)).toEqual(['looking@0', 'look@0']);
+    expect(s.getState()).toMatchObject({ data: [{ name: 'look' }, { name: 'look after' }], complete: false });
+    await s.more();
+    expect(s.getState().complete).toBe(true);
+    await s.more();
+    expect(laterKeys).toHaveBeenCalledTimes(1);
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+  });
+
+  it('is complete with no rows when nothing matched; a failure is no end; a new text or the clear button forgets it', async () => {
+    const fails = { page: true, later: true };
+    const fetchPage = jest.fn(async (req: PageRequest) => {
+      if (fails.page) throw new Error('disk');
+      return req.key === 'cat' ? [{ name: 'cat' }] : [];
+    });
+    const laterKeys = jest.fn(async () => {
+      if (fails.later) throw new Error('the lemmatizer could not be had');
+      return [];
+    });
+    const s = new PagedList(keyedSearch({ dropFinalS: true, fetchPage, laterKeys }));
+    await s.search('zzz');
+    fails.page = false;
+    await s.more();
+    expect(s.getState()).toMatchObject({ data: [], complete: false, loading: false });
+    fails.later = false;
+    await s.more();
+    expect(s.getState()).toMatchObject({ data: [], complete: true });
+    s.clear();
+    expect(s.getState().complete).toBe(false);
+    await s.search('cats');
+    expect(s.getState()).toMatchObject({ data: [{ name: 'cat' }], complete: false });
   });
 });

@@ -16,7 +16,11 @@
  *   never say so again), and is dropped otherwise;
  * - the list belongs to the text in the box: the answer of a request whose text (or restart) is
  *   no longer current is thrown away;
- * - a failed page changes nothing (no rows, key and offset stay), so the next request retries it.
+ * - a failed page changes nothing (no rows, key and offset stay), so the next request retries it;
+ * - keys that can be known only after a read (`laterKeys`: an English word's base forms that are
+ *   headwords) are asked for once the text's own keys have run out, and read after them;
+ * - it tells when every key has been read to its end (`complete`), so a box can say that nothing
+ *   was found.
  *
  * Operations (all safe to call at any time; none throws; each promise resolves when the request
  * it started has ended, hosts need not await them):
@@ -29,7 +33,8 @@
  * - `restart()`: empty the list and search the current text again from its first page.
  *
  * State: `text` (in the box), `data` (rows, in arrival order), `loading` (a request runs; list
- * screens draw their footer spinner from it).
+ * screens draw their footer spinner from it), `complete` (every key of the text was read to its
+ * end; only with `stopAtEnd`).
  */
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { buildKeys } from './keys';
@@ -52,6 +57,8 @@ export interface PagedListConfig<Row> {
   fetchPage: (req: PageRequest) => Promise<Row[]>;
   /** The keys of a text, most specific first. */
   keysOf: (text: string) => readonly string[];
+  /** Keys read after those of `keysOf`, once these have run out; known only after a read of their own. */
+  laterKeys?: (text: string) => Promise<readonly string[]>;
   /** Whether a text is searched at all; a text that is not lists nothing. */
   searches: (text: string) => boolean;
   /** The shards, in order, that the empty text walks (the empty key matches every row); none: it does not. */
@@ -70,6 +77,7 @@ export interface PagedListState<Row> {
   text: string;
   data: Row[];
   loading: boolean;
+  complete: boolean;
 }
 
 interface Request {
@@ -91,7 +99,7 @@ export class PagedList<Row> {
   private disposed = false;
 
   constructor(private config: PagedListConfig<Row>) {
-    this.state = { text: config.initialText ?? '', data: [], loading: false };
+    this.state = { text: config.initialText ?? '', data: [], loading: false, complete: false };
   }
 
   /** The host may hand new closures each render; the latest are used from the next page on. */
@@ -118,22 +126,22 @@ export class PagedList<Row> {
 
   search = (text: string): Promise<void> => {
     if (this.config.restartOnSearch) this.forget();
-    this.set({ text: text ?? '', data: [] });
+    this.set({ text: text ?? '', data: [], complete: false });
     return this.request(false);
   };
 
   clear = (): void => {
-    this.set({ text: '', data: [] });
+    this.set({ text: '', data: [], complete: false });
   };
 
   setText = (text: string, opts: { restart?: boolean; keepData?: boolean } = {}): void => {
     if (opts.restart) this.forget();
-    this.set(opts.keepData ? { text: text ?? '' } : { text: text ?? '', data: [] });
+    this.set(opts.keepData ? { text: text ?? '', complete: false } : { text: text ?? '', data: [], complete: false });
   };
 
   restart = (): Promise<void> => {
     this.forget();
-    this.set({ data: [] });
+    this.set({ data: [], complete: false });
     return this.request(false);
   };
 
@@ -200,8 +208,27 @@ export class PagedList<Row> {
         this.set({ data: [...this.state.data, ...rows] });
         return true;
       }
-      if (!memory.advance(ticket, { browsing, markDone: this.config.stopAtEnd })) return false;
+      if (memory.advance(ticket, { browsing, markDone: false })) continue;
+      if (await this.addLaterKeys(asked, ticket.generation)) continue;
+      if (this.disposed || !this.isCurrent(asked) || !memory.isCurrent(ticket)) return false;
+      if (this.config.stopAtEnd) {
+        memory.finish();
+        this.set({ complete: true });
+      }
+      return false;
     }
+  }
+
+  /** Once per sequence: the later keys, added after the current (last) key; true when one was added. */
+  private async addLaterKeys(asked: Request, generation: number): Promise<boolean> {
+    const { memory } = this;
+    const later = this.config.laterKeys;
+    if (!later || memory.extended || asked.text === '') return false;
+    const keys = await later(asked.text);
+    const ticket = memory.ticket();
+    if (this.disposed || !this.isCurrent(asked) || ticket.generation !== generation) return false;
+    memory.extend(keys);
+    return memory.advance(ticket, { browsing: false, markDone: false });
   }
 
   private isCurrent(r: Request): boolean {
@@ -218,7 +245,13 @@ export class PagedList<Row> {
     const next = { ...this.state, ...patch };
     // Nothing changed (e.g. a request for a complete search): no redraw, so nothing on screen
     // moves and a short list asking for more at each change of its content settles.
-    if (next.text === this.state.text && next.data === this.state.data && next.loading === this.state.loading) return;
+    if (
+      next.text === this.state.text &&
+      next.data === this.state.data &&
+      next.loading === this.state.loading &&
+      next.complete === this.state.complete
+    )
+      return;
     this.state = next;
     for (const l of this.listeners) l();
   }
@@ -232,6 +265,10 @@ export class PagedList<Row> {
 export interface KeyedSearchOptions<Row> {
   fetchPage: (req: PageRequest) => Promise<Row[]>;
   dropFinalS: boolean;
+  /** How a typed text is folded before its keys are made (the data's own folding). */
+  fold?: (text: string) => string;
+  /** Keys tried after the text's own (an English word's base forms). */
+  laterKeys?: (text: string) => Promise<readonly string[]>;
   /** The shards the empty text walks, a list screen's (its first is read for a text of spaces). */
   browse?: readonly string[];
   searchBlank?: boolean;
@@ -243,10 +280,12 @@ export function keyedSearch<Row>(o: KeyedSearchOptions<Row>): PagedListConfig<Ro
   const searchBlank = !!o.searchBlank;
   return {
     fetchPage: o.fetchPage,
-    keysOf: (text) => buildKeys(text, { dropFinalS: o.dropFinalS }),
+    keysOf: (text) => buildKeys(text, { dropFinalS: o.dropFinalS, fold: o.fold }),
+    laterKeys: o.laterKeys,
     searches: (text) => (text === '' ? browse.length > 0 : text.trim() === '' ? searchBlank : true),
     browse,
-    restartOnSearch: false,
+    // A text the user starts (typed, or typed again after the clear button) lists from its first row.
+    restartOnSearch: true,
     followUp: true,
     stopAtEnd: true,
     initialText: o.initialText,

@@ -7,7 +7,7 @@
 # file or the web's database engine (app/platform/sqlite/web).
 #
 # By text, as a second look: markers that only one side's files hold (store-app addresses on
-# the phones; the browser storage's lock, its directory and browser speech on the web). Each
+# the phones; the database worker's page tag, its outbox and browser speech on the web). Each
 # must be found on its own side too (in one phone bundle at least: each drops the other phone's
 # branches), or the check fails and asks for a new marker rather than passing for nothing.
 set -euo pipefail
@@ -30,7 +30,7 @@ const path = require('node:path');
 const out = process.argv[2];
 const root = process.cwd();
 const PHONE_ONLY = ['itms-apps', 'market://'];
-const WEB_ONLY = ['vokra-database-storage', 'getDirectory', 'speechSynthesis'];
+const WEB_ONLY = ['vokra-sqlite-worker', 'vokra.sqlite.outbox', 'speechSynthesis'];
 const FONTS = 2;
 
 const files = (dir) =>

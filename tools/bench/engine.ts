@@ -1,7 +1,8 @@
-// The web data engine against the one it replaced (expo-sqlite's web worker, still reachable
-// with ?vokraEngine=expo) in the same run, each beside native SQLite (better-sqlite3 on the same
-// files, handles kept and statements prepared once) as a ratio, with the worker messages each
-// operation posts:
+// The web data engine beside native SQLite (better-sqlite3 on the same files, handles kept and
+// statements prepared once) as a ratio, with the worker messages each operation posts. The
+// engine it replaced was measured beside it in the same run, through this module, before it was
+// taken out of the web bundle; a build that offers another engine again names it in ENGINES.
+// Measured:
 // - the data layer alone, in the page: prefix pages, whole entries, a history page of 20 rows
 //   over 12 files, recording a look-up; first preparation of every file in a fresh profile and
 //   the first call after a reload;
@@ -24,11 +25,9 @@ import type { SqlRow, SqlStatement, SqliteDriver } from '../../app/platform/sqli
 import { stats, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const N = 200;
-const ENGINES = [
-  { id: 'new', label: 'new engine', query: '' },
-  { id: 'old', label: 'old engine', query: 'vokraEngine=expo' },
-] as const;
-type EngineId = (typeof ENGINES)[number]['id'];
+/** The engines the web build offers, by the page address that picks each. */
+const ENGINES: ReadonlyArray<{ id: string; label: string; query: string }> = [{ id: 'new', label: 'new engine', query: '' }];
+type EngineId = string;
 
 // ---------------------------------------------------------------------------------------------
 // What is measured on: real headwords, prefixes and sentences of the built files.

@@ -90,16 +90,14 @@ jest.mock('./assets', () => ({
     return { version: mockFiles.version };
   },
 }));
-// The storage lock and free slots are the browser's; here the storage is always held.
-jest.mock('./webStorage', () => ({ claimWebStorage: async () => undefined }));
 
 const POLICY: FilePolicy = { kept: ['dicvokra'], versionQuery: "SELECT value FROM vokra_meta WHERE key = 'content_version'" };
 
-/** A fresh run of the app: the phone's platform, or the web's expo-sqlite one. */
-function freshRun(platform: 'phone' | 'web' = 'phone') {
+/** A fresh run of the app on the phone's platform. */
+function freshRun() {
   let sqlite!: SqlitePlatform;
   jest.isolateModules(() => {
-    sqlite = platform === 'web' ? require('./expoWeb').sqlitePlatform : require('./index').sqlitePlatform;
+    sqlite = require('./index').sqlitePlatform;
   });
   return { ...sqlite.createDriver(POLICY), storageState: sqlite.storageState };
 }
@@ -169,19 +167,4 @@ test('a failing statement rejects with the database error and rolls its transact
   for (const name of ['vokra_3', 'toString', '../dicvokra']) {
     await expect(run.transaction(name, [{ sql: 'SELECT 1' }])).rejects.toThrow(/No database file/);
   }
-});
-
-test('on the web, files opened together are prepared one at a time, and a refused access handle fails only its own call', async () => {
-  const run = freshRun('web');
-  mockFiles.mostImporting = 0;
-  const letters = ['d', 'e', 'f', 'g', 'h'] as const;
-  const counts = await Promise.all(letters.map((l) => run.transaction(`vokra_${l}`, [{ sql: 'SELECT count(*) AS n FROM dict_newword' }])));
-  expect(counts).toEqual(letters.map(() => [{ n: expect.any(Number) }]));
-  expect(mockFiles.mostImporting).toBe(1);
-
-  // Within one tab this is no other tab: the call fails, the state stays, the next call retries.
-  mockFiles.refuse = 1;
-  await expect(run.transaction('vokra_i', [{ sql: 'SELECT 1 AS one' }])).rejects.toThrow(/Access Handle/);
-  expect(run.storageState()).toEqual({ kind: 'ready' });
-  expect(await run.transaction('vokra_i', [{ sql: 'SELECT 1 AS one' }])).toEqual([{ one: 1 }]);
 });

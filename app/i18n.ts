@@ -5,7 +5,11 @@ import { I18nManager } from 'react-native';
 import { guarded } from './lib/guarded';
 
 export const vi = {
-  search: { nhap_tu_ban_muon_tim: 'Nhập từ bạn muốn tra' },
+  search: {
+    nhap_tu_ban_muon_tim: 'Nhập từ bạn muốn tra',
+    co_phai_ban_muon_tim: 'Có phải bạn muốn tìm',
+    khong_tim_thay: 'Không tìm thấy kết quả nào',
+  },
   header: { tu_dien: 'Từ Điển' },
   home: {
     tu_dien_viet_anh: 'Từ điển Việt - Anh',
@@ -52,7 +56,7 @@ export const vi = {
 
 // English lacks "home.hoc_tieng_anh" on purpose: that tile keeps its Vietnamese label.
 export const en = {
-  search: { nhap_tu_ban_muon_tim: 'Type here' },
+  search: { nhap_tu_ban_muon_tim: 'Type here', co_phai_ban_muon_tim: 'Did you mean', khong_tim_thay: 'Nothing found' },
   header: { tu_dien: 'Dictionary' },
   home: {
     tu_dien_viet_anh: 'Vietnamese - English',

@@ -40,7 +40,7 @@ async function baseWords(word: string): Promise<EvWord[]> {
       return baseLetter ? evWordByName(evDbFor(baseLetter), base) : null;
     }),
   );
-  return found.filter((w): w is EvWord => w !== null);
+  return found.filter((w): w is EvWord => !!w);
 }
 
 // The look-up boxes ask for the same word from their suggestions and from their last keys.

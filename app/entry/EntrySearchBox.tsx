@@ -1,9 +1,11 @@
 // The search box at the top of an entry screen: looks up other headwords of the screen's own
 // dictionary and hands the chosen one back. Paging, keys and "the list belongs to the text
-// in the box" come from the shared paged search.
+// in the box" come from the shared paged search; above its rows, what the typed text may mean;
+// Enter opens the first row.
 import type React from 'react';
 import { useImperativeHandle } from 'react';
 import { FlatList, Platform, Pressable, View } from 'react-native';
+import { foldKey } from '../data/fold';
 import { useEndReached } from '../paging/endReached';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
 import type { Selection } from '../navigation/types';
@@ -15,6 +17,8 @@ import { SearchField } from '../widgets/SearchField';
 import { Text } from '../widgets/Text';
 import { guarded } from '../lib/guarded';
 import { dismissKeyboard } from '../widgets/keyboard';
+import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
+import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
 
 export interface EntrySearchBoxProps<Row> {
   ref?: React.Ref<EntrySearchBoxHandle>;
@@ -32,10 +36,15 @@ export interface EntrySearchBoxHandle {
 interface Config<Row> {
   dropFinalS: boolean;
   fetchPage: (req: PageRequest) => Promise<Row[]>;
+  /** Keys tried after the text's own (an English word's base forms). */
+  laterKeys?: (text: string) => Promise<readonly string[]>;
+  /** What the typed text may mean, shown above the rows. */
+  suggestions?: (text: string) => Promise<Row[]>;
 }
 
 // On Android the card takes its place in the layout; elsewhere it floats over the entry.
 const FLOATING = Platform.OS !== 'android';
+const nameOf = (row: { name: string }) => row.name;
 
 export function EntrySearchBox<Row extends { name: string }>({
   ref,
@@ -45,15 +54,40 @@ export function EntrySearchBox<Row extends { name: string }>({
   testID = 'entry-search',
   dropFinalS,
   fetchPage,
+  laterKeys,
+  suggestions,
 }: EntrySearchBoxProps<Row> & Config<Row>) {
-  const s = useKeyedSearch({ dropFinalS, fetchPage, initialText: defaultValue ?? '' });
+  const s = useKeyedSearch({ dropFinalS, fold: foldKey, laterKeys, fetchPage, initialText: defaultValue ?? '' });
+  const hints = useSuggestions(suggestions);
 
   const { setText } = s;
-  useImperativeHandle(ref, () => ({ setText: (text: string) => setText(text ?? '', { restart: true }) }), [setText]);
+  const { reset } = hints;
+  useImperativeHandle(
+    ref,
+    () => ({
+      setText: (text: string) => {
+        setText(text ?? '', { restart: true });
+        reset();
+      },
+    }),
+    [setText, reset],
+  );
 
   const end = useEndReached(() => guarded(() => void s.more()));
 
   const choose = (index: number, item: Row) => guarded(() => onSelect?.({ index, item }));
+  const onSubmit = useEnterOpens({
+    text: s.text,
+    rows: s.data,
+    suggestions: hints.items,
+    busy: s.loading || hints.loading,
+    nameOf,
+    open: ({ index, item }) => {
+      dismissKeyboard();
+      choose(index, item);
+    },
+  });
+  const nothingFound = s.complete && s.data.length === 0 && s.text.trim() !== '';
 
   return (
     <View style={styles.box}>
@@ -61,18 +95,32 @@ export function EntrySearchBox<Row extends { name: string }>({
         testID={testID}
         value={s.text}
         placeholder={placeholder}
-        onChangeText={(text) => void s.search(text)}
-        onFocus={() => void s.more()}
-        onClear={s.clear}
+        onChangeText={(text) => {
+          void s.search(text);
+          hints.ask(text);
+        }}
+        onFocus={() => {
+          void s.more();
+          hints.ask(s.text);
+        }}
+        onClear={() => {
+          s.clear();
+          hints.reset();
+        }}
+        onSubmit={onSubmit}
         style={[styles.borderBottom, styles.inputRow]}
       />
-      {s.data.length > 0 ? (
+      {s.data.length > 0 || hints.items.length > 0 || nothingFound ? (
         <View style={[styles.card, FLOATING ? styles.floating : null]} testID={`${testID}-results`}>
           <FlatList
             data={s.data}
             keyExtractor={(_row, i) => String(i)}
             keyboardShouldPersistTaps="always"
             {...end}
+            ListHeaderComponent={
+              <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={(i) => choose(i, hints.items[i])} />
+            }
+            ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
             renderItem={({ item, index }) => (
               <Pressable
                 testID={`${testID}-row`}

@@ -1,4 +1,5 @@
-// Looks up Vietnamese headwords only, in the table of each key; no key drops a final "s".
+// Looks up Vietnamese headwords only, in the table of each key; no key drops a final "s". A text
+// typed without accents also shows the headwords it may mean.
 import { veTableOf } from '../data/catalogue';
 import type { VeWord } from '../data/types';
 import * as ve from '../data/ve';
@@ -6,7 +7,8 @@ import type { PageRequest } from '../paging/pagedList';
 import { EntrySearchBox, type EntrySearchBoxProps } from './EntrySearchBox';
 
 const fetchPage = ({ key, offset }: PageRequest) => ve.getListWordByKeyWord({ key, table: veTableOf(key), offset });
+const suggestions = (text: string) => ve.getPlainSuggestions({ key: text });
 
 export function VeEntrySearchBox(props: EntrySearchBoxProps<VeWord>) {
-  return <EntrySearchBox<VeWord> {...props} dropFinalS={false} fetchPage={fetchPage} />;
+  return <EntrySearchBox<VeWord> {...props} dropFinalS={false} fetchPage={fetchPage} suggestions={suggestions} />;
 }

@@ -1,8 +1,13 @@
 // The body of a dictionary list screen: the search header over a list that browses every shard
-// a→z while the text is empty and searches the text's keys otherwise, 20 rows a page.
+// a→z while the text is empty and searches the text's keys otherwise, 20 rows a page. Above the
+// list, what the typed text may mean; Enter opens the first row.
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
+import { dismissOnDrag } from '../widgets/dragDismiss';
+import { dismissKeyboard } from '../widgets/keyboard';
 import { SearchHeader } from '../widgets/SearchHeader';
+import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
+import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
@@ -11,6 +16,7 @@ import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
 import { SHARD_LETTERS } from '../data/catalogue';
+import { foldKey } from '../data/fold';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
 
 export interface DictionaryListProps<Row> {
@@ -19,14 +25,27 @@ export interface DictionaryListProps<Row> {
   dropFinalS: boolean;
   /** Opens the entry screen of a chosen row. */
   open: (selection: Selection<Row>) => void;
+  /** Keys tried after the text's own (an English word's base forms). */
+  laterKeys?: (text: string) => Promise<readonly string[]>;
+  /** What the typed text may mean, shown above the list. */
+  suggestions?: (text: string) => Promise<Row[]>;
   testID: string;
 }
 
 const keyOf = (_: unknown, index: number) => String(index);
+const nameOf = (row: { name: string }) => row.name;
 
-export function DictionaryList<Row extends { name: string }>({ fetchPage, dropFinalS, open, testID }: DictionaryListProps<Row>) {
+export function DictionaryList<Row extends { name: string }>({
+  fetchPage,
+  dropFinalS,
+  open,
+  laterKeys,
+  suggestions,
+  testID,
+}: DictionaryListProps<Row>) {
   // A text of spaces alone is searched with the empty key: it lists the first shard and stops.
-  const s = useKeyedSearch({ fetchPage, dropFinalS, browse: SHARD_LETTERS, searchBlank: true });
+  const s = useKeyedSearch({ fetchPage, dropFinalS, fold: foldKey, laterKeys, browse: SHARD_LETTERS, searchBlank: true });
+  const hints = useSuggestions(suggestions);
 
   // First show: the first page of the "a" shard.
   const { more } = s;
@@ -35,7 +54,7 @@ export function DictionaryList<Row extends { name: string }>({ fetchPage, dropFi
   }, [more]);
   const end = useEndReached(() => void more());
 
-  const latestRef = useLatest({ data: s.data, open });
+  const latestRef = useLatest({ data: s.data, hints: hints.items, open });
   const choose = useCallback(
     (index: number) => {
       const item = latestRef.current.data[index];
@@ -43,10 +62,34 @@ export function DictionaryList<Row extends { name: string }>({ fetchPage, dropFi
     },
     [latestRef],
   );
+  const chooseHint = useCallback(
+    (index: number) => {
+      const item = latestRef.current.hints[index];
+      if (item) latestRef.current.open({ index, item });
+    },
+    [latestRef],
+  );
+  const onSubmit = useEnterOpens({
+    text: s.text,
+    rows: s.data,
+    suggestions: hints.items,
+    busy: s.loading || hints.loading,
+    nameOf,
+    open: (selection) => {
+      dismissKeyboard();
+      open(selection);
+    },
+  });
+
+  const onSearch = (text: string) => {
+    void s.search(text);
+    hints.ask(text);
+  };
+  const nothingFound = s.complete && s.data.length === 0 && s.text.trim() !== '';
 
   return (
     <View style={styles.screen}>
-      <SearchHeader testID={`${testID}-search`} onChangeText={({ text }) => void s.search(text)} onClear={() => void s.search('')} />
+      <SearchHeader testID={`${testID}-search`} onChangeText={({ text }) => onSearch(text)} onClear={() => onSearch('')} onSubmit={onSubmit} />
       <FlatList
         testID={`${testID}-list`}
         style={styles.list}
@@ -54,8 +97,10 @@ export function DictionaryList<Row extends { name: string }>({ fetchPage, dropFi
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} />}
         {...end}
+        ListHeaderComponent={<SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} />}
+        ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
         keyboardShouldPersistTaps="always"
-        keyboardDismissMode="on-drag"
+        {...dismissOnDrag}
         ListFooterComponent={
           s.loading ? <ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color={colors.$colorPrimary} /> : null
         }

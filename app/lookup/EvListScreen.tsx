@@ -1,11 +1,25 @@
 // app.EV: browse and search the English–Vietnamese dictionary, one shard file per letter.
+import * as english from '../data/english';
 import { push } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { DictionaryList } from './DictionaryList';
 import { evListPage } from './sources';
 
+// A word with no headword of its own ("looking") also lists its base forms ("look"), last.
+const laterKeys = (text: string) => english.getBaseKeys({ key: text });
+const suggestions = (text: string) => english.getBaseWords({ key: text });
+
 export function EvListScreen({ navigation }: ScreenProps<'app.EV'>) {
-  return <DictionaryList testID="ev" fetchPage={evListPage} dropFinalS open={(selection) => push(navigation, 'app.EVDetail', selection, true)} />;
+  return (
+    <DictionaryList
+      testID="ev"
+      fetchPage={evListPage}
+      dropFinalS
+      laterKeys={laterKeys}
+      suggestions={suggestions}
+      open={(selection) => push(navigation, 'app.EVDetail', selection, true)}
+    />
+  );
 }
 
 export const screen: ScreenDef<'app.EV'> = {

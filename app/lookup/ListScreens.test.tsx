@@ -7,6 +7,7 @@ import { EvListScreen } from './EvListScreen';
 import { VeListScreen } from './VeListScreen';
 
 jest.mock('../data/ev');
+jest.mock('../data/english');
 jest.mock('../data/ve');
 jest.mock('../navigation/push');
 

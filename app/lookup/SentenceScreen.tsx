@@ -1,8 +1,10 @@
 // Sentence translation: type the beginning of a sentence in either language, pick one of the
-// matching pairs and read it with its translation; the English side can be read aloud.
+// matching pairs and read it with its translation; the English side can be read aloud. Vietnamese
+// typed without its accents also shows the sentences it may begin; Enter picks the first pair.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { AppImage } from '../drawings';
+import { foldKey } from '../data/fold';
 import * as history from '../data/history';
 import * as sentences from '../data/sentences';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
@@ -16,7 +18,10 @@ import { Icon } from '../widgets/Icon';
 import { Text } from '../widgets/Text';
 import { useEndReached } from '../paging/endReached';
 import { useKeyedSearch } from '../paging/pagedList';
+import { dismissOnDrag } from '../widgets/dragDismiss';
 import { dismissKeyboard } from '../widgets/keyboard';
+import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
+import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
 import { listMarks } from '../widgets/listMarks';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
 import { guarded } from '../lib/guarded';
@@ -25,6 +30,9 @@ const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: string; testID: 
   { colum: 'vn_title', label: 'sentence.dich_cau_viet_anh', testID: 'sentence-direction-vn' },
   { colum: 'en_title', label: 'sentence.dich_cau_anh_viet', testID: 'sentence-direction-en' },
 ];
+
+const readPlain = (text: string) => sentences.getPlainSuggestions({ key: text });
+const vietnameseOf = (pair: SentenceEntry) => pair.vn_title;
 
 const SuggestionRow = React.memo(function SuggestionRow({
   item,
@@ -57,11 +65,14 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
 
   const search = useKeyedSearch({
     dropFinalS: false,
+    fold: foldKey,
     searchBlank: true,
     initialText: sentenceText(given, 'vn_title'),
     fetchPage: ({ key, offset }) => sentences.getListWordByKeyWord({ key, colum: columRef.current, offset }),
   });
   const suggestion = useMemo(() => uniqueByEnglish(search.data), [search.data]);
+  // Only the Vietnamese direction has accents to leave out.
+  const hints = useSuggestions(colum === 'vn_title' ? readPlain : undefined);
 
   // A page made only of sentences already listed adds no row, so the list would never reach
   // its end again: ask for the next page at once.
@@ -82,12 +93,14 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
     guarded(() => {
       setTrans('');
       search.search(text);
+      hints.ask(text);
     });
 
   const onClear = () =>
     guarded(() => {
       setTrans('');
       search.clear();
+      hints.reset();
     });
 
   const onChangeTrans = (next: SentenceColumn) =>
@@ -95,7 +108,16 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
       columRef.current = next;
       setColum(next);
       search.restart();
+      hints.reset();
     });
+  // The direction's suggestions once it is drawn (the reader follows the direction).
+  const { ask } = hints;
+  const asked = useRef(colum);
+  useEffect(() => {
+    if (asked.current === colum) return;
+    asked.current = colum;
+    if (search.text !== '') ask(search.text);
+  }, [colum, search.text, ask]);
 
   const { setText } = search;
   const onSelect = useCallback(
@@ -111,6 +133,19 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
 
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => <SuggestionRow item={row} colum={colum} onSelect={onSelect} />;
 
+  const onSubmit = useEnterOpens({
+    text: search.text,
+    rows: suggestion,
+    suggestions: hints.items,
+    busy: search.loading || hints.loading,
+    nameOf: (pair) => sentenceText(pair, columRef.current),
+    open: ({ item: pair }) => {
+      dismissKeyboard();
+      onSelect(pair);
+    },
+  });
+  const nothingFound = search.complete && search.data.length === 0 && search.text.trim() !== '';
+
   const empty = search.text === '';
 
   return (
@@ -125,6 +160,11 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
             placeholder={i18n.t('sentence.nhap_cau_ban_muon_dich')}
             placeholderTextColor={colors.$colorGray}
             onChangeText={onSearch}
+            onSubmitEditing={() => guarded(onSubmit)}
+            // Enter picks the first pair (phones read submitBehavior, the web blurOnSubmit); a
+            // line break has no place in a search.
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
             autoCorrect={false}
             allowFontScaling={false}
             underlineColorAndroid="transparent"
@@ -186,9 +226,12 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
           extraData={colum}
           keyExtractor={(_, index) => String(index)}
           {...end}
+          ListHeaderComponent={
+            <SuggestionSection testID="sentence-hints" items={hints.items} nameOf={vietnameseOf} onChoose={(i) => onSelect(hints.items[i])} />
+          }
+          ListEmptyComponent={nothingFound ? <NothingFound testID="sentence-nothing" /> : null}
           keyboardShouldPersistTaps="always"
-          keyboardDismissMode="on-drag"
-          onScrollBeginDrag={dismissKeyboard}
+          {...dismissOnDrag}
         />
       </View>
     </View>

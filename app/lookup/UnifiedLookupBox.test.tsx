@@ -1,14 +1,19 @@
 import { Keyboard } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { queryRecursiveEV } from '../data/ev';
-import { queryRecursiveVE } from '../data/ve';
+import { getBaseKeys, getBaseWords } from '../data/english';
+import { getPlainSuggestions, queryRecursiveVE } from '../data/ve';
 import { UnifiedLookupBox } from './UnifiedLookupBox';
 
 jest.mock('../data/ev');
+jest.mock('../data/english');
 jest.mock('../data/ve');
 
 const ev = queryRecursiveEV as jest.MockedFunction<typeof queryRecursiveEV>;
 const ve = queryRecursiveVE as jest.MockedFunction<typeof queryRecursiveVE>;
+const plain = getPlainSuggestions as jest.MockedFunction<typeof getPlainSuggestions>;
+const baseWords = getBaseWords as jest.MockedFunction<typeof getBaseWords>;
+const baseKeys = getBaseKeys as jest.MockedFunction<typeof getBaseKeys>;
 
 const evRows = (names: string[]) => names.map((name, i) => ({ id: i + 1, name, pronounciation: null, type: 'ev' }));
 const veRows = (names: string[]) => names.map((name, i) => ({ id: i + 1, name, content: '', type: 've' }));
@@ -16,7 +21,16 @@ const veRows = (names: string[]) => names.map((name, i) => ({ id: i + 1, name, c
 beforeEach(() => {
   ev.mockReset().mockResolvedValue([]);
   ve.mockReset().mockResolvedValue([]);
+  plain.mockReset().mockResolvedValue([]);
+  baseWords.mockReset().mockResolvedValue([]);
+  baseKeys.mockReset().mockResolvedValue([]);
 });
+
+async function enter() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('lookup-input'), 'submitEditing');
+  });
+}
 
 async function type(text: string) {
   await act(async () => {
@@ -81,14 +95,23 @@ describe('UnifiedLookupBox', () => {
     expect(ev).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['   ', '12 monkeys', "'; drop table x; --", '%_', 'x'.repeat(5000)])('survives %j', async (text) => {
+  it.each([
+    // [text, says nothing was found]: a text whose every key was tried says so; a blank text,
+    // or one whose first key has no shard (the read fails), lists nothing and says nothing
+    ['   ', false],
+    ['12 monkeys', false],
+    ["'; drop table x; --", false],
+    ['%_', false],
+    ['x'.repeat(5000), true],
+  ])('survives %j', async (text, nothing) => {
     ev.mockImplementation(async (a) => {
       if (!/^[a-z]$/.test(a?.fistKey ?? '')) throw new Error('no shard');
       return [];
     });
     render(<UnifiedLookupBox />);
     await type(text);
-    expect(screen.queryByTestId('lookup-card')).toBeNull();
+    expect(screen.queryByTestId('lookup-nothing') !== null).toBe(nothing);
+    expect(screen.queryByTestId('lookup-card') !== null).toBe(nothing);
   });
 
   it('shows the placeholder it is given, else the default one', () => {
@@ -97,5 +120,59 @@ describe('UnifiedLookupBox', () => {
     rerender(<UnifiedLookupBox />);
     expect(screen.getByTestId('lookup-input').props.placeholder).toBeTruthy();
     expect(screen.getByTestId('lookup-input').props.placeholder).not.toBe('Find');
+  });
+
+  it('shows what an unaccented text may mean above the list; choosing one is choosing a row', async () => {
+    ev.mockImplementation(async (a) => (a?.key === 'an' ? (evRows(['an', 'analysis']) as never) : []));
+    plain.mockImplementation(async ({ key }) => (key === 'an com' ? veRows(['ăn cơm']) : []));
+    const onSelect = jest.fn();
+    render(<UnifiedLookupBox onSelect={onSelect} />);
+    await type('an com');
+    // the list is the keys' own: "an com" has nothing, then "an"
+    expect(screen.getByTestId('lookup-row-0')).toHaveTextContent('an');
+    expect(screen.getByTestId('lookup-hints-label')).toHaveTextContent('Có phải bạn muốn tìm');
+    fireEvent.press(screen.getByTestId('lookup-hints-0'));
+    expect(onSelect).toHaveBeenCalledWith({ index: 0, item: expect.objectContaining({ name: 'ăn cơm', type: 've' }) });
+    await type('xyz');
+    expect(screen.queryByTestId('lookup-hints')).toBeNull();
+  });
+
+  it("an English word's base forms are suggested and tried as the last keys", async () => {
+    baseWords.mockImplementation(async ({ key }) => (key === 'looking' ? [{ id: 7, name: 'look', pronounciation: null }] : []));
+    baseKeys.mockImplementation(async ({ key }) => (key === 'looking' ? ['look'] : []));
+    ev.mockImplementation(async (a) => (a?.key === 'look' ? (evRows(['look', 'look after']) as never) : []));
+    render(<UnifiedLookupBox />);
+    await type('looking');
+    expect(ev.mock.calls.map(([a]) => a?.key)).toEqual(['looking', 'look']);
+    expect(screen.getByTestId('lookup-row-1')).toHaveTextContent('look after');
+    expect(screen.getByTestId('lookup-hints-0')).toHaveTextContent('look');
+  });
+
+  it.each([
+    // [what, English rows, unaccented suggestions, the name Enter opens]
+    ['the first row when it is the word typed', ['an', 'analysis'], ['ăn'], 'an'],
+    ['the suggestion when the first row is not the word typed', ['analysis'], ['ăn'], 'ăn'],
+    ['the first row when nothing is suggested', ['analysis'], [], 'analysis'],
+    ['nothing when there is nothing', [], [], null],
+  ])('Enter opens %s', async (_what, english, suggested, opened) => {
+    ev.mockImplementation(async (a) => (a?.key === 'an' ? (evRows(english) as never) : []));
+    plain.mockImplementation(async () => veRows(suggested));
+    const onSelect = jest.fn();
+    render(<UnifiedLookupBox onSelect={onSelect} />);
+    await type('an');
+    await enter();
+    expect(onSelect.mock.calls.map(([sel]) => sel.item.name)).toEqual(opened === null ? [] : [opened]);
+  });
+
+  it('Enter pressed before the rows came opens the first row once they come', async () => {
+    let release!: (rows: never) => void;
+    ev.mockImplementation(() => new Promise((r) => (release = r)));
+    const onSelect = jest.fn();
+    render(<UnifiedLookupBox onSelect={onSelect} />);
+    await type('cat');
+    await enter();
+    expect(onSelect).not.toHaveBeenCalled();
+    await act(async () => release(evRows(['cat', 'cats']) as never));
+    expect(onSelect).toHaveBeenCalledWith({ index: 0, item: expect.objectContaining({ name: 'cat' }) });
   });
 });

@@ -1,19 +1,25 @@
 // The home screen's look-up box: one input over both dictionaries. English–Vietnamese first,
-// Vietnamese–English when English has nothing for a key, then the simpler keys of the text.
-// Both pagers are app-wide and keep their own offsets; the box never resets them.
+// Vietnamese–English when English has nothing for a key, then the simpler keys of the text and,
+// last, the base forms of an English word. Both pagers are app-wide; the box asks them to start
+// again at the first page of each key. Above the list, what the text may mean (a Vietnamese word
+// typed without its accents, an English word's base form); Enter opens the first row.
 import { useCallback, useState } from 'react';
 import { FlatList, Platform, View } from 'react-native';
+import * as english from '../data/english';
 import { foldKey } from '../data/fold';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
+import { dismissKeyboard } from '../widgets/keyboard';
 import { SearchField } from '../widgets/SearchField';
+import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
+import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
 import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
 import { useKeyedSearch } from '../paging/pagedList';
-import { lookupBoxSource, type LookupItem } from './sources';
+import { lookupBoxSource, lookupBoxSuggestions, type LookupItem } from './sources';
 
 export type { LookupItem } from './sources';
 
@@ -27,13 +33,17 @@ export interface UnifiedLookupBoxProps {
 const FLOATING = Platform.OS === 'ios';
 
 const keyOf = (_: unknown, index: number) => String(index);
+const nameOf = (row: LookupItem) => row.name;
+const kindOf = (row: LookupItem) => row.type;
+const laterKeys = (text: string) => english.getBaseKeys({ key: text });
 
 export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: UnifiedLookupBoxProps) {
   const [fetchPage] = useState(lookupBoxSource);
-  const s = useKeyedSearch({ dropFinalS: true, fold: foldKey, fetchPage, initialText: defaultValue ?? '' });
+  const s = useKeyedSearch({ dropFinalS: true, fold: foldKey, laterKeys, fetchPage, initialText: defaultValue ?? '' });
+  const hints = useSuggestions(lookupBoxSuggestions);
 
   // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
-  const latestRef = useLatest({ data: s.data, onSelect });
+  const latestRef = useLatest({ data: s.data, hints: hints.items, onSelect });
   const choose = useCallback(
     (index: number) => {
       const { data, onSelect: select } = latestRef.current;
@@ -42,8 +52,38 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
     },
     [latestRef],
   );
+  const chooseHint = useCallback(
+    (index: number) => {
+      const { hints: items, onSelect: select } = latestRef.current;
+      const item = items[index];
+      if (item && select) select({ index, item });
+    },
+    [latestRef],
+  );
 
   const end = useEndReached(() => void s.more());
+  const onSubmit = useEnterOpens({
+    text: s.text,
+    rows: s.data,
+    suggestions: hints.items,
+    busy: s.loading || hints.loading,
+    nameOf,
+    open: ({ index, item }) => {
+      dismissKeyboard();
+      onSelect?.({ index, item });
+    },
+  });
+
+  const onChangeText = (text: string) => {
+    void s.search(text);
+    hints.ask(text);
+  };
+  const onClear = () => {
+    s.clear();
+    hints.reset();
+  };
+  const nothingFound = s.complete && s.data.length === 0 && s.text.trim() !== '';
+  const open = s.data.length > 0 || hints.items.length > 0 || nothingFound;
 
   return (
     <View style={[styles.box, FLOATING && styles.boxFloating]}>
@@ -53,11 +93,12 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
         clearTestID="lookup-clear"
         value={s.text}
         placeholder={placeholder}
-        onChangeText={(text) => void s.search(text)}
-        onClear={s.clear}
+        onChangeText={onChangeText}
+        onClear={onClear}
+        onSubmit={onSubmit}
         style={styles.inputRow}
       />
-      {s.data.length > 0 ? (
+      {open ? (
         <View style={[styles.card, FLOATING && styles.cardFloating]} testID="lookup-card">
           <FlatList
             testID="lookup-list"
@@ -67,6 +108,10 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
               <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} />
             )}
             {...end}
+            ListHeaderComponent={
+              <SuggestionSection testID="lookup-hints" items={hints.items} nameOf={nameOf} kindOf={kindOf} onChoose={chooseHint} />
+            }
+            ListEmptyComponent={nothingFound ? <NothingFound testID="lookup-nothing" /> : null}
             keyboardShouldPersistTaps="always"
             keyboardDismissMode="none"
             initialNumToRender={12}

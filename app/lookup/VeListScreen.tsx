@@ -1,13 +1,23 @@
 // app.VE: browse and search the Vietnamese–English dictionary, one table per letter.
+import * as ve from '../data/ve';
 import { push } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { DictionaryList } from './DictionaryList';
 import { veListPage } from './sources';
 
+const suggestions = (text: string) => ve.getPlainSuggestions({ key: text });
+
 export function VeListScreen({ navigation }: ScreenProps<'app.VE'>) {
-  // Vietnamese has no plural "s": no key drops it.
+  // Vietnamese has no plural "s": no key drops it. A text typed without accents also shows the
+  // headwords it may mean.
   return (
-    <DictionaryList testID="ve" fetchPage={veListPage} dropFinalS={false} open={(selection) => push(navigation, 'app.VEDetail', selection, true)} />
+    <DictionaryList
+      testID="ve"
+      fetchPage={veListPage}
+      dropFinalS={false}
+      suggestions={suggestions}
+      open={(selection) => push(navigation, 'app.VEDetail', selection, true)}
+    />
   );
 }
 

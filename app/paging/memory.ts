@@ -52,9 +52,9 @@ export class PageMemory {
     this.generation += 1;
   }
 
-  /** Adds keys found after the sequence began, after its last key; the page after the current one reads them. */
+  /** Adds keys found after the sequence began, after its last key (none twice, never the empty key, which matches every row). */
   extend(keys: readonly string[]): void {
-    this.keys = [...this.keys, ...keys.filter((k) => !this.keys.includes(k))];
+    this.keys = [...this.keys, ...keys.filter((k, i) => k !== '' && !this.keys.includes(k) && keys.indexOf(k) === i)];
     this.extended = true;
   }
 

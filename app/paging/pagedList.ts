@@ -227,7 +227,7 @@ export class PagedList<Row> {
     const keys = await later(asked.text);
     const ticket = memory.ticket();
     if (this.disposed || !this.isCurrent(asked) || ticket.generation !== generation) return false;
-    memory.extend(keys);
+    memory.extend(Array.isArray(keys) ? keys : []);
     return memory.advance(ticket, { browsing: false, markDone: false });
   }
 

@@ -9,6 +9,7 @@
  *     onChangeText={(text) => search(text)}
  *     onClear={clear}
  *     onFocus={more}                     // optional
+ *     onSubmit={openFirstRow}            // optional: Enter
  *     style={styles.row}                 // the row's own look (padding, border, background)
  *   />
  *
@@ -27,6 +28,8 @@ export interface SearchFieldProps {
   onChangeText: (text: string) => void;
   onClear: () => void;
   onFocus?: () => void;
+  /** Enter (the keyboard's search key): the field keeps its focus and its text. */
+  onSubmit?: () => void;
   placeholder?: string;
   testID: string;
   /** Defaults to `<testID>-search`. */
@@ -36,7 +39,18 @@ export interface SearchFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function SearchField({ value, onChangeText, onClear, onFocus, placeholder, testID, glyphTestID, clearTestID, style }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  onClear,
+  onFocus,
+  onSubmit,
+  placeholder,
+  testID,
+  glyphTestID,
+  clearTestID,
+  style,
+}: SearchFieldProps) {
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, style]}>
       <TextInput
@@ -47,6 +61,10 @@ export function SearchField({ value, onChangeText, onClear, onFocus, placeholder
         placeholderTextColor={colors.$colorGray}
         onChangeText={(text) => guarded(() => onChangeText(text))}
         onFocus={onFocus ? () => guarded(onFocus) : undefined}
+        onSubmitEditing={onSubmit ? () => guarded(onSubmit) : undefined}
+        // Phones read submitBehavior, the web blurOnSubmit.
+        submitBehavior={onSubmit ? 'submit' : undefined}
+        blurOnSubmit={onSubmit ? false : undefined}
         autoCorrect={false}
         autoCapitalize="none"
         allowFontScaling={false}

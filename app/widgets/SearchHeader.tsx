@@ -6,6 +6,7 @@
  *     defaultValue=""                                  // optional initial text
  *     onChangeText={({ text }) => onSearch({ text })}  // after every change
  *     onClear={() => onSearch({ text: '' })}           // after the clear button emptied the box
+ *     onSubmit={openFirstRow}                          // optional: Enter
  *   />
  *
  * The header owns its text; callers only hear about changes. A failing handler is swallowed.
@@ -21,11 +22,13 @@ export interface SearchHeaderProps {
   defaultValue?: string;
   onChangeText?: (change: { text: string }) => void;
   onClear?: () => void;
+  /** Enter in the field. */
+  onSubmit?: () => void;
   /** Names the input for tests; the clear button gets `<testID>-clear`. */
   testID?: string;
 }
 
-export function SearchHeader({ placeholder, defaultValue, onChangeText, onClear, testID = 'search-header' }: SearchHeaderProps) {
+export function SearchHeader({ placeholder, defaultValue, onChangeText, onClear, onSubmit, testID = 'search-header' }: SearchHeaderProps) {
   const [keyWord, setKeyWord] = useState(defaultValue ?? '');
 
   const onChange = (text: string) => {
@@ -45,6 +48,7 @@ export function SearchHeader({ placeholder, defaultValue, onChangeText, onClear,
       placeholder={placeholder}
       onChangeText={onChange}
       onClear={onPressClear}
+      onSubmit={onSubmit}
       style={[styles.borderBottom, styles.header]}
     />
   );

@@ -1,0 +1,125 @@
+// What a search box shows besides its list, and what Enter opens.
+//
+// Suggestions: a few rows the typed text may mean (a Vietnamese word typed without its accents,
+// the base form of an English word), read beside the list's pages for each text the user types.
+// Only the latest text's answer is shown; a failed read shows none.
+//
+// Enter: the first row of the list, unless that row is not the typed word itself and a
+// suggestion is there ("an com": the list's first row is "an", the suggestion "ăn cơm"); with
+// no row, the first suggestion. Pressed while the rows are still on their way, it opens the row
+// once they have come.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { foldKey } from '../data/fold';
+import { useLatest } from '../lib/useLatest';
+
+export interface SuggestionsHandle<Row> {
+  items: Row[];
+  /** A read for the latest text is on its way. */
+  loading: boolean;
+  /** The user typed (or focused) this text: read its suggestions. */
+  ask(text: string): void;
+  /** The box was cleared or given a text by its host: no suggestions. */
+  reset(): void;
+}
+
+interface State<Row> {
+  text: string | null;
+  items: Row[];
+  loading: boolean;
+}
+
+const NONE = { text: null, items: [], loading: false };
+
+/** Suggestions read by `read` for the text last asked; without `read` there are none. */
+export function useSuggestions<Row>(read: ((text: string) => Promise<Row[]>) | undefined): SuggestionsHandle<Row> {
+  const [state, setState] = useState<State<Row>>(NONE);
+  const latest = useRef(0);
+  const readRef = useLatest(read);
+
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+
+  const ask = useCallback(
+    (text: string) => {
+      const reader = readRef.current;
+      const ticket = ++latest.current;
+      if (!reader || text.trim() === '') {
+        setState(NONE);
+        return;
+      }
+      // The same text again (focus, say) keeps what it shows while it is read again.
+      setState((s) => ({ text, items: s.text === text ? s.items : [], loading: true }));
+      const done = (items: Row[]) => {
+        if (ticket === latest.current) setState({ text, items, loading: false });
+      };
+      Promise.resolve()
+        .then(() => reader(text))
+        .then(
+          (items) => done(Array.isArray(items) ? items : []),
+          () => done([]),
+        );
+    },
+    [readRef],
+  );
+
+  const reset = useCallback(() => {
+    latest.current += 1;
+    setState(NONE);
+  }, []);
+
+  return { items: state.items, loading: state.loading, ask, reset };
+}
+
+export interface Choice<Row> {
+  item: Row;
+  /** Its position in the list it was taken from. */
+  index: number;
+}
+
+/** What Enter opens for the typed text (see the top of this file), or nothing. */
+export function enterChoice<Row>(typed: string, rows: readonly Row[], suggestions: readonly Row[], nameOf: (row: Row) => string): Choice<Row> | null {
+  const wanted = foldKey(typed).trim();
+  if (rows.length && (!suggestions.length || foldKey(nameOf(rows[0])).trim() === wanted)) return { item: rows[0], index: 0 };
+  if (suggestions.length) return { item: suggestions[0], index: 0 };
+  return null;
+}
+
+export interface EnterOptions<Row> {
+  text: string;
+  rows: readonly Row[];
+  suggestions: readonly Row[];
+  /** Rows or suggestions are still on their way. */
+  busy: boolean;
+  nameOf: (row: Row) => string;
+  open: (choice: Choice<Row>) => void;
+}
+
+/** The search field's Enter handler; it waits for rows on their way, and a new text forgets it. */
+export function useEnterOpens<Row>(options: EnterOptions<Row>): () => void {
+  const latestRef = useLatest(options);
+  const pending = useRef(false);
+
+  const settle = useCallback(() => {
+    const o = latestRef.current;
+    if (!pending.current || o.busy) return;
+    pending.current = false;
+    const choice = enterChoice(o.text, o.rows, o.suggestions, o.nameOf);
+    if (choice) o.open(choice);
+  }, [latestRef]);
+
+  const { text } = options;
+  useEffect(() => {
+    pending.current = false;
+  }, [text]);
+  // After each draw: the rows an earlier Enter waited for may be here now.
+  useEffect(settle);
+
+  return useCallback(() => {
+    pending.current = true;
+    settle();
+  }, [settle]);
+}

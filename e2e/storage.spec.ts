@@ -246,6 +246,16 @@ test.describe('the storage', () => {
       const [book] = await p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 });
       await p.history.logHistoryEVIfNotExist({ item: book });
     });
+    // The note may come and go quickly: the page notes every text it shows.
+    await page.evaluate(() => {
+      const seen = ((window as unknown as { __seen: string[] }).__seen = []);
+      new MutationObserver(() => {
+        for (const el of Array.from(document.querySelectorAll('[role="progressbar"]'))) {
+          const label = el.getAttribute('aria-label') ?? '';
+          if (label && !seen.includes(label)) seen.push(label);
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
     await clearSiteData(context, page);
     // What the user does next finds the files gone (a file not yet stored, a look-up recorded);
     // the page says so and starts the storage again.
@@ -263,7 +273,9 @@ test.describe('the storage', () => {
       ]);
     });
     expect(attempts).not.toEqual(['listed', 'recorded']);
-    await expect(page.getByRole('progressbar', { name: 'Dữ liệu từ điển đã bị xoá, đang tải lại…' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
+      .toContain('Dữ liệu từ điển đã bị xoá, đang tải lại…');
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
     expect(await alive(page)).toBe('ok');
     // The history starts again from the shipped file, and takes look-ups as before.

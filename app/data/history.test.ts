@@ -162,6 +162,29 @@ describe('listing', () => {
     }
   });
 
+  test('of two headwords spelt alike but for their case, a row shows and reopens the one looked up', async () => {
+    const peace = (await getWordByKeyWord({ key: 'hoà bình', table: 'dicvokra_h' }))!;
+    const province = (await getWordByKeyWord({ key: 'Hoà Bình', table: 'dicvokra_h' }))!;
+    expect([peace.name, province.name]).toEqual(['hoà bình', 'Hoà Bình']);
+    await logHistoryVEIfNotExist({ item: province });
+    await logHistoryVEIfNotExist({ item: peace });
+    // the entry the row opens is recorded again: it stays one row
+    const [first] = await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 });
+    await logHistoryVEIfNotExist({ item: first as VeWord });
+    const listed = await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 });
+    expect(listed).toEqual([peace, province]);
+    expect((await getListWordByKeyWord({ key: 'Ho', offset: 0 })).map(label)).toEqual(['hoà bình', 'Hoà Bình']);
+    expect(rows()).toHaveLength(2);
+  });
+
+  test('a record renumbered since its row was written is found again by the name', async () => {
+    // e.g. a row from a dictionary of another build, whose ids moved
+    await logHistoryVEIfNotExist({ item: { id: nha.id + 1000, name: 'nhà' } });
+    await logHistoryEVIfNotExist({ item: { id: cat.id, name: 'book' } });
+    expect(await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 })).toEqual([nha]);
+    expect((await getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).map((e) => e.name)).toEqual(['book']);
+  });
+
   test('a row whose record is gone stands as the history row itself, so the page still lists', async () => {
     await logHistorySentenceIfNotExist({ item: { ...how, id: 987654 }, other: 'en_title' });
     await logHistoryEVIfNotExist({ item: book });

@@ -8,9 +8,11 @@ import { useEndReached } from '../paging/endReached';
 import { usePagedList } from '../paging/pagedList';
 import { useLatest } from '../lib/useLatest';
 import { makeStyles } from '../theme/styles';
+import { dismissOnDrag } from '../widgets/dragDismiss';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { listMarks } from '../widgets/listMarks';
 import { SearchHeader } from '../widgets/SearchHeader';
+import { useEnterOpens } from '../widgets/suggestions';
 import { HistoryHtmlProvider } from './HistoryHtml';
 import { HistoryRowEV } from './HistoryRowEV';
 import { HistoryRowPlain } from './HistoryRowPlain';
@@ -29,6 +31,10 @@ export interface HistoryListProps<Row> {
 }
 
 type Open = (item: HistoryListItem, index: number) => void;
+
+// The history suggests nothing, so Enter's choice is always the first record.
+const NONE: never[] = [];
+const nameOfRecord = () => '';
 
 /** Pushes the entry screen of the record's kind with its Selection; a record of no kind opens nothing. */
 function openRecord(navigation: Pusher, item: HistoryListItem, index: number | undefined): void {
@@ -72,12 +78,22 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
   const navigationRef = useLatest(navigation);
   const open = useCallback<Open>((item, index) => openRecord(navigationRef.current, item, withIndex ? index : undefined), [withIndex, navigationRef]);
 
-  // The first page is the list's own; the list asks only for the pages after it.
-  const end = useEndReached(() => {
-    if (pages.data.length > 0) void more();
-  });
+  // An empty list asks too: a first page that failed is read again at the next end-reached.
+  const end = useEndReached(() => void more());
 
   const onSearch = ({ text }: { text: string }) => void pages.search(text);
+  // Enter opens the first record listed, once the page on its way (if any) has come.
+  const onSubmit = useEnterOpens({
+    text: pages.text,
+    rows: pages.data,
+    suggestions: NONE,
+    busy: pages.loading,
+    nameOf: nameOfRecord,
+    open: ({ item, index }) => {
+      dismissKeyboard();
+      open(item, index);
+    },
+  });
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => (
     <HistoryListRow item={item} index={index} kind={kind ?? kindOfType(item.type)} open={open} />
@@ -90,6 +106,7 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
         placeholder={i18n.t('history.tim_tu_da_tra')}
         onChangeText={onSearch}
         onClear={() => onSearch({ text: '' })}
+        onSubmit={onSubmit}
       />
       <HistoryHtmlProvider>
         {/* Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows. */}
@@ -102,8 +119,7 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
             keyExtractor={(_, index) => String(index)}
             {...end}
             keyboardShouldPersistTaps="always"
-            keyboardDismissMode="on-drag"
-            onScrollBeginDrag={dismissKeyboard}
+            {...dismissOnDrag}
           />
         </View>
       </HistoryHtmlProvider>

@@ -124,6 +124,37 @@ describe('app.History', () => {
   });
 });
 
+describe('history: failures, Enter', () => {
+  const endReached = () =>
+    act(async () => {
+      fireEvent(screen.getByTestId('history-list'), 'onEndReached', { distanceFromEnd: 0 });
+    });
+
+  it('a first page that failed is read again at the next end-reached', async () => {
+    mocked.getListWordByKeyWord.mockRejectedValueOnce(new Error('disk')).mockResolvedValue([{ ...EV, type: 'ev', other: null }]);
+    await show(<HistoryScreen {...props} />);
+    expect(rowIds()).toEqual([]);
+    await endReached();
+    expect(mocked.getListWordByKeyWord.mock.calls.map(([a]) => a)).toEqual([
+      { key: '', offset: 0 },
+      { key: '', offset: 0 },
+    ]);
+    expect(rowIds()).toEqual(['history-row-ev']);
+  });
+
+  it('Enter opens the first record', async () => {
+    mocked.getListWordByKeyWord.mockResolvedValue([
+      { ...EV, type: 'ev', other: null },
+      { ...VE, type: 've', other: null },
+    ]);
+    await show(<HistoryScreen {...props} />);
+    await act(async () => {
+      fireEvent(screen.getByTestId('history-search'), 'submitEditing');
+    });
+    expect(push).toHaveBeenCalledWith(navigation, 'app.EVDetail', { item: { ...EV, type: 'ev', other: null } });
+  });
+});
+
 describe('history by kind', () => {
   it.each([
     ['app.HistoryVE', historyVEScreen, 'getListWordByKeyWordAndTypeVE', VE, 'history-row-ve', 'app.VEDetail'],

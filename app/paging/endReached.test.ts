@@ -41,6 +41,23 @@ describe('useEndReached', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('a list hidden and shown again (a screen pushed over it and popped) asks for nothing', () => {
+    const { onEnd, props } = list();
+    props().onLayout(layout(685));
+    props().onContentSizeChange(390, 3155);
+    onEnd.mockClear();
+    // hidden, in the order the web reports it: the content first, then the list
+    props().onContentSizeChange(390, 0);
+    props().onLayout(layout(0));
+    // shown again, either order
+    props().onContentSizeChange(390, 3155);
+    props().onLayout(layout(685));
+    props().onLayout(layout(0));
+    props().onLayout(layout(685));
+    props().onContentSizeChange(390, 3155);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
   it('keeps its props across redraws and asks the latest handler; a throwing handler is contained', () => {
     const { props, rerender } = list();
     const before = props();

@@ -10,6 +10,9 @@
  *
  * A host whose search is complete must make `onEnd` a no-op that changes nothing on screen:
  * then a short list asks once per change and stops there.
+ *
+ * A list that is hidden and shown again (the screen under a pushed one, on the web) asks for
+ * nothing: its measurements while hidden are all zero, and are not taken for an empty list.
  */
 import { useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -45,7 +48,11 @@ export function useEndReached(onEnd: () => void): EndReachedProps {
         check();
       },
       onContentSizeChange: (_width, height) => {
-        m.content = num(height, m.content);
+        // A content of no height is a list being hidden (a screen pushed over it, on the web),
+        // not one emptied: its rows are still there when it shows again, so it keeps the height
+        // it had. Taken as measured, coming back from an entry would load another page.
+        const h = num(height, m.content);
+        if (h > 0) m.content = h;
         check();
       },
       // Scrolling near the end is the list's own event; here the offset is only remembered.

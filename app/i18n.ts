@@ -52,6 +52,15 @@ export const vi = {
     thu_lai: 'Thử lại',
     dang_tai_lai_tu_dien: 'Dữ liệu từ điển đã bị xoá, đang tải lại…',
   },
+  // Names that screen readers announce for controls drawn as glyphs, and for page regions.
+  tiep_can: {
+    nghe: 'Nghe',
+    xoa: 'Xoá',
+    tim: 'Tìm',
+    quay_lai: 'Quay lại',
+    quang_cao: 'Quảng cáo',
+    dang_tai: 'Đang tải',
+  },
 };
 
 // English lacks "home.hoc_tieng_anh" on purpose: that tile keeps its Vietnamese label.
@@ -97,6 +106,14 @@ export const en = {
     khong_tai_duoc_du_lieu: 'The dictionary data could not be downloaded.',
     thu_lai: 'Try again',
     dang_tai_lai_tu_dien: 'The dictionary data was cleared; loading it again…',
+  },
+  tiep_can: {
+    nghe: 'Listen',
+    xoa: 'Clear',
+    tim: 'Search',
+    quay_lai: 'Back',
+    quang_cao: 'Advertisement',
+    dang_tai: 'Loading',
   },
 };
 

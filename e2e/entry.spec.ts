@@ -52,7 +52,7 @@ test('an English headword opened from the home box shows its classes, meanings a
   // Back leaves the entry screen for the home screen, and its speakers silence the engine
   const cancels = () => page.evaluate(() => (window as unknown as { __cancels: number }).__cancels);
   const before = await cancels();
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
   await expect(page.getByTestId('lookup-input')).toBeVisible();
   await expect(page.getByTestId('ev-detail')).toHaveCount(0);
   expect(await cancels()).toBeGreaterThan(before);
@@ -71,7 +71,7 @@ test('searching inside the English entry shows the chosen headword in place', as
   await expect(box).toHaveValue('catalogue');
   await expect(page.getByTestId('entry-search-results')).toHaveCount(0);
   // still the one entry screen: Back goes home
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
   await expect(page.getByTestId('lookup-input')).toBeVisible();
 });
 
@@ -99,7 +99,7 @@ test('a cross-reference in a Vietnamese entry shows the other headword in place,
   await page.getByTestId('entry-search-results').getByRole('button', { name: 'nhà cửa', exact: true }).click();
   await expect(box).toHaveValue('nhà cửa');
   await expect(detail.getByTestId('ve-fragment-dic_key').first()).toContainText('Houses');
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
   await expect(page.getByTestId('lookup-input')).toBeVisible();
 });
 

@@ -8,7 +8,10 @@ async function home(page: Page) {
 }
 
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back/i }).last().click();
+  await page
+    .getByRole('link', { name: /^(quay lại|back)$/i })
+    .last()
+    .click();
 }
 
 /** Opens a headword from the home box, waits for its entry, and returns home. */

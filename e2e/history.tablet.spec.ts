@@ -8,7 +8,10 @@ async function lookUp(page: Page, word: string) {
   await page.getByTestId('lookup-input').fill(word);
   await page.getByTestId('lookup-list').getByRole('button', { name: word, exact: true }).first().click();
   await expect(page.getByTestId('ev-detail')).toBeVisible();
-  await page.getByRole('link', { name: /back/i }).last().click();
+  await page
+    .getByRole('link', { name: /^(quay lại|back)$/i })
+    .last()
+    .click();
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('lookup-clear').click();
 }

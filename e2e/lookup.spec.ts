@@ -121,7 +121,7 @@ test.describe('app.EV', () => {
     await page.getByTestId('lookup-input').fill('zebra');
     await page.getByTestId('lookup-row-0').click();
     await expect(page.getByTestId('ev-headword')).toContainText('zebra');
-    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
     await page.getByTestId('home-tile-2').click();
     await page.getByTestId('buttonHistoryEV').click();
     await expect(page.getByTestId('history-row-ev').first()).toContainText('zebra');

@@ -37,7 +37,7 @@ test('English search: one row per English sentence, choosing shows the pair and 
   await page.getByTestId('sentence-direction-vn').click();
   await expect(page.getByTestId('sentence-input')).toHaveValue('How are you?');
   await expect(page.getByTestId('sentence-translation')).toHaveText('Bạn khỏe không?');
-  await expect(page.getByTestId('sentence-direction-vn')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('sentence-direction-vn')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a Vietnamese search falls back to its words; the clear button empties everything', async ({ page }) => {

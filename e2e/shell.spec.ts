@@ -43,7 +43,7 @@ test.describe('shell', () => {
     const rows = [...new Set(boxes.map((b) => Math.round(b.y)))];
     expect(rows).toHaveLength(3);
     expect(Math.round(boxes[0]!.y)).toBe(Math.round(boxes[1]!.y));
-    await expect(page.getByRole('link', { name: /back/ })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: /^(quay lại|back)$/i })).toHaveCount(0);
     await expectBannerAtFoot(page, 'home');
   });
 
@@ -65,7 +65,7 @@ test.describe('shell', () => {
     // The title was translated when the screen was created.
     await expect(page.getByRole('heading', { name: 'Cài đặt', exact: true })).toBeVisible();
 
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
     await expect(visible(page, 'home-tile-label-5')).toHaveText('Setup');
     expect(await tileTexts(page)).toEqual(EN_TILES);
     await expect(visible(page, 'header-logo')).toHaveText('Từ Điển Vokra');
@@ -137,9 +137,9 @@ test.describe('shell', () => {
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual([await visible(page, 'about-terms').innerText()]);
 
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
     await expect(visible(page, 'setting-language')).toBeVisible();
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
     await expect(visible(page, 'home-tile-1')).toBeVisible();
   });
 
@@ -147,7 +147,7 @@ test.describe('shell', () => {
     await openHome(page);
     for (const tile of [1, 2, 3, 4, 5]) {
       await visible(page, `home-tile-${tile}`).click();
-      const back = page.getByRole('link', { name: /back/ });
+      const back = page.getByRole('link', { name: /^(quay lại|back)$/i });
       await expect(back).toBeVisible();
       // Nothing may cover the screen: going from one dictionary screen to the next is one tab's own use.
       await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 2000 });

@@ -1,6 +1,8 @@
 // Lays a screen out above its banner, so the content never lies under it.
-import React from 'react';
+import React, { useContext } from 'react';
 import { View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { i18n } from '../i18n';
 import { useRoot } from '../state/connect';
 import { makeStyles } from '../theme/styles';
 import { AdBanner } from './AdBanner';
@@ -8,10 +10,16 @@ import { AdBanner } from './AdBanner';
 export function BannerHost({ children }: { children: React.ReactNode }) {
   // Connected to the state like the screens, though it uses nothing of it.
   useRoot();
+  // Edge to edge, the window reaches under the system's navigation bar: the banner stands above it.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={styles.host}>
-      <View style={styles.content}>{children}</View>
-      <AdBanner />
+    <View style={[styles.host, { paddingBottom: bottom }]}>
+      <View style={styles.content} role="main">
+        {children}
+      </View>
+      <View role="complementary" aria-label={i18n.t('tiep_can.quang_cao')}>
+        <AdBanner />
+      </View>
     </View>
   );
 }

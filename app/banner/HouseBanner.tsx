@@ -10,6 +10,7 @@ import { storeIdProblem, storePages } from '../platform/storePages';
 import { kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { i18n } from '../i18n';
 import { Text } from '../widgets/Text';
 
 const companion = {
@@ -36,7 +37,6 @@ export function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerReques
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={build.companion.displayName}
       style={styles.banner}
       onPress={() => void storePages.open(companion).catch(() => undefined)}
     >
@@ -46,7 +46,7 @@ export function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerReques
           {build.companion.displayName}
         </Text>
         <Text size={{ dp: 22 }} numberOfLines={1} style={styles.textMuted}>
-          Ad
+          {i18n.t('tiep_can.quang_cao')}
         </Text>
       </View>
     </Pressable>

@@ -15,7 +15,9 @@ export interface AppImageProps {
 export function AppImage({ name, width, height, style, testID }: AppImageProps) {
   if (!(name in drawings)) return <View style={[{ width, height }, style]} testID={testID} />;
   return (
-    <View style={[{ width, height }, style]} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    // Hidden from screen readers, on the web too: where a picture tells something (a row's
+    // kind), the row says it in words.
+    <View style={[{ width, height }, style]} testID={testID} aria-hidden>
       <DrawingView name={name} width={width} height={height} />
     </View>
   );

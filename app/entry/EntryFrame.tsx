@@ -2,6 +2,7 @@
 // float over it.
 import type React from 'react';
 import { View } from 'react-native';
+import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 
 export function EntryFrame({ testID, box, children }: { testID: string; box: React.ReactNode; children: React.ReactNode }) {
@@ -15,5 +16,6 @@ export function EntryFrame({ testID, box, children }: { testID: string; box: Rea
 
 const styles = makeStyles({
   screen: { flex: 1 },
-  content: { flex: 1, zIndex: 0 },
+  // White under the entry: the muted notes and the links keep their contrast on it.
+  content: { flex: 1, zIndex: 0, backgroundColor: colors.$colorWhite },
 } as const);

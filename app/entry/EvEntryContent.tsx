@@ -14,6 +14,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
 import { splitExample } from './examples';
+import { heading } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
 type MeanWithExamples = Mean & { example: Example[] };
@@ -71,7 +72,7 @@ export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
   const mean = meanings && meanings.of === item && meanings.db === db ? meanings.mean : [];
   return (
     <View style={[styles.classBlock, styles.borderBottom]} testID="ev-class">
-      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]}>
+      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]} {...heading(3)}>
         {(item.name ?? '').trim()}
       </Text>
       <Text size={{ dp: 28 }} style={[styles.textMuted, styles.note]}>
@@ -120,7 +121,7 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
   const shown = classes && classes.of === item ? classes : null;
   const header = (
     <View style={[styles.flexRow, styles.alignItemsCenter, styles.header]} testID="ev-header">
-      <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword">
+      <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword" {...heading(2)}>
         <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
           {item.name}
         </Text>

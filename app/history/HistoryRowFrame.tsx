@@ -4,17 +4,19 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import type { LookupKind } from '../data/types';
+import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { guarded } from '../lib/guarded';
+import { useDescription } from '../widgets/a11y';
 import { dismissKeyboard } from '../widgets/keyboard';
 
 /** The kind's picture and the box it is stretched to. */
-const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number }> = {
-  ve: { name: 've', width: 37, height: 40 },
-  ev: { name: 'ev', width: 37, height: 40 },
-  sentence: { name: 'sentence', width: 40, height: 33 },
+const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number; label: string }> = {
+  ve: { name: 've', width: 37, height: 40, label: 'home.tu_dien_viet_anh' },
+  ev: { name: 'ev', width: 37, height: 40, label: 'home.tu_dien_anh_viet' },
+  sentence: { name: 'sentence', width: 40, height: 33, label: 'home.dich_cau' },
 };
 
 export interface HistoryRowFrameProps {
@@ -28,15 +30,19 @@ export function HistoryRowFrame({ kind, onSelect, testID, children }: HistoryRow
   const icon = kind ? ROW_ICONS[kind] : null;
   // The push happens on release inside the row: a touch that turns into a scroll opens nothing.
   const select = () => guarded(() => onSelect?.());
+  // The kind is drawn as a picture only: a screen reader says it after the row's text.
+  const described = useDescription(icon ? i18n.t(icon.label) : undefined);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      {...described.props}
       onPressIn={dismissKeyboard}
       onPress={select}
       style={[styles.flexRow, styles.justifyContentBetween, styles.alignItemsCenter, styles.borderBottom, styles.row]}
     >
       <View style={styles.lines}>{children}</View>
+      {described.element}
       {icon ? (
         <View style={styles.icon} testID={`history-icon-${icon.name}`}>
           <AppImage name={icon.name} width={dp(icon.width)} height={dp(icon.height)} />

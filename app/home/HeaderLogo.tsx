@@ -4,12 +4,14 @@ import { AppImage } from '../drawings';
 import { i18n } from '../i18n';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { heading } from '../widgets/a11y';
 
 export function HeaderLogo() {
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, styles.justifyContentCenter, styles.bgTransparent]} testID="header-logo">
       <AppImage name="logo" width={dp(0.7 * 199)} height={dp(0.7 * 155)} />
-      <RNText style={styles.title} allowFontScaling={false}>
+      {/* The home screen's title: the page's first heading, as every other screen's title is. */}
+      <RNText style={styles.title} allowFontScaling={false} {...heading(1)}>
         <RNText style={styles.textWhite}>{i18n.t('header.tu_dien')}</RNText>
         <RNText style={[styles.textWhite, styles.fontWeightBold]}> Vokra</RNText>
       </RNText>
@@ -18,5 +20,6 @@ export function HeaderLogo() {
 }
 
 const styles = makeStyles({
-  title: { fontSize: 18, marginLeft: 6 },
+  // Wraps rather than running out of a narrow top bar.
+  title: { fontSize: 18, marginLeft: 6, flexShrink: 1 },
 });

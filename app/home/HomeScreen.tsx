@@ -1,6 +1,6 @@
 // app.Home: the look-up box on top and six tiles that open the rest of the app.
-import { useCallback } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { AppImage, type ImageName } from '../drawings';
 import { build } from '../config/build';
 import { i18n } from '../i18n';
@@ -13,7 +13,7 @@ import { dp } from '../theme/units';
 import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
 import { UnifiedLookupBox, type LookupItem } from '../lookup/UnifiedLookupBox';
-import { columnWidth, startupScreenClass } from './grid';
+import { columnWidth, fitIcon, screenClassOf } from './grid';
 
 interface Tile {
   icon: ImageName;
@@ -55,7 +55,10 @@ export function HomeScreen(props: ScreenProps<'app.Home'>) {
 
   const openScreen = useCallback((screen: ScreenId) => guarded(() => push(navigation, screen, undefined, true)), [navigation]);
 
-  const column = { width: columnWidth(startupScreenClass()) };
+  const column = { width: columnWidth(screenClassOf(useWindowDimensions().width)) };
+  // Inside a tile: at a large zoom or in a narrow window the widest icon would spill out.
+  const [room, setRoom] = useState<number | null>(null);
+  const measure = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width - 2 * TILE_INSET), []);
   return (
     <View style={styles.screen} testID="home">
       <UnifiedLookupBox {...props} onSelect={onSelect} />
@@ -67,9 +70,10 @@ export function HomeScreen(props: ScreenProps<'app.Home'>) {
                 testID={`home-tile-${i + 1}`}
                 accessibilityRole="button"
                 style={styles.itemContainer}
+                onLayout={i === 0 ? measure : undefined}
                 onPress={() => (tile.screen ? openScreen(tile.screen) : openCompanionStorePage())}
               >
-                <AppImage name={tile.icon} width={dp(tile.width)} height={dp(tile.height)} />
+                <AppImage name={tile.icon} {...fitIcon(dp(tile.width), dp(tile.height), room)} />
                 <Text size={{ dp: 28 }} style={[styles.itemName, styles.py2, styles.px0]} testID={`home-tile-label-${i + 1}`}>
                   {i18n.t(tile.label)}
                 </Text>
@@ -82,14 +86,20 @@ export function HomeScreen(props: ScreenProps<'app.Home'>) {
   );
 }
 
+/** Space kept between a tile's edge and what it holds. */
+const TILE_INSET = 4;
+
 const styles = makeStyles({
   screen: { flex: 1 },
   content: { flex: 1, backgroundColor: colors.$colorBackground },
   // The toolkit's standard inner spacing of a content area.
   contentInner: { padding: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
+  // At least its designed height: a label wrapped by a large zoom makes the tile (and its row) taller.
   itemContainer: {
-    height: dp(170),
+    minHeight: dp(170),
+    flexGrow: 1,
+    paddingHorizontal: TILE_INSET,
     width: '100%',
     backgroundColor: colors.$colorWhite,
     flexDirection: 'column',

@@ -9,6 +9,7 @@ import { SearchHeader } from '../widgets/SearchHeader';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
 import type { Selection } from '../navigation/types';
+import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
@@ -102,7 +103,14 @@ export function DictionaryList<Row extends { name: string }>({
         keyboardShouldPersistTaps="always"
         {...dismissOnDrag}
         ListFooterComponent={
-          s.loading ? <ActivityIndicator testID={`${testID}-spinner`} style={styles.spinner} color={colors.$colorPrimary} /> : null
+          s.loading ? (
+            <ActivityIndicator
+              testID={`${testID}-spinner`}
+              accessibilityLabel={i18n.t('tiep_can.dang_tai')}
+              style={styles.spinner}
+              color={colors.$colorPrimary}
+            />
+          ) : null
         }
         initialNumToRender={20}
         windowSize={9}

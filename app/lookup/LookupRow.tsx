@@ -4,8 +4,10 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
+import { i18n } from '../i18n';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { useDescription } from '../widgets/a11y';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
@@ -20,11 +22,16 @@ export interface LookupRowProps {
   testID?: string;
 }
 
+const KIND_NAMES = { ev: 'home.tu_dien_anh_viet', ve: 'home.tu_dien_viet_anh' } as const;
+
 function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps) {
+  // The kind is drawn as a picture only: a screen reader says it after the headword.
+  const described = useDescription(kind ? i18n.t(KIND_NAMES[kind]) : undefined);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      {...described.props}
       onPressIn={dismissKeyboard}
       onPress={() => guarded(() => onChoose(index))}
       style={({ pressed }) => [
@@ -42,6 +49,7 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
         </Text>
       </View>
       {kind ? <AppImage name={kind} width={dp(37)} height={dp(40)} /> : null}
+      {described.element}
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { foldKey } from '../data/fold';
 import * as history from '../data/history';
 import * as sentences from '../data/sentences';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
+import { pressed } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 import { i18n } from '../i18n';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
@@ -147,14 +148,23 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
   const nothingFound = search.complete && search.data.length === 0 && search.text.trim() !== '';
 
   const empty = search.text === '';
+  // The glyph clears whatever it shows; with nothing to clear, its search glyph leads into the box.
+  const input = useRef<TextInput>(null);
+  const onGlyph = () => {
+    const wasEmpty = empty;
+    onClear();
+    if (wasEmpty) guarded(() => input.current?.focus());
+  };
 
   return (
     <View style={styles.screen}>
       <View style={styles.card}>
         <View style={styles.flexRow}>
           <TextInput
+            ref={input}
             testID="sentence-input"
             style={styles.input}
+            accessibilityLabel={i18n.t('sentence.nhap_cau_ban_muon_dich')}
             multiline
             value={search.text}
             placeholder={i18n.t('sentence.nhap_cau_ban_muon_dich')}
@@ -173,8 +183,8 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
             <Pressable
               testID={empty ? 'sentence-search' : 'sentence-clear'}
               accessibilityRole="button"
-              accessibilityLabel={empty ? 'search' : 'close'}
-              onPress={onClear}
+              accessibilityLabel={i18n.t(empty ? 'tiep_can.tim' : 'tiep_can.xoa')}
+              onPress={onGlyph}
               hitSlop={dp(16)}
               style={[styles.bgTransparent, styles.glyph]}
             >
@@ -207,7 +217,7 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
               key={d.colum}
               testID={d.testID}
               accessibilityRole="button"
-              aria-selected={current}
+              {...pressed(current)}
               onPress={() => onChangeTrans(d.colum)}
               style={[styles.direction, current ? styles.btnSuccess : styles.btnLight]}
             >
@@ -247,6 +257,8 @@ const styles = makeStyles({
   },
   input: {
     flex: 1,
+    // A browser gives a text area a width of its own: in a narrow window it would push the glyphs out.
+    minWidth: 0,
     minHeight: dp(150),
     fontSize: dp(30),
     padding: dp(20),

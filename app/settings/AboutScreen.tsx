@@ -7,6 +7,7 @@ import type { ScreenDef } from '../navigation/types';
 import { urlOpener } from '../platform/urls';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
+import { heading } from '../widgets/a11y';
 import { Text } from '../widgets/Text';
 
 const COMPANY_NAME = 'Quorvane Co., Ltd.';
@@ -44,7 +45,7 @@ function LinkBlock({ label, url, testID }: { label: string; url: string; testID:
         {label}
       </Text>
       <View style={styles.pl3}>
-        <Text size={{ dp: 28 }} style={styles.textPrimary} testID={testID} accessibilityRole="link" onPress={() => open(url)}>
+        <Text size={{ dp: 28 }} style={[styles.textPrimary, styles.link]} testID={testID} accessibilityRole="link" onPress={() => open(url)}>
           {url}
         </Text>
       </View>
@@ -55,7 +56,7 @@ function LinkBlock({ label, url, testID }: { label: string; url: string; testID:
 export function AboutScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.p3} testID="about">
-      <Text size={{ dp: 40 }} accessibilityRole="header" style={[styles.fontWeightBold, styles.textDark, styles.mb2]}>
+      <Text size={{ dp: 40 }} {...heading(2)} style={[styles.fontWeightBold, styles.textDark, styles.mb2]}>
         {i18n.t('about.gioi_thieu_ve_chung_toi')}
       </Text>
       <Text size={{ dp: 28 }} style={[styles.textDark, styles.mb3]} testID="about-product">
@@ -71,7 +72,7 @@ export function AboutScreen() {
           <View key={c.what} style={styles.pl3}>
             <Text size={{ dp: 26 }} style={styles.textDark}>
               {`${c.what} (${c.licence}): `}
-              <Text size={{ dp: 26 }} style={styles.textPrimary} accessibilityRole="link" onPress={() => open(c.url)}>
+              <Text size={{ dp: 26 }} style={[styles.textPrimary, styles.link]} accessibilityRole="link" onPress={() => open(c.url)}>
                 {c.url}
               </Text>
             </Text>
@@ -87,6 +88,8 @@ export function AboutScreen() {
 
 const styles = makeStyles({
   screen: { flex: 1, backgroundColor: colors.$colorWhite },
+  // Underlined: the links' blue alone does not tell them from the text around them.
+  link: { textDecorationLine: 'underline' },
 });
 
 export const screen: ScreenDef<'app.About'> = { id: 'app.About', component: AboutScreen, title: 'about.gioi_thieu' };

@@ -55,7 +55,8 @@ describe('settings', () => {
   it('changes nothing when the sheet is dismissed', () => {
     const { store } = setup();
     fireEvent.press(screen.getByTestId('setting-language'));
-    fireEvent.press(screen.getByTestId('language-sheet-backdrop'));
+    // The backdrop is out of the readers' view (Escape and the back gesture dismiss there).
+    fireEvent.press(screen.getByTestId('language-sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     expect(screen.getByText('VI')).toBeTruthy();
     expect(store.getState().root.lang).toBeUndefined();

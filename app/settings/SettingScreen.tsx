@@ -48,11 +48,19 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
           <View style={styles.iconCell}>
             <AppImage name="language" width={dp(48)} height={dp(52)} />
           </View>
-          <Text size={{ dp: 32 }} style={styles.textDark}>
+          <Text size={{ dp: 32 }} style={[styles.textDark, styles.label]}>
             {i18n.t('setting.ngon_ngu')}
           </Text>
         </View>
-        <Pressable testID="setting-language" accessibilityRole="button" style={styles.langButton} onPress={langSelect}>
+        <Pressable
+          testID="setting-language"
+          accessibilityRole="button"
+          // The code alone ("VI") says little to a screen reader; the name keeps it, after what it is for.
+          accessibilityLabel={`${i18n.t('setting.ngon_ngu')}: ${currentLocale().toUpperCase()}`}
+          aria-haspopup="dialog"
+          style={styles.langButton}
+          onPress={langSelect}
+        >
           <Text size={{ dp: 30 }} style={[styles.textPrimary, styles.mr2]}>
             {currentLocale().toUpperCase()}
           </Text>
@@ -65,7 +73,7 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
           <View style={styles.iconCell}>
             <AppImage name="rating" width={dp(42)} height={dp(42)} />
           </View>
-          <Text size={{ dp: 32 }} style={styles.textDark}>
+          <Text size={{ dp: 32 }} style={[styles.textDark, styles.label]}>
             {i18n.t('setting.danh_gia_5_sao')}
           </Text>
         </View>
@@ -77,7 +85,7 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
           <View style={styles.iconCell}>
             <Icon name="info-circle" size={dp(48)} color={colors.$colorInfo} />
           </View>
-          <Text size={{ dp: 32 }} style={styles.textDark}>
+          <Text size={{ dp: 32 }} style={[styles.textDark, styles.label]}>
             {i18n.t('setting.gioi_thieu')}
           </Text>
         </View>
@@ -90,7 +98,9 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
 const styles = makeStyles({
   screen: { flex: 1, backgroundColor: colors.$colorWhite },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: dp(30), minHeight: dp(110) },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: dp(16) },
+  // A long label wraps beside its control rather than running under it.
+  label: { flexShrink: 1 },
   iconCell: { width: dp(50), alignItems: 'center', justifyContent: 'center', marginRight: dp(24) },
   langButton: {
     flexDirection: 'row',

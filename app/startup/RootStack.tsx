@@ -1,9 +1,15 @@
 // The one stack `root`: every registered screen wrapped with its banner and handed the state,
 // the default top bar and status bar, and the history buttons.
 import React, { useState } from 'react';
-import { Platform, Pressable } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Admod } from '../banner/Admod';
 import { i18n } from '../i18n';
 import { useRoot } from '../state/connect';
@@ -20,15 +26,33 @@ const TITLE_COMPONENTS: Record<TitleId, React.ComponentType> = { 'com.HeaderLogo
 
 const defaultOptions: NativeStackNavigationOptions = {
   orientation: 'portrait',
+  // Edge to edge: the status bar is see-through over the blue top bar, which reaches under it.
   statusBarStyle: 'light',
-  ...(Platform.OS === 'android' ? { statusBarBackgroundColor: BAR_COLOR } : {}),
   headerShown: true,
   headerStyle: { backgroundColor: BAR_COLOR },
   headerTintColor: BAR_TINT,
   headerTitleStyle: { color: BAR_TINT },
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: Platform.OS === 'android' ? 'center' : undefined,
+  // A page's top bar is its banner landmark; a phone draws its own native bar.
+  ...(Platform.OS === 'web' ? { header: (props: NativeStackHeaderProps) => <WebTopBar {...props} /> } : {}),
 };
+
+/** The web's top bar: the navigator's own, inside the banner, with a back link named in the interface language. */
+function WebTopBar({ back, options, route, navigation }: NativeStackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header
+        {...options}
+        back={back}
+        title={getHeaderTitle(options, route.name)}
+        headerLeft={
+          back ? (props) => <HeaderBackButton {...props} accessibilityLabel={i18n.t('tiep_can.quay_lai')} onPress={navigation.goBack} /> : undefined
+        }
+      />
+    </View>
+  );
+}
 
 function HistoryButton({ id }: { id: ButtonId }) {
   const navigation = useNavigation<RootNavigation>();

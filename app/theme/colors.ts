@@ -33,8 +33,8 @@ export const kitColors = {
   inputBorder: '#ced4da',
   success: '#28a745',
   light: '#f8f9fa',
-  /** The action sheet's options, in the platform sheet's blue. */
-  sheetOption: '#007aff',
+  /** The action sheet's options: the platform sheet's blue, darkened to read at 4.5:1 on white. */
+  sheetOption: '#0062cc',
   /** Behind an open sheet. */
   backdrop: 'rgba(0,0,0,0.4)',
   /** Under the progress note. */

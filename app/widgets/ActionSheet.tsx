@@ -1,7 +1,12 @@
 // The action sheet and the root element that hosts it over one screen. A sheet reports the
 // position of the option picked, or undefined when it is dismissed without a choice.
+//
+// It is a modal dialog: focus moves into it and stays there, the rest of the screen is out of
+// reach (for a pointer, a keyboard and a screen reader alike), Escape, the back button and the
+// backdrop dismiss it, and focus goes back to what opened it. Up and Down move between options.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { kitColors } from '../theme/colors';
 import { guarded } from '../lib/guarded';
 import { makeStyles } from '../theme/styles';
@@ -55,67 +60,105 @@ export function PopupRoot({ children }: { children: React.ReactNode }) {
     [close],
   );
 
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(undefined);
-      return true;
-    });
-    let removeKey = () => {};
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close(undefined);
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
-    }
-    return () => {
-      sub.remove();
-      removeKey();
-    };
-  }, [open, close]);
-
   const value = useMemo(() => show, [show]);
-  const testID = open?.options.testID ?? 'action-sheet';
   return (
     <SheetContext.Provider value={value}>
       <View style={styles.root}>
         {children}
-        {open ? (
-          <View style={styles.overlay} testID={testID}>
-            <Pressable style={styles.backdrop} testID={`${testID}-backdrop`} accessibilityLabel="Close" onPress={() => close(undefined)} />
-            <View style={styles.sheet} accessibilityRole="menu">
-              {open.options.title ? (
-                <Text size={{ dp: 26 }} style={[styles.textMuted, styles.title]}>
-                  {open.options.title}
-                </Text>
-              ) : null}
-              <ScrollView bounces={false}>
-                {open.options.options.map((label, index) => (
-                  <Pressable
-                    key={index}
-                    testID={`${testID}-option-${index}`}
-                    accessibilityRole="menuitem"
-                    style={[styles.option, styles.borderBottom]}
-                    onPress={() => close(index)}
-                  >
-                    <Text size={{ dp: 32 }} style={styles.optionText}>
-                      {label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </View>
-          </View>
-        ) : null}
+        {open ? <Sheet options={open.options} close={close} /> : null}
       </View>
     </SheetContext.Provider>
   );
 }
 
+function Sheet({ options, close }: { options: ActionSheetOptions; close: (index: number | undefined) => void }) {
+  const testID = options.testID ?? 'action-sheet';
+  const insets = useContext(SafeAreaInsetsContext);
+  const items = useRef<Array<View | null>>([]);
+  const focused = useRef(-1);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      // Here rather than the modal's own: it waits for its opening to finish before listening.
+      if (e.key === 'Escape') return close(undefined);
+      // The browser presses a focused menu item on Enter only; a menu takes Space as well.
+      if (e.key === ' ' && focused.current >= 0) {
+        e.preventDefault();
+        return close(focused.current);
+      }
+      const count = options.options.length;
+      const at = focused.current;
+      const targets: Record<string, number> = {
+        ArrowDown: at < 0 ? 0 : (at + 1) % count,
+        ArrowUp: at < 0 ? count - 1 : (at - 1 + count) % count,
+        Home: 0,
+        End: count - 1,
+      };
+      const to = targets[e.key];
+      if (to === undefined || count === 0) return;
+      e.preventDefault();
+      guarded(() => items.current[to]?.focus());
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [options.options.length, close]);
+
+  const dismiss = () => close(undefined);
+  return (
+    // The browser's modal traps focus and gives the dialog its role; on a phone onRequestClose is
+    // the back button. Drawn at once on the web, where focus moves in as soon as it is shown.
+    <Modal visible transparent animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={dismiss} aria-label={options.title}>
+      <View style={styles.overlay} testID={testID}>
+        {/* Out of the tab order and of the readers' view: Escape and the back gesture do its work there. */}
+        <Pressable style={styles.backdrop} testID={`${testID}-backdrop`} aria-hidden focusable={false} onPress={dismiss} />
+        <View
+          style={[styles.sheet, { paddingBottom: dp(16) + (insets?.bottom ?? 0) }]}
+          accessibilityRole="menu"
+          aria-label={options.title}
+          accessibilityViewIsModal
+          onAccessibilityEscape={dismiss}
+        >
+          {options.title ? (
+            <Text size={{ dp: 26 }} style={[styles.textMuted, styles.title]}>
+              {options.title}
+            </Text>
+          ) : null}
+          <ScrollView bounces={false}>
+            {options.options.map((label, index) => (
+              <Pressable
+                key={index}
+                ref={(el) => {
+                  items.current[index] = el;
+                }}
+                testID={`${testID}-option-${index}`}
+                accessibilityRole="menuitem"
+                style={[styles.option, styles.borderBottom]}
+                onFocus={() => {
+                  focused.current = index;
+                }}
+                onBlur={() => {
+                  focused.current = -1;
+                }}
+                onPress={() => close(index)}
+              >
+                <Text size={{ dp: 32 }} style={styles.optionText}>
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 const styles = makeStyles({
   root: { flex: 1 },
-  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 10 },
+  overlay: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: kitColors.backdrop },
-  sheet: { backgroundColor: kitColors.white, maxHeight: '70%', paddingBottom: dp(16) },
+  sheet: { backgroundColor: kitColors.white, maxHeight: '70%' },
   title: { textAlign: 'center', paddingVertical: dp(24) },
   option: { paddingVertical: dp(28), alignItems: 'center' },
   optionText: { color: kitColors.sheetOption },

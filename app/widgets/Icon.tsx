@@ -38,9 +38,14 @@ function isGlyph<G extends string>(glyphMap: Record<G, unknown>, name: string): 
   return Object.prototype.hasOwnProperty.call(glyphMap, name);
 }
 
-/** A name the family has no glyph for draws nothing (the icon set would draw "?"). */
-export function Icon({ family = 'FontAwesome', name, ...rest }: IconProps) {
+/**
+ * A name the family has no glyph for draws nothing (the icon set would draw "?"). A glyph is a
+ * private-use character: unless it is given a name of its own it is hidden from screen readers,
+ * so it neither gets read out nor leaks into the name of the button around it.
+ */
+export function Icon({ family = 'FontAwesome', name, accessibilityLabel, ...rest }: IconProps) {
   const glyph = glyphName(family, name);
-  if (family === 'Ionicons') return isGlyph(Ionicons.glyphMap, glyph) ? <Ionicons name={glyph} {...rest} /> : null;
-  return isGlyph(FontAwesome.glyphMap, glyph) ? <FontAwesome name={glyph} {...rest} /> : null;
+  const a11y = accessibilityLabel ? { accessibilityLabel, role: 'img' as const } : { 'aria-hidden': true };
+  if (family === 'Ionicons') return isGlyph(Ionicons.glyphMap, glyph) ? <Ionicons name={glyph} {...a11y} {...rest} /> : null;
+  return isGlyph(FontAwesome.glyphMap, glyph) ? <FontAwesome name={glyph} {...a11y} {...rest} /> : null;
 }

@@ -15,7 +15,8 @@
  *
  * A failing handler is swallowed: the box stays usable.
  */
-import { Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
@@ -51,13 +52,23 @@ export function SearchField({
   clearTestID,
   style,
 }: SearchFieldProps) {
+  const shownPlaceholder = placeholder || i18n.t('search.nhap_tu_ban_muon_tim');
+  const input = useRef<TextInput>(null);
+  const clear = () => {
+    guarded(onClear);
+    // The clear button goes with the text: keyboard focus would fall to the page's top.
+    if (Platform.OS === 'web') guarded(() => input.current?.focus());
+  };
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, style]}>
       <TextInput
+        ref={input}
         testID={testID}
         style={styles.input}
         value={value}
-        placeholder={placeholder || i18n.t('search.nhap_tu_ban_muon_tim')}
+        // Named by what it asks for: a placeholder is gone as soon as something is typed.
+        accessibilityLabel={shownPlaceholder}
+        placeholder={shownPlaceholder}
         placeholderTextColor={colors.$colorGray}
         onChangeText={(text) => guarded(() => onChangeText(text))}
         onFocus={onFocus ? () => guarded(onFocus) : undefined}
@@ -79,8 +90,8 @@ export function SearchField({
         <Pressable
           testID={clearTestID ?? `${testID}-clear`}
           accessibilityRole="button"
-          accessibilityLabel="close"
-          onPress={() => guarded(onClear)}
+          accessibilityLabel={i18n.t('tiep_can.xoa')}
+          onPress={clear}
           hitSlop={dp(16)}
           style={[styles.glyph, styles.bgTransparent]}
         >
@@ -94,6 +105,8 @@ export function SearchField({
 const styles = makeStyles({
   input: {
     flex: 1,
+    // A browser gives an input a width of its own; below it the row would push the clear button out.
+    minWidth: 0,
     fontSize: dp(30),
     paddingVertical: dp(16),
     color: colors.$colorBlack,

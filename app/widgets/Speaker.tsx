@@ -7,6 +7,7 @@ import { getSpeechEngine } from '../platform/speech';
 import { colors } from '../theme/colors';
 import { guarded } from '../lib/guarded';
 import { dp } from '../theme/units';
+import { listenLabel } from './a11y';
 import { Icon } from './Icon';
 
 const SPEECH_LANGUAGE = 'en-US';
@@ -53,7 +54,7 @@ export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: Spea
     <Pressable
       accessibilityRole="button"
       testID="speaker"
-      accessibilityLabel="volume-up"
+      accessibilityLabel={listenLabel(text)}
       hitSlop={dp(12)}
       {...rest}
       style={[{ alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(20), backgroundColor: 'transparent' }, style]}

@@ -1,0 +1,48 @@
+// Accessibility props where the web's ARIA and the phones' screen readers differ.
+import type React from 'react';
+import { useId } from 'react';
+import { Platform, Text } from 'react-native';
+import { i18n } from '../i18n';
+
+/** A heading of the page outline: the top bar's title is level 1, a screen's own headings 2. */
+export function heading(level: 1 | 2 | 3): { role: 'heading'; 'aria-level': number } {
+  return { role: 'heading', 'aria-level': level };
+}
+
+/**
+ * A toggle button's state. A browser wants `aria-pressed` (`aria-selected` belongs to tabs and
+ * options, not buttons); a phone's reader announces the selected state.
+ */
+export function pressed(on: boolean): { 'aria-pressed': boolean } | { accessibilityState: { selected: boolean } } {
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
+}
+
+/** The name of a speaker: what it does, and the text it reads. */
+export function listenLabel(text: string | null | undefined): string {
+  const what = i18n.t('tiep_can.nghe');
+  const said = (text ?? '').trim();
+  return said ? `${what}: ${said}` : what;
+}
+
+/**
+ * A control's description: said after its name and role ("get, button, English - Vietnamese").
+ * A phone's reader takes it as the hint; a browser reads it from a text that is never drawn.
+ *
+ *   const kind = useDescription(i18n.t('home.tu_dien_anh_viet'));
+ *   <Pressable {...kind.props}>…{kind.element}</Pressable>
+ */
+export function useDescription(text: string | undefined): { props: object; element: React.ReactNode } {
+  const id = useId();
+  if (!text) return { props: {}, element: null };
+  if (Platform.OS !== 'web') return { props: { accessibilityHint: text }, element: null };
+  return {
+    props: { 'aria-describedby': id },
+    element: (
+      <Text nativeID={id} style={hiddenText}>
+        {text}
+      </Text>
+    ),
+  };
+}
+
+const hiddenText = { display: 'none' } as const;

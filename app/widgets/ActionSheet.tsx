@@ -114,6 +114,7 @@ function Sheet({ options, close }: { options: ActionSheetOptions; close: (index:
         <Pressable style={styles.backdrop} testID={`${testID}-backdrop`} aria-hidden focusable={false} onPress={dismiss} />
         <View
           style={[styles.sheet, { paddingBottom: dp(16) + (insets?.bottom ?? 0) }]}
+          testID={`${testID}-menu`}
           accessibilityRole="menu"
           aria-label={options.title}
           accessibilityViewIsModal

@@ -98,10 +98,10 @@ test.describe('app.EV', () => {
   test('a first shard shorter than the screen is followed by the next one without scrolling', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('home-tile-2').click();
-    // the sample's "a" shard holds five headwords
-    await expect(page.getByTestId('ev-row-4-name')).toHaveText(/^(Apple|apple|able|about|air)$/);
-    await expect(page.getByTestId('ev-row-5-name')).toHaveText('bed');
-    await expect(page.getByTestId('ev-row-6-name')).toHaveText(/^boo/);
+    // the sample's "a" shard holds six headwords
+    await expect(page.getByTestId('ev-row-5-name')).toHaveText(/^(Apple|apple|able|about|add|air)$/);
+    await expect(page.getByTestId('ev-row-6-name')).toHaveText('bed');
+    await expect(page.getByTestId('ev-row-7-name')).toHaveText(/^boo/);
     await expect(page.getByTestId('ev-spinner')).toHaveCount(0);
   });
 
@@ -112,7 +112,7 @@ test.describe('app.EV', () => {
     await expect(page.getByTestId('ev-row-0-name')).toHaveText('ice cream');
     await expect(page.getByTestId('ev-list')).toContainText('cream');
     await page.getByTestId('ev-search-clear').click();
-    await expect(page.getByTestId('ev-row-0-name')).toHaveText(/^(Apple|apple|able|about|air)$/);
+    await expect(page.getByTestId('ev-row-0-name')).toHaveText(/^(Apple|apple|able|about|add|air)$/);
   });
 
   test('the history button opens the English–Vietnamese history', async ({ page }) => {

@@ -52,13 +52,14 @@ test('a Vietnamese search falls back to its words; the clear button empties ever
 
 test('a sentence key with few rows is followed by the rows of its words without scrolling', async ({ page }) => {
   await page.getByTestId('sentence-input').fill('bạn khỏe');
-  // "bạn khỏe" itself, then the sentences of "bạn" (the pair already listed is offered once)
+  // "bạn khỏe" itself, then the sentences of "bạn" in Vietnamese order (the pair already listed
+  // is offered once)
   await expect(suggestions(page)).toHaveText([
     'Bạn khỏe không?',
     'Bạn bao nhiêu tuổi?',
     'Bạn có đói không?',
     'Bạn sẵn sàng đi chưa?',
-    'Bạn thật tốt bụng.',
     'Bạn tên là gì?',
+    'Bạn thật tốt bụng.',
   ]);
 });

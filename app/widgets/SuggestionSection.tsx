@@ -40,7 +40,7 @@ export function SuggestionSection<Row>({ items, nameOf, kindOf, onChoose, testID
             onPress={() => guarded(() => onChoose(index))}
             style={({ pressed }) => [styles.flexRow, styles.alignItemsCenter, styles.row, pressed && styles.pressed]}
           >
-            <Text size={{ dp: 28 }} numberOfLines={1} style={styles.name}>
+            <Text size={{ dp: 28 }} numberOfLines={1} style={styles.name} testID={`${testID}-${index}-name`}>
               {nameOf(item)}
             </Text>
             {kind ? <AppImage name={kind} width={dp(26)} height={dp(28)} /> : null}

@@ -9,7 +9,10 @@ async function home(page: Page, query = '') {
 }
 
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back|quay lại/i }).last().click();
+  await page
+    .getByRole('link', { name: /back|quay lại/i })
+    .last()
+    .click();
 }
 
 /** The screen on top: the stack keeps the screens below it in the page. */
@@ -163,7 +166,8 @@ test('history: a case-twin row opens its own headword; coming back from an entry
     const words = [];
     for (const offset of [0, 20, 40]) words.push(...(await p.ev.getListWordByKeyWord({ key: 'boo', db: 'vokra_b', offset })));
     for (const w of words) await p.history.logHistoryEVIfNotExist({ item: w });
-    for (const key of ['Hoà Bình', 'hoà bình']) await p.history.logHistoryVEIfNotExist({ item: (await p.ve.getWordByKeyWord({ key, table: 'dicvokra_h' }))! });
+    for (const key of ['Hoà Bình', 'hoà bình'])
+      await p.history.logHistoryVEIfNotExist({ item: (await p.ve.getWordByKeyWord({ key, table: 'dicvokra_h' }))! });
   });
   await page.getByTestId('home-tile-4').click();
   const pages = shown(page, 'history-pages');

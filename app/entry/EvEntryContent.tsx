@@ -14,7 +14,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
 import { splitExample } from './examples';
-import { heading } from '../widgets/a11y';
+import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
 type MeanWithExamples = Mean & { example: Example[] };
@@ -22,7 +22,7 @@ type MeanWithExamples = Mean & { example: Example[] };
 function EvMeaningBlock({ item }: { item: MeanWithExamples }) {
   return (
     <View style={styles.meaning} testID="ev-meaning">
-      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]}>
+      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]} {...language('vi')}>
         {(item.name ?? '').trim()}
       </Text>
       {item.example.map((ex, i) => {
@@ -30,8 +30,10 @@ function EvMeaningBlock({ item }: { item: MeanWithExamples }) {
         return (
           <View key={i} style={[styles.flexRow, styles.alignItemsCenter, styles.exampleRow]} testID="ev-example">
             <View style={styles.exampleText}>
-              <Text size={{ dp: 32 }}>{parts.example}</Text>
-              <Text size={{ dp: 30 }} style={styles.textPrimary}>
+              <Text size={{ dp: 32 }} {...language('en')}>
+                {parts.example}
+              </Text>
+              <Text size={{ dp: 30 }} style={styles.textPrimary} {...language('vi')}>
                 {parts.translation}
               </Text>
             </View>
@@ -72,7 +74,7 @@ export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
   const mean = meanings && meanings.of === item && meanings.db === db ? meanings.mean : [];
   return (
     <View style={[styles.classBlock, styles.borderBottom]} testID="ev-class">
-      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]} {...heading(3)}>
+      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]} {...heading(3)} {...language('vi')}>
         {(item.name ?? '').trim()}
       </Text>
       <Text size={{ dp: 28 }} style={[styles.textMuted, styles.note]}>
@@ -121,7 +123,7 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
   const shown = classes && classes.of === item ? classes : null;
   const header = (
     <View style={[styles.flexRow, styles.alignItemsCenter, styles.header]} testID="ev-header">
-      <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword" {...heading(2)}>
+      <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword" {...heading(2)} {...language('en')}>
         <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
           {item.name}
         </Text>

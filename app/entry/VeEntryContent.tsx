@@ -20,6 +20,7 @@ import { dp } from '../theme/units';
 import { inlineHtmlEngine } from '../widgets/htmlEngine';
 import { useLatest } from '../lib/useLatest';
 import { readContent, type Fragment } from '../data/fragments';
+import { heading } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
 // The named face is not bundled; the list falls back to the platform's sans-serif face, on
@@ -59,6 +60,9 @@ function rowStyle(kind: Fragment['kind']) {
   }
 }
 
+// The entry's outline, as an English entry's under its headword: a word class heads its senses.
+const OUTLINE: Partial<Record<NonNullable<Fragment['kind']> | 'plain', ReturnType<typeof heading>>> = { dic_type: heading(2), dic_key: heading(3) };
+
 interface RowProps {
   fragment: Fragment;
   width: number;
@@ -84,7 +88,7 @@ function FragmentRow({ fragment, width, onLink }: RowProps) {
   const source = useMemo(() => ({ html }), [html]);
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-fragment-${kind ?? 'plain'}`}>
-      <View style={styles.html}>
+      <View style={styles.html} {...OUTLINE[kind ?? 'plain']}>
         <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={{ allowFontScaling: false }}>
           <RenderHTMLSource source={source} contentWidth={Math.max(0, width - LIST_INSET - SPEAKER_COLUMN - indent)} />
         </RenderHTMLConfigProvider>

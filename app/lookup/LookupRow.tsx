@@ -7,7 +7,7 @@ import { AppImage } from '../drawings';
 import { i18n } from '../i18n';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { useDescription } from '../widgets/a11y';
+import { language, useDescription } from '../widgets/a11y';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
@@ -23,6 +23,7 @@ export interface LookupRowProps {
 }
 
 const KIND_NAMES = { ev: 'home.tu_dien_anh_viet', ve: 'home.tu_dien_viet_anh' } as const;
+const KIND_LANGUAGES = { ev: 'en', ve: 'vi' } as const;
 
 function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps) {
   // The kind is drawn as a picture only: a screen reader says it after the headword.
@@ -44,7 +45,7 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
       ]}
     >
       <View style={styles.label}>
-        <Text size={{ dp: 30 }} numberOfLines={2} testID={testID ? `${testID}-name` : undefined}>
+        <Text size={{ dp: 30 }} numberOfLines={2} testID={testID ? `${testID}-name` : undefined} {...(kind ? language(KIND_LANGUAGES[kind]) : {})}>
           {name}
         </Text>
       </View>

@@ -46,3 +46,12 @@ export function useDescription(text: string | undefined): { props: object; eleme
 }
 
 const hiddenText = { display: 'none' } as const;
+
+/**
+ * The language of a text that is not in the interface's language (an English headword in the
+ * Vietnamese interface): a browser's reader then says it with the right voice. Phones have no
+ * such property on a text; there it is nothing.
+ */
+export function language(code: 'vi' | 'en'): { lang?: string } {
+  return Platform.OS === 'web' ? { lang: code } : {};
+}

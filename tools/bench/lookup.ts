@@ -1,9 +1,16 @@
-// Look-up figures in Chromium: keystroke → first result row drawn in the home look-up box,
-// and the time to draw each next page (look-up box and the app.EV list).
-import { existsSync } from 'node:fs';
+// Look-up figures in Chromium: keystroke → first result row drawn in the home look-up box, with
+// and without the section of suggestions above the list, and the time to draw each next page
+// (look-up box and the app.EV list).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
+import { installSqliteDriver } from '../../app/data/db';
+import * as english from '../../app/data/english';
+import { plainKey } from '../../app/data/fold';
+import * as ve from '../../app/data/ve';
+import { nodeDriver } from '../nodeSqliteDriver';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
@@ -53,6 +60,80 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
   return { en: [...en], vi, deep };
 }
 
+/**
+ * Texts that bring a suggestion section: Vietnamese headwords typed without their accents, and
+ * English forms that are no headwords of headwords ("looking"). And, for every text measured,
+ * whether the box shows a section for it (asked of the built files, as the app asks).
+ */
+async function suggested(root: string, texts: string[]): Promise<{ plain: string[]; forms: string[]; shows: Set<string> }> {
+  const www = join(root, 'www');
+  const plain: string[] = [];
+  const veFile = join(www, 'dic_vn_en.db');
+  if (existsSync(veFile)) {
+    const db = new Database(veFile, { readonly: true });
+    for (const letter of LETTERS) {
+      try {
+        const rows = db.prepare(`SELECT name FROM dicvokra_${letter} ORDER BY id LIMIT 300`).all() as Array<{ name: string }>;
+        for (const { name } of rows.filter((_, i) => i % 60 === 7)) {
+          const p = plainKey(name).trim();
+          if (p !== name.toLowerCase() && plain.length < 30 && !plain.includes(p)) plain.push(p);
+        }
+      } catch {
+        /* a table the build did not write */
+      }
+    }
+    db.close();
+  }
+  const forms: string[] = [];
+  for (const letter of LETTERS) {
+    const file = join(www, `vokra_${letter}.db`);
+    if (!existsSync(file)) continue;
+    const db = new Database(file, { readonly: true });
+    const names = db
+      .prepare("SELECT name FROM dict_newword WHERE name GLOB '[a-z][a-z][a-z]*' AND name NOT GLOB '*[^a-z]*' ORDER BY id")
+      .all() as Array<{
+      name: string;
+    }>;
+    const has = db.prepare('SELECT 1 FROM dict_newword WHERE name_key = ?');
+    for (let i = 0, n = 0; i < names.length && n < 2; i += 97) {
+      const form = names[i].name + (n % 2 ? 'ed' : 'ing');
+      if (!has.get(form)) {
+        forms.push(form);
+        n++;
+      }
+    }
+    db.close();
+  }
+  const driver = nodeDriver(www);
+  installSqliteDriver(driver);
+  const shows = new Set<string>();
+  try {
+    const kept: string[] = [];
+    for (const f of forms) if ((await english.getBaseWords({ key: f })).length) kept.push(f);
+    forms.splice(0, forms.length, ...kept.slice(0, 30));
+    for (const t of [...texts, ...plain, ...forms]) {
+      const [bases, hints] = await Promise.all([english.getBaseWords({ key: t }), ve.getPlainSuggestions({ key: t })]);
+      if (bases.length || hints.length) shows.add(t);
+    }
+  } finally {
+    driver.close();
+    installSqliteDriver(null);
+  }
+  return { plain, forms, shows };
+}
+
+/** The lemmatizer's bundle of the web build: fetched the first time a word needs it. */
+function lemmatizerBundle(dist: string): BenchRow[] {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const file = existsSync(dir) ? readdirSync(dir).find((f) => /^wink-lemmatizer-.*\.js$/.test(f)) : undefined;
+  if (!file) return [{ metric: 'lemmatizer bundle (fetched on first use)', value: 'none', note: 'no such file in the web build' }];
+  const bytes = readFileSync(join(dir, file));
+  return [
+    { metric: 'lemmatizer bundle (fetched on first use) raw', value: +(bytes.length / 1024).toFixed(1), unit: 'KiB' },
+    { metric: 'lemmatizer bundle (fetched on first use) gzip -9', value: +(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1), unit: 'KiB' },
+  ];
+}
+
 /** Marks in the page: every input event on the box, and every time a row appears, after the frame. */
 // A string, not a function: the bench runs under a transpiler that would wrap named inner
 // functions in helpers the page does not have.
@@ -66,9 +147,9 @@ const INSTRUMENT = `(() => {
     return post.apply(this, args);
   };
   document.addEventListener('input', () => window.__lk.inputs.push(performance.now()), true);
-  // the first row of each page: row 0, 20, 40, …
-  const wanted = '[data-testid*="-row-"]';
-  const pageStart = /-row-(\\d+)$/;
+  // the first row of each page: row 0, 20, 40, …; the first suggestion
+  const wanted = '[data-testid*="-row-"], [data-testid="lookup-hints-0"]';
+  const pageStart = /-row-(\\d+)$|^lookup-hints-(0)$/;
   new MutationObserver((records) => {
     for (const r of records) {
       for (const n of r.addedNodes) {
@@ -77,7 +158,7 @@ const INSTRUMENT = `(() => {
         for (const h of hits) {
           const id = h.dataset.testid;
           const m = pageStart.exec(id);
-          if (!m || Number(m[1]) % 20 !== 0) continue;
+          if (!m || Number(m[1] ?? m[2]) % 20 !== 0) continue;
           (window.__lk.added[id] ??= []).push(performance.now());
           // in the DOM now; drawn once the next frame has been painted
           requestAnimationFrame(() => setTimeout(() => (window.__lk.rows[id] ??= []).push(performance.now()), 0));
@@ -177,8 +258,9 @@ async function nextPage(page: Page, listId: string, rowId: string): Promise<numb
 const bench: BenchModule = {
   name: 'lookup',
   async run(ctx: BenchContext): Promise<BenchRow[]> {
-    await ctx.web();
+    const { dist } = await ctx.web();
     const { en, vi, deep } = prefixes(ctx.root);
+    const { plain, forms, shows } = await suggested(ctx.root, [...en, ...vi]);
     const page = await ctx.newPage();
     await page.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
     await instrument(page);
@@ -200,6 +282,8 @@ const bench: BenchModule = {
     const firstOfFile: number[] = [];
     const opened = new Set<string>([`ev:${fold(en[0]?.[0] ?? '')}`, `ev:${fold(vi[0]?.[0] ?? '')}`, 've']);
     let missed = 0;
+    const withSection: number[] = [];
+    const withoutSection: number[] = [];
     const words = [...en, ...vi];
     for (const [i, p] of words.entries()) {
       const files = [`ev:${fold(p[0])}`, ...(vi.includes(p) ? ['ve'] : [])];
@@ -218,6 +302,27 @@ const bench: BenchModule = {
       }
       if (t == null) missed++;
       else (unopened ? firstOfFile : i % 2 === 0 ? oneChange : typed).push(t);
+      if (t != null && !unopened) (shows.has(p) ? withSection : withoutSection).push(t);
+    }
+
+    // Texts that bring suggestions, each as one change: their first row, and their section. The
+    // first English form of the run fetches the lemmatizer's bundle.
+    const hintRows: number[] = [];
+    const hintsDrawn: number[] = [];
+    const firstForm: number[] = [];
+    for (const [i, p] of [...forms.slice(0, 1), ...plain, ...forms.slice(1)].entries()) {
+      await emptyBox(page);
+      await resetMarks(page);
+      await page.getByTestId('lookup-input').fill(p);
+      const h = await sinceLastInput(page, 'lookup-hints-0');
+      if (h == null) continue;
+      if (i === 0 && forms.length) {
+        firstForm.push(h);
+        continue;
+      }
+      hintsDrawn.push(h);
+      const r = await sinceLastInput(page, 'lookup-row-0', 1000);
+      if (r != null) hintRows.push(r);
     }
 
     const boxPages: number[] = [];
@@ -253,6 +358,15 @@ const bench: BenchModule = {
       ...latencyRows('box: one change → first row drawn', oneChange),
       ...latencyRows('box: typed key by key, last key → first row', typed),
       ...latencyRows('box: first keystroke on a not yet opened file', firstOfFile),
+      ...latencyRows('box: keystroke → first row, no suggestion section', withoutSection),
+      ...latencyRows('box: keystroke → first row, with a suggestion section', [...withSection, ...hintRows]),
+      ...latencyRows(
+        'box: keystroke → suggestion section drawn',
+        hintsDrawn,
+        `n=${hintsDrawn.length}; ${plain.length} unaccented, ${forms.length} English forms`,
+      ),
+      ...latencyRows('box: first English form of the run → its base form drawn', firstForm, 'fetches the lemmatizer bundle'),
+      ...lemmatizerBundle(dist),
       ...latencyRows('box: scroll to end → next page drawn', boxPages),
       ...latencyRows('app.EV: scroll to end → next page drawn', evPages),
     ];

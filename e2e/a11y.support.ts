@@ -210,6 +210,12 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
     await back(page);
   };
 
+  await visible(page, 'lookup-input').fill('nha cua');
+  await expect(visible(page, 'lookup-hints-0')).toBeVisible();
+  await check('home, with what an unaccented text may mean');
+  await visible(page, 'lookup-input').fill('zzzq');
+  await expect(visible(page, 'lookup-nothing')).toBeVisible();
+  await check('home, with nothing found');
   await visible(page, 'lookup-input').fill('get');
   await expect(visible(page, 'lookup-row-0')).toBeVisible();
   await check('home');

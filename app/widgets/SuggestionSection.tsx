@@ -8,6 +8,7 @@ import { guarded } from '../lib/guarded';
 import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
+import { heading } from './a11y';
 import { dismissKeyboard } from './keyboard';
 import { Text } from './Text';
 
@@ -26,7 +27,7 @@ export function SuggestionSection<Row>({ items, nameOf, kindOf, onChoose, testID
   if (!items.length) return null;
   return (
     <View style={styles.section} testID={testID}>
-      <Text size={{ dp: 24 }} style={styles.label} role="heading" testID={`${testID}-label`}>
+      <Text size={{ dp: 24 }} style={styles.label} {...heading(2)} testID={`${testID}-label`}>
         {i18n.t('search.co_phai_ban_muon_tim')}
       </Text>
       {items.map((item, index) => {
@@ -68,7 +69,8 @@ const styles = makeStyles({
     paddingHorizontal: dp(24),
     paddingVertical: dp(8),
   },
-  label: { color: kitColors.muted, paddingVertical: dp(4) },
+  // The theme's grey: the kit's muted one reads below 4.5:1 on the section's light background.
+  label: { color: colors.$colorGray, paddingVertical: dp(4) },
   row: { minHeight: dp(56), paddingVertical: dp(6), justifyContent: 'space-between' },
   name: { flex: 1, paddingRight: dp(12), color: colors.$colorPrimary },
   pressed: { opacity: 0.6 },

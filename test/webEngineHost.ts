@@ -71,6 +71,7 @@ async function main() {
       retryDelaysMs: setup.retryDelaysMs,
       sha256: async (bytes) => createHash('sha256').update(bytes).digest('hex'),
       onFile: (event) => send({ type: 'file', event }),
+      onStored: (report) => send({ type: 'stored', report }),
       download: (file, signal, onProgress) => {
         const name = Object.keys(setup.shipped.files).find((n) => setup.shipped.files[n].url === file.url)!;
         const n = (attempts[name] = (attempts[name] ?? 0) + 1);
@@ -90,6 +91,7 @@ async function main() {
     });
     engine.removeStale();
     send({ type: 'state', state: { kind: 'ready' } });
+    engine.reportStored();
     for (const m of early.splice(0)) handle(m);
   };
 
@@ -98,6 +100,7 @@ async function main() {
     if (m.type === 'run') engine.run(m.calls, (results) => send({ type: 'answer', id: m.id, results }));
     else if (m.type === 'prepare') engine.prepareInBackground(m.files);
     else if (m.type === 'retry') engine.retryFailed();
+    else if (m.type === 'store') engine.storeInBackground(m.files);
   };
 
   // The engine starts once it has both its set-up and the page's first message.

@@ -1,9 +1,10 @@
 // SQLite on phones: expo-sqlite over the app's own files; nothing else can hold the storage.
 import { expoDriver } from './expoDriver';
 import { storageState, subscribeStorageState } from './status';
-import type { SqlitePlatform } from './types';
+import type { OfflineState, SqlitePlatform } from './types';
 
 const held = () => Promise.resolve();
+const PACKAGED: OfflineState = { kind: 'packaged' };
 
 export const sqlitePlatform: SqlitePlatform = {
   createDriver: (policy) => expoDriver(policy, { claim: held, warmUp: held }),
@@ -12,4 +13,7 @@ export const sqlitePlatform: SqlitePlatform = {
   subscribeStorageState,
   // The files are in the app's package: nothing to download again.
   retry: () => undefined,
+  offlineState: () => PACKAGED,
+  subscribeOfflineState: () => () => undefined,
+  keepOffline: () => undefined,
 };

@@ -62,10 +62,32 @@ export type StorageState =
   | { kind: 'blocked' }
   /** The browser has no storage the dictionary can live in. */
   | { kind: 'unavailable'; message: string }
-  /** These files could not be downloaded or stored; calls on them fail until a retry brings them. */
-  | { kind: 'failed'; names: string[] }
+  /**
+   * These files could not be downloaded or stored; calls on them fail until a retry brings them.
+   * `offline`: they could not be fetched and the browser says it has no network.
+   */
+  | { kind: 'failed'; names: string[]; offline: boolean }
   /** The storage was cleared under the running page and is being set up again. */
   | { kind: 'recovering' };
+
+/** What the app can do with no network. */
+export type OfflineState =
+  /** The files are in the app's package (phones): there is nothing to store. */
+  | { kind: 'packaged' }
+  /** The browser's storage has not said yet what it holds. */
+  | { kind: 'unknown' }
+  | {
+      kind: 'browser';
+      /** Shipped files the storage holds, and how many the build ships. */
+      stored: number;
+      total: number;
+      /** The space the held files take. */
+      bytes: number;
+      /** The background storing stopped on a failure (no network, most often) and waits to go on. */
+      paused: boolean;
+      /** Whether the browser agreed to keep the storage when space runs short (null: not asked, or no answer). */
+      persisted: boolean | null;
+    };
 
 export interface SqlitePlatform {
   /** The app's driver over the files that ship with it; made once, at start-up. */
@@ -77,4 +99,13 @@ export interface SqlitePlatform {
   subscribeStorageState(listener: (state: StorageState) => void): () => void;
   /** Tries the files that failed again now. */
   retry(): void;
+  offlineState(): OfflineState;
+  /** Calls back on every change of `offlineState()`; returns the unsubscribe. */
+  subscribeOfflineState(listener: (state: OfflineState) => void): () => void;
+  /**
+   * Brings every file into the storage in the background, `first` first, one at a time and
+   * behind whatever a screen waits for, and asks the browser to keep the storage. Once is enough
+   * for a run; later calls only reorder what is left.
+   */
+  keepOffline(first: readonly string[]): void;
 }

@@ -8,7 +8,19 @@
 // history list includes every look-up made before it was asked for). Until the worker has
 // committed it, a write is kept in a small outbox that outlives the page (localStorage on the
 // web): a reload straight after an entry was drawn records it on the next start.
-import type { CallResult, EngineState, FileEvent, FromWorker, ToWorker, WireCall, WireError, WireRow, WireStatement, WireValue } from './protocol';
+import type {
+  CallResult,
+  EngineState,
+  FileEvent,
+  FromWorker,
+  StoredReport,
+  ToWorker,
+  WireCall,
+  WireError,
+  WireRow,
+  WireStatement,
+  WireValue,
+} from './protocol';
 import { isReadOnlySql } from './protocol';
 
 export interface WorkerPort {
@@ -90,6 +102,7 @@ export class EngineClient {
   private outbox: OutboxEntry[] = [];
   private readonly stateListeners = new Set<(s: EngineState) => void>();
   private readonly fileListeners = new Set<(e: FileEvent) => void>();
+  private readonly storedListeners = new Set<(r: StoredReport) => void>();
   private lastState: EngineState = { kind: 'starting' };
   private writeOrder: WriteOrder;
   /** Messages posted to the worker, and answers received, since the start (for checks and the bench). */
@@ -126,6 +139,11 @@ export class EngineClient {
     return () => this.fileListeners.delete(listener);
   }
 
+  onStored(listener: (r: StoredReport) => void): () => void {
+    this.storedListeners.add(listener);
+    return () => this.storedListeners.delete(listener);
+  }
+
   setWriteOrder(order: WriteOrder): void {
     this.writeOrder = order;
   }
@@ -160,6 +178,13 @@ export class EngineClient {
   prepare(files: readonly string[]): void {
     this.start();
     this.port!.post({ type: 'prepare', files: [...files] });
+    this.counts.messages++;
+  }
+
+  /** Asks the worker to store every shipped file in the background, these first. */
+  store(first: readonly string[]): void {
+    this.start();
+    this.port!.post({ type: 'store', files: [...first] });
     this.counts.messages++;
   }
 
@@ -274,6 +299,8 @@ export class EngineClient {
       // Writes refused while their file could not be had go once it is there.
       if (event.state === 'ready' && this.writes.some((w) => w.call.file === event.file)) this.scheduleWrites();
       for (const l of [...this.fileListeners]) l(event);
+    } else if (m.type === 'stored') {
+      for (const l of [...this.storedListeners]) l(m.report);
     }
   }
 

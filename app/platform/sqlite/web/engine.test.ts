@@ -5,7 +5,7 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { EngineCallError, EngineClient } from './client';
-import type { FileEvent } from './protocol';
+import type { FileEvent, StoredReport } from './protocol';
 import { engineFixture, startTestEngine, type EngineFixture, type TestEngine } from '../../../../test/webEngine';
 import type { HostSetup } from '../../../../test/webEngineHost';
 
@@ -165,4 +165,58 @@ test("a newer build replaces a dictionary's stored copy but never the history", 
 test('a call on a file the build does not ship fails by itself', async () => {
   const { client } = connect();
   expect((await failureOf(client.transaction('vokra_3', [{ sql: 'SELECT 1' }])))?.message).toMatch(/No database file named "vokra_3"/);
+});
+
+describe('storing every file for offline use', () => {
+  function storing(setup: Partial<HostSetup> = {}) {
+    const { client, engine, files } = connect(setup);
+    const reports: StoredReport[] = [];
+    client.onStored((r) => reports.push(r));
+    return { client, engine, files, reports, last: (): StoredReport | undefined => reports[reports.length - 1] };
+  }
+
+  test('goes one file at a time in the order asked, opens none, and says what the storage holds after each', async () => {
+    const { client, engine, files, reports, last } = storing({ downloads: { vokra_c: { delayMs: 50 }, vokra_b: { delayMs: 50 } } });
+    await until(() => reports.length > 0);
+    expect(last()).toMatchObject({ stored: [], total: 3, bytes: 0, paused: false });
+    client.store(['vokra_c']);
+    await until(() => last()?.stored.length === 3);
+    // Each report holds one file more than the one before: never two downloads at a time.
+    expect(reports.map((r) => r.stored.length)).toEqual([0, 1, 2, 3]);
+    expect(reports[1].stored).toEqual(['vokra_c']);
+    const sizes = Object.values(fixture.shipped.files).map((f) => f.size);
+    expect(last()?.bytes).toBe(sizes.reduce((a, b) => a + b, 0));
+    expect(last()?.totalBytes).toBe(last()?.bytes);
+    expect(files.filter((e) => e.state === 'ready')).toEqual([]);
+    expect((await engine.report()).held).toEqual(['/dicvokra.db', poolName('vokra_b'), poolName('vokra_c')].sort());
+    // A stored file opens with no download when a call comes.
+    expect(names(await client.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_newword WHERE id = 1' }]))).toEqual(['book']);
+    expect((await engine.report()).downloads).toEqual({ vokra_b: 1, vokra_c: 1, dicvokra: 1 });
+  });
+
+  test('a file a call waits for goes first, and only its preparation is wanted', async () => {
+    const { client, engine, files, last } = storing({ downloads: { vokra_c: { delayMs: 300 } } });
+    client.store(['vokra_c', 'dicvokra', 'vokra_b']);
+    await new Promise((r) => setTimeout(r, 50));
+    const rows = await client.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_newword WHERE id = 1' }]);
+    expect(names(rows)).toEqual(['book']);
+    // vokra_b came while vokra_c was still on its way.
+    expect(last()?.stored).toEqual(['vokra_b']);
+    expect(files.filter((e) => e.state === 'preparing')).toEqual([{ file: 'vokra_b', state: 'preparing', wanted: true }]);
+    await until(() => last()?.stored.length === 3);
+    expect((await engine.report()).downloads).toEqual({ vokra_b: 1, vokra_c: 1, dicvokra: 1 });
+  });
+
+  test('a failure pauses the storing without a note for anyone, and it goes on by itself', async () => {
+    const { client, files, reports, last } = storing({ downloads: { vokra_b: { fail: 2 } }, retryDelaysMs: [50, 50] });
+    client.store(['vokra_b']);
+    await until(() => last()?.stored.length === 3);
+    expect(reports.some((r) => r.paused && r.stored.length === 0)).toBe(true);
+    expect(last()?.paused).toBe(false);
+    expect(files.filter((e) => e.state === 'failed')).toEqual([]);
+    // A call on a file that cannot be had is wanted: that failure is the page's to show.
+    const { client: other, files: otherFiles } = connect({ downloads: { vokra_c: { fail: 1 } }, retryDelaysMs: [5000] });
+    expect((await failureOf(other.transaction('vokra_c', [{ sql: 'SELECT 1' }])))?.storage).toBe('fetch');
+    expect(otherFiles.find((e) => e.state === 'failed')).toMatchObject({ file: 'vokra_c', storage: 'fetch', wanted: true });
+  });
 });

@@ -7,6 +7,8 @@
 // once, in the order they came. The file a call waits for is downloaded at once; files asked
 // for in the background wait while any such download runs. A failed preparation fails the
 // calls waiting for it and is tried again later by itself (and at once on the next call).
+// Once the app is on screen, the page asks for every file to be stored in the background, one
+// at a time and without opening it, so that the app needs no network from then on.
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import {
   isReadOnlySql,
@@ -15,6 +17,7 @@ import {
   type ShippedFile,
   type ShippedFiles,
   type StorageFailure,
+  type StoredReport,
   type WireCall,
   type WireError,
   type WireRow,
@@ -47,6 +50,8 @@ export interface EngineOptions {
   download: Download;
   sha256(bytes: Uint8Array): Promise<string>;
   onFile?(event: FileEvent): void;
+  /** Which shipped files the storage holds, after every change (and when asked). */
+  onStored?(report: StoredReport): void;
   /**
    * Asked after a failure that may mean the storage went away under the page (cleared site
    * data): resolves true when it did. The engine then reports `onLost` and takes no more calls.
@@ -92,6 +97,10 @@ interface Slot {
   db: Database | null;
   statements: Map<string, Prepared>;
   preparing: Promise<Slot> | null;
+  /** The download and import under way; the fresh bytes, for a call that opens the file at once. */
+  storing: Promise<Uint8Array> | null;
+  /** A call waits for the preparation under way. */
+  wanted: boolean;
   failures: number;
   retryTimer: ReturnType<typeof setTimeout> | null;
 }
@@ -121,6 +130,12 @@ export class Engine {
   private readonly retryDelays: readonly number[];
   private readonly backgroundLimit: number;
   private readonly now: () => number;
+  /** The background storing: its order, whether it runs, and its failures in a row. */
+  private storeOrder: string[] = [];
+  private storingAll = false;
+  private storePaused = false;
+  private storeFailures = 0;
+  private storeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly o: EngineOptions) {
     this.stallMs = o.stallMs ?? 10_000;
@@ -148,6 +163,72 @@ export class Engine {
       }
     }
     return removed;
+  }
+
+  /** Tells the page which shipped files the storage holds now. */
+  reportStored(): void {
+    if (!this.o.onStored) return;
+    const held = new Set(this.o.pool.fileNames());
+    const files = Object.entries(this.o.shipped.files);
+    const stored = files.filter(([name]) => held.has(this.poolName(name)));
+    const sum = (list: typeof files) => list.reduce((n, [, f]) => n + f.size, 0);
+    this.o.onStored({
+      stored: stored.map(([name]) => name),
+      total: files.length,
+      bytes: sum(stored),
+      totalBytes: sum(files),
+      paused: this.storePaused,
+    });
+  }
+
+  /**
+   * Brings every shipped file into the storage, `first` first, one at a time, behind any call's
+   * download, without opening it. A failure pauses it; it goes on by itself a little later (a
+   * storage that refuses waits for the next request instead: trying again would only refuse again).
+   */
+  storeInBackground(first: readonly string[]): void {
+    const shipped = Object.keys(this.o.shipped.files);
+    this.storeOrder = [...new Set([...first.filter((n) => shipped.includes(n)), ...shipped])];
+    this.storeFailures = 0;
+    this.resumeStoring();
+  }
+
+  private resumeStoring() {
+    if (this.storeTimer) clearTimeout(this.storeTimer);
+    this.storeTimer = null;
+    void this.storeAll();
+  }
+
+  private async storeAll(): Promise<void> {
+    if (this.storingAll || this.lost) return;
+    this.storingAll = true;
+    try {
+      for (;;) {
+        if (this.lost) return;
+        const held = new Set(this.o.pool.fileNames());
+        const next = this.storeOrder.find((name) => !held.has(this.poolName(name)));
+        if (!next) break;
+        try {
+          await this.stored(this.slotOf(next)!, false);
+        } catch (e) {
+          this.storeFailures++;
+          this.storePaused = true;
+          this.reportStored();
+          if (!(e instanceof StorageError) || e.storage !== 'storage') {
+            const delay = this.retryDelays[Math.min(this.storeFailures, this.retryDelays.length) - 1] ?? 30_000;
+            this.storeTimer = setTimeout(() => this.resumeStoring(), delay);
+          }
+          return;
+        }
+        this.storeFailures = 0;
+      }
+      if (this.storePaused) {
+        this.storePaused = false;
+        this.reportStored();
+      }
+    } finally {
+      this.storingAll = false;
+    }
   }
 
   /**
@@ -186,15 +267,17 @@ export class Engine {
     }
   }
 
-  /** Tries every failed file again now. */
+  /** Tries every failed file again now, and the paused background storing. */
   retryFailed(): void {
     for (const slot of this.slots.values()) {
       if (slot.state !== 'ready' && !slot.preparing && slot.failures > 0) this.whenReady(slot.name, true).catch(() => undefined);
     }
+    if (this.storePaused && this.storeOrder.length) this.resumeStoring();
   }
 
   /** Closes every connection (the worker is going away). */
   close(): void {
+    if (this.storeTimer) clearTimeout(this.storeTimer);
     for (const slot of this.slots.values()) this.closeSlot(slot);
   }
 
@@ -202,7 +285,7 @@ export class Engine {
     let slot = this.slots.get(name);
     if (!slot) {
       if (!Object.prototype.hasOwnProperty.call(this.o.shipped.files, name)) return null;
-      slot = { name, state: 'absent', db: null, statements: new Map(), preparing: null, failures: 0, retryTimer: null };
+      slot = { name, state: 'absent', db: null, statements: new Map(), preparing: null, storing: null, wanted: false, failures: 0, retryTimer: null };
       this.slots.set(name, slot);
     }
     return slot;
@@ -212,16 +295,22 @@ export class Engine {
     const slot = this.slotOf(name)!;
     if (slot.state === 'ready') return Promise.resolve(slot);
     if (slot.preparing) {
-      if (urgent) this.promote(name);
+      if (urgent && !slot.wanted) {
+        slot.wanted = true;
+        this.promote(name);
+        this.o.onFile?.({ file: name, state: 'preparing', wanted: true });
+      }
       return slot.preparing;
     }
     if (slot.retryTimer) {
       clearTimeout(slot.retryTimer);
       slot.retryTimer = null;
     }
+    slot.wanted = urgent;
     const run = this.prepare(slot, urgent).then(
       () => {
         slot.preparing = null;
+        slot.wanted = false;
         slot.failures = 0;
         return slot;
       },
@@ -229,7 +318,8 @@ export class Engine {
         slot.preparing = null;
         slot.failures++;
         const error = e instanceof StorageError ? e : new StorageError('storage', name, messageOf(e));
-        this.o.onFile?.({ file: name, state: 'failed', storage: error.storage, message: error.message });
+        this.o.onFile?.({ file: name, state: 'failed', storage: error.storage, message: error.message, wanted: slot.wanted });
+        slot.wanted = false;
         this.scheduleRetry(slot);
         if (error.storage === 'storage') this.checkStorage();
         throw error;
@@ -251,27 +341,11 @@ export class Engine {
   private async prepare(slot: Slot, urgent: boolean): Promise<void> {
     const { name } = slot;
     const started = this.now();
-    this.o.onFile?.({ file: name, state: 'preparing' });
+    this.o.onFile?.({ file: name, state: 'preparing', wanted: urgent });
     const target = this.poolName(name);
     const kept = this.o.kept.includes(name);
-    let imported = false;
-    let fresh: Uint8Array | undefined;
-    if (!this.o.pool.fileNames().includes(target)) {
-      const bytes = (fresh = await this.fetchChecked(name, urgent));
-      await this.inPoolTurn(async () => {
-        try {
-          await this.o.pool.reserve(1 + SPARE_FILES);
-          await this.o.pool.importDb(target, bytes);
-        } catch (e) {
-          throw new StorageError('storage', name, `The dictionary file ${name} could not be stored: ${messageOf(e)}`);
-        }
-        imported = true;
-        // An earlier build's copy of this file goes once the new one is in.
-        for (const held of this.o.pool.fileNames()) {
-          if (held !== target && !kept && held.startsWith(`/${name}.`) && /\.[0-9a-f]{16}\.db$/.test(held)) this.o.pool.unlink(held);
-        }
-      });
-    }
+    const fresh = await this.stored(slot, urgent);
+    const imported = fresh !== undefined;
     let db: Database | null = null;
     try {
       db = kept ? this.o.pool.open(target, true) : this.o.pool.openCopy(target, fresh);
@@ -289,6 +363,45 @@ export class Engine {
     slot.db = db;
     slot.state = 'ready';
     this.o.onFile?.({ file: name, state: 'ready', ms: this.now() - started, imported });
+  }
+
+  /**
+   * The file's current copy in the storage, downloaded, checked and imported once however many
+   * ask at a time: resolves with the fresh bytes when it had to be fetched, with nothing when it
+   * was there.
+   */
+  private stored(slot: Slot, urgent: boolean): Promise<Uint8Array | undefined> {
+    if (slot.storing) {
+      if (urgent) this.promote(slot.name);
+      return slot.storing;
+    }
+    const { name } = slot;
+    const target = this.poolName(name);
+    if (this.o.pool.fileNames().includes(target)) return Promise.resolve(undefined);
+    const kept = this.o.kept.includes(name);
+    const run = (async () => {
+      const bytes = await this.fetchChecked(name, urgent);
+      await this.inPoolTurn(async () => {
+        try {
+          await this.o.pool.reserve(1 + SPARE_FILES);
+          await this.o.pool.importDb(target, bytes);
+        } catch (e) {
+          throw new StorageError('storage', name, `The dictionary file ${name} could not be stored: ${messageOf(e)}`);
+        }
+        // An earlier build's copy of this file goes once the new one is in.
+        for (const held of this.o.pool.fileNames()) {
+          if (held !== target && !kept && held.startsWith(`/${name}.`) && /\.[0-9a-f]{16}\.db$/.test(held)) this.o.pool.unlink(held);
+        }
+      });
+      this.reportStored();
+      return bytes;
+    })();
+    slot.storing = run;
+    const done = () => {
+      if (slot.storing === run) slot.storing = null;
+    };
+    run.then(done, done);
+    return run;
   }
 
   private inPoolTurn<T>(task: () => Promise<T>): Promise<T> {
@@ -433,6 +546,7 @@ export class Engine {
       if (this.o.kept.includes(slot.name) || !isBrokenFile(e)) return;
       this.closeSlot(slot);
       this.o.pool.unlink(this.poolName(slot.name));
+      this.reportStored();
     });
   }
 

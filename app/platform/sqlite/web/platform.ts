@@ -3,11 +3,13 @@
 //
 // The worker starts when the driver is made (at start-up, before the first drawing): its wasm,
 // its lock and its pool come up while the home screen is drawn, and the history file is
-// prepared at once, since every look-up records into it.
-import type { AppSqliteDriver, FilePolicy, PreparationTiming, SqlitePlatform, StorageState } from '../types';
+// prepared at once, since every look-up records into it. Once the app is on screen, the shell
+// asks for every other file to be stored in the background (keepOffline): from then on the app
+// needs no network.
+import type { AppSqliteDriver, FilePolicy, OfflineState, PreparationTiming, SqlitePlatform, StorageState } from '../types';
 import { localOutbox, startBrowserWorker } from './browser';
 import { EngineClient, type WriteOrder } from './client';
-import type { FileEvent } from './protocol';
+import type { FileEvent, StorageFailure, StoredReport } from './protocol';
 
 /** A preparation that takes longer than this shows the progress note. */
 const SHOW_PROGRESS_AFTER_MS = 200;
@@ -16,12 +18,22 @@ let client: EngineClient | null = null;
 let state: StorageState = { kind: 'ready' };
 const listeners = new Set<(s: StorageState) => void>();
 const timings: PreparationTiming[] = [];
-const failed = new Set<string>();
+/** Files a call waited for that could not be had, with why. */
+const failed = new Map<string, StorageFailure>();
 const slow = new Map<string, ReturnType<typeof setTimeout>>();
 /** What the worker said last about the storage as a whole. */
 let engine: 'starting' | 'ready' | 'blocked' | 'unavailable' | 'lost' = 'starting';
 let unavailable = '';
 let preparing: string | null = null;
+
+let stored: StoredReport | null = null;
+let persisted: boolean | null = null;
+let offline: OfflineState = { kind: 'unknown' };
+const offlineListeners = new Set<(s: OfflineState) => void>();
+/** The order the shell asked the background storing to go in; null until it asks. */
+let keepFirst: string[] | null = null;
+
+const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 // One state for the gate, by weight: a storage this tab cannot use hides everything; a file
 // that could not be had asks for a retry; then the storage being set up again; then a slow file.
@@ -29,7 +41,8 @@ function refresh() {
   let next: StorageState;
   if (engine === 'blocked') next = { kind: 'blocked' };
   else if (engine === 'unavailable') next = { kind: 'unavailable', message: unavailable };
-  else if (failed.size) next = { kind: 'failed', names: [...failed] };
+  else if (failed.size)
+    next = { kind: 'failed', names: [...failed.keys()], offline: browserOffline() && [...failed.values()].every((why) => why === 'fetch') };
   else if (engine === 'lost') next = { kind: 'recovering' };
   else if (preparing) next = { kind: 'preparing', name: preparing };
   else next = { kind: 'ready' };
@@ -38,9 +51,19 @@ function refresh() {
   for (const l of [...listeners]) l(state);
 }
 
+function refreshOffline() {
+  const next: OfflineState = stored
+    ? { kind: 'browser', stored: stored.stored.length, total: stored.total, bytes: stored.bytes, paused: stored.paused, persisted }
+    : { kind: 'unknown' };
+  if (JSON.stringify(next) === JSON.stringify(offline)) return;
+  offline = next;
+  for (const l of [...offlineListeners]) l(offline);
+}
+
 function onFile(e: FileEvent) {
   if (e.state === 'preparing') {
-    if (!slow.has(e.file)) {
+    // Nobody waits for a file prepared in the background: no note for it.
+    if (e.wanted && !slow.has(e.file)) {
       slow.set(
         e.file,
         setTimeout(() => {
@@ -57,7 +80,7 @@ function onFile(e: FileEvent) {
   if (e.state === 'ready') {
     failed.delete(e.file);
     timings.push({ name: e.file, ms: e.ms, reimported: e.imported });
-  } else failed.add(e.file);
+  } else if (e.wanted || failed.has(e.file)) failed.set(e.file, e.storage);
   refresh();
 }
 
@@ -76,9 +99,17 @@ function connect(policy: FilePolicy): EngineClient {
     // While a fresh worker starts after a loss, the state stays "being set up again".
     if (s.kind !== 'starting' || engine !== 'lost') engine = s.kind;
     refresh();
-    if (s.kind === 'ready') c.prepare(policy.kept);
+    if (s.kind === 'ready') {
+      c.prepare(policy.kept);
+      // A fresh worker after a loss goes on with the background storing.
+      if (keepFirst) c.store(keepFirst);
+    }
   });
   c.onFile(onFile);
+  c.onStored((report) => {
+    stored = report;
+    refreshOffline();
+  });
   c.start();
   client = c;
   return c;
@@ -97,6 +128,40 @@ function createDriver(policy: FilePolicy): AppSqliteDriver {
   };
 }
 
+/** Tries the failed files and the paused background storing again now. */
+function retry() {
+  if (!client) return;
+  failed.clear();
+  refresh();
+  client.retry();
+}
+
+/** Asks the browser not to evict the storage when space runs short (it may grant it silently, ask the user, or refuse). */
+async function askToPersist() {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (!storage?.persist) return;
+  try {
+    persisted = (await storage.persisted?.()) || (await storage.persist());
+  } catch {
+    persisted = null;
+  }
+  refreshOffline();
+}
+
+function keepOffline(first: readonly string[]) {
+  const asked = keepFirst !== null;
+  keepFirst = [...first];
+  if (engine === 'ready') client?.store(keepFirst);
+  if (asked || typeof window === 'undefined') return;
+  void askToPersist();
+  // The network is back: what failed, and the storing that stopped, go on without a tap.
+  window.addEventListener('online', () => {
+    refresh();
+    retry();
+  });
+  window.addEventListener('offline', refresh);
+}
+
 export const webSqlitePlatform: SqlitePlatform = {
   createDriver,
   claimStorage: () =>
@@ -113,10 +178,11 @@ export const webSqlitePlatform: SqlitePlatform = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  retry() {
-    if (!client || !failed.size) return;
-    failed.clear();
-    refresh();
-    client.retry();
+  retry,
+  offlineState: () => offline,
+  subscribeOfflineState(listener) {
+    offlineListeners.add(listener);
+    return () => offlineListeners.delete(listener);
   },
+  keepOffline,
 };

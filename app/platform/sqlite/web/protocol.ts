@@ -44,6 +44,11 @@ export type ToWorker =
   | { type: 'run'; id: number; calls: WireCall[] }
   /** Files worth preparing while nothing else is asked for (downloads run behind any call's). */
   | { type: 'prepare'; files: string[] }
+  /**
+   * Bring every shipped file into the storage, these first, one at a time and behind any call's
+   * download, without opening them: after that the app needs no network.
+   */
+  | { type: 'store'; files: string[] }
   /** Try again now every file whose preparation failed. */
   | { type: 'retry' };
 
@@ -58,14 +63,32 @@ export type EngineState =
   /** The storage went away under the page; the page starts a fresh worker. */
   | { kind: 'lost'; message: string };
 
+/** `wanted`: a call waits for the file (a background preparation is nobody's wait). */
 export type FileEvent =
-  | { file: string; state: 'preparing' }
+  | { file: string; state: 'preparing'; wanted: boolean }
   | { file: string; state: 'ready'; ms: number; imported: boolean }
-  | { file: string; state: 'failed'; storage: StorageFailure; message: string };
+  | { file: string; state: 'failed'; storage: StorageFailure; message: string; wanted: boolean };
+
+/** Which shipped files the storage holds: what the app can do with no network. */
+export interface StoredReport {
+  /** Names of the shipped files held. */
+  stored: string[];
+  /** How many files the build ships. */
+  total: number;
+  /** The held files' sizes as shipped, and the sizes of all shipped files. */
+  bytes: number;
+  totalBytes: number;
+  /** The background storing stopped on a failure (no network, most often) and waits to try again. */
+  paused: boolean;
+}
 
 export type FromWorker =
   /** Results by the call's position in its message; a message may be answered in parts. */
-  { type: 'answer'; id: number; results: Array<[number, CallResult]> } | { type: 'state'; state: EngineState } | { type: 'file'; event: FileEvent };
+  | { type: 'answer'; id: number; results: Array<[number, CallResult]> }
+  | { type: 'state'; state: EngineState }
+  | { type: 'file'; event: FileEvent }
+  /** Sent when the engine starts and after every change of what the storage holds. */
+  | { type: 'stored'; report: StoredReport };
 
 /** What the build step ships: every database file by name, with what a download must match. */
 export interface ShippedFile {

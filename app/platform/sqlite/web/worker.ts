@@ -41,6 +41,7 @@ function handle(message: ToWorker) {
   if (message.type === 'run') engine.run(message.calls, (results) => post({ type: 'answer', id: message.id, results }));
   else if (message.type === 'prepare') engine.prepareInBackground(message.files);
   else if (message.type === 'retry') engine.retryFailed();
+  else if (message.type === 'store') engine.storeInBackground(message.files);
 }
 
 scope.onmessage = (e: MessageEvent<ToWorker>) => handle(e.data);
@@ -179,11 +180,13 @@ async function start() {
     download,
     sha256,
     onFile: (event) => post({ type: 'file', event }),
+    onStored: (report) => post({ type: 'stored', report }),
     storageGone: poolFolderGone,
     onLost: () => state({ kind: 'lost', message: 'The dictionary storage was cleared.' }),
   });
   engine.removeStale();
   state({ kind: 'ready' });
+  engine.reportStored();
   for (const m of early.splice(0)) handle(m);
 }
 

@@ -65,7 +65,10 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
  * English forms that are no headwords of headwords ("looking"). And, for every text measured,
  * whether the box shows a section for it (asked of the built files, as the app asks).
  */
-async function suggested(root: string, texts: string[]): Promise<{ plain: string[]; forms: string[]; shows: Set<string> }> {
+async function suggested(
+  root: string,
+  texts: string[],
+): Promise<{ plain: string[]; forms: string[]; bases: Map<string, string>; shows: Set<string> }> {
   const www = join(root, 'www');
   const plain: string[] = [];
   const veFile = join(www, 'dic_vn_en.db');
@@ -107,9 +110,15 @@ async function suggested(root: string, texts: string[]): Promise<{ plain: string
   const driver = nodeDriver(www);
   installSqliteDriver(driver);
   const shows = new Set<string>();
+  const bases = new Map<string, string>();
   try {
     const kept: string[] = [];
-    for (const f of forms) if ((await english.getBaseWords({ key: f })).length) kept.push(f);
+    for (const f of forms) {
+      const [base] = await english.getBaseWords({ key: f });
+      if (!base) continue;
+      kept.push(f);
+      bases.set(f, base.name);
+    }
     forms.splice(0, forms.length, ...kept.slice(0, 30));
     for (const t of [...texts, ...plain, ...forms]) {
       const [bases, hints] = await Promise.all([english.getBaseWords({ key: t }), ve.getPlainSuggestions({ key: t })]);
@@ -119,7 +128,7 @@ async function suggested(root: string, texts: string[]): Promise<{ plain: string
     driver.close();
     installSqliteDriver(null);
   }
-  return { plain, forms, shows };
+  return { plain, forms, bases, shows };
 }
 
 /** The lemmatizer's bundle of the web build: fetched the first time a word needs it. */
@@ -260,7 +269,7 @@ const bench: BenchModule = {
   async run(ctx: BenchContext): Promise<BenchRow[]> {
     const { dist } = await ctx.web();
     const { en, vi, deep } = prefixes(ctx.root);
-    const { plain, forms, shows } = await suggested(ctx.root, [...en, ...vi]);
+    const { plain, forms, bases, shows } = await suggested(ctx.root, [...en, ...vi]);
     const page = await ctx.newPage();
     await page.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
     await instrument(page);
@@ -305,21 +314,15 @@ const bench: BenchModule = {
       if (t != null && !unopened) (shows.has(p) ? withSection : withoutSection).push(t);
     }
 
-    // Texts that bring suggestions, each as one change: their first row, and their section. The
-    // first English form of the run fetches the lemmatizer's bundle.
+    // Texts that bring suggestions, each as one change: their first row, and their section.
     const hintRows: number[] = [];
     const hintsDrawn: number[] = [];
-    const firstForm: number[] = [];
-    for (const [i, p] of [...forms.slice(0, 1), ...plain, ...forms.slice(1)].entries()) {
+    for (const p of [...plain, ...forms]) {
       await emptyBox(page);
       await resetMarks(page);
       await page.getByTestId('lookup-input').fill(p);
       const h = await sinceLastInput(page, 'lookup-hints-0');
       if (h == null) continue;
-      if (i === 0 && forms.length) {
-        firstForm.push(h);
-        continue;
-      }
       hintsDrawn.push(h);
       const r = await sinceLastInput(page, 'lookup-row-0', 1000);
       if (r != null) hintRows.push(r);
@@ -351,6 +354,24 @@ const bench: BenchModule = {
     }
     await page.context().close();
 
+    // The first English form of a fresh start fetches the lemmatizer's bundle: its base form's
+    // file is opened first, so only the bundle is counted.
+    const firstForm: number[] = [];
+    const form = forms.find((f) => bases.has(f));
+    if (form) {
+      const fresh = await ctx.newPage();
+      await fresh.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
+      await instrument(fresh);
+      await fresh.getByTestId('lookup-input').fill(bases.get(form)!);
+      await sinceLastInput(fresh, 'lookup-row-0', 30_000);
+      await emptyBox(fresh);
+      await resetMarks(fresh);
+      await fresh.getByTestId('lookup-input').fill(form);
+      const t = await sinceLastInput(fresh, 'lookup-hints-0', 30_000);
+      if (t != null) firstForm.push(t);
+      await fresh.context().close();
+    }
+
     return [
       { metric: 'prefixes measured', value: words.length, note: `${en.length} English, ${vi.length} Vietnamese-only; ${missed} without a row` },
       ...latencyRows('box: very first look-up of the run → first row', cold),
@@ -365,7 +386,7 @@ const bench: BenchModule = {
         hintsDrawn,
         `n=${hintsDrawn.length}; ${plain.length} unaccented, ${forms.length} English forms`,
       ),
-      ...latencyRows('box: first English form of the run → its base form drawn', firstForm, 'fetches the lemmatizer bundle'),
+      ...latencyRows('box: first English form of a fresh start → its base form drawn', firstForm, 'fetches the lemmatizer bundle'),
       ...lemmatizerBundle(dist),
       ...latencyRows('box: scroll to end → next page drawn', boxPages),
       ...latencyRows('app.EV: scroll to end → next page drawn', evPages),

@@ -13,6 +13,8 @@ import { dp } from '../theme/units';
 import { i18n } from '../i18n';
 import { Text } from '../widgets/Text';
 
+const BANNER_TEXT_SCALE = 1.3;
+
 const companion = {
   appName: build.companion.appStoreName,
   appStoreId: build.companion.appStoreId,
@@ -42,10 +44,11 @@ export function HouseBanner({ adUnitID, onAdFailedToLoad, testID }: BannerReques
     >
       <AppImage name="companion" width={dp(198)} height={dp(46)} />
       <View style={styles.textBox}>
-        <Text size={{ dp: 26 }} numberOfLines={1} style={[styles.fontWeightBold, styles.name]}>
+        {/* A banner keeps its fixed height: its two lines grow a little only. */}
+        <Text size={{ dp: 26 }} numberOfLines={1} maxFontSizeMultiplier={BANNER_TEXT_SCALE} style={[styles.fontWeightBold, styles.name]}>
           {build.companion.displayName}
         </Text>
-        <Text size={{ dp: 22 }} numberOfLines={1} style={styles.textMuted}>
+        <Text size={{ dp: 22 }} numberOfLines={1} maxFontSizeMultiplier={BANNER_TEXT_SCALE} style={styles.textMuted}>
           {i18n.t('tiep_can.quang_cao')}
         </Text>
       </View>

@@ -22,6 +22,7 @@ import { useLatest } from '../lib/useLatest';
 import { readContent, type Fragment } from '../data/fragments';
 import { heading } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
+import { TEXT_SCALE_LIMIT } from '../widgets/Text';
 
 // The named face is not bundled; the list falls back to the platform's sans-serif face, on
 // phones too (naming a missing font there is an error), and picks the face up once it ships.
@@ -63,6 +64,9 @@ function rowStyle(kind: Fragment['kind']) {
 // The entry's outline, as an English entry's under its headword: a word class heads its senses.
 const OUTLINE: Partial<Record<NonNullable<Fragment['kind']> | 'plain', ReturnType<typeof heading>>> = { dic_type: heading(2), dic_key: heading(3) };
 
+// The entry's text follows the phone's text-size setting as every other text does.
+const TEXT_PROPS = { allowFontScaling: true, maxFontSizeMultiplier: TEXT_SCALE_LIMIT };
+
 interface RowProps {
   fragment: Fragment;
   width: number;
@@ -89,7 +93,7 @@ function FragmentRow({ fragment, width, onLink }: RowProps) {
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-fragment-${kind ?? 'plain'}`}>
       <View style={styles.html} {...OUTLINE[kind ?? 'plain']}>
-        <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={{ allowFontScaling: false }}>
+        <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
           <RenderHTMLSource source={source} contentWidth={Math.max(0, width - LIST_INSET - SPEAKER_COLUMN - indent)} />
         </RenderHTMLConfigProvider>
       </View>

@@ -16,7 +16,7 @@ import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Icon } from '../widgets/Icon';
-import { Text } from '../widgets/Text';
+import { Text, TEXT_SCALE_LIMIT } from '../widgets/Text';
 import { useEndReached } from '../paging/endReached';
 import { useKeyedSearch } from '../paging/pagedList';
 import { dismissOnDrag } from '../widgets/dragDismiss';
@@ -176,7 +176,7 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
             submitBehavior="blurAndSubmit"
             blurOnSubmit
             autoCorrect={false}
-            allowFontScaling={false}
+            maxFontSizeMultiplier={TEXT_SCALE_LIMIT}
             underlineColorAndroid="transparent"
           />
           <View style={[styles.justifyContentBetween, styles.alignItemsCenter, styles.side]}>

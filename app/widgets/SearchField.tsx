@@ -22,6 +22,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Icon } from './Icon';
+import { TEXT_SCALE_LIMIT } from './Text';
 import { guarded } from '../lib/guarded';
 
 export interface SearchFieldProps {
@@ -78,7 +79,7 @@ export function SearchField({
         blurOnSubmit={onSubmit ? false : undefined}
         autoCorrect={false}
         autoCapitalize="none"
-        allowFontScaling={false}
+        maxFontSizeMultiplier={TEXT_SCALE_LIMIT}
         underlineColorAndroid="transparent"
         returnKeyType="search"
       />

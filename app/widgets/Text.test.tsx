@@ -23,14 +23,15 @@ describe('Text', () => {
     expect(fontSize('t')).toBe(16);
   });
 
-  it('leaves the size to the style without `size`, lets the caller style win, and turns scaling off', () => {
+  it('leaves the size to the style without `size`, lets the caller style win, and follows the text-size setting up to twice', () => {
     render(
       <Text testID="t" style={{ fontSize: 9 }}>
         a
       </Text>,
     );
     expect(fontSize('t')).toBe(9);
-    expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('t').props.allowFontScaling).toBe(true);
+    expect(screen.getByTestId('t').props.maxFontSizeMultiplier).toBe(2);
   });
 
   it.each([

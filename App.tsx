@@ -1,11 +1,14 @@
 // The app: the store is built and restored before the stack `root` is drawn with app.Home.
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { StorageGate } from './app/gates/StorageGate';
+import { documentTitleOf, pathOfState, stateOfPath } from './app/navigation/linking';
+import type { RootParamList } from './app/navigation/types';
+import { PageHead } from './app/startup/PageHead';
 import { connectDatabases } from './app/startup/databases';
 import { start } from './app/startup/start';
 import { createAppStore } from './app/state/store';
@@ -13,6 +16,17 @@ import { createAppStore } from './app/state/store';
 connectDatabases();
 const store = createAppStore();
 const started = start(store);
+
+// Every screen has its address; the browser's Back and Forward move along the stack.
+const linking: LinkingOptions<RootParamList> = {
+  prefixes: ['vokra://'],
+  getStateFromPath: stateOfPath,
+  getPathFromState: pathOfState,
+};
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined, route: { name: string; params?: object } | undefined) =>
+    documentTitleOf(options?.title, route),
+};
 
 export default function App() {
   const [RootStack, setRootStack] = useState<ComponentType | null>(null);
@@ -28,9 +42,10 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider>
         <StatusBar style="light" />
+        <PageHead />
         {RootStack ? (
           <StorageGate>
-            <NavigationContainer>
+            <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <RootStack />
             </NavigationContainer>
           </StorageGate>

@@ -1,6 +1,7 @@
 // app.EVDetail: one English headword in full, with a search box that shows another headword
 // in place. Every headword shown is recorded in the history.
 import * as history from '../data/history';
+import { showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { EntryFrame } from './EntryFrame';
 import { EvEntryContent } from './EvEntryContent';
@@ -8,7 +9,7 @@ import { EvEntrySearchBox } from './EvEntrySearchBox';
 import { useShownEntry } from './useShownEntry';
 
 export function EvDetailScreen(props: ScreenProps<'app.EVDetail'>) {
-  const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryEVIfNotExist);
+  const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryEVIfNotExist, (item) => showInPlace(props.navigation, item));
 
   return (
     <EntryFrame testID="ev-detail" box={<EvEntrySearchBox ref={box} defaultValue={props.item?.name ?? ''} onSelect={onSelect} />}>

@@ -1,6 +1,7 @@
 // app.VEDetail: one Vietnamese headword's stored entry, with a search box and live links
 // that show another headword in place. Every headword shown is recorded in the history.
 import * as history from '../data/history';
+import { showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { EntryFrame } from './EntryFrame';
 import { VeEntryContent } from './VeEntryContent';
@@ -8,7 +9,7 @@ import { VeEntrySearchBox } from './VeEntrySearchBox';
 import { useShownEntry } from './useShownEntry';
 
 export function VeDetailScreen(props: ScreenProps<'app.VEDetail'>) {
-  const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryVEIfNotExist);
+  const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryVEIfNotExist, (item) => showInPlace(props.navigation, item));
 
   return (
     <EntryFrame testID="ve-detail" box={<VeEntrySearchBox ref={box} defaultValue={props.item?.name ?? ''} onSelect={onSelect} />}>

@@ -15,10 +15,12 @@ export interface Shown<T> {
   serial: number;
 }
 
-export function useShownEntry<T extends { name: string }>(first: T | undefined, log: Log<T>) {
+/** `onChosen`: told of each headword handed over after the first (the screen's address follows it). */
+export function useShownEntry<T extends { name: string }>(first: T | undefined, log: Log<T>, onChosen?: (item: T) => void) {
   const [shown, setShown] = useState<Shown<T>>({ item: first, serial: 0 });
   const box = useRef<EntrySearchBoxHandle>(null);
   const logRef = useLatest(log);
+  const chosenRef = useLatest(onChosen);
 
   // Nobody waits for the history; a failed write changes nothing on screen.
   useEffect(() => {
@@ -32,8 +34,9 @@ export function useShownEntry<T extends { name: string }>(first: T | undefined, 
       guarded(() => {
         setShown((s) => ({ item, serial: s.serial + 1 }));
         box.current?.setText(item.name);
+        chosenRef.current?.(item);
       }),
-    [],
+    [chosenRef],
   );
 
   return { shown, box, onSelect };

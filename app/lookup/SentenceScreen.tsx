@@ -11,6 +11,7 @@ import type { SentenceColumn, SentenceEntry } from '../data/types';
 import { pressed } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 import { i18n } from '../i18n';
+import { showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
@@ -57,7 +58,7 @@ const SuggestionRow = React.memo(function SuggestionRow({
   );
 });
 
-export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
+export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sentence'>) {
   // A pair opened from the history always shows its Vietnamese side in the box.
   const [trans, setTrans] = useState(() => sentenceText(given, 'en_title'));
   const [colum, setColum] = useState<SentenceColumn>('vn_title');
@@ -128,8 +129,9 @@ export function SentenceScreen({ item: given }: ScreenProps<'app.Sentence'>) {
         setText(sentenceText(chosen, col), { keepData: true });
         setTrans(sentenceText(chosen, otherColumn(col)));
         history.logHistorySentenceIfNotExist({ item: chosen, other: col }).catch(() => undefined);
+        showInPlace(navigation, chosen);
       }),
-    [setText],
+    [setText, navigation],
   );
 
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => <SuggestionRow item={row} colum={colum} onSelect={onSelect} />;

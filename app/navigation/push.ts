@@ -1,5 +1,7 @@
 // The one way screens open another screen: a push on the stack `root`, never checking what
 // already stands on it.
+import type { EvWord, SentenceEntry, VeWord } from '../data/types';
+import { guarded } from '../lib/guarded';
 import type { ParamsOf, RootNavigation, ScreenId } from './types';
 
 /** What a push needs of the navigator (tests hand in a stand-in). */
@@ -12,4 +14,13 @@ export function push<S extends ScreenId>(navigation: Pusher, screenId: S, props?
   // The navigator types its push per route name through a conditional argument list, which a
   // screen id known only as `S` cannot satisfy; the params are ParamsOf<S> by this signature.
   (navigation.push as (screen: ScreenId, params: object) => void).call(navigation, screenId, params);
+}
+
+/**
+ * A record shown in place of the one the screen was opened with (chosen in its own box, or by a
+ * link in the entry): the screen's address follows it, so a reload shows it again. The stack and
+ * the browser's history keep their length.
+ */
+export function showInPlace(navigation: Pick<RootNavigation, 'setParams'>, item: EvWord | VeWord | SentenceEntry): void {
+  guarded(() => navigation.setParams({ item }));
 }

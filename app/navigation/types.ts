@@ -57,12 +57,26 @@ export interface ScreenParams {
 /** What a screen is pushed with (nothing, for most). */
 export type ParamsOf<S extends ScreenId> = S extends keyof ScreenParams ? ScreenParams[S] : Record<never, never>;
 
-/** Route params of the one stack `root`: what was pushed, plus the push's animation flag. */
-export type RootParamList = { [S in ScreenId]: (ParamsOf<S> & { __animated?: boolean }) | undefined };
+/** What an address names in place of the record a push hands over: an entry by its headword, a sentence pair by its id. */
+export interface LinkedParams {
+  'app.EVDetail': { word: string };
+  'app.VEDetail': { word: string };
+  'app.Sentence': { id: number };
+}
+export type LinkedOf<S extends ScreenId> = S extends keyof LinkedParams ? LinkedParams[S] : never;
+
+/**
+ * What a screen receives: what it was pushed with, or, opened from an address, the record the
+ * address names once it has been read; nothing when there is none by that name.
+ */
+export type ReceivedOf<S extends ScreenId> = S extends 'app.EVDetail' | 'app.VEDetail' ? Partial<ParamsOf<S>> : ParamsOf<S>;
+
+/** Route params of the one stack `root`: what was pushed (or what the address names), plus the push's animation flag. */
+export type RootParamList = { [S in ScreenId]: ((ParamsOf<S> | LinkedOf<S>) & { __animated?: boolean }) | undefined };
 export type RootNavigation = NativeStackNavigationProp<RootParamList>;
 
 /** What a wrapped screen receives: the pushed properties as its own, the navigator, the state. */
-export type ScreenProps<S extends ScreenId> = ParamsOf<S> & RootProps & { navigation: RootNavigation };
+export type ScreenProps<S extends ScreenId> = ReceivedOf<S> & RootProps & { navigation: RootNavigation };
 
 export interface ScreenDef<S extends ScreenId> {
   id: S;

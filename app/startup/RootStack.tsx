@@ -1,6 +1,6 @@
 // The one stack `root`: every registered screen wrapped with its banner and handed the state,
 // the default top bar and status bar, and the history buttons.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
@@ -17,6 +17,8 @@ import { BAR_COLOR, BAR_TINT } from '../theme/colors';
 import { Icon } from '../widgets/Icon';
 import { HeaderLogo } from '../home/HeaderLogo';
 import { onNavigationButtonPressed } from '../navigation/buttons';
+import { linkedRecord, recordRouteOf } from '../navigation/linking';
+import { sqlitePlatform } from '../platform/sqlite';
 import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -94,14 +96,58 @@ function OnceTitle({ component: C }: { component: React.ComponentType }) {
   return element;
 }
 
+type Found = { key: string; item: object | null };
+
+/**
+ * A screen opened from an address holds the headword or id, not the record: it is read by that
+ * name before the screen is drawn (in a moment). A file missing offline fails the read (the gate
+ * says why); it is read again once the storage is back.
+ */
+function useLinkedRecord(name: ScreenId, params: unknown): { waiting: boolean; item?: object } {
+  const linked = recordRouteOf(name, params);
+  const key = linked ? JSON.stringify(linked) : '';
+  const [found, setFound] = useState<Found | null>(null);
+  useEffect(() => {
+    if (!key) return;
+    const route = recordRouteOf(name, params);
+    if (!route) return;
+    let live = true;
+    let done = false;
+    const read = () =>
+      linkedRecord(route).then(
+        (item) => {
+          done = true;
+          if (live) setFound({ key, item });
+        },
+        () => undefined,
+      );
+    void read();
+    const stop = sqlitePlatform.subscribeStorageState((s) => {
+      if (s.kind === 'ready' && !done) void read();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+    // The key stands for the route's name and what it names.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  if (!key) return { waiting: false };
+  if (found?.key !== key) return { waiting: true };
+  return found.item ? { waiting: false, item: found.item } : { waiting: false };
+}
+
 function routeComponent(def: AnyScreenDef) {
   // The navigator hands each screen the params pushed for its own id (RootParamList); held side
   // by side here, the screens' prop types are only known as the union of them all.
   const Wrapped = Admod(def.component as React.ComponentType<ScreenProps<ScreenId>>);
   function Route({ navigation, route }: NativeStackScreenProps<RootParamList, ScreenId>) {
     const state = useRoot();
+    const linked = useLinkedRecord(def.id, route.params);
+    if (linked.waiting) return <View style={{ flex: 1 }} />;
     const { __animated: _animated, ...pushed } = route.params ?? {};
-    return <Wrapped {...pushed} {...state} navigation={navigation} />;
+    const received = recordRouteOf(def.id, route.params) ? (linked.item ? { item: linked.item } : {}) : pushed;
+    return <Wrapped {...received} {...state} navigation={navigation} />;
   }
   Route.displayName = `Route(${def.id})`;
   return Route;

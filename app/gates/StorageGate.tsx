@@ -1,48 +1,88 @@
 // Wraps the app: a full-screen message while another tab of the site holds the dictionary
-// storage (or the browser has none), a small progress note while a large file is being
-// prepared or the storage set up again, and a note with a retry when a file could not be had.
-// The app stays mounted underneath, so nothing on screen is lost meanwhile.
-import React, { useEffect, useState } from 'react';
+// storage (or the browser has none); one note at a time at the foot: a file that could not be
+// had, with a retry (or, with no network, that it is not saved for offline use yet); a large
+// file being prepared or the storage set up again; a newer build waiting; the dictionaries
+// being stored for use with no network. The app stays mounted underneath, so nothing on
+// screen is lost meanwhile.
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { DB_NAMES, HISTORY_DB, SENTENCE_DB, VE_DB } from '../data/catalogue';
 import { i18n } from '../i18n';
+import { serviceWorker } from '../platform/serviceWorker';
 import { sqlitePlatform } from '../platform/sqlite';
 import type { StorageState } from '../platform/sqlite/types';
-import { colors, kitColors } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
+import { noteStyles } from './notes';
+import { OfflineProgress } from './OfflineProgress';
+import { UpdatePrompt } from './UpdatePrompt';
+
+/**
+ * The background storing's order: the Vietnamese–English file and the sentences serve every
+ * Vietnamese look-up whatever its letter, so they go before the English shards. What a screen
+ * waits for goes before all of them anyway.
+ */
+const OFFLINE_ORDER = [VE_DB, SENTENCE_DB, HISTORY_DB, ...DB_NAMES.filter((n) => n !== VE_DB && n !== SENTENCE_DB && n !== HISTORY_DB)];
+
+/** Runs `task` once the screen under the gate has been painted. */
+function afterFirstPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(task, 0))) : undefined;
+  if (frame === undefined) timer = setTimeout(task, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export function StorageGate({ children }: { children?: React.ReactNode }) {
   const [state, setState] = useState<StorageState>(sqlitePlatform.storageState);
+  const update = useSyncExternalStore(serviceWorker.subscribe, serviceWorker.status);
   useEffect(() => {
     const stop = sqlitePlatform.subscribeStorageState(setState);
     // Claimed at start, so that a second tab says at once that it has to wait.
     sqlitePlatform.claimStorage().catch(() => undefined);
-    return stop;
+    // The first screen comes first; the files it does not need are stored behind it.
+    const cancel = afterFirstPaint(() => sqlitePlatform.keepOffline(OFFLINE_ORDER));
+    return () => {
+      stop();
+      cancel();
+    };
   }, []);
   const preparing = i18n.t(state.kind === 'recovering' ? 'storage.dang_tai_lai_tu_dien' : 'storage.dang_chuan_bi_tu_dien');
+  let note: React.ReactNode = null;
+  if (state.kind === 'failed') {
+    note = (
+      <View testID="storage-failed" style={noteStyles.note} accessibilityRole="alert">
+        <Text size={{ dp: 26 }} style={noteStyles.text}>
+          {i18n.t(state.offline ? 'storage.chua_luu_de_dung_khong_can_mang' : 'storage.khong_tai_duoc_du_lieu')}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => sqlitePlatform.retry()} style={noteStyles.button}>
+          <Text size={{ dp: 26 }} style={noteStyles.buttonText}>
+            {i18n.t('storage.thu_lai')}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  } else if (state.kind === 'preparing' || state.kind === 'recovering') {
+    note = (
+      <View style={noteStyles.note} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={preparing}>
+        <ActivityIndicator color={colors.$colorWhite} />
+        <Text size={{ dp: 26 }} style={noteStyles.noteText}>
+          {preparing}
+        </Text>
+      </View>
+    );
+  } else if (update === 'updateWaiting') {
+    note = <UpdatePrompt />;
+  } else if (state.kind === 'ready') {
+    note = <OfflineProgress />;
+  }
   return (
     <View style={styles.fill}>
       {children}
-      {state.kind === 'failed' ? (
-        <View style={styles.note} accessibilityRole="alert">
-          <Text size={{ dp: 26 }} style={styles.failedText}>
-            {i18n.t('storage.khong_tai_duoc_du_lieu')}
-          </Text>
-          <Pressable accessibilityRole="button" onPress={() => sqlitePlatform.retry()} style={styles.retry}>
-            <Text size={{ dp: 26 }} style={styles.retryText}>
-              {i18n.t('storage.thu_lai')}
-            </Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {state.kind === 'preparing' || state.kind === 'recovering' ? (
-        <View style={styles.note} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={preparing}>
-          <ActivityIndicator color={colors.$colorWhite} />
-          <Text size={{ dp: 26 }} style={styles.noteText}>
-            {preparing}
-          </Text>
-        </View>
-      ) : null}
+      {note}
       {state.kind === 'blocked' || state.kind === 'unavailable' ? (
         <View style={styles.cover} accessibilityRole="alert">
           <Text size={{ dp: 36 }} style={styles.title}>
@@ -59,21 +99,6 @@ export function StorageGate({ children }: { children?: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  note: {
-    position: 'absolute',
-    alignSelf: 'center',
-    bottom: dp(160),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: dp(30),
-    paddingVertical: dp(16),
-    borderRadius: dp(40),
-    backgroundColor: kitColors.note,
-  },
-  noteText: { color: colors.$colorWhite, marginLeft: dp(16) },
-  failedText: { color: colors.$colorWhite, flexShrink: 1 },
-  retry: { marginLeft: dp(24), paddingHorizontal: dp(24), paddingVertical: dp(8), borderRadius: dp(30), backgroundColor: colors.$colorWhite },
-  retryText: { color: colors.$colorPrimary, fontWeight: 'bold' },
   cover: {
     position: 'absolute',
     top: 0,

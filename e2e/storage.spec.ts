@@ -248,7 +248,8 @@ test.describe('the storage', () => {
     });
     // The note may come and go quickly: the page notes every text it shows.
     await page.evaluate(() => {
-      const seen = ((window as unknown as { __seen: string[] }).__seen = []);
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
       new MutationObserver(() => {
         for (const el of Array.from(document.querySelectorAll('[role="progressbar"]'))) {
           const label = el.getAttribute('aria-label') ?? '';

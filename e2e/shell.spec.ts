@@ -94,7 +94,8 @@ test.describe('shell', () => {
     }
     await expect(visible(page, 'setting')).toContainText('Ngôn ngữ');
     expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBeNull();
-    await page.reload();
+    // A reload keeps the settings screen; the home screen is opened afresh.
+    await page.goto('/');
     expect(await tileTexts(page)).toEqual(VI_TILES);
   });
 

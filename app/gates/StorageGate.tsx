@@ -14,7 +14,7 @@ import type { StorageState } from '../platform/sqlite/types';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
-import { noteStyles } from './notes';
+import { Note, noteStyles } from './notes';
 import { OfflineProgress } from './OfflineProgress';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -53,26 +53,29 @@ export function StorageGate({ children }: { children?: React.ReactNode }) {
   const preparing = i18n.t(state.kind === 'recovering' ? 'storage.dang_tai_lai_tu_dien' : 'storage.dang_chuan_bi_tu_dien');
   let note: React.ReactNode = null;
   if (state.kind === 'failed') {
+    const failed = i18n.t(state.offline ? 'storage.chua_luu_de_dung_khong_can_mang' : 'storage.khong_tai_duoc_du_lieu');
     note = (
-      <View testID="storage-failed" style={noteStyles.note} accessibilityRole="alert">
+      <Note testID="storage-failed" label={failed} alert>
         <Text size={{ dp: 26 }} style={noteStyles.text}>
-          {i18n.t(state.offline ? 'storage.chua_luu_de_dung_khong_can_mang' : 'storage.khong_tai_duoc_du_lieu')}
+          {failed}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => sqlitePlatform.retry()} style={noteStyles.button}>
           <Text size={{ dp: 26 }} style={noteStyles.buttonText}>
             {i18n.t('storage.thu_lai')}
           </Text>
         </Pressable>
-      </View>
+      </Note>
     );
   } else if (state.kind === 'preparing' || state.kind === 'recovering') {
     note = (
-      <View style={noteStyles.note} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={preparing}>
-        <ActivityIndicator color={colors.$colorWhite} />
-        <Text size={{ dp: 26 }} style={noteStyles.noteText}>
-          {preparing}
-        </Text>
-      </View>
+      <Note label={preparing} passive>
+        <View style={noteStyles.row} accessibilityRole="progressbar" accessibilityLabel={preparing}>
+          <ActivityIndicator color={colors.$colorWhite} />
+          <Text size={{ dp: 26 }} style={noteStyles.noteText}>
+            {preparing}
+          </Text>
+        </View>
+      </Note>
     );
   } else if (update === 'updateWaiting') {
     note = <UpdatePrompt />;

@@ -15,6 +15,7 @@ import { useActionSheet } from '../widgets/ActionSheet';
 import { Icon } from '../widgets/Icon';
 import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
+import { StorageRows } from './StorageRows';
 
 function rateApp(): void {
   // No store on this device: nothing to show.
@@ -91,6 +92,8 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
         </View>
         <Icon family="Ionicons" name="ios-arrow-forward" size={dp(36)} style={styles.textDark} />
       </Pressable>
+
+      <StorageRows />
     </ScrollView>
   );
 }

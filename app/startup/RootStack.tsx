@@ -18,6 +18,7 @@ import { Icon } from '../widgets/Icon';
 import { HeaderLogo } from '../home/HeaderLogo';
 import { onNavigationButtonPressed } from '../navigation/buttons';
 import { linkedRecord, recordRouteOf } from '../navigation/linking';
+import { showInPlace } from '../navigation/push';
 import { sqlitePlatform } from '../platform/sqlite';
 import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
 
@@ -96,19 +97,17 @@ function OnceTitle({ component: C }: { component: React.ComponentType }) {
   return element;
 }
 
-type Found = { key: string; item: object | null };
-
 /**
  * A screen opened from an address holds the headword or id, not the record: it is read by that
- * name before the screen is drawn (in a moment). A file missing offline fails the read (the gate
- * says why); it is read again once the storage is back.
+ * name before the screen is drawn (in a moment) and handed to the route, whose address then
+ * spells the headword as the dictionary does. A file missing offline fails the read (the gate
+ * says why); it is read again once the storage is back. Until then, and for a name the
+ * dictionary lacks, the screen gets no record.
  */
-function useLinkedRecord(name: ScreenId, params: unknown): { waiting: boolean; item?: object } {
-  const linked = recordRouteOf(name, params);
-  const key = linked ? JSON.stringify(linked) : '';
-  const [found, setFound] = useState<Found | null>(null);
+function useLinkedRecord(name: ScreenId, params: unknown, navigation: RootNavigation): { waiting: boolean } {
+  const key = JSON.stringify(recordRouteOf(name, params));
+  const [missing, setMissing] = useState<string | null>(null);
   useEffect(() => {
-    if (!key) return;
     const route = recordRouteOf(name, params);
     if (!route) return;
     let live = true;
@@ -117,7 +116,9 @@ function useLinkedRecord(name: ScreenId, params: unknown): { waiting: boolean; i
       linkedRecord(route).then(
         (item) => {
           done = true;
-          if (live) setFound({ key, item });
+          if (!live) return;
+          if (item) showInPlace(navigation, item);
+          else setMissing(key);
         },
         () => undefined,
       );
@@ -132,9 +133,7 @@ function useLinkedRecord(name: ScreenId, params: unknown): { waiting: boolean; i
     // The key stands for the route's name and what it names.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  if (!key) return { waiting: false };
-  if (found?.key !== key) return { waiting: true };
-  return found.item ? { waiting: false, item: found.item } : { waiting: false };
+  return { waiting: key !== 'null' && missing !== key };
 }
 
 function routeComponent(def: AnyScreenDef) {
@@ -143,11 +142,10 @@ function routeComponent(def: AnyScreenDef) {
   const Wrapped = Admod(def.component as React.ComponentType<ScreenProps<ScreenId>>);
   function Route({ navigation, route }: NativeStackScreenProps<RootParamList, ScreenId>) {
     const state = useRoot();
-    const linked = useLinkedRecord(def.id, route.params);
+    const linked = useLinkedRecord(def.id, route.params, navigation);
     if (linked.waiting) return <View style={{ flex: 1 }} />;
     const { __animated: _animated, ...pushed } = route.params ?? {};
-    const received = recordRouteOf(def.id, route.params) ? (linked.item ? { item: linked.item } : {}) : pushed;
-    return <Wrapped {...received} {...state} navigation={navigation} />;
+    return <Wrapped {...pushed} {...state} navigation={navigation} />;
   }
   Route.displayName = `Route(${def.id})`;
   return Route;

@@ -373,8 +373,9 @@ test.describe('offline', () => {
       await page.goto(path);
       await expect(shell(page), path).toBeVisible();
     }
+    // A reload keeps the screen it was on.
     await page.reload();
-    await expect(home(page)).toBeVisible();
+    await expect(page.locator('[data-testid="setting"]:visible')).toBeVisible();
     expect(await blocked()).toEqual([]);
   });
 
@@ -413,16 +414,18 @@ test.describe('offline', () => {
       await expect(home(page)).toBeVisible();
       expect(await build()).toBe(0);
 
-      // What the page's "apply" sends; the next load is the new build, whole.
-      await page.evaluate(async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        const changed = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-        reg!.waiting!.postMessage({ type: 'SKIP_WAITING' });
-        await changed;
-      });
+      // The page offers the new build; "Later" keeps this one, "Reload" brings the new one, whole.
+      const prompt = page.getByRole('alert').filter({ hasText: 'Đã có phiên bản mới của Vokra.' });
+      await prompt.getByRole('button', { name: 'Để sau' }).click();
+      await expect(prompt).toBeHidden();
+      expect(await build()).toBe(0);
       await page.reload();
+      const reloaded = page.waitForEvent('load');
+      await prompt.getByRole('button', { name: 'Tải lại' }).click();
+      await reloaded;
       await expect(home(page)).toBeVisible();
       expect(await build()).toBe(1);
+      await expect(prompt).toHaveCount(0);
       // The old build's copies are gone: each file is stored once, in its new version.
       const stored = await cachedPaths(page);
       expect(stored.filter((p) => p === '/index.html')).toHaveLength(1);

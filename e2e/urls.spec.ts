@@ -35,7 +35,10 @@ test('pushed screens have their addresses; Back and Forward walk the stack; a re
   await at(page, '/ev/book', 'book', 'ev-detail');
   await page.getByTestId('buttonHistoryEV').click();
   await at(page, '/history/ev', 'Lịch sử tra từ', 'history-list');
-  await visible(page, 'history-list').getByTestId(/^history-row-/).first().click();
+  await visible(page, 'history-list')
+    .getByTestId(/^history-row-/)
+    .first()
+    .click();
   await at(page, '/ev/book', 'book', 'ev-detail');
 
   await page.goBack();

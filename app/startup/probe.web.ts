@@ -4,6 +4,7 @@ import * as ev from '../data/ev';
 import * as history from '../data/history';
 import * as sentences from '../data/sentences';
 import * as ve from '../data/ve';
+import { sqlitePlatform } from '../platform/sqlite';
 import type { AppSqliteDriver } from '../platform/sqlite/types';
 
 declare global {
@@ -21,5 +22,6 @@ export function installProbeIfAsked(driver: AppSqliteDriver): void {
     preparationTimings: () => driver.preparationTimings(),
     workerMessages: () => driver.workerMessages?.() ?? null,
     setWriteOrder: (order: 'after-reads' | 'at-once') => driver.setWriteOrder?.(order),
+    offlineState: () => sqlitePlatform.offlineState(),
   };
 }

@@ -128,6 +128,36 @@ function visitRows(label: string, list: Sent[], dist: string): BenchRow[] {
   ];
 }
 
+// Ready offline: the service worker controls the page and the storage holds every dictionary.
+const READY_OFFLINE = `(() => {
+  const s = globalThis.vokraProbe && globalThis.vokraProbe.offlineState();
+  return s && s.kind === 'browser' && s.stored === s.total && navigator.serviceWorker.controller ? performance.now() : false;
+})()`;
+const OFFLINE_RUNS = 3;
+
+/** Navigation start → the app and every dictionary stored for use with no network, in a fresh profile each run. */
+async function readyOffline(browser: Browser, baseURL: string): Promise<BenchRow[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < OFFLINE_RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/?vokraProbe`);
+    const at = await page.waitForFunction(READY_OFFLINE, null, { timeout: 300_000, polling: 50 });
+    samples.push(Number(await at.jsonValue()));
+    await context.close();
+  }
+  const st = stats(samples);
+  return [
+    {
+      metric: 'everything ready offline after a first visit, median',
+      value: +st.median.toFixed(0),
+      unit: 'ms',
+      note: `n=${st.n}, fresh profile, local server: the app's worker and all dictionaries stored, one file at a time`,
+    },
+    { metric: 'everything ready offline after a first visit, max', value: +Math.max(...samples).toFixed(0), unit: 'ms' },
+  ];
+}
+
 const shell: BenchModule = {
   name: 'shell',
   async run(ctx) {
@@ -170,6 +200,7 @@ const shell: BenchModule = {
 
     const visit = await firstVisit(browser, ctx.root, dist);
     rows.push(...visitRows('home drawn', visit.drawn, dist), ...visitRows('app stored offline', visit.stored, dist));
+    rows.push(...(await readyOffline(browser, baseURL)));
     return rows;
   },
 };

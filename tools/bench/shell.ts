@@ -128,12 +128,10 @@ function visitRows(label: string, list: Sent[], dist: string): BenchRow[] {
   ];
 }
 
-// Ready offline: the service worker controls the page and the storage holds every dictionary.
-const READY_OFFLINE = `(() => {
-  const s = globalThis.vokraProbe && globalThis.vokraProbe.offlineState();
-  return s && s.kind === 'browser' && s.stored === s.total && navigator.serviceWorker.controller ? performance.now() : false;
-})()`;
 const OFFLINE_RUNS = 3;
+
+/** The page's offline state, as the probe reports it. */
+type ProbedOffline = { vokraProbe?: { offlineState(): { kind: string; stored?: number; total?: number } } };
 
 /** Navigation start → the app and every dictionary stored for use with no network, in a fresh profile each run. */
 async function readyOffline(browser: Browser, baseURL: string): Promise<BenchRow[]> {
@@ -142,7 +140,15 @@ async function readyOffline(browser: Browser, baseURL: string): Promise<BenchRow
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await page.goto(`${baseURL}/?vokraProbe`);
-    const at = await page.waitForFunction(READY_OFFLINE, null, { timeout: 300_000, polling: 50 });
+    // Ready offline: the service worker controls the page and the storage holds every dictionary.
+    const at = await page.waitForFunction(
+      () => {
+        const s = (globalThis as ProbedOffline).vokraProbe?.offlineState();
+        return s?.kind === 'browser' && s.stored === s.total && navigator.serviceWorker.controller ? performance.now() : false;
+      },
+      null,
+      { timeout: 300_000, polling: 50 },
+    );
     samples.push(Number(await at.jsonValue()));
     await context.close();
   }

@@ -35,6 +35,9 @@ function bundleFiles(dist: string): string[] {
   return out;
 }
 
+/** The page's offline state, as the probe reports it. */
+type ProbedOffline = { vokraProbe?: { offlineState(): { kind: string; stored?: number; total?: number } } };
+
 interface Sent {
   path: string;
   bytes: number;
@@ -62,14 +65,18 @@ function freePort(): Promise<number> {
 
 /**
  * Bytes on the wire (headers and bodies, as the server wrote them) for one first visit in an empty
- * profile: until the home screen is drawn, and until the service worker has stored the app. A
- * server of its own logs every response, so nothing of another module's visits is counted.
+ * profile: until the home screen is drawn, and until the app and every dictionary are stored for
+ * use with no network. A server of its own logs every response, so nothing of another module's
+ * visits is counted. The dictionaries stored in the background start right after the first
+ * drawing: the ones finished by then count for "home drawn", the app's own files finished a
+ * moment later too.
  */
 async function firstVisit(browser: Browser, root: string, dist: string): Promise<{ drawn: Sent[]; stored: Sent[] }> {
   const port = await freePort();
   const server = spawn('node', ['tools/serve.mjs', dist, '--port', String(port), '--log'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   const sent: Sent[] = [];
   let lastAt = Date.now();
+  let lastShellAt = Date.now();
   let buffer = '';
   const listening = new Promise<void>((done) => {
     server.stdout.on('data', (d: Buffer) => {
@@ -80,25 +87,36 @@ async function firstVisit(browser: Browser, root: string, dist: string): Promise
         // "<method> <url> <status> <encoding> <bytes>"
         const m = /^\S+ (\S+) \d+ \S+ (\d+)$/.exec(line);
         if (m) {
-          sent.push({ path: new URL(m[1]!, 'http://x').pathname, bytes: Number(m[2]) });
+          const path = new URL(m[1]!, 'http://x').pathname;
+          sent.push({ path, bytes: Number(m[2]) });
           lastAt = Date.now();
+          if (kindOf(path) !== 'dictionaries') lastShellAt = lastAt;
         } else if (line.startsWith('Vokra is served')) done();
       }
     });
   });
-  const quiet = async (ms: number) => {
-    while (Date.now() - lastAt < ms) await new Promise((r) => setTimeout(r, 50));
+  const quiet = async (ms: number, since = () => lastAt) => {
+    while (Date.now() - since() < ms) await new Promise((r) => setTimeout(r, 50));
   };
   try {
     await listening;
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await page.addInitScript(MARK_HOME_DRAWN);
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(`http://localhost:${port}/?vokraProbe`);
     await page.waitForFunction('window.homeDrawnAt !== undefined', null, { timeout: 30_000 });
-    await quiet(300);
-    const drawn = [...sent];
+    const atDrawn = sent.length;
+    await quiet(300, () => lastShellAt);
+    const drawn = sent.filter((s, i) => i < atDrawn || kindOf(s.path) !== 'dictionaries');
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.waitForFunction(
+      () => {
+        const s = (globalThis as ProbedOffline).vokraProbe?.offlineState();
+        return s?.kind === 'browser' && s.stored === s.total;
+      },
+      null,
+      { timeout: 300_000, polling: 50 },
+    );
     await quiet(1000);
     const stored = [...sent];
     await context.close();
@@ -129,9 +147,6 @@ function visitRows(label: string, list: Sent[], dist: string): BenchRow[] {
 }
 
 const OFFLINE_RUNS = 3;
-
-/** The page's offline state, as the probe reports it. */
-type ProbedOffline = { vokraProbe?: { offlineState(): { kind: string; stored?: number; total?: number } } };
 
 /** Navigation start → the app and every dictionary stored for use with no network, in a fresh profile each run. */
 async function readyOffline(browser: Browser, baseURL: string): Promise<BenchRow[]> {

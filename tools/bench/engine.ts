@@ -369,7 +369,10 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     await row.click();
     const r = await painted(page, 'presses');
     if (r) into.push(r);
-    await page.getByRole('link', { name: /back/i }).first().click();
+    await page
+      .getByRole('link', { name: /^(quay lại|back)$/i })
+      .first()
+      .click();
     await page
       .getByTestId('ev-detail')
       .waitFor({ state: 'detached', timeout: 5000 })
@@ -397,7 +400,10 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     await row.click();
     const r = await painted(page, 'presses');
     if (r) out.veEntry.push(r);
-    await page.getByRole('link', { name: /back/i }).first().click();
+    await page
+      .getByRole('link', { name: /^(quay lại|back)$/i })
+      .first()
+      .click();
     await page
       .getByTestId('ve-detail')
       .waitFor({ state: 'detached', timeout: 5000 })
@@ -421,7 +427,10 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     await page.getByTestId('home-tile-4').click();
     const r = await painted(page, 'presses');
     if (r) out.historyPage.push(r);
-    await page.getByRole('link', { name: /back/i }).last().click();
+    await page
+      .getByRole('link', { name: /^(quay lại|back)$/i })
+      .last()
+      .click();
     await page.getByTestId('home').waitFor();
   }
   await context.close();

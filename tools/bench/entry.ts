@@ -164,7 +164,10 @@ async function measure(page: Page, prefix: 'ev' | 've', name: string, expected: 
   await resetMarks(page);
   await row.click();
   const [ms] = await drawn(page, [{ want: expected }]);
-  await page.getByRole('link', { name: /back/i }).first().click();
+  await page
+    .getByRole('link', { name: /^(quay lại|back)$/i })
+    .first()
+    .click();
   await page
     .getByTestId(detail)
     .waitFor({ state: 'detached', timeout: 5000 })
@@ -215,7 +218,10 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
       unit: 'ms',
     });
   }
-  await page.getByRole('link', { name: /back/i }).first().click();
+  await page
+    .getByRole('link', { name: /^(quay lại|back)$/i })
+    .first()
+    .click();
 
   await openList(page, 'Từ điển Việt - Anh', 've');
   if (ve[0]) await measure(page, 've', ve[0].name, {}, 've-detail');
@@ -260,7 +266,10 @@ async function measureVe(page: Page, t: VeTarget): Promise<{ first: number | nul
     { want: { 've-fragment-*': Math.min(20, t.rows) }, atLeast: true },
     { want: { 've-fragment-*': t.rows } },
   ]);
-  await page.getByRole('link', { name: /back/i }).first().click();
+  await page
+    .getByRole('link', { name: /^(quay lại|back)$/i })
+    .first()
+    .click();
   await page
     .getByTestId('ve-detail')
     .waitFor({ state: 'detached', timeout: 5000 })

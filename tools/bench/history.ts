@@ -230,7 +230,10 @@ async function scrollAll(page: Page, into: number[]): Promise<void> {
 }
 
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back/i }).last().click();
+  await page
+    .getByRole('link', { name: /^(quay lại|back)$/i })
+    .last()
+    .click();
 }
 
 const bench: BenchModule = {

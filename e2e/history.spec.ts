@@ -113,6 +113,8 @@ test('each top-bar history button opens the history of its kind', async ({ page 
 
 test('the history survives a reload', async ({ page }) => {
   await seed(page);
+  // The back link's step back in the browser's history has landed: a reload during it is cut off.
+  await expect(page).toHaveURL(/\/$/);
   await page.reload();
   await expect(page.getByTestId('lookup-input')).toBeVisible();
   await page.getByTestId('home-tile-4').click();

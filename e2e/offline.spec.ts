@@ -81,10 +81,21 @@ test.describe('with no network after the first visit', () => {
   test.setTimeout(120_000);
 
   test('a reload starts the app, and a new letter, an entry, a sentence and the history all work', async ({ page, context }) => {
+    // The page asks the browser to keep its storage: the history must not be evicted.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __persistAsked: number };
+      w.__persistAsked = 0;
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        w.__persistAsked++;
+        return persist();
+      };
+    });
     await openHome(page);
     await openEntry(page, 'book');
     await back(page);
     await storedForOffline(page);
+    expect(await page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked)).toBe(1);
 
     await noNetwork(context);
     await page.reload();

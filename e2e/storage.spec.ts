@@ -56,10 +56,13 @@ test.describe('reloads in the middle of the work', () => {
       const context = await browser.newContext();
       const page = await context.newPage();
       await open(page);
-      void page.evaluate(() => {
-        const p = (globalThis as unknown as { vokraProbe: Probe }).vokraProbe;
-        void p.ve.getListWordByKeyWord({ key: 'a', table: 'dicvokra_a', offset: 0 }).catch(() => undefined);
-      });
+      // The reload may come before the evaluation has answered.
+      void page
+        .evaluate(() => {
+          const p = (globalThis as unknown as { vokraProbe: Probe }).vokraProbe;
+          void p.ve.getListWordByKeyWord({ key: 'a', table: 'dicvokra_a', offset: 0 }).catch(() => undefined);
+        })
+        .catch(() => undefined);
       await page.waitForTimeout(Math.random() * 150);
       await page.reload();
       outcomes.push(`prepare ${i}: ${await alive(page)}`);

@@ -125,6 +125,7 @@ test.describe('shell', () => {
     await expect(about).toContainText('Quy định sử dụng');
     await expect(about).toContainText('Chính sách');
     await expect(visible(page, 'about-credits')).toContainText('Free Vietnamese Dictionary Project');
+    await expect(visible(page, 'about-credits')).toContainText('Open Vietnamese Dictionary Project');
     await expect(visible(page, 'about-credits')).toContainText('GPL');
     await expect(visible(page, 'about-credits')).toContainText('Tatoeba');
     await expect(visible(page, 'about-credits')).toContainText('CC BY 2.0 FR');

@@ -19,6 +19,11 @@ const DATA_CREDITS: ReadonlyArray<{ what: string; licence: string; url: string }
     licence: 'GNU GPL 2.0 or later',
     url: 'http://www.informatik.uni-leipzig.de/~duc/Dict/',
   },
+  {
+    what: 'The Open Vietnamese Dictionary Project (OVDP), successor of the FVDP: about 18,700 more Vietnamese–English entries',
+    licence: 'GNU GPL 2.0 or later',
+    url: 'https://github.com/catusphan/dictionary',
+  },
   { what: 'Tatoeba and its contributors', licence: 'CC BY 2.0 FR', url: 'https://tatoeba.org' },
 ];
 

@@ -35,6 +35,16 @@ function bundleFiles(dist: string): string[] {
   return out;
 }
 
+function workerFiles(dist: string): string[] {
+  const dir = join(dist, 'sqlite');
+  const out: string[] = [];
+  for (const d of readdirSync(dir, { withFileTypes: true })) {
+    if (!d.isDirectory()) continue;
+    for (const f of readdirSync(join(dir, d.name))) if (f.endsWith('.js')) out.push(join(dir, d.name, f));
+  }
+  return out;
+}
+
 /** The page's offline state, as the probe reports it. */
 type ProbedOffline = { vokraProbe?: { offlineState(): { kind: string; stored?: number; total?: number } } };
 
@@ -183,17 +193,44 @@ const shell: BenchModule = {
   name: 'shell',
   async run(ctx) {
     const { baseURL, dist } = await ctx.web();
+    // What the page loads to start (the scripts index.html names), apart from what it loads on
+    // first use (the lemmatizer) and the database worker, which loads beside the first drawing.
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    const named = new Set([...page.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => join(dist, m[1])));
     const files = bundleFiles(dist);
-    let raw = 0;
-    let gz = 0;
-    for (const f of files) {
-      const data = readFileSync(f);
-      raw += data.length;
-      gz += gzipSync(data, { level: 9 }).length;
-    }
+    const size = (list: string[]) => {
+      let raw = 0;
+      let gz = 0;
+      for (const f of list) {
+        const data = readFileSync(f);
+        raw += data.length;
+        gz += gzipSync(data, { level: 9 }).length;
+      }
+      return { raw: +(raw / 1024).toFixed(1), gz: +(gz / 1024).toFixed(1) };
+    };
+    const atStart = size(files.filter((f) => named.has(f)));
+    const later = files.filter((f) => !named.has(f));
+    const onUse = size(later);
+    const worker = size(workerFiles(dist));
     const rows: BenchRow[] = [
-      { metric: 'web bundle (js + css) raw', value: +(raw / 1024).toFixed(1), unit: 'KiB', note: `${files.length} files` },
-      { metric: 'web bundle (js + css) gzip -9', value: +(gz / 1024).toFixed(1), unit: 'KiB' },
+      { metric: 'web bundle loaded at start (js + css) raw', value: atStart.raw, unit: 'KiB', note: `${files.length - later.length} files` },
+      { metric: 'web bundle loaded at start (js + css) gzip -9', value: atStart.gz, unit: 'KiB' },
+      {
+        metric: 'web bundle loaded on first use raw',
+        value: onUse.raw,
+        unit: 'KiB',
+        note: later
+          .map((f) =>
+            f
+              .split('/')
+              .pop()!
+              .replace(/-[0-9a-f]{16,}\.js$/, ''),
+          )
+          .join(', '),
+      },
+      { metric: 'web bundle loaded on first use gzip -9', value: onUse.gz, unit: 'KiB' },
+      { metric: 'database worker (js) raw', value: worker.raw, unit: 'KiB', note: 'wasm not counted' },
+      { metric: 'database worker (js) gzip -9', value: worker.gz, unit: 'KiB' },
     ];
 
     // Navigation start → the frame after the last home tile appears, in a fresh profile each run.

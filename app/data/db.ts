@@ -1,5 +1,8 @@
 // The data layer's one way to SQLite: the driver installed at start-up (the app's own) or by a
-// test or tool (the Node one), and what the platform must know about the files it opens.
+// test or tool (the Node one), and what the platform must know about the files it opens. When
+// the driver says that a file a call failed on can be had again, the lists and readers whose
+// last read failed hear of it (../paging/availableAgain).
+import { announceAvailableAgain } from '../paging/availableAgain';
 import type { FilePolicy, SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../platform/sqlite/types';
 import { HISTORY_DB, type DbName } from './catalogue';
 import { META_TABLE } from './schema';
@@ -13,9 +16,12 @@ export const FILE_POLICY: FilePolicy = {
 };
 
 let installed: SqliteDriver | null = null;
+let stopListening: (() => void) | null = null;
 
 /** The driver every data function uses from now on; null takes it away. */
 export function installSqliteDriver(driver: SqliteDriver | null): void {
+  stopListening?.();
+  stopListening = driver?.subscribeAvailableAgain?.(announceAvailableAgain) ?? null;
   installed = driver;
 }
 

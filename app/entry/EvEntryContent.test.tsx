@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as ev from '../data/ev';
 import type { ClassifyWord, EvWord, Example, Mean } from '../data/types';
 import { fakeSpeech } from '../../test/fakeSpeech';
+import { announceAvailableAgain } from '../paging/availableAgain';
 import { EvClassBlock, EvEntryContent } from './EvEntryContent';
 
 jest.mock('../data/ev');
@@ -113,6 +114,23 @@ describe('EvEntryContent', () => {
     await flush();
     expect(screen.getByTestId('ev-header')).toBeTruthy();
     expect(screen.queryByTestId('ev-meaning')).toBeNull();
+  });
+
+  it('reads that failed for a missing file are made again once it is there, each once', async () => {
+    classes.mockRejectedValueOnce(new Error('could not be downloaded')).mockResolvedValue([cls(10, 'verb'), cls(11, 'noun')]);
+    means.mockImplementation(async ({ id }) => [mean(id * 10, id === 10 ? 'ăn' : 'thức ăn')]);
+    examples.mockRejectedValueOnce(new Error('could not be downloaded')).mockResolvedValue([example('a + b')]);
+    render(<EvEntryContent item={word('eat')} />);
+    await flush();
+    expect(screen.queryByTestId('ev-class')).toBeNull();
+    await act(async () => announceAvailableAgain());
+    // the classes now; the first class's examples failed, the second's came
+    expect(screen.getAllByTestId('ev-class')).toHaveLength(2);
+    expect(screen.getAllByTestId('ev-meaning')).toHaveLength(1);
+    await act(async () => announceAvailableAgain());
+    expect(screen.getAllByTestId('ev-meaning')).toHaveLength(2);
+    await act(async () => announceAvailableAgain());
+    expect([classes.mock.calls.length, means.mock.calls.length, examples.mock.calls.length]).toEqual([2, 3, 3]);
   });
 
   it('a headword that names no shard shows its header alone', async () => {

@@ -2,6 +2,7 @@
 // its meanings and their examples. Classes, meanings and examples are read on demand from
 // the headword's shard file; an answer that comes back after the view was handed another
 // headword (or a block another class) is dropped, so only the shown headword's data appears.
+// A read that failed because its file could not be had runs again once the file is there.
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import * as ev from '../data/ev';
@@ -14,6 +15,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
 import { splitExample } from './examples';
+import { useReadAgain } from '../paging/availableAgain';
 import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
@@ -54,6 +56,7 @@ interface Meanings {
 
 export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
   const [meanings, setMeanings] = useState<Meanings | null>(null);
+  const { attempt, settled } = useReadAgain();
 
   useEffect(() => {
     let current = true;
@@ -62,14 +65,16 @@ export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
       // Every example read starts at once; the block shows its meanings only when all have answered.
       const examples = await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
       if (!current) return;
+      settled(true);
       setMeanings({ of: item, db, mean: means.map((m, i) => ({ ...m, example: examples[i] })) });
     })().catch(() => {
       // a failed read leaves the block as it was
+      if (current) settled(false);
     });
     return () => {
       current = false;
     };
-  }, [item, db]);
+  }, [item, db, attempt, settled]);
 
   const mean = meanings && meanings.of === item && meanings.db === db ? meanings.mean : [];
   return (
@@ -102,6 +107,7 @@ export interface EvEntryContentProps {
 
 export function EvEntryContent({ item }: EvEntryContentProps) {
   const [classes, setClasses] = useState<Classes | null>(null);
+  const { attempt, settled } = useReadAgain();
 
   useEffect(() => {
     if (!item) return;
@@ -110,14 +116,17 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
       // The shard follows from the name, whatever file the record was found in.
       const db = evDbOf(item.name);
       const rows = await ev.getClassifyWordById({ id: item.id, db });
-      if (current) setClasses({ of: item, db, classifyword: rows });
+      if (!current) return;
+      settled(true);
+      setClasses({ of: item, db, classifyword: rows });
     })().catch(() => {
       // a failed read leaves the classes as they were
+      if (current) settled(false);
     });
     return () => {
       current = false;
     };
-  }, [item]);
+  }, [item, attempt, settled]);
 
   if (!item) return null;
   const shown = classes && classes.of === item ? classes : null;

@@ -61,7 +61,7 @@ export function HomeScreen(props: ScreenProps<'app.Home'>) {
   const measure = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width - 2 * TILE_INSET), []);
   return (
     <View style={styles.screen} testID="home">
-      <UnifiedLookupBox {...props} onSelect={onSelect} />
+      <UnifiedLookupBox {...props} onSelect={onSelect} keepTextAs="home" />
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
           {TILES.map((tile, i) => (

@@ -3,11 +3,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { queryRecursiveEV } from '../data/ev';
 import { getBaseKeys, getBaseWords } from '../data/english';
 import { getPlainSuggestions, queryRecursiveVE } from '../data/ve';
+import { announceAvailableAgain } from '../paging/availableAgain';
+import { keptText } from '../platform/keptText';
 import { UnifiedLookupBox } from './UnifiedLookupBox';
 
 jest.mock('../data/ev');
 jest.mock('../data/english');
 jest.mock('../data/ve');
+// The tab's memory, as the web keeps it (a phone keeps nothing).
+jest.mock('../platform/keptText', () => {
+  const kept = new Map<string, string>();
+  return {
+    keptText: {
+      read: (key: string) => kept.get(key) ?? null,
+      write: (key: string, text: string) => (text ? kept.set(key, text) : kept.delete(key)),
+    },
+  };
+});
 
 const ev = queryRecursiveEV as jest.MockedFunction<typeof queryRecursiveEV>;
 const ve = queryRecursiveVE as jest.MockedFunction<typeof queryRecursiveVE>;
@@ -174,5 +186,52 @@ describe('UnifiedLookupBox', () => {
     expect(onSelect).not.toHaveBeenCalled();
     await act(async () => release(evRows(['cat', 'cats']) as never));
     expect(onSelect).toHaveBeenCalledWith({ index: 0, item: expect.objectContaining({ name: 'cat' }) });
+  });
+
+  it('a box that keeps its text shows it again when drawn anew, with its rows and suggestions, as if typed', async () => {
+    ev.mockImplementation(async (a) => (a?.key === 'an' ? (evRows(['an', 'analysis']) as never) : []));
+    plain.mockImplementation(async ({ key }) => (key === 'an' ? veRows(['ăn']) : []));
+    const first = render(<UnifiedLookupBox keepTextAs="home" />);
+    await type('an');
+    first.unmount();
+    // a box that keeps nothing starts empty, as before
+    const plainBox = render(<UnifiedLookupBox />);
+    expect(screen.getByTestId('lookup-input').props.value).toBe('');
+    plainBox.unmount();
+    ev.mockClear();
+    render(<UnifiedLookupBox keepTextAs="home" />);
+    await act(async () => {});
+    expect(screen.getByTestId('lookup-input').props.value).toBe('an');
+    expect(ev).toHaveBeenCalledWith({ fistKey: 'a', key: 'an', reset: true });
+    expect(screen.getByTestId('lookup-row-1')).toHaveTextContent('analysis');
+    expect(screen.getByTestId('lookup-hints-0')).toHaveTextContent('ăn');
+    // the clear button forgets it
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('lookup-clear'));
+    });
+    expect(keptText.read('home')).toBeNull();
+  });
+
+  it('rows and suggestions that failed for a missing file come once it is there, without typing again', async () => {
+    let missing = true;
+    ev.mockImplementation(async (a) => {
+      if (missing) throw new Error('The dictionary file vokra_a could not be downloaded');
+      return a?.key === 'an' ? (evRows(['an', 'analysis']) as never) : [];
+    });
+    plain.mockImplementation(async () => {
+      if (missing) throw new Error('The dictionary file dic_vn_en could not be downloaded');
+      return veRows(['ăn']);
+    });
+    render(<UnifiedLookupBox />);
+    await type('an');
+    expect(screen.queryByTestId('lookup-card')).toBeNull();
+    missing = false;
+    await act(async () => announceAvailableAgain());
+    expect(screen.getByTestId('lookup-row-1')).toHaveTextContent('analysis');
+    expect(screen.queryByTestId('lookup-row-2')).toBeNull();
+    expect(screen.getByTestId('lookup-hints-0')).toHaveTextContent('ăn');
+    await act(async () => announceAvailableAgain());
+    expect(ev).toHaveBeenCalledTimes(2);
+    expect(plain).toHaveBeenCalledTimes(2);
   });
 });

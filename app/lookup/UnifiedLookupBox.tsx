@@ -2,8 +2,9 @@
 // Vietnamese–English when English has nothing for a key, then the simpler keys of the text and,
 // last, the base forms of an English word. Both pagers are app-wide; the box asks them to start
 // again at the first page of each key. Above the list, what the text may mean (a Vietnamese word
-// typed without its accents, an English word's base form); Enter opens the first row.
-import { useCallback, useState } from 'react';
+// typed without its accents, an English word's base form); Enter opens the first row. The home
+// screen's box keeps its text for the tab (keepTextAs): a reload shows it again with its list.
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, View } from 'react-native';
 import * as english from '../data/english';
 import { foldKey } from '../data/fold';
@@ -19,6 +20,7 @@ import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
 import { useKeyedSearch } from '../paging/pagedList';
+import { keptText } from '../platform/keptText';
 import { lookupBoxSource, lookupBoxSuggestions, type LookupItem } from './sources';
 
 export type { LookupItem } from './sources';
@@ -27,6 +29,11 @@ export interface UnifiedLookupBoxProps {
   onSelect?: (selection: Selection<LookupItem>) => void;
   placeholder?: string;
   defaultValue?: string;
+  /**
+   * The name the typed text is kept under for the browser tab. A box drawn anew (after a reload)
+   * shows the kept text and searches it, as if typed: a restore, unlike `defaultValue`.
+   */
+  keepTextAs?: string;
 }
 
 // The card floats over the host's content on iOS; elsewhere it takes its place in the flow.
@@ -37,10 +44,19 @@ const nameOf = (row: LookupItem) => row.name;
 const kindOf = (row: LookupItem) => row.type;
 const laterKeys = (text: string) => english.getBaseKeys({ key: text });
 
-export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: UnifiedLookupBoxProps) {
+export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepTextAs }: UnifiedLookupBoxProps) {
   const [fetchPage] = useState(lookupBoxSource);
-  const s = useKeyedSearch({ dropFinalS: true, fold: foldKey, laterKeys, fetchPage, initialText: defaultValue ?? '' });
+  const [restored] = useState(() => (keepTextAs ? keptText.read(keepTextAs) : null) || '');
+  const s = useKeyedSearch({ dropFinalS: true, fold: foldKey, laterKeys, fetchPage, initialText: restored || (defaultValue ?? '') });
   const hints = useSuggestions(lookupBoxSuggestions);
+
+  const { search } = s;
+  const { ask } = hints;
+  useEffect(() => {
+    if (!restored) return;
+    void search(restored);
+    ask(restored);
+  }, [restored, search, ask]);
 
   // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
   const latestRef = useLatest({ data: s.data, hints: hints.items, onSelect });
@@ -77,10 +93,12 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue }: Unifie
   const onChangeText = (text: string) => {
     void s.search(text);
     hints.ask(text);
+    if (keepTextAs) keptText.write(keepTextAs, text);
   };
   const onClear = () => {
     s.clear();
     hints.reset();
+    if (keepTextAs) keptText.write(keepTextAs, '');
   };
   const nothingFound = s.complete && s.data.length === 0 && s.text.trim() !== '';
   const open = s.data.length > 0 || hints.items.length > 0 || nothingFound;

@@ -1,4 +1,6 @@
-import { PagedList, keyedSearch, type PageRequest } from './pagedList';
+import { act, renderHook } from '@testing-library/react-native';
+import { announceAvailableAgain } from './availableAgain';
+import { PagedList, keyedSearch, useKeyedSearch, type PageRequest } from './pagedList';
 
 /** The shards a browsing list walks in these tests. */
 const SHARDS = [...'abcdefghijklmnopqrstuvwxyz'];
@@ -316,5 +318,100 @@ describe('keys found later, and the end of a search', () => {
     expect(s.getState().complete).toBe(false);
     await s.search('cats');
     expect(s.getState()).toMatchObject({ data: [{ name: 'cat' }], complete: false });
+  });
+});
+
+describe('the data a failed request needed is there again', () => {
+  /** A page source over "book…" rows that fails while `down` is set. */
+  function flaky() {
+    const state = { down: true };
+    const fetchPage = jest.fn(async ({ key, offset }: PageRequest) => {
+      if (state.down) throw new Error('The dictionary file vokra_b could not be downloaded');
+      return words(key, 25)
+        .slice(offset, offset + 20)
+        .map((name) => ({ name }));
+    });
+    return { state, fetchPage };
+  }
+
+  it.each([
+    ['a failed search', async (s: PagedList<{ name: string }>) => void (await s.search('bo')), 20],
+    [
+      'a failed next page',
+      async (s: PagedList<{ name: string }>, src: ReturnType<typeof flaky>) => {
+        src.state.down = false;
+        await s.search('bo');
+        src.state.down = true;
+        await s.more();
+      },
+      25,
+    ],
+  ])('%s runs again once on the signal: its rows come once, after those already listed', async (_, fail, rows) => {
+    const src = flaky();
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
+    await fail(s, src);
+    const calls = src.fetchPage.mock.calls.length;
+    src.state.down = false;
+    await s.availableAgain();
+    expect(src.fetchPage).toHaveBeenCalledTimes(calls + 1);
+    expect(s.getState().data.map((r) => r.name)).toEqual(words('bo', 25).slice(0, rows));
+    // a second signal: the last request succeeded, nothing runs
+    await s.availableAgain();
+    expect(src.fetchPage).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  it.each([
+    ['the last request succeeded', async () => undefined],
+    ['the box was cleared since', async (s: PagedList<{ name: string }>) => s.clear()],
+    [
+      'another text failed and was replaced by one the list has not asked for',
+      async (s: PagedList<{ name: string }>) => s.setText('book', { restart: true }),
+    ],
+    ['the host went away', async (s: PagedList<{ name: string }>) => s.dispose()],
+  ])('nothing runs on the signal when %s', async (what, after) => {
+    const src = flaky();
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
+    src.state.down = what !== 'the last request succeeded';
+    await s.search('bo');
+    await after(s);
+    src.state.down = false;
+    const calls = src.fetchPage.mock.calls.length;
+    await s.availableAgain();
+    expect(src.fetchPage).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a signal while a request runs: that request, should it fail, runs once more at its end', async () => {
+    const src = controlled();
+    const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
+    void s.search('bo');
+    void s.availableAgain(); // the file came while the page was on its way, too late for it
+    src.pending[0].reject(new Error('could not be downloaded'));
+    await tick();
+    expect(src.pending.map((p) => `${p.req.key}@${p.req.offset}`)).toEqual(['bo@0', 'bo@0']);
+    expect(s.getState().loading).toBe(true);
+    src.pending[1].resolve([{ name: 'book' }]);
+    await tick();
+    expect(s.getState()).toMatchObject({ data: [{ name: 'book' }], loading: false });
+    // a signal during a request that then succeeds asks for nothing more
+    void s.more();
+    void s.availableAgain();
+    src.pending[2].resolve([]);
+    await tick();
+    expect(src.pending).toHaveLength(3);
+  });
+
+  it('a list on screen hears the signal; one that is gone does not', async () => {
+    const src = flaky();
+    const shown = renderHook(() => useKeyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
+    const gone = renderHook(() => useKeyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
+    await act(async () => {
+      await shown.result.current.search('bo');
+      await gone.result.current.search('bo');
+    });
+    gone.unmount();
+    src.state.down = false;
+    await act(async () => announceAvailableAgain());
+    expect(src.fetchPage).toHaveBeenCalledTimes(3);
+    expect(shown.result.current.data).toHaveLength(20);
   });
 });

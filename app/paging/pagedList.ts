@@ -17,6 +17,9 @@
  * - the list belongs to the text in the box: the answer of a request whose text (or restart) is
  *   no longer current is thrown away;
  * - a failed page changes nothing (no rows, key and offset stay), so the next request retries it;
+ *   and when the data it needed can be had again (./availableAgain), the list runs that request
+ *   again by itself, once, if it was the last one and nothing was asked since (a signal during a
+ *   request lets that request, should it fail, run once more at its end);
  * - keys that can be known only after a read (`laterKeys`: an English word's base forms that are
  *   headwords) are asked for once the text's own keys have run out, and read after them;
  * - it tells when every key has been read to its end (`complete`), so a box can say that nothing
@@ -31,12 +34,14 @@
  *   the next request start over from the first page even for the same text; the list is emptied
  *   unless `keepData`.
  * - `restart()`: empty the list and search the current text again from its first page.
+ * - `availableAgain()`: the signal of ./availableAgain (the hook subscribes it).
  *
  * State: `text` (in the box), `data` (rows, in arrival order), `loading` (a request runs; list
  * screens draw their footer spinner from it), `complete` (every key of the text was read to its
  * end; only with `stopAtEnd`).
  */
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { subscribeAvailableAgain } from './availableAgain';
 import { buildKeys } from './keys';
 import { PageMemory } from './memory';
 
@@ -96,6 +101,10 @@ export class PagedList<Row> {
   private running: Request | null = null;
   /** The last request refused while another ran. */
   private refused: Request | null = null;
+  /** The last request, when it failed and nothing was asked since: run again on the signal. */
+  private failed: Request | null = null;
+  /** The signal came while a request ran. */
+  private againWhileRunning = false;
   private disposed = false;
 
   constructor(private config: PagedListConfig<Row>) {
@@ -148,6 +157,18 @@ export class PagedList<Row> {
   /** One request. Resolves when it (and the follow-ups it leads to) has ended. */
   more = (): Promise<void> => this.request(true);
 
+  /** The data a failed request needed can be had again: that request runs again, once. */
+  availableAgain = (): Promise<void> => {
+    if (this.disposed) return Promise.resolve();
+    if (this.running) {
+      this.againWhileRunning = true;
+      return Promise.resolve();
+    }
+    const failed = this.failed;
+    this.failed = null;
+    return failed && this.isCurrent(failed) ? this.request(failed.next) : Promise.resolve();
+  };
+
   private async request(next: boolean): Promise<void> {
     if (this.disposed) return;
     const asked: Request = { text: this.state.text, epoch: this.epoch, next };
@@ -161,13 +182,19 @@ export class PagedList<Row> {
     }
     this.running = asked;
     this.refused = null;
+    this.failed = null;
+    this.againWhileRunning = false;
     let added = false;
+    let threw = false;
     try {
       added = await this.run(asked);
     } catch {
-      // a failed page changes nothing; the next request tries it again
+      // a failed page changes nothing; the next request, or the signal, tries it again
+      threw = true;
     }
     this.running = null;
+    const again = this.againWhileRunning;
+    this.againWhileRunning = false;
     const after = this.takeRefused();
     if (after && !this.disposed && this.isCurrent(after)) {
       // The text changed (or restarted) while this ran and a search was asked for it: search it now.
@@ -175,6 +202,11 @@ export class PagedList<Row> {
       // The next page was asked for meanwhile: go on, unless this request found nothing more.
       // (A search of this same text meanwhile is answered by this request's own rows.)
       if (after.next && added && this.config.followUp) return this.request(true);
+    }
+    if (threw && !this.disposed && this.isCurrent(asked)) {
+      // Its file came while it ran, too late for it.
+      if (again) return this.request(asked.next);
+      this.failed = asked;
     }
     this.set({ loading: false });
   }
@@ -300,13 +332,17 @@ export interface PagedListHandle<Row> extends PagedListState<Row> {
   restart(): Promise<void>;
 }
 
-/** The paged list as a hook: one list for the component's life, redrawn on each change. */
+/** The paged list as a hook: one list for the component's life, redrawn on each change, and run again when the data it failed on is back. */
 export function usePagedList<Row>(config: PagedListConfig<Row>): PagedListHandle<Row> {
   const [list] = useState(() => new PagedList(config));
   useLayoutEffect(() => list.configure(config));
   useEffect(() => {
     list.revive();
-    return () => list.dispose();
+    const stop = subscribeAvailableAgain(() => void list.availableAgain());
+    return () => {
+      stop();
+      list.dispose();
+    };
   }, [list]);
   const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
   return { ...state, search: list.search, more: list.more, clear: list.clear, setText: list.setText, restart: list.restart };

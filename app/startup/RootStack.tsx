@@ -19,7 +19,7 @@ import { HeaderLogo } from '../home/HeaderLogo';
 import { onNavigationButtonPressed } from '../navigation/buttons';
 import { linkedRecord, recordRouteOf } from '../navigation/linking';
 import { showInPlace } from '../navigation/push';
-import { sqlitePlatform } from '../platform/sqlite';
+import { subscribeAvailableAgain } from '../paging/availableAgain';
 import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -101,7 +101,7 @@ function OnceTitle({ component: C }: { component: React.ComponentType }) {
  * A screen opened from an address holds the headword or id, not the record: it is read by that
  * name before the screen is drawn (in a moment) and handed to the route, whose address then
  * spells the headword as the dictionary does. A file missing offline fails the read (the gate
- * says why); it is read again once the storage is back. Until then, and for a name the
+ * says why); it is read again once the file can be had. Until then, and for a name the
  * dictionary lacks, the screen gets no record.
  */
 function useLinkedRecord(name: ScreenId, params: unknown, navigation: RootNavigation): { waiting: boolean } {
@@ -111,20 +111,23 @@ function useLinkedRecord(name: ScreenId, params: unknown, navigation: RootNaviga
     const route = recordRouteOf(name, params);
     if (!route) return;
     let live = true;
-    let done = false;
+    let failed = false;
     const read = () =>
       linkedRecord(route).then(
         (item) => {
-          done = true;
           if (!live) return;
           if (item) showInPlace(navigation, item);
           else setMissing(key);
         },
-        () => undefined,
+        () => {
+          failed = true;
+        },
       );
     void read();
-    const stop = sqlitePlatform.subscribeStorageState((s) => {
-      if (s.kind === 'ready' && !done) void read();
+    const stop = subscribeAvailableAgain(() => {
+      if (!failed) return;
+      failed = false;
+      void read();
     });
     return () => {
       live = false;

@@ -2,7 +2,8 @@
 //
 // Suggestions: a few rows the typed text may mean (a Vietnamese word typed without its accents,
 // the base form of an English word), read beside the list's pages for each text the user types.
-// Only the latest text's answer is shown; a failed read shows none.
+// Only the latest text's answer is shown; a failed read shows none, and is made again once the
+// file it failed on can be had (../paging/availableAgain).
 //
 // Enter: the first row of the list, unless that row is not the typed word itself and a
 // suggestion is there ("an com": the list's first row is "an", the suggestion "ăn cơm"); with
@@ -11,6 +12,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { foldKey } from '../data/fold';
 import { useLatest } from '../lib/useLatest';
+import { subscribeAvailableAgain } from '../paging/availableAgain';
 
 export interface SuggestionsHandle<Row> {
   items: Row[];
@@ -35,6 +37,8 @@ export function useSuggestions<Row>(read: ((text: string) => Promise<Row[]>) | u
   const [state, setState] = useState<State<Row>>(NONE);
   const latest = useRef(0);
   const readRef = useLatest(read);
+  /** The latest text's read, when it failed. */
+  const failed = useRef<{ ticket: number; text: string } | null>(null);
 
   useEffect(
     () => () => {
@@ -53,17 +57,29 @@ export function useSuggestions<Row>(read: ((text: string) => Promise<Row[]>) | u
       }
       // The same text again (focus, say) keeps what it shows while it is read again.
       setState((s) => ({ text, items: s.text === text ? s.items : [], loading: true }));
-      const done = (items: Row[]) => {
-        if (ticket === latest.current) setState({ text, items, loading: false });
+      const done = (items: Row[], ok: boolean) => {
+        if (ticket !== latest.current) return;
+        failed.current = ok ? null : { ticket, text };
+        setState({ text, items, loading: false });
       };
       Promise.resolve()
         .then(() => reader(text))
         .then(
-          (items) => done(Array.isArray(items) ? items : []),
-          () => done([]),
+          (items) => done(Array.isArray(items) ? items : [], true),
+          () => done([], false),
         );
     },
     [readRef],
+  );
+
+  useEffect(
+    () =>
+      subscribeAvailableAgain(() => {
+        const last = failed.current;
+        failed.current = null;
+        if (last && last.ticket === latest.current) ask(last.text);
+      }),
+    [ask],
   );
 
   const reset = useCallback(() => {

@@ -21,6 +21,12 @@ export interface SqliteDriver {
    * database's error; the transaction is then rolled back.
    */
   transaction(name: string, statements: readonly SqlStatement[]): Promise<SqlRow[]>;
+  /**
+   * Calls back when a file that a call failed on for want of it (it could not be downloaded,
+   * stored or opened; not an SQL error) can be had again; returns the unsubscribe. A driver whose
+   * files cannot go missing (phones, Node) has none.
+   */
+  subscribeAvailableAgain?(listener: () => void): () => void;
 }
 
 /** What the data layer tells the platform about the files it opens. */

@@ -5,10 +5,12 @@
 // its lock and its pool come up while the home screen is drawn, and the history file is
 // prepared at once, since every look-up records into it. Once the app is on screen, the shell
 // asks for every other file to be stored in the background (keepOffline): from then on the app
-// needs no network.
+// needs no network. When a file a call failed on can be had again, the driver says so (./again),
+// and the screens whose last read failed read again.
 import type { AppSqliteDriver, FilePolicy, OfflineState, PreparationTiming, SqlitePlatform, StorageState } from '../types';
 import { localOutbox, startBrowserWorker } from './browser';
-import { EngineClient, type WriteOrder } from './client';
+import { AvailableAgain } from './again';
+import { EngineCallError, EngineClient, type WriteOrder } from './client';
 import type { FileEvent, StorageFailure, StoredReport } from './protocol';
 
 /** A preparation that takes longer than this shows the progress note. */
@@ -21,6 +23,7 @@ const timings: PreparationTiming[] = [];
 /** Files a call waited for that could not be had, with why. */
 const failed = new Map<string, StorageFailure>();
 const slow = new Map<string, ReturnType<typeof setTimeout>>();
+const again = new AvailableAgain();
 /** What the worker said last about the storage as a whole. */
 let engine: 'starting' | 'ready' | 'blocked' | 'unavailable' | 'lost' = 'starting';
 let unavailable = '';
@@ -82,6 +85,7 @@ function onFile(e: FileEvent) {
     timings.push({ name: e.file, ms: e.ms, reimported: e.imported });
   } else if (e.wanted || failed.has(e.file)) failed.set(e.file, e.storage);
   refresh();
+  if (e.state === 'ready') again.fileReady(e.file);
 }
 
 function connect(policy: FilePolicy): EngineClient {
@@ -96,9 +100,11 @@ function connect(policy: FilePolicy): EngineClient {
       slow.clear();
       preparing = null;
     }
+    const recovered = engine === 'lost' && s.kind === 'ready';
     // While a fresh worker starts after a loss, the state stays "being set up again".
     if (s.kind !== 'starting' || engine !== 'lost') engine = s.kind;
     refresh();
+    if (recovered) again.storageBack();
     if (s.kind === 'ready') {
       c.prepare(policy.kept);
       // A fresh worker after a loss goes on with the background storing.
@@ -109,6 +115,10 @@ function connect(policy: FilePolicy): EngineClient {
   c.onStored((report) => {
     stored = report;
     refreshOffline();
+    // A file that could not be had and has come in since (the background storing got it once
+    // the server or the network was back) no longer asks for a retry.
+    const came = again.stored(report.stored).filter((name) => failed.delete(name));
+    if (came.length) refresh();
   });
   c.start();
   client = c;
@@ -118,7 +128,12 @@ function connect(policy: FilePolicy): EngineClient {
 function createDriver(policy: FilePolicy): AppSqliteDriver {
   const c = connect(policy);
   return {
-    transaction: (name, statements) => c.transaction(name, statements),
+    transaction: (name, statements) =>
+      c.transaction(name, statements).catch((e: unknown) => {
+        if (e instanceof EngineCallError && e.storage) again.callFailed(name);
+        throw e;
+      }),
+    subscribeAvailableAgain: (listener) => again.subscribe(listener),
     preparationTimings: () => [...timings],
     // Every file keeps its connection and prepared statements in the worker for the run; there
     // is no open per call to switch to.

@@ -46,6 +46,28 @@ beforeAll(async () => {
 beforeEach(clear);
 
 describe('recording', () => {
+  test('a look-up made while the file cannot be read yet is still recorded', async () => {
+    const real = sqliteDriver();
+    // The first read (the table's shape) fails as a file not downloaded yet does; the write goes on.
+    let refused = false;
+    installSqliteDriver({
+      transaction: (name, statements) => {
+        if (!refused && name === 'dicvokra' && statements[0].sql.startsWith('SELECT')) {
+          refused = true;
+          return Promise.reject(new Error('The file could not be downloaded'));
+        }
+        return real.transaction(name, statements);
+      },
+    });
+    try {
+      await logHistoryEVIfNotExist({ item: book });
+    } finally {
+      installSqliteDriver(real);
+    }
+    expect(refused).toBe(true);
+    expect(rows()).toEqual([{ id_word: book.id, name: 'book', type: 'ev', other: null }]);
+  });
+
   test('the same headword twice leaves one row, at the top; kinds are kept apart', async () => {
     await logHistoryEVIfNotExist({ item: book });
     await logHistoryEVIfNotExist({ item: cat });

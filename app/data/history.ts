@@ -6,7 +6,7 @@ import { CatalogueError, HISTORY_DB, PAGE_SIZE, checkSentenceColumn, evDbFor, sh
 import { runOne, sqliteDriver, transaction, type SqliteDriver } from './db';
 import { evReads, evWordByName } from './ev';
 import { COLUMNS, historyRow } from './rows';
-import { bringHistoryUpToDate } from './schema';
+import { HISTORY_SCHEMA, bringHistoryUpToDate } from './schema';
 import { findSentenceById } from './sentences';
 import type {
   EvHistoryItem,
@@ -49,8 +49,17 @@ async function record(idWord: number, name: string, type: LookupKind, other: str
     other === null
       ? { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [idWord, name, type] }
       : { sql: 'INSERT INTO history (id_word, name, type, other) VALUES(?,?,?,?)', args: [idWord, name, type, other] };
-  await historyShaped();
-  await transaction(HISTORY_DB, [{ sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] }, insert]);
+  const write = [{ sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] }, insert];
+  try {
+    await historyShaped();
+  } catch {
+    // The file could not be read just now (on the web: not downloaded yet). The write still goes
+    // to the driver, which keeps it until the file is there, with the table's creation ahead of
+    // it: the look-up is not lost. A fault of the file itself fails the write too.
+    await transaction(HISTORY_DB, [...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql })), ...write]);
+    return;
+  }
+  await transaction(HISTORY_DB, write);
 }
 
 // Screens hand in what they show; whatever it holds, only a whole id and a text name are recorded.

@@ -138,9 +138,17 @@ test('a write SQLite refuses leaves the outbox; one refused for the storage stay
   expect(await refused).toBe('constraint failed');
   expect(await unstored).toBe('could not be downloaded');
   expect(outbox.entries.map((e) => e.statements[0].args)).toEqual([['x']]);
+  // Until then it waits: other answers and paints do not send it again.
+  const other = client.transaction('vokra_b', [read('vokra_b')]);
+  await turns();
+  worker.answer(worker.runs()[1]);
+  await other;
+  paint();
+  await turns();
+  expect(worker.shapes()).toEqual(['w:dicvokra w:dicvokra', 'r:vokra_b']);
   // The file arrives later: the kept write goes again.
   worker.send({ type: 'file', event: { file: 'dicvokra', state: 'ready', ms: 1, imported: true } });
   paint();
   await turns();
-  expect(worker.shapes()).toEqual(['w:dicvokra w:dicvokra', 'w:dicvokra']);
+  expect(worker.shapes()).toEqual(['w:dicvokra w:dicvokra', 'r:vokra_b', 'w:dicvokra']);
 });

@@ -93,6 +93,8 @@ export class EngineClient {
   private batch: Pending[] = [];
   private batchOpen = false;
   private readonly writes: Pending[] = [];
+  /** Writes refused because their file could not be had: they wait for word that it is there. */
+  private readonly parked: Pending[] = [];
   private writeWait: ReturnType<typeof setTimeout> | null = null;
   private writesDueAt = 0;
   private paintedSinceWrite = false;
@@ -157,7 +159,8 @@ export class EngineClient {
       if (!write) {
         this.readsOnTheirWay++;
         this.lastRead = Date.now();
-        // A read of a file with writes waiting goes after them.
+        // A read of a file with writes waiting goes after them (a parked one too: the read tries the file anyway).
+        this.unpark((w) => w.call.file === file);
         if (this.writes.some((w) => w.call.file === file)) this.takeWrites((w) => w.call.file === file);
         this.add({ call, write: null, resolve, reject });
         return;
@@ -216,6 +219,13 @@ export class EngineClient {
     this.inFlight.set(id, { calls, left: calls.length });
     this.port!.post({ type: 'run', id, calls: calls.map((p) => p.call) });
     this.counts.messages++;
+  }
+
+  private unpark(which: (w: Pending) => boolean) {
+    for (let i = 0; i < this.parked.length;) {
+      if (which(this.parked[i])) this.writes.push(this.parked.splice(i, 1)[0]);
+      else i++;
+    }
   }
 
   private takeWrites(which: (w: Pending) => boolean) {
@@ -288,6 +298,7 @@ export class EngineClient {
       if (this.writes.length && this.readsOnTheirWay === 0) this.writesMayGo();
     } else if (m.type === 'state') {
       this.lastState = m.state;
+      if (m.state.kind === 'ready') this.unpark(() => true);
       if (m.state.kind === 'ready' && this.writes.length) {
         this.clearWriteWait();
         this.scheduleWrites();
@@ -297,6 +308,7 @@ export class EngineClient {
     } else if (m.type === 'file') {
       const { event } = m;
       // Writes refused while their file could not be had go once it is there.
+      if (event.state === 'ready') this.unpark((w) => w.call.file === event.file);
       if (event.state === 'ready' && this.writes.some((w) => w.call.file === event.file)) this.scheduleWrites();
       for (const l of [...this.fileListeners]) l(event);
     } else if (m.type === 'stored') {
@@ -315,10 +327,11 @@ export class EngineClient {
       return;
     }
     const error = new EngineCallError(result.error);
-    // A write that failed for the storage's sake stays in the outbox and goes again later; one
-    // that SQLite refused would be refused again.
+    // A write that failed for the storage's sake stays in the outbox and goes again once its file
+    // is there (sent at once, it would fetch the file again on every answer); one that SQLite
+    // refused would be refused again.
     if (p.write) {
-      if (result.error.storage) this.writes.push({ ...p, resolve: noop, reject: noop });
+      if (result.error.storage) this.parked.push({ ...p, resolve: noop, reject: noop });
       else this.dropFromOutbox(p.write.id);
     }
     p.reject(error);

@@ -79,10 +79,10 @@ const CASES: Case[] = [
  * the background storing tries again by itself (after 1 s, then 3 s, …), and the test's own press
  * on the retry must not race one of those.
  */
-async function failing(page: Page, name: string) {
+async function failing(page: Page, name: string, glob = `**/db/${name}.*`) {
   let fail = true;
   let last = Date.now();
-  await page.route(`**/db/${name}.*`, (route) => {
+  await page.context().route(glob, (route) => {
     if (!fail) return route.continue();
     last = Date.now();
     return route.abort('failed');
@@ -125,6 +125,20 @@ test.describe('a read that failed for a file is made again once the file is ther
     await page.getByTestId('lookup-input').fill('wa');
     await expect(button(page.getByTestId('lookup-card'), 'water')).toBeVisible();
     expect(recovered).toEqual(await homeRows(page));
+  });
+
+  test('the database engine itself could not be downloaded: the retry starts it, and the text typed meanwhile lists', async ({ page }) => {
+    const engine = await failing(page, 'sqlite3.wasm', '**/sqlite3.wasm');
+    await page.goto('/');
+    await page.getByTestId('lookup-input').fill('water');
+    const note = page.getByRole('alert').filter({ hasText: FAILED });
+    await expect(note).toBeVisible();
+    // not the message for a browser that cannot hold the dictionary
+    await expect(page.getByText('Trình duyệt này không lưu được từ điển')).toHaveCount(0);
+    await engine.letThrough();
+    await note.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(button(page.getByTestId('lookup-card'), 'water')).toBeVisible();
+    await expect(note).toBeHidden();
   });
 
   test('the history, whose file could not be had, lists the look-up made meanwhile', async ({ page }) => {

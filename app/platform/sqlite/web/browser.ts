@@ -30,7 +30,7 @@ export function startBrowserWorker(): WorkerPort {
     e.preventDefault();
     listener({
       type: 'state',
-      state: { kind: 'unavailable', message: `The dictionary’s database could not start: ${e.message || 'its worker did not load'}` },
+      state: { kind: 'unavailable', download: true, message: `The dictionary’s database could not start: ${e.message || 'its worker did not load'}` },
     });
   };
   return {

@@ -337,13 +337,18 @@ export class EngineClient {
     p.reject(error);
   }
 
+  /** A fresh worker in place of one whose engine could not be loaded; calls it held fail, as for a lost storage. */
+  restartWorker(): void {
+    this.restart('The dictionary’s database is being started again');
+  }
+
   /** The storage went away under the page: a fresh worker sets it up again. */
-  private restart() {
+  private restart(why = 'The dictionary storage was cleared; it is being set up again') {
     this.counts.restarts++;
     const old = this.port;
     this.port = null;
     old?.terminate();
-    const lost: WireError = { name: 'StorageError', message: 'The dictionary storage was cleared; it is being set up again', storage: 'lost' };
+    const lost: WireError = { name: 'StorageError', message: why, storage: 'lost' };
     for (const [, sent] of this.inFlight) for (const p of sent.calls) this.settle(p, { ok: false, error: lost });
     this.inFlight.clear();
     this.clearWriteWait();

@@ -27,6 +27,12 @@ const again = new AvailableAgain();
 /** What the worker said last about the storage as a whole. */
 let engine: 'starting' | 'ready' | 'blocked' | 'unavailable' | 'lost' = 'starting';
 let unavailable = '';
+/** The engine's own code could not be downloaded: a retry, or the network coming back, starts a fresh worker. */
+let engineMissing = false;
+/** A fresh worker was started after that. */
+let restarted = false;
+/** The name a failed download of the engine itself goes by. */
+const ENGINE_FILE = 'sqlite3.wasm';
 let preparing: string | null = null;
 
 let stored: StoredReport | null = null;
@@ -43,6 +49,7 @@ const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLin
 function refresh() {
   let next: StorageState;
   if (engine === 'blocked') next = { kind: 'blocked' };
+  else if (engine === 'unavailable' && engineMissing) next = { kind: 'failed', names: [ENGINE_FILE], offline: browserOffline() };
   else if (engine === 'unavailable') next = { kind: 'unavailable', message: unavailable };
   else if (failed.size)
     next = { kind: 'failed', names: [...failed.keys()], offline: browserOffline() && [...failed.values()].every((why) => why === 'fetch') };
@@ -92,7 +99,10 @@ function connect(policy: FilePolicy): EngineClient {
   if (client) return client;
   const c = new EngineClient({ startWorker: startBrowserWorker, kept: policy.kept, outbox: localOutbox });
   c.onState((s) => {
-    if (s.kind === 'unavailable') unavailable = s.message;
+    if (s.kind === 'unavailable') {
+      unavailable = s.message;
+      engineMissing = s.download === true;
+    }
     if (s.kind === 'lost') {
       // A fresh worker takes over; what failed before is tried again there.
       failed.clear();
@@ -100,7 +110,8 @@ function connect(policy: FilePolicy): EngineClient {
       slow.clear();
       preparing = null;
     }
-    const recovered = engine === 'lost' && s.kind === 'ready';
+    const recovered = (engine === 'lost' || restarted) && s.kind === 'ready';
+    if (s.kind !== 'starting') restarted = false;
     // While a fresh worker starts after a loss, the state stays "being set up again".
     if (s.kind !== 'starting' || engine !== 'lost') engine = s.kind;
     refresh();
@@ -146,6 +157,14 @@ function createDriver(policy: FilePolicy): AppSqliteDriver {
 /** Tries the failed files and the paused background storing again now. */
 function retry() {
   if (!client) return;
+  if (engine === 'unavailable' && engineMissing) {
+    engine = 'starting';
+    engineMissing = false;
+    restarted = true;
+    refresh();
+    client.restartWorker();
+    return;
+  }
   failed.clear();
   refresh();
   client.retry();

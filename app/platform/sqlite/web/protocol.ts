@@ -58,8 +58,11 @@ export type EngineState =
   /** Another tab holds the storage; this worker waits for it. */
   | { kind: 'blocked' }
   | { kind: 'ready' }
-  /** The browser cannot hold the storage at all (no private files, or it keeps refusing). */
-  | { kind: 'unavailable'; message: string }
+  /**
+   * The browser cannot hold the storage at all (no private files, or it keeps refusing).
+   * `download`: rather, the engine's own code could not be downloaded; a fresh worker may get it.
+   */
+  | { kind: 'unavailable'; message: string; download?: boolean }
   /** The storage went away under the page; the page starts a fresh worker. */
   | { kind: 'lost'; message: string };
 

@@ -165,7 +165,20 @@ async function start() {
     state({ kind: 'unavailable', message: 'This browser offers no private file storage, which the dictionary needs.' });
     return;
   }
-  const [sqlite3] = await Promise.all([sqlite3InitModule(), holdStorage()]);
+  if (typeof WebAssembly === 'undefined') {
+    state({ kind: 'unavailable', message: 'This browser cannot run the dictionary’s database.' });
+    return;
+  }
+  const held = holdStorage();
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await sqlite3InitModule();
+  } catch (e) {
+    // Its wasm did not arrive (a first visit whose network went): the page may try again.
+    state({ kind: 'unavailable', download: true, message: `The dictionary’s database could not be loaded: ${(e as Error)?.message ?? e}` });
+    return;
+  }
+  await held;
   let util: SAHPoolUtil;
   try {
     util = await installPool(sqlite3);

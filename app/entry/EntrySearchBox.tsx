@@ -18,7 +18,7 @@ import { Text } from '../widgets/Text';
 import { guarded } from '../lib/guarded';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
-import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
+import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 
 export interface EntrySearchBoxProps<Row> {
   ref?: React.Ref<EntrySearchBoxHandle>;
@@ -76,18 +76,7 @@ export function EntrySearchBox<Row extends { name: string }>({
   const end = useEndReached(() => guarded(() => void s.more()));
 
   const choose = (index: number, item: Row) => guarded(() => onSelect?.({ index, item }));
-  const onSubmit = useEnterOpens({
-    text: s.text,
-    rows: s.data,
-    suggestions: hints.items,
-    busy: s.loading || hints.loading,
-    nameOf,
-    open: ({ index, item }) => {
-      dismissKeyboard();
-      choose(index, item);
-    },
-  });
-  const nothingFound = s.complete && s.data.length === 0 && s.text.trim() !== '';
+  const { onChangeText, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, ({ index, item }) => choose(index, item));
 
   return (
     <View style={styles.box}>
@@ -95,10 +84,7 @@ export function EntrySearchBox<Row extends { name: string }>({
         testID={testID}
         value={s.text}
         placeholder={placeholder}
-        onChangeText={(text) => {
-          void s.search(text);
-          hints.ask(text);
-        }}
+        onChangeText={onChangeText}
         onFocus={() => {
           void s.more();
           hints.ask(s.text);

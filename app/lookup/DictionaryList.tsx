@@ -4,10 +4,9 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
-import { dismissKeyboard } from '../widgets/keyboard';
 import { SearchHeader } from '../widgets/SearchHeader';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
-import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
+import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 import type { Selection } from '../navigation/types';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
@@ -70,23 +69,7 @@ export function DictionaryList<Row extends { name: string }>({
     },
     [latestRef],
   );
-  const onSubmit = useEnterOpens({
-    text: s.text,
-    rows: s.data,
-    suggestions: hints.items,
-    busy: s.loading || hints.loading,
-    nameOf,
-    open: (selection) => {
-      dismissKeyboard();
-      open(selection);
-    },
-  });
-
-  const onSearch = (text: string) => {
-    void s.search(text);
-    hints.ask(text);
-  };
-  const nothingFound = s.complete && s.data.length === 0 && s.text.trim() !== '';
+  const { onChangeText: onSearch, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, open);
 
   return (
     <View style={styles.screen}>

@@ -12,10 +12,9 @@ import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
-import { dismissKeyboard } from '../widgets/keyboard';
 import { SearchField } from '../widgets/SearchField';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
-import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
+import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LookupRow } from './LookupRow';
@@ -78,21 +77,10 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
   );
 
   const end = useEndReached(() => void s.more());
-  const onSubmit = useEnterOpens({
-    text: s.text,
-    rows: s.data,
-    suggestions: hints.items,
-    busy: s.loading || hints.loading,
-    nameOf,
-    open: ({ index, item }) => {
-      dismissKeyboard();
-      onSelect?.({ index, item });
-    },
-  });
-
+  const box = useSearchBox(s, hints, nameOf, (selection) => onSelect?.(selection));
+  const { onSubmit, nothingFound } = box;
   const onChangeText = (text: string) => {
-    void s.search(text);
-    hints.ask(text);
+    box.onChangeText(text);
     if (keepTextAs) keptText.write(keepTextAs, text);
   };
   const onClear = () => {
@@ -100,7 +88,6 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     hints.reset();
     if (keepTextAs) keptText.write(keepTextAs, '');
   };
-  const nothingFound = s.complete && s.data.length === 0 && s.text.trim() !== '';
   const open = s.data.length > 0 || hints.items.length > 0 || nothingFound;
 
   return (

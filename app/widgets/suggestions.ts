@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { foldKey } from '../data/fold';
 import { useLatest } from '../lib/useLatest';
 import { subscribeAvailableAgain } from '../paging/availableAgain';
+import { dismissKeyboard } from './keyboard';
 
 export interface SuggestionsHandle<Row> {
   items: Row[];
@@ -138,4 +139,47 @@ export function useEnterOpens<Row>(options: EnterOptions<Row>): () => void {
     pending.current = true;
     settle();
   }, [settle]);
+}
+
+/** What a search box needs of its paged list. */
+export interface SearchedList<Row> {
+  text: string;
+  data: Row[];
+  loading: boolean;
+  complete: boolean;
+  search(text: string): Promise<void>;
+}
+
+export interface SearchBox {
+  /** The user typed: the list and the suggestions search the text. */
+  onChangeText(text: string): void;
+  /** Enter: opens what `enterChoice` picks, with the keyboard put away. */
+  onSubmit(): void;
+  /** Every key of a text that is not blank was read, and none holds a row. */
+  nothingFound: boolean;
+}
+
+/** The wiring every search box shares between its field, its list and its suggestions. */
+export function useSearchBox<Row>(
+  list: SearchedList<Row>,
+  hints: SuggestionsHandle<Row>,
+  nameOf: (row: Row) => string,
+  open: (choice: Choice<Row>) => void,
+): SearchBox {
+  const onSubmit = useEnterOpens({
+    text: list.text,
+    rows: list.data,
+    suggestions: hints.items,
+    busy: list.loading || hints.loading,
+    nameOf,
+    open: (choice) => {
+      dismissKeyboard();
+      open(choice);
+    },
+  });
+  const onChangeText = (text: string) => {
+    void list.search(text);
+    hints.ask(text);
+  };
+  return { onChangeText, onSubmit, nothingFound: list.complete && list.data.length === 0 && list.text.trim() !== '' };
 }

@@ -9,6 +9,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { WorkerPort } from '../app/platform/sqlite/web/client';
 import type { FromWorker, ShippedFiles } from '../app/platform/sqlite/web/protocol';
+import { evDbFor } from '../app/data/catalogue';
 import { HISTORY_SCHEMA } from '../app/data/schema';
 import type { HostMessage, HostReport, HostSetup } from './webEngineHost';
 
@@ -50,7 +51,7 @@ export function engineFixture(): EngineFixture {
       ['b', ['book', 'booking', 'bookshop', 'boot']],
       ['c', ['cat', 'catalogue']],
     ] as const) {
-      const file = join(dir, `vokra_${letter}.db`);
+      const file = join(dir, `${evDbFor(letter)}.db`);
       rmSync(file, { force: true });
       const db = new Database(file);
       db.exec('CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT, pronounciation TEXT); CREATE TABLE vokra_meta (key TEXT, value TEXT)');

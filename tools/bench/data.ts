@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { build } from '../build-db/index';
 import { measureSplit } from '../build-db/splitAccuracy';
-import { evDbOf, veTableOf } from '../../app/data/catalogue';
+import { SHARD_LETTERS, evDbFor, evDbOf, veTableFor, veTableOf } from '../../app/data/catalogue';
 import { installSqliteDriver } from '../../app/data/db';
 import { nodeDriver } from '../nodeSqliteDriver';
 import * as ev from '../../app/data/ev';
@@ -33,14 +33,17 @@ interface Keys {
 }
 
 // Regular forms a learner reads; those the lemmatizer leads back to a headword are kept.
+/** The letters Vietnamese headwords begin with (no f, j, w, z). */
+const VE_LETTERS = SHARD_LETTERS.filter((l) => !'fjwz'.includes(l));
+
 const FORMS = [(w: string) => w + 's', (w: string) => w + 'ing', (w: string) => w + 'ed', (w: string) => w.replace(/y$/, 'ies')];
 
 /** Deterministic prefixes and headwords spread over the built files. */
 function keysOf(dir: string): Keys {
   const keys: Keys = { ev: [], ve: [], st: [], words: [], plain: [], forms: [] };
   const candidates: string[] = [];
-  for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
-    const db = new Database(join(dir, `vokra_${letter}.db`), { readonly: true });
+  for (const letter of SHARD_LETTERS) {
+    const db = new Database(join(dir, `${evDbFor(letter)}.db`), { readonly: true });
     const rows = db.prepare('SELECT id, name FROM dict_newword ORDER BY id').all() as Array<{ id: number; name: string }>;
     const has = db.prepare('SELECT 1 FROM dict_newword WHERE name_key = ?');
     const step = Math.max(1, Math.floor(rows.length / 8));
@@ -55,8 +58,8 @@ function keysOf(dir: string): Keys {
   }
   keys.forms = candidates;
   const v = new Database(join(dir, 'dic_vn_en.db'), { readonly: true });
-  for (const letter of 'abcdeghiklmnopqrstuvx') {
-    const rows = v.prepare(`SELECT name FROM dicvokra_${letter} ORDER BY id`).all() as Array<{ name: string }>;
+  for (const letter of VE_LETTERS) {
+    const rows = v.prepare(`SELECT name FROM ${veTableFor(letter)} ORDER BY id`).all() as Array<{ name: string }>;
     const step = Math.max(1, Math.floor(rows.length / 10));
     for (let i = 0; i < rows.length; i += step) {
       keys.ve.push(rows[i].name.toLowerCase().split(' ')[0]);
@@ -180,13 +183,13 @@ function foldedColumns(dir: string): BenchRow[] {
   const columns: Array<{ column: string; files: string[]; tables: string[] }> = [
     {
       column: 'name_key (English)',
-      files: Array.from('abcdefghijklmnopqrstuvwxyz', (l) => `vokra_${l}`),
+      files: SHARD_LETTERS.map(evDbFor),
       tables: ['dict_newword'],
     },
     ...['name_key', 'name_plain', 'name_sort'].map((column) => ({
       column: `${column} (Vietnamese)`,
       files: ['dic_vn_en'],
-      tables: Array.from('abcdefghijklmnopqrstuvwxyz', (l) => `dicvokra_${l}`),
+      tables: SHARD_LETTERS.map(veTableFor),
     })),
     ...['en_key', 'vn_key', 'vn_plain', 'vn_sort'].map((column) => ({ column, files: ['dic_sentences'], tables: ['tb_sentences'] })),
   ];

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { DB_NAMES, evDbOf, shardLetter, veTableOf } from '../../app/data/catalogue';
+import { DB_NAMES, SHARD_LETTERS, evDbFor, evDbOf, shardLetter, veTableFor, veTableOf } from '../../app/data/catalogue';
 import { installSqliteDriver } from '../../app/data/db';
 import * as ev from '../../app/data/ev';
 import * as history from '../../app/data/history';
@@ -52,8 +52,8 @@ interface Targets {
 
 function targetsOf(www: string): Targets {
   const t: Targets = { ev: [], ve: [], st: [], words: [], veNames: [], seed: [] };
-  for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
-    const db = new Database(join(www, `vokra_${letter}.db`), { readonly: true });
+  for (const letter of SHARD_LETTERS) {
+    const db = new Database(join(www, `${evDbFor(letter)}.db`), { readonly: true });
     const rows = db
       .prepare(
         `SELECT w.id AS id, w.name AS name,
@@ -75,17 +75,17 @@ function targetsOf(www: string): Targets {
     }
   }
   const v = new Database(join(www, 'dic_vn_en.db'), { readonly: true });
-  for (const letter of 'abcdeghiklmnopqrstuvx') {
+  for (const letter of SHARD_LETTERS.filter((l) => !'fjwz'.includes(l))) {
     let rows: Array<{ id: number; name: string; content: string }> = [];
     try {
-      rows = v.prepare(`SELECT id, name, content FROM dicvokra_${letter} ORDER BY id`).all() as typeof rows;
+      rows = v.prepare(`SELECT id, name, content FROM ${veTableFor(letter)} ORDER BY id`).all() as typeof rows;
     } catch {
       continue;
     }
     const step = Math.max(1, Math.floor(rows.length / 10));
     for (let i = 0; i < rows.length; i += step) {
       t.ve.push(rows[i].name.toLowerCase().split(' ')[0]);
-      const first = v.prepare(`SELECT id FROM dicvokra_${letter} WHERE name LIKE ? LIMIT 1`).get(rows[i].name) as { id: number } | undefined;
+      const first = v.prepare(`SELECT id FROM ${veTableFor(letter)} WHERE name LIKE ? LIMIT 1`).get(rows[i].name) as { id: number } | undefined;
       const fragments = cutFragments(rows[i].content).length;
       if (first?.id === rows[i].id && rows[i].name.trim() === rows[i].name && fragments > 0) t.veNames.push({ name: rows[i].name, fragments });
     }

@@ -7,8 +7,8 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { cutFragments } from '../../app/data/fragments';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
 
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 const SPREAD = 110;
 const LARGEST = 12;
 const COMMON = ['get', 'set', 'take', 'go', 'make', 'put', 'run', 'be', 'have', 'do'];
@@ -27,8 +27,8 @@ interface VeTarget {
 
 function evTargets(www: string): EvTarget[] {
   const all: EvTarget[] = [];
-  for (const letter of LETTERS) {
-    const file = join(www, `vokra_${letter}.db`);
+  for (const letter of SHARD_LETTERS) {
+    const file = join(www, `${evDbFor(letter)}.db`);
     if (!existsSync(file)) continue;
     const db = new Database(file, { readonly: true });
     const rows = db
@@ -54,12 +54,12 @@ function veTargets(www: string): VeTarget[] {
   if (!existsSync(file)) return [];
   const db = new Database(file, { readonly: true });
   const all: VeTarget[] = [];
-  for (const letter of LETTERS) {
+  for (const letter of SHARD_LETTERS) {
     let rows: Array<{ name: string; content: string; same: number }> = [];
     try {
       rows = db
         .prepare(
-          `SELECT name, content, (SELECT count(*) FROM dicvokra_${letter} d WHERE d.name = t.name) AS same FROM dicvokra_${letter} t ORDER BY id`,
+          `SELECT name, content, (SELECT count(*) FROM ${veTableFor(letter)} d WHERE d.name = t.name) AS same FROM ${veTableFor(letter)} t ORDER BY id`,
         )
         .all() as typeof rows;
     } catch {

@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
 
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 const HISTORY_SIZE = 500;
 const FIRST_PAGE_OPENS = 15;
 const SCROLLED_OPENS = 3;
@@ -27,9 +27,9 @@ interface HistoryRow {
 /** Real entries of the built files, enough of each kind for the mix. */
 function pickEntries(www: string, counts: { ev: number; ve: number; sentence: number }) {
   const ev: HistoryRow[] = [];
-  const perLetter = Math.ceil(counts.ev / LETTERS.length) + 2;
-  for (const letter of LETTERS) {
-    const file = join(www, `vokra_${letter}.db`);
+  const perLetter = Math.ceil(counts.ev / SHARD_LETTERS.length) + 2;
+  for (const letter of SHARD_LETTERS) {
+    const file = join(www, `${evDbFor(letter)}.db`);
     if (!existsSync(file)) continue;
     const db = new Database(file, { readonly: true });
     const rows = db
@@ -45,10 +45,10 @@ function pickEntries(www: string, counts: { ev: number; ve: number; sentence: nu
   const veFile = join(www, 'dic_vn_en.db');
   if (existsSync(veFile)) {
     const db = new Database(veFile, { readonly: true });
-    const per = Math.ceil(counts.ve / LETTERS.length) + 2;
-    for (const letter of LETTERS) {
+    const per = Math.ceil(counts.ve / SHARD_LETTERS.length) + 2;
+    for (const letter of SHARD_LETTERS) {
       try {
-        const rows = db.prepare(`SELECT id, name FROM dicvokra_${letter} ORDER BY id LIMIT ?`).all(per) as Array<{ id: number; name: string }>;
+        const rows = db.prepare(`SELECT id, name FROM ${veTableFor(letter)} ORDER BY id LIMIT ?`).all(per) as Array<{ id: number; name: string }>;
         for (const r of rows) ve.push({ id_word: r.id, name: r.name, type: 've', other: null });
       } catch {
         /* a table the build did not write */

@@ -12,8 +12,8 @@ import { plainKey } from '../../app/data/fold';
 import * as ve from '../../app/data/ve';
 import { nodeDriver } from '../nodeSqliteDriver';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
 
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 const fold = (ch: string) => (ch === 'đ' ? 'd' : ch.normalize('NFD').replace(/[\u0300-\u036f]/g, ''));
 
 /** Deterministic prefixes of real headwords: English ones, and Vietnamese ones that English lacks. */
@@ -21,8 +21,8 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
   const www = join(root, 'www');
   const en = new Set<string>();
   const deep: string[] = [];
-  for (const letter of LETTERS) {
-    const file = join(www, `vokra_${letter}.db`);
+  for (const letter of SHARD_LETTERS) {
+    const file = join(www, `${evDbFor(letter)}.db`);
     if (!existsSync(file)) continue;
     const db = new Database(file, { readonly: true });
     const names = db.prepare('SELECT name FROM dict_newword ORDER BY id').all() as Array<{ name: string }>;
@@ -44,9 +44,9 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
   const veFile = join(www, 'dic_vn_en.db');
   if (existsSync(veFile)) {
     const db = new Database(veFile, { readonly: true });
-    for (const letter of LETTERS) {
+    for (const letter of SHARD_LETTERS) {
       try {
-        const rows = db.prepare(`SELECT name FROM dicvokra_${letter} LIMIT 400`).all() as Array<{ name: string }>;
+        const rows = db.prepare(`SELECT name FROM ${veTableFor(letter)} LIMIT 400`).all() as Array<{ name: string }>;
         for (const { name } of rows) {
           const p = name.toLowerCase().split(/\s+/)[0];
           if (p && /[^\x00-\x7f]/.test(p) && vi.length < 40 && !vi.includes(p)) vi.push(p);
@@ -74,9 +74,9 @@ async function suggested(
   const veFile = join(www, 'dic_vn_en.db');
   if (existsSync(veFile)) {
     const db = new Database(veFile, { readonly: true });
-    for (const letter of LETTERS) {
+    for (const letter of SHARD_LETTERS) {
       try {
-        const rows = db.prepare(`SELECT name FROM dicvokra_${letter} ORDER BY id LIMIT 300`).all() as Array<{ name: string }>;
+        const rows = db.prepare(`SELECT name FROM ${veTableFor(letter)} ORDER BY id LIMIT 300`).all() as Array<{ name: string }>;
         for (const { name } of rows.filter((_, i) => i % 60 === 7)) {
           const p = plainKey(name).trim();
           if (p !== name.toLowerCase() && plain.length < 30 && !plain.includes(p)) plain.push(p);
@@ -88,8 +88,8 @@ async function suggested(
     db.close();
   }
   const forms: string[] = [];
-  for (const letter of LETTERS) {
-    const file = join(www, `vokra_${letter}.db`);
+  for (const letter of SHARD_LETTERS) {
+    const file = join(www, `${evDbFor(letter)}.db`);
     if (!existsSync(file)) continue;
     const db = new Database(file, { readonly: true });
     const names = db

@@ -158,6 +158,20 @@ describe('listing', () => {
     expect(await getListWordByKeyWordAndTypeVE({ key: "ăn'", offset: 0 })).toEqual([]);
   });
 
+  test.each([
+    ['its own spelling', 'Đà Nẵng', true],
+    ['lower-cased', 'đà', true],
+    ['all capitals', 'ĐÀ NẴ', true],
+    ['in decomposed form', 'Đà Nẵng'.normalize('NFD'), true],
+    ['without its accents', 'da nang', false],
+    ['not from its start', 'Nẵng', false],
+  ])('a capitalised Vietnamese headword is found by a search text %s', async (_what, key, found) => {
+    const daNang = (await getWordByKeyWord({ key: 'Đà Nẵng', table: 'dicvokra_d' }))!;
+    await logHistoryVEIfNotExist({ item: daNang });
+    await logHistoryEVIfNotExist({ item: book });
+    expect((await getListWordByKeyWordAndTypeVE({ key, offset: 0 })).map(label)).toEqual(found ? ['Đà Nẵng'] : []);
+  });
+
   test("pages hold 20 rows and keep the rows' order while the reads finish in any order", async () => {
     const words = [
       ...(await evPage({ key: 'boo', db: 'vokra_b', offset: 0 })),

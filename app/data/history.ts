@@ -6,6 +6,7 @@ import { CatalogueError, HISTORY_DB, PAGE_SIZE, checkSentenceColumn, evDbFor, sh
 import { runOne, sqliteDriver, transaction, type SqliteDriver } from './db';
 import { evReads, evWordByName } from './ev';
 import { COLUMNS, historyRow } from './rows';
+import { foldKey } from './fold';
 import { HISTORY_SCHEMA, bringHistoryUpToDate } from './schema';
 import { findSentenceById } from './sentences';
 import type {
@@ -45,21 +46,25 @@ function historyShaped(): Promise<void> {
 }
 
 async function record(idWord: number, name: string, type: LookupKind, other: string | null): Promise<void> {
-  const insert =
-    other === null
-      ? { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [idWord, name, type] }
-      : { sql: 'INSERT INTO history (id_word, name, type, other) VALUES(?,?,?,?)', args: [idWord, name, type, other] };
-  const write = [{ sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] }, insert];
+  const remove = { sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] };
   try {
     await historyShaped();
   } catch {
     // The file could not be read just now (on the web: not downloaded yet). The write still goes
     // to the driver, which keeps it until the file is there, with the table's creation ahead of
-    // it: the look-up is not lost. A fault of the file itself fails the write too.
-    await transaction(HISTORY_DB, [...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql })), ...write]);
+    // it: the look-up is not lost. It names only the columns every shape of the table has (the
+    // search finds a row without its key by the name); a fault of the file fails it too.
+    const insert =
+      other === null
+        ? { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [idWord, name, type] }
+        : { sql: 'INSERT INTO history (id_word, name, type, other) VALUES(?,?,?,?)', args: [idWord, name, type, other] };
+    await transaction(HISTORY_DB, [...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql })), remove, insert]);
     return;
   }
-  await transaction(HISTORY_DB, write);
+  await transaction(HISTORY_DB, [
+    remove,
+    { sql: 'INSERT INTO history (id_word, name, type, other, name_key) VALUES(?,?,?,?,?)', args: [idWord, name, type, other, foldKey(name)] },
+  ]);
 }
 
 // Screens hand in what they show; whatever it holds, only a whole id and a text name are recorded.
@@ -87,19 +92,25 @@ export async function logHistorySentenceIfNotExist({
   return record(idOf(item?.id), nameText(name), 'sentence', column);
 }
 
+// The search text matches the stored names from their start whatever the case of any letter
+// (the folded key of each row); a row written without its key, by a write kept from before the
+// key existed, is matched by its name as typed.
+const NAME_MATCHES = '(name_key LIKE ? OR (name_key IS NULL AND name LIKE ?))';
+
 async function historyPage(key: unknown, offset: unknown, type: LookupKind | null): Promise<HistoryEntry[]> {
-  const pattern = keyText(key) + '%';
+  const typed = keyText(key);
+  const patterns = [foldKey(typed) + '%', typed + '%'];
   await historyShaped();
   const rows =
     type === null
-      ? await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE name LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?`, [
-          pattern,
+      ? await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE ${NAME_MATCHES} ORDER BY id DESC LIMIT ? OFFSET ?`, [
+          ...patterns,
           PAGE_SIZE,
           offsetOf(offset),
         ])
-      : await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE type = ? AND name LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?`, [
+      : await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE type = ? AND ${NAME_MATCHES} ORDER BY id DESC LIMIT ? OFFSET ?`, [
           type,
-          pattern,
+          ...patterns,
           PAGE_SIZE,
           offsetOf(offset),
         ]);

@@ -17,13 +17,14 @@ function withHistory<T>(fn: (db: Database.Database) => T): T {
   }
 }
 
-test('an older history table gets the new column and indexes and keeps its rows', async () => {
+test('an older history table gets the new columns and indexes and keeps its rows, each searchable by its folded name', async () => {
   withHistory((db) =>
     db.exec(
       "DROP TABLE history; CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT); INSERT INTO history (id_word, name, type) VALUES (999999, 'zzz', 'ev')",
     ),
   );
   expect(await getListWordByKeyWord({ key: '', offset: 0 })).toEqual([{ id: 1, id_word: 999999, name: 'zzz', type: 'ev', other: null }]);
+  expect(await getListWordByKeyWord({ key: 'ZZ', offset: 0 })).toHaveLength(1);
   await logHistorySentenceIfNotExist({ item: { id: 3, en_title: 'How are you?', vn_title: 'Bạn khỏe không?' }, other: 'en_title' });
   const shape = withHistory((db) => ({
     columns: db
@@ -34,14 +35,14 @@ test('an older history table gets the new column and indexes and keeps its rows'
       .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'history' ORDER BY name")
       .all()
       .map((i) => i.name),
-    rows: db.prepare('SELECT id_word, name, type, other FROM history ORDER BY id').all(),
+    rows: db.prepare('SELECT id_word, name, type, other, name_key FROM history ORDER BY id').all(),
   }));
   expect(shape).toEqual({
-    columns: ['id', 'id_word', 'name', 'type', 'other'],
+    columns: ['id', 'id_word', 'name', 'type', 'other', 'name_key'],
     indexes: ['history_type', 'history_word'],
     rows: [
-      { id_word: 999999, name: 'zzz', type: 'ev', other: null },
-      { id_word: 3, name: 'How are you?', type: 'sentence', other: 'en_title' },
+      { id_word: 999999, name: 'zzz', type: 'ev', other: null, name_key: 'zzz' },
+      { id_word: 3, name: 'How are you?', type: 'sentence', other: 'en_title', name_key: 'how are you?' },
     ],
   });
 });

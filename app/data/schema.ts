@@ -1,8 +1,11 @@
 // The history table as it ships in `dicvokra`, and how a user's own copy, which is never
 // replaced by the shipped file, is brought up to this shape in place without touching its rows.
+// `name_key` is the name folded as the dictionaries' search columns are (./fold), for the
+// history search.
 import type { SqlRow, SqlStatement } from '../platform/sqlite/types';
+import { foldKey } from './fold';
 
-export const HISTORY_SCHEMA = `CREATE TABLE IF NOT EXISTS history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT, other TEXT);
+export const HISTORY_SCHEMA = `CREATE TABLE IF NOT EXISTS history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT, other TEXT, name_key TEXT);
 CREATE INDEX IF NOT EXISTS history_word ON history (id_word, type);
 CREATE INDEX IF NOT EXISTS history_type ON history (type);`;
 
@@ -12,6 +15,7 @@ const HISTORY_COLUMNS: ReadonlyArray<[string, string]> = [
   ['name', 'TEXT'],
   ['type', 'TEXT'],
   ['other', 'TEXT'],
+  ['name_key', 'TEXT'],
 ];
 const HISTORY_INDEXES = [...HISTORY_SCHEMA.matchAll(/CREATE INDEX IF NOT EXISTS (\w+)/g)].map((m) => m[1]);
 
@@ -20,8 +24,9 @@ export const META_TABLE = 'vokra_meta';
 
 /**
  * Brings the history table of the file `run` works on to the current shape, keeping every row:
- * missing columns are added, missing indexes made, a missing table created. Reads first: a
- * write on every start would cost a journal on the web for nothing.
+ * missing columns are added (a new `name_key` filled in from the names), missing indexes made,
+ * a missing table created. Reads first: a write on every start would cost a journal on the web
+ * for nothing.
  */
 export async function bringHistoryUpToDate(run: (statements: SqlStatement[]) => Promise<SqlRow[]>): Promise<void> {
   const shape = await run([
@@ -34,5 +39,12 @@ export async function bringHistoryUpToDate(run: (statements: SqlStatement[]) => 
   const missing = HISTORY_COLUMNS.filter(([column]) => !columns.has(column));
   if (columns.size && !missing.length && HISTORY_INDEXES.every((i) => indexes.has(i))) return;
   const added = columns.size ? missing.map(([column, type]) => ({ sql: `ALTER TABLE history ADD COLUMN ${column} ${type}` })) : [];
-  await run([...added, ...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql }))]);
+  const keyed: SqlStatement[] = [];
+  if (columns.size && !columns.has('name_key')) {
+    const rows = await run([{ sql: 'SELECT id, name FROM history WHERE name IS NOT NULL' }]);
+    for (const r of rows)
+      if (typeof r.id === 'number' && typeof r.name === 'string')
+        keyed.push({ sql: 'UPDATE history SET name_key = ? WHERE id = ?', args: [foldKey(r.name), r.id] });
+  }
+  await run([...added, ...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql })), ...keyed]);
 }

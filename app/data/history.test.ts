@@ -169,7 +169,7 @@ describe('listing', () => {
     const daNang = (await getWordByKeyWord({ key: 'Đà Nẵng', table: 'dicvokra_d' }))!;
     await logHistoryVEIfNotExist({ item: daNang });
     await logHistoryEVIfNotExist({ item: book });
-    expect((await getListWordByKeyWordAndTypeVE({ key, offset: 0 })).map(label)).toEqual(found ? ['Đà Nẵng'] : []);
+    expect((await getListWordByKeyWordAndTypeVE({ key, offset: 0 })).map((e) => e.name)).toEqual(found ? ['Đà Nẵng'] : []);
   });
 
   test("pages hold 20 rows and keep the rows' order while the reads finish in any order", async () => {

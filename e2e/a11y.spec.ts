@@ -30,6 +30,15 @@ async function tabTo(page: Page, testId: string | RegExp, limit = 20) {
   throw new Error(`Tab never reached ${testId}`);
 }
 
+test('an entry’s texts that are not in the interface’s language say which language they are in', async ({ page }) => {
+  await page.goto('/ve/ăn');
+  const entry = visible(page, 've-detail');
+  await expect(entry.locator('[lang="vi"]').filter({ hasText: 'ăn cơm' })).toHaveCount(1);
+  await expect(entry.locator('[lang="en"]').filter({ hasText: 'to have a meal' })).toHaveCount(1);
+  await page.goto('/ev/book');
+  await expect(visible(page, 'ev-detail').locator('[lang="vi"]').first()).toBeVisible();
+});
+
 test.describe('keyboard', () => {
   test('the language sheet is a modal dialog: focus moves in and stays, Escape and the backdrop close it, focus comes back', async ({ page }) => {
     await openHome(page);

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failing } from './downloads.support';
 
 // A screen whose read failed because a dictionary file could not be had shows its rows once the
 // file is there, after the retry or when the network is back, with nothing typed again; and the
@@ -73,27 +74,6 @@ const CASES: Case[] = [
     shown: (page) => visible(page, 'sentence-suggestion').filter({ hasText: 'How are you?' }),
   },
 ];
-
-/**
- * Fails every download of `name` until `letThrough`, which waits for a lull in the attempts first:
- * the background storing tries again by itself (after 1 s, then 3 s, …), and the test's own press
- * on the retry must not race one of those.
- */
-async function failing(page: Page, name: string, glob = `**/db/${name}.*`) {
-  let fail = true;
-  let last = Date.now();
-  await page.context().route(glob, (route) => {
-    if (!fail) return route.continue();
-    last = Date.now();
-    return route.abort('failed');
-  });
-  return {
-    async letThrough() {
-      await expect.poll(() => Date.now() - last, { intervals: [100] }).toBeGreaterThan(1_200);
-      fail = false;
-    },
-  };
-}
 
 test.describe('a read that failed for a file is made again once the file is there', () => {
   for (const c of CASES) {

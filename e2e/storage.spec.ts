@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { failing } from './downloads.support';
 
 // The web data engine under the faults a user's browser meets: reloads in the middle of its
 // work, downloads cut short, stalled or failed, a second tab, and the site's storage cleared
@@ -152,8 +153,7 @@ test.describe('downloads', () => {
   });
 
   test('a failed download says so with a retry, and the retry brings the file', async ({ page }) => {
-    let fail = true;
-    await page.route('**/db/dic_sentences.*.db', (route) => (fail ? route.abort('failed') : route.continue()));
+    const file = await failing(page, 'dic_sentences');
     await open(page);
     const first = await call(page, (p) =>
       (p as unknown as { sentences: typeof import('../app/data/sentences') }).sentences
@@ -166,7 +166,7 @@ test.describe('downloads', () => {
     expect(first).toMatch(/dic_sentences could not be downloaded/);
     const note = page.getByRole('alert').filter({ hasText: FAILED });
     await expect(note).toBeVisible();
-    fail = false;
+    await file.letThrough();
     await note.getByRole('button', { name: 'Thử lại' }).click();
     await expect(note).toBeHidden();
     // The screen works again: the sentence screen lists its suggestions.

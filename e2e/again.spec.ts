@@ -107,20 +107,6 @@ test.describe('a read that failed for a file is made again once the file is ther
     expect(recovered).toEqual(await homeRows(page));
   });
 
-  test('the database engine itself could not be downloaded: the retry starts it, and the text typed meanwhile lists', async ({ page }) => {
-    const engine = await failing(page, 'sqlite3.wasm', '**/sqlite3.wasm');
-    await page.goto('/');
-    await page.getByTestId('lookup-input').fill('water');
-    const note = page.getByRole('alert').filter({ hasText: FAILED });
-    await expect(note).toBeVisible();
-    // not the message for a browser that cannot hold the dictionary
-    await expect(page.getByText('Trình duyệt này không lưu được từ điển')).toHaveCount(0);
-    await engine.letThrough();
-    await note.getByRole('button', { name: 'Thử lại' }).click();
-    await expect(button(page.getByTestId('lookup-card'), 'water')).toBeVisible();
-    await expect(note).toBeHidden();
-  });
-
   test('the history, whose file could not be had, lists the look-up made meanwhile', async ({ page }) => {
     const file = await failing(page, 'dicvokra');
     await page.goto('/');
@@ -153,6 +139,25 @@ test.describe('a read that failed for a file is made again once the file is ther
     await expect(button(page.getByTestId('lookup-card'), 'water')).toBeVisible({ timeout: 15_000 });
     await expect(note).toBeHidden();
     await expect(page.getByTestId('lookup-input')).toHaveValue('water');
+  });
+});
+
+test.describe('a first visit whose network goes before the database engine is in', () => {
+  // The service worker stays out: on a first visit it has nothing yet to serve the engine from.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the database engine itself could not be downloaded: the retry starts it, and the text typed meanwhile lists', async ({ page }) => {
+    const engine = await failing(page, 'sqlite3.wasm', '**/sqlite3.wasm');
+    await page.goto('/');
+    await page.getByTestId('lookup-input').fill('water');
+    const note = page.getByRole('alert').filter({ hasText: FAILED });
+    await expect(note).toBeVisible();
+    // not the message for a browser that cannot hold the dictionary
+    await expect(page.getByText('Trình duyệt này không lưu được từ điển')).toHaveCount(0);
+    await engine.letThrough();
+    await note.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(button(page.getByTestId('lookup-card'), 'water')).toBeVisible();
+    await expect(note).toBeHidden();
   });
 });
 

@@ -4,13 +4,12 @@
 // file being prepared or the storage set up again; a newer build waiting; the dictionaries
 // being stored for use with no network. The app stays mounted underneath, so nothing on
 // screen is lost meanwhile.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { DB_NAMES, HISTORY_DB, SENTENCE_DB, VE_DB } from '../data/catalogue';
 import { i18n } from '../i18n';
 import { serviceWorker } from '../platform/serviceWorker';
 import { sqlitePlatform } from '../platform/sqlite';
-import type { StorageState } from '../platform/sqlite/types';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
@@ -37,18 +36,16 @@ function afterFirstPaint(task: () => void): () => void {
 }
 
 export function StorageGate({ children }: { children?: React.ReactNode }) {
-  const [state, setState] = useState<StorageState>(sqlitePlatform.storageState);
+  // Read as an external store: a change that comes between the first drawing and the
+  // subscription (a first visit whose engine could not be loaded) is not missed.
+  const state = useSyncExternalStore(sqlitePlatform.subscribeStorageState, sqlitePlatform.storageState);
   const update = useSyncExternalStore(serviceWorker.subscribe, serviceWorker.status);
   useEffect(() => {
-    const stop = sqlitePlatform.subscribeStorageState(setState);
     // Claimed at start, so that a second tab says at once that it has to wait.
     sqlitePlatform.claimStorage().catch(() => undefined);
     // The first screen comes first; the files it does not need are stored behind it.
     const cancel = afterFirstPaint(() => sqlitePlatform.keepOffline(OFFLINE_ORDER));
-    return () => {
-      stop();
-      cancel();
-    };
+    return cancel;
   }, []);
   const preparing = i18n.t(state.kind === 'recovering' ? 'storage.dang_tai_lai_tu_dien' : 'storage.dang_chuan_bi_tu_dien');
   let note: React.ReactNode = null;

@@ -14,10 +14,24 @@ describe('folded keys', () => {
     expect(plainKey(text)).toBe(plain);
   });
 
-  test('a case-twin pair folds to one key; tone-placement spellings stay apart', () => {
+  test('a case-twin pair folds to one key', () => {
     expect(foldKey('Hoà Bình')).toBe(foldKey('hoà bình'));
-    expect(foldKey('hòa')).not.toBe(foldKey('hoà'));
-    expect(plainKey('hòa')).toBe(plainKey('hoà'));
+  });
+
+  test.each([
+    ['hòa bình', 'hoà bình'],
+    ['khỏe', 'khoẻ'],
+    ['thủy thủ', 'thuỷ thủ'],
+    ['Ủy ban', 'uỷ ban'],
+    ['họa sĩ', 'hoạ sĩ'],
+    ['hòa'.normalize('NFD'), 'hoà'],
+  ])('the two tone placements of %j fold to one key', (old, key) => {
+    expect(foldKey(old)).toBe(key);
+    expect(foldKey(key)).toBe(key);
+  });
+
+  test.each(['quý', 'quỳnh', 'hoàng', 'của', 'mùa', 'thuở', 'người', 'khuya', 'tòng'])('%j keeps its spelling', (word) => {
+    expect(foldKey(word)).toBe(word);
   });
 
   test.each([

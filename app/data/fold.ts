@@ -2,7 +2,8 @@
 // name; the app folds what the user types with the same functions, so both sides agree on every
 // letter. Pure functions, no imports: both the builder (Node) and the app bundle use this file.
 //
-//   foldKey   `name_key`, `en_key`, `vn_key`: every letter's case folded, NFC, no control characters.
+//   foldKey   `name_key`, `en_key`, `vn_key`: every letter's case folded, NFC, no control characters,
+//             one tone placement.
 //   plainKey  `name_plain`, `vn_plain`: foldKey without tone marks and accents, "đ" as "d".
 //   viSortKey `name_sort`, `vn_sort`: Vietnamese dictionary order as plain bytes (see below).
 
@@ -11,13 +12,24 @@ const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\uFEFF]/g;
 const CONTROL_SPACE = /[\u0009-\u000D]/g;
 const MARKS = /[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2F]/g;
 
-/** The text in NFC, lower-cased by every letter's rules, control characters removed. */
+// A syllable ending in "oa", "oe" or "uy" is spelt with its tone on either vowel: "hòa" and
+// "hoà", "khỏe" and "khoẻ", "thủy" and "thuỷ" (both in the dictionaries and on keyboards). Keys
+// put it on the second, so either spelling finds both. In NFD: the first vowel, its tone, the
+// second vowel, and no letter or mark after it; "qu" is a consonant ("quý" is already so).
+const TONE_MARK = '[\u0300\u0301\u0303\u0309\u0323]';
+const TONE_ON_FIRST = new RegExp(`(^|[^q])(?:(o)(${TONE_MARK})([ae])|(u)(${TONE_MARK})(y))(?![a-zđ\u0300-\u036F])`, 'g');
+const toneOnSecond = (_m: string, before: string, o?: string, t1?: string, ae?: string, u?: string, t2?: string, y?: string) =>
+  o ? before + o + ae + t1 : before + u + y + t2;
+
+/** The text in NFC, lower-cased by every letter's rules, control characters removed, the tone of "oa", "oe", "uy" on the second vowel. */
 export function foldKey(text: string): string {
   return String(text ?? '')
     .normalize('NFC')
     .replace(CONTROL_SPACE, ' ')
     .replace(CONTROL, '')
     .toLowerCase()
+    .normalize('NFD')
+    .replace(TONE_ON_FIRST, toneOnSecond)
     .normalize('NFC');
 }
 

@@ -123,7 +123,7 @@ test('every searched table holds the folded key, the plain key and the sort key 
   ]);
   // The case twins share their keys and come small letters first, after the one syllable.
   expect(ve.prepare('SELECT name, name_key FROM dicvokra_h ORDER BY id').all()).toEqual([
-    { name: 'hòa', name_key: 'hòa' },
+    { name: 'hòa', name_key: 'hoà' },
     { name: 'hoà bình', name_key: 'hoà bình' },
     { name: 'Hoà Bình', name_key: 'hoà bình' },
   ]);

@@ -3,7 +3,8 @@
 // the way an editor writes it: with a sense number ("đắt 2", "dâu nghĩa 1"), a note in brackets
 // ("hư (nói khái quát)"), an English gloss after it ("môi Ladle"), several targets ("tức cười ;
 // buồn cười"), "_" for a space, or in the other spelling of a tone or of i/y ("hòa"/"hoà",
-// "chính qui"/"chính quy"), which links to the spelling the dictionary holds.
+// "chính qui"/"chính quy"). The key folds the tone's place away, so "hòa" links as written; an
+// i/y spelling links to the one the dictionary holds.
 import { foldKey } from '../../app/data/fold';
 
 /** Case-insensitive (Vietnamese too) form of a headword for finding cross-reference targets. */

@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeProblems, layoutProblems, openHome, useEnglish, visible, walkScreens, type Lang } from './a11y.support';
+import { everyScreenPassesAxe, layoutProblems, openHome, visible, walkScreens } from './a11y.support';
+import { recordSpeech, spokenTexts } from './speech.support';
 
 // Accessibility on a phone-sized window: axe-core over every screen in both languages, the
 // keyboard paths, and the layout at a large zoom, in a narrow window and across a resize.
 
-for (const lang of ['vi', 'en'] as const satisfies readonly Lang[]) {
-  test(`every screen passes axe in ${lang === 'vi' ? 'Vietnamese' : 'English'}`, async ({ page }) => {
-    test.setTimeout(120_000);
-    await openHome(page);
-    if (lang === 'en') await useEnglish(page);
-    const problems: string[] = [];
-    await walkScreens(page, async (screen) => {
-      problems.push(...(await axeProblems(page, screen)));
-    });
-    expect(problems).toEqual([]);
-  });
-}
+everyScreenPassesAxe();
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 const focusInDialog = (page: Page) => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
@@ -80,17 +70,7 @@ test.describe('keyboard', () => {
   });
 
   test('tiles, rows and speakers work from the keyboard, with a visible focus', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __spoken: string[] };
-      w.__spoken = [];
-      const synth = window.speechSynthesis;
-      if (!synth) return;
-      const speak = synth.speak.bind(synth);
-      synth.speak = (u: SpeechSynthesisUtterance) => {
-        w.__spoken.push(u.text);
-        speak(u);
-      };
-    });
+    await recordSpeech(page);
     await openHome(page);
 
     await visible(page, 'lookup-input').focus();
@@ -127,9 +107,7 @@ test.describe('keyboard', () => {
     await tabTo(page, 'speaker');
     const example = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     await page.keyboard.press(' ');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken))
-      .toEqual(['get', example!.replace(/^Nghe: /, '')]);
+    await expect.poll(() => spokenTexts(page)).toEqual(['get', example!.replace(/^Nghe: /, '')]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Shared by the accessibility browser tests (phone and tablet): axe-core on a page, the walk
 // over every screen of the app, and a check that nothing is clipped or out of reach.
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -265,4 +265,20 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
   await visible(page, 'setting-about').click();
   await expect(visible(page, 'about')).toBeVisible();
   await check('about');
+}
+
+/** Declares, in the spec that calls it, one test per interface language: axe over every screen finds nothing. */
+export function everyScreenPassesAxe() {
+  for (const lang of ['vi', 'en'] as const satisfies readonly Lang[]) {
+    test(`every screen passes axe in ${lang === 'vi' ? 'Vietnamese' : 'English'}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await openHome(page);
+      if (lang === 'en') await useEnglish(page);
+      const problems: string[] = [];
+      await walkScreens(page, async (screen) => {
+        problems.push(...(await axeProblems(page, screen)));
+      });
+      expect(problems).toEqual([]);
+    });
+  }
 }

@@ -1,28 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cancels, recordSpeech, spoken } from './speech.support';
 
-// Speech is observed, not heard: headless Chromium has no voices, so every utterance handed to
-// the browser is recorded with its language before it goes on.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __spoken: Array<{ text: string; lang: string }>; __cancels: number };
-    w.__spoken = [];
-    w.__cancels = 0;
-    const synth = window.speechSynthesis;
-    if (!synth) return;
-    const speak = synth.speak.bind(synth);
-    const cancel = synth.cancel.bind(synth);
-    synth.speak = (u: SpeechSynthesisUtterance) => {
-      w.__spoken.push({ text: u.text, lang: u.lang });
-      speak(u);
-    };
-    synth.cancel = () => {
-      w.__cancels += 1;
-      cancel();
-    };
-  });
-});
-
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Array<{ text: string; lang: string }> }).__spoken);
+test.beforeEach(({ page }) => recordSpeech(page));
 
 async function lookUp(page: Page, text: string, row: string) {
   await page.goto('/');
@@ -50,12 +29,11 @@ test('an English headword opened from the home box shows its classes, meanings a
   ]);
 
   // Back leaves the entry screen for the home screen, and its speakers silence the engine
-  const cancels = () => page.evaluate(() => (window as unknown as { __cancels: number }).__cancels);
-  const before = await cancels();
+  const before = await cancels(page);
   await page.getByRole('link', { name: /^(quay lại|back)$/i }).click();
   await expect(page.getByTestId('lookup-input')).toBeVisible();
   await expect(page.getByTestId('ev-detail')).toHaveCount(0);
-  expect(await cancels()).toBeGreaterThan(before);
+  expect(await cancels(page)).toBeGreaterThan(before);
 });
 
 test('searching inside the English entry shows the chosen headword in place', async ({ page }) => {

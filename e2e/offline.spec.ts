@@ -1,7 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { makeTempDir, removeTempDir } from '../tools/scratch';
 
 // The app with no network after its first visit: the app itself from the service worker, every
 // dictionary from the browser's storage, filled in the background once the first screen is
@@ -69,13 +67,6 @@ async function noNetwork(context: BrowserContext) {
 }
 
 const TEMP_PREFIX = 'vokra-offline-test-';
-/** Removes only a profile folder this file made. */
-function removeProfile(dir: string) {
-  if (dirname(dir) !== tmpdir() || !basename(dir).startsWith(TEMP_PREFIX) || basename(dir).length <= TEMP_PREFIX.length) {
-    throw new Error(`not a test folder: ${dir}`);
-  }
-  rmSync(dir, { recursive: true, force: true });
-}
 
 test.describe('with no network after the first visit', () => {
   test.setTimeout(120_000);
@@ -108,7 +99,7 @@ test.describe('with no network after the first visit', () => {
   });
 
   test('the dictionaries outlive closing the browser, and start with no network', async ({ playwright, launchOptions, baseURL }) => {
-    const dir = mkdtempSync(join(tmpdir(), TEMP_PREFIX));
+    const dir = makeTempDir(TEMP_PREFIX);
     const launch = () => playwright.chromium.launchPersistentContext(dir, { ...launchOptions, baseURL, viewport: { width: 390, height: 844 } });
     let context: BrowserContext | null = null;
     try {
@@ -127,7 +118,7 @@ test.describe('with no network after the first visit', () => {
       await everythingWorks(page);
     } finally {
       await context?.close();
-      removeProfile(dir);
+      removeTempDir(dir, TEMP_PREFIX);
     }
   });
 });

@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { recordSpeech, spokenTexts } from './speech.support';
 
 // Runs on the sample sentences. Speech is observed by recording what is handed to the browser.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __spoken: string[] };
-    w.__spoken = [];
-    const synth = window.speechSynthesis;
-    if (!synth) return;
-    const speak = synth.speak.bind(synth);
-    synth.speak = (u: SpeechSynthesisUtterance) => {
-      w.__spoken.push(u.text);
-      speak(u);
-    };
-  });
+  await recordSpeech(page);
   await page.goto('/');
   await page.getByTestId('home-tile-3').click();
   await expect(page.getByTestId('sentence-input')).toBeVisible();
 });
 
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
 const suggestions = (page: Page) => page.getByTestId('sentence-suggestion');
 
 test('English search: one row per English sentence, choosing shows the pair and reads the English', async ({ page }) => {
@@ -31,7 +21,7 @@ test('English search: one row per English sentence, choosing shows the pair and 
   await expect(page.getByTestId('sentence-input')).toHaveValue('How are you?');
   await expect(page.getByTestId('sentence-translation')).toHaveText('Bạn khỏe không?');
   await page.getByTestId('sentence-speaker-text').click();
-  expect(await spoken(page)).toEqual(['How are you?']);
+  expect(await spokenTexts(page)).toEqual(['How are you?']);
 
   // the other direction keeps the pair and searches the same text among the Vietnamese sentences
   await page.getByTestId('sentence-direction-vn').click();

@@ -1,12 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { get as httpsGet } from 'node:https';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
+import { makeTempDir, removeTempDir, freePort } from '../tools/scratch';
 
 // The web app as a browser and a phone meet it: the server's headers, compression and paths,
 // the manifest and Chromium's install check, and the service worker's offline copy and updates.
@@ -49,24 +48,7 @@ function raw(path: string, headers: Record<string, string> = {}, method = 'GET',
 }
 
 const TEMP_PREFIX = 'vokra-web-test-';
-const tempDir = (what: string) => mkdtempSync(join(tmpdir(), `${TEMP_PREFIX}${what}-`));
-/** Removes only a folder tempDir made: a wrong path here must never take anything else with it. */
-function removeTempDir(dir: string) {
-  if (dirname(dir) !== tmpdir() || !basename(dir).startsWith(TEMP_PREFIX) || basename(dir).length <= TEMP_PREFIX.length) {
-    throw new Error(`not a test folder: ${dir}`);
-  }
-  rmSync(dir, { recursive: true, force: true });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => done(port));
-    });
-  });
-}
+const tempDir = (what: string) => makeTempDir(`${TEMP_PREFIX}${what}-`);
 
 /** Starts another server; resolves once it says where it listens. */
 function serve(args: string[], env: Record<string, string> = {}) {
@@ -250,7 +232,7 @@ test.describe('server', () => {
         child.kill();
       }
     } finally {
-      removeTempDir(dir);
+      removeTempDir(dir, TEMP_PREFIX);
     }
   });
 });
@@ -311,7 +293,7 @@ test.describe('install', () => {
       expect(installabilityErrors).toEqual([]);
     } finally {
       await context.close();
-      removeTempDir(dir);
+      removeTempDir(dir, TEMP_PREFIX);
     }
   });
 });
@@ -437,7 +419,7 @@ test.describe('offline', () => {
     } finally {
       await context?.close();
       child.kill();
-      removeTempDir(dir);
+      removeTempDir(dir, TEMP_PREFIX);
     }
   });
 });

@@ -9,12 +9,12 @@
 // Each call builds its own copy, so tests that write history do not see another file's rows.
 // `fixture.settled()` resolves once no transaction is running: a component test awaits it inside
 // act(), so that answers of the real files land inside the act scope and not in a gap after it.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { build } from '../tools/build-db/index';
 import { installSqliteDriver } from '../app/data/db';
 import { nodeDriver } from '../tools/nodeSqliteDriver';
+import { makeTempDir, removeTempDir } from '../tools/scratch';
 
 export interface FixtureSources {
   /** English–Vietnamese plain text ("@word /pron/", "*  class", "- meaning", "=en+ vi"). */
@@ -26,6 +26,7 @@ export interface FixtureSources {
 }
 
 const SAMPLE = resolve(__dirname, '..', 'data', 'sample');
+const FIXTURE_PREFIX = 'vokra-data-';
 
 /**
  * Removes a folder made by buildFixture. Anything else is refused: a cleanup that runs after a
@@ -33,16 +34,12 @@ const SAMPLE = resolve(__dirname, '..', 'data', 'sample');
  */
 export function removeFixture(dir: string): void {
   if (!dir) return;
-  const base = dirname(resolve(dir));
-  if (dirname(base) !== resolve(tmpdir()) || !basename(base).startsWith('vokra-data-')) {
-    throw new Error(`Not a fixture folder, left in place: ${dir}`);
-  }
-  rmSync(base, { recursive: true, force: true });
+  removeTempDir(dirname(resolve(dir)), FIXTURE_PREFIX);
 }
 
 /** Builds the 29 files into a new temporary folder and returns it. Without sources: the sample. */
 export function buildFixture(sources?: FixtureSources): string {
-  const base = mkdtempSync(join(tmpdir(), 'vokra-data-'));
+  const base = makeTempDir(FIXTURE_PREFIX);
   const data = join(base, 'src');
   for (const folder of ['en-vi', 'vi-en', 'sentences']) mkdirSync(join(data, folder), { recursive: true });
   if (sources) {

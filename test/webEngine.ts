@@ -3,14 +3,14 @@
 // page's side talks to.
 import { fork, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { WorkerPort } from '../app/platform/sqlite/web/client';
 import type { FromWorker, ShippedFiles } from '../app/platform/sqlite/web/protocol';
 import { evDbFor } from '../app/data/catalogue';
 import { HISTORY_SCHEMA } from '../app/data/schema';
+import { makeTempDir, removeTempDir } from '../tools/scratch';
 import type { HostMessage, HostReport, HostSetup } from './webEngineHost';
 
 export interface EngineFixture {
@@ -32,18 +32,9 @@ function shippedOf(dir: string, names: string[]): ShippedFiles {
 
 const PREFIX = 'vokra-engine-';
 
-/** Removes a folder `engineFixture` made, and nothing else. */
-function removeEngineFixture(dir: string): void {
-  const full = resolve(dir);
-  if (dirname(full) !== resolve(tmpdir()) || !basename(full).startsWith(PREFIX) || basename(full) === PREFIX) {
-    throw new Error(`Not an engine fixture folder, left in place: ${dir}`);
-  }
-  rmSync(full, { recursive: true, force: true });
-}
-
 /** Two dictionary shards and the history file, as the builder shapes them (only what the tests read). */
 export function engineFixture(): EngineFixture {
-  const dir = mkdtempSync(join(tmpdir(), PREFIX));
+  const dir = makeTempDir(PREFIX);
   let build = 0;
   const write = () => {
     build++;
@@ -72,7 +63,7 @@ export function engineFixture(): EngineFixture {
     dir,
     shipped: write(),
     rebuild: () => (fixture.shipped = write()),
-    remove: () => removeEngineFixture(dir),
+    remove: () => removeTempDir(dir, PREFIX),
   };
   return fixture;
 }

@@ -1,8 +1,6 @@
 // Data figures: the builder's speed and the database sizes, the example split's accuracy, and
 // per-operation latency in Node (better-sqlite3). The same operations in Chromium, for each web
 // engine beside native SQLite, are the engine module's (engine.ts).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { build } from '../build-db/index';
@@ -10,6 +8,7 @@ import { measureSplit } from '../build-db/splitAccuracy';
 import { SHARD_LETTERS, evDbFor, evDbOf, veTableFor, veTableOf } from '../../app/data/catalogue';
 import { installSqliteDriver } from '../../app/data/db';
 import { nodeDriver } from '../nodeSqliteDriver';
+import { makeTempDir, removeTempDir } from '../scratch';
 import * as ev from '../../app/data/ev';
 import * as ve from '../../app/data/ve';
 import * as sentences from '../../app/data/sentences';
@@ -20,6 +19,8 @@ import { loadLemmatizer } from '../../app/data/lemmatizer';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const N = 200;
+/** The folder the full data is built into for these figures. */
+const BUILT = 'vokra-bench-db-';
 
 interface Keys {
   ev: string[];
@@ -137,7 +138,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const source = ctx.dataDir ? 'full data' : 'sample';
 
   // Builder.
-  const out = mkdtempSync(join(tmpdir(), 'vokra-bench-db-'));
+  const out = makeTempDir(BUILT);
   const built = build({ dataDir: data, outDir: out, force: true, quiet: true });
   rows.push({
     metric: `builder records per second (${source})`,
@@ -174,7 +175,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
   for (const [op, samples] of Object.entries(nodePerCall)) rows.push(...latencyRows(`Node ${op}`, samples));
   const nodeKept = await nodeFigures(out, keys, true);
   rows.push(...latencyRows('Node EV prefix page, handle kept per file', nodeKept['EV prefix page']));
-  rmSync(out, { recursive: true, force: true });
+  removeTempDir(out, BUILT);
   return rows;
 }
 

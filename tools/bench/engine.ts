@@ -9,13 +9,13 @@
 // - what the user sees: keystroke → first row drawn, press → whole entry drawn, the history
 //   page drawn, navigation → first row of "book" (fresh profile and warm reload);
 // - the English entry with the look-up recorded after the reads (the default) and beside them.
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { copyFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DB_NAMES, SHARD_LETTERS, evDbFor, evDbOf, shardLetter, veTableFor, veTableOf } from '../../app/data/catalogue';
 import { installSqliteDriver } from '../../app/data/db';
+import { makeTempDir, removeTempDir } from '../scratch';
 import * as ev from '../../app/data/ev';
 import * as history from '../../app/data/history';
 import * as sentences from '../../app/data/sentences';
@@ -23,6 +23,7 @@ import * as ve from '../../app/data/ve';
 import { cutFragments } from '../../app/data/fragments';
 import type { SqlRow, SqlStatement, SqliteDriver } from '../../app/platform/sqlite/types';
 import { stats, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { leaveEntry, pressBack } from './back';
 
 const N = 200;
 /** The engines the web build offers, by the page address that picks each. */
@@ -146,13 +147,6 @@ function nativeDriver(dir: string): SqliteDriver & { close(): void } {
 
 const PREFIX = 'vokra-bench-native-';
 
-function removeOwnTemp(dir: string) {
-  const full = resolve(dir);
-  if (dirname(full) !== resolve(tmpdir()) || !basename(full).startsWith(PREFIX) || basename(full) === PREFIX)
-    throw new Error(`not a bench folder: ${dir}`);
-  rmSync(full, { recursive: true, force: true });
-}
-
 type Samples = Record<string, { ms: number[]; messages: number }>;
 
 async function time<T>(items: T[], n: number, fn: (item: T) => Promise<unknown>): Promise<number[]> {
@@ -166,7 +160,7 @@ async function time<T>(items: T[], n: number, fn: (item: T) => Promise<unknown>)
 }
 
 async function nativeFigures(www: string, t: Targets): Promise<Record<string, number[]>> {
-  const dir = mkdtempSync(join(tmpdir(), PREFIX));
+  const dir = makeTempDir(PREFIX);
   for (const f of readdirSync(www).filter((x) => x.endsWith('.db'))) copyFileSync(join(www, f), join(dir, f));
   const driver = nativeDriver(dir);
   installSqliteDriver(driver);
@@ -184,7 +178,7 @@ async function nativeFigures(www: string, t: Targets): Promise<Record<string, nu
   } finally {
     installSqliteDriver(null);
     driver.close();
-    removeOwnTemp(dir);
+    removeTempDir(dir, PREFIX);
   }
 }
 
@@ -369,14 +363,7 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     await row.click();
     const r = await painted(page, 'presses');
     if (r) into.push(r);
-    await page
-      .getByRole('link', { name: /^(quay lại|back)$/i })
-      .first()
-      .click();
-    await page
-      .getByTestId('ev-detail')
-      .waitFor({ state: 'detached', timeout: 5000 })
-      .catch(() => undefined);
+    await leaveEntry(page, 'ev-detail');
   };
   const words = t.words.filter((w) => w.means < 80).slice(0, 40);
   for (const w of words) await openEv(w, out.evEntry);
@@ -400,14 +387,7 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     await row.click();
     const r = await painted(page, 'presses');
     if (r) out.veEntry.push(r);
-    await page
-      .getByRole('link', { name: /^(quay lại|back)$/i })
-      .first()
-      .click();
-    await page
-      .getByTestId('ve-detail')
-      .waitFor({ state: 'detached', timeout: 5000 })
-      .catch(() => undefined);
+    await leaveEntry(page, 've-detail');
   }
 
   // The history page: the entries opened above, then the 20 rows over 12 files on top.
@@ -427,10 +407,7 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     await page.getByTestId('home-tile-4').click();
     const r = await painted(page, 'presses');
     if (r) out.historyPage.push(r);
-    await page
-      .getByRole('link', { name: /^(quay lại|back)$/i })
-      .last()
-      .click();
+    await pressBack(page, 'last');
     await page.getByTestId('home').waitFor();
   }
   await context.close();

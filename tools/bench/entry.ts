@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { cutFragments } from '../../app/data/fragments';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
+import { leaveEntry, pressBack } from './back';
 
 const SPREAD = 110;
 const LARGEST = 12;
@@ -164,14 +165,7 @@ async function measure(page: Page, prefix: 'ev' | 've', name: string, expected: 
   await resetMarks(page);
   await row.click();
   const [ms] = await drawn(page, [{ want: expected }]);
-  await page
-    .getByRole('link', { name: /^(quay lại|back)$/i })
-    .first()
-    .click();
-  await page
-    .getByTestId(detail)
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await leaveEntry(page, detail);
   return ms;
 }
 
@@ -218,10 +212,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
       unit: 'ms',
     });
   }
-  await page
-    .getByRole('link', { name: /^(quay lại|back)$/i })
-    .first()
-    .click();
+  await pressBack(page);
 
   await openList(page, 'Từ điển Việt - Anh', 've');
   if (ve[0]) await measure(page, 've', ve[0].name, {}, 've-detail');
@@ -266,14 +257,7 @@ async function measureVe(page: Page, t: VeTarget): Promise<{ first: number | nul
     { want: { 've-fragment-*': Math.min(20, t.rows) }, atLeast: true },
     { want: { 've-fragment-*': t.rows } },
   ]);
-  await page
-    .getByRole('link', { name: /^(quay lại|back)$/i })
-    .first()
-    .click();
-  await page
-    .getByTestId('ve-detail')
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await leaveEntry(page, 've-detail');
   return { first, whole };
 }
 

@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
+import { pressBack } from './back';
 
 const HISTORY_SIZE = 500;
 const FIRST_PAGE_OPENS = 15;
@@ -229,13 +230,6 @@ async function scrollAll(page: Page, into: number[]): Promise<void> {
   await resetMarks(page);
 }
 
-async function back(page: Page) {
-  await page
-    .getByRole('link', { name: /^(quay lại|back)$/i })
-    .last()
-    .click();
-}
-
 const bench: BenchModule = {
   name: 'history',
   async run(ctx: BenchContext): Promise<BenchRow[]> {
@@ -260,7 +254,7 @@ const bench: BenchModule = {
     const allNext: number[] = [];
     let holds = 0;
     for (let i = 0; i < FIRST_PAGE_OPENS; i++) {
-      await back(page);
+      await pressBack(page, 'last');
       await page.getByTestId('home').waitFor();
       await resetMarks(page);
       await page.getByTestId('home-tile-4').click();
@@ -273,7 +267,7 @@ const bench: BenchModule = {
         );
       }
     }
-    await back(page);
+    await pressBack(page, 'last');
     await page.getByTestId('home').waitFor();
 
     // app.HistoryEV through the top-bar button of app.EV.
@@ -289,7 +283,7 @@ const bench: BenchModule = {
       if (i === 0) evCold = t;
       else if (t != null) evFirst.push(t);
       if (i > 0 && i <= SCROLLED_OPENS) await scrollAll(page, evNext);
-      await back(page);
+      await pressBack(page, 'last');
       await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
     }
 

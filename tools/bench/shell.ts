@@ -2,10 +2,10 @@
 // and how many bytes a first visit costs on the wire.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { freePort } from '../scratch';
 import { stats, type BenchModule, type BenchRow } from './types';
 
 const RUNS = 7;
@@ -62,16 +62,6 @@ const KINDS: Array<[string, RegExp]> = [
 ];
 const kindOf = (path: string) => KINDS.find(([, re]) => re.test(path))?.[0] ?? 'page';
 const kib = (n: number) => +(n / 1024).toFixed(1);
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => done(port));
-    });
-  });
-}
 
 /**
  * Bytes on the wire (headers and bodies, as the server wrote them) for one first visit in an empty

@@ -76,7 +76,7 @@ export function EntrySearchBox<Row extends { name: string }>({
   const end = useEndReached(() => guarded(() => void s.more()));
 
   const choose = (index: number, item: Row) => guarded(() => onSelect?.({ index, item }));
-  const { onChangeText, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, ({ index, item }) => choose(index, item));
+  const { onChangeText, onClear, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, ({ index, item }) => choose(index, item));
 
   return (
     <View style={styles.box}>
@@ -89,10 +89,7 @@ export function EntrySearchBox<Row extends { name: string }>({
           void s.more();
           hints.ask(s.text);
         }}
-        onClear={() => {
-          s.clear();
-          hints.reset();
-        }}
+        onClear={onClear}
         onSubmit={onSubmit}
         style={[styles.borderBottom, styles.inputRow]}
       />

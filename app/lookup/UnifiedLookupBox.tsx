@@ -84,8 +84,7 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     if (keepTextAs) keptText.write(keepTextAs, text);
   };
   const onClear = () => {
-    s.clear();
-    hints.reset();
+    box.onClear();
     if (keepTextAs) keptText.write(keepTextAs, '');
   };
   const open = s.data.length > 0 || hints.items.length > 0 || nothingFound;

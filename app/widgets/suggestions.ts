@@ -148,11 +148,14 @@ export interface SearchedList<Row> {
   loading: boolean;
   complete: boolean;
   search(text: string): Promise<void>;
+  clear(): void;
 }
 
 export interface SearchBox {
   /** The user typed: the list and the suggestions search the text. */
   onChangeText(text: string): void;
+  /** The box was cleared: no rows and no suggestions. */
+  onClear(): void;
   /** Enter: opens what `enterChoice` picks, with the keyboard put away. */
   onSubmit(): void;
   /** Every key of a text that is not blank was read, and none holds a row. */
@@ -181,5 +184,9 @@ export function useSearchBox<Row>(
     void list.search(text);
     hints.ask(text);
   };
-  return { onChangeText, onSubmit, nothingFound: list.complete && list.data.length === 0 && list.text.trim() !== '' };
+  const onClear = () => {
+    list.clear();
+    hints.reset();
+  };
+  return { onChangeText, onClear, onSubmit, nothingFound: list.complete && list.data.length === 0 && list.text.trim() !== '' };
 }

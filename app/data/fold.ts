@@ -7,6 +7,12 @@
 //   plainKey  `name_plain`, `vn_plain`: foldKey without tone marks and accents, "đ" as "d".
 //   viSortKey `name_sort`, `vn_sort`: Vietnamese dictionary order as plain bytes (see below).
 
+/**
+ * Bumped whenever these functions fold any text differently: keys stored in the user's own file
+ * (history, saved items) are folded again at start when the version they were folded with is older.
+ */
+export const FOLD_VERSION = 1;
+
 // C0 and C1 controls and the byte-order mark. Tabs and line breaks count as spaces.
 const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\uFEFF]/g;
 const CONTROL_SPACE = /[\u0009-\u000D]/g;

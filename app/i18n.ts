@@ -1,143 +1,13 @@
-// The interface strings, in Vietnamese (the default) and English. Screens translate a key
-// each time they draw it; top-bar titles are translated once, when their screen is made.
-import { I18n, type TranslateOptions } from 'i18n-js';
+// The interface strings, Vietnamese (the default) and English side by side. Screens translate
+// a key each time they draw it; top-bar titles are translated once, when their screen is made.
+//
+// To add a string, add an entry to its group (or a new group) with both languages:
+//   my_key: { vi: 'Văn bản', en: 'Text' },
+// and use it as `i18n.t('group.my_key')`. A key that is not here, or an entry without both
+// languages, does not compile. `en: null` shows the Vietnamese text in English, on purpose.
+// Values are put in with %{name}: `i18n.t('setting.dang_luu', { stored: 3, total: 29 })`.
 import { I18nManager } from 'react-native';
 import { guarded } from './lib/guarded';
-
-export const vi = {
-  search: {
-    nhap_tu_ban_muon_tim: 'Nhập từ bạn muốn tra',
-    co_phai_ban_muon_tim: 'Có phải bạn muốn tìm',
-    khong_tim_thay: 'Không tìm thấy kết quả nào',
-  },
-  header: { tu_dien: 'Từ Điển' },
-  home: {
-    tu_dien_viet_anh: 'Từ điển Việt - Anh',
-    tu_dien_anh_viet: 'Từ điển Anh - Việt',
-    dich_cau: 'Dịch câu',
-    tu_vua_tim: 'Lịch sử tra từ',
-    cai_dat: 'Cài đặt',
-    hoc_tieng_anh: 'Học tiếng Anh',
-  },
-  ev: { nghia_tieng_viet: 'Nghĩa tiếng Việt', tu_dien_anh_viet: 'Từ điển Anh Việt' },
-  sentence: {
-    dich_cau: 'Dịch câu',
-    dich_cau_viet_anh: 'Dịch câu Việt Anh',
-    dich_cau_anh_viet: 'Dịch câu Anh Việt',
-    nhap_cau_ban_muon_dich: 'Nhập câu bạn muốn dịch',
-  },
-  ve: { tu_dien_viet_anh: 'Từ điển Việt Anh' },
-  history: { tu_vua_tim: 'Lịch sử tra từ', tim_tu_da_tra: 'Tìm từ đã tra' },
-  setting: {
-    cai_dat: 'Cài đặt',
-    ngon_ngu: 'Ngôn ngữ',
-    chon_ngon_ngu: 'Chọn ngôn ngữ',
-    danh_gia_5_sao: 'Đánh giá 5 sao',
-    gioi_thieu: 'Giới thiệu',
-    dung_luong_tu_dien: 'Dung lượng từ điển',
-    dung_khong_can_mang: 'Dùng không cần mạng',
-    san_sang: 'Sẵn sàng',
-    dang_luu: 'Đang lưu %{stored}/%{total}',
-    cho_mang: 'Chờ có mạng (%{stored}/%{total})',
-    dang_kiem_tra: 'Đang kiểm tra…',
-  },
-  about: {
-    gioi_thieu: 'Giới thiệu',
-    gioi_thieu_ve_chung_toi: 'Giới thiệu về chúng tôi',
-    quy_dinh: 'Quy định sử dụng',
-    chinh_sach: 'Chính sách',
-    san_pham: 'Vokra là từ điển Anh - Việt và Việt - Anh dùng không cần mạng, do Công ty TNHH Quorvane (Quorvane Co., Ltd.) phát triển.',
-    du_lieu: 'Dữ liệu từ điển và câu',
-  },
-  storage: {
-    tu_dien_dang_mo_o_the_khac: 'Từ điển đang mở ở một thẻ khác',
-    hay_dong_the_kia: 'Hãy đóng thẻ kia, từ điển sẽ tự mở ở đây. Dữ liệu của bạn vẫn được giữ nguyên.',
-    trinh_duyet_khong_luu_duoc_tu_dien: 'Trình duyệt này không lưu được từ điển',
-    dang_chuan_bi_tu_dien: 'Đang chuẩn bị từ điển…',
-    khong_tai_duoc_du_lieu: 'Không tải được dữ liệu từ điển.',
-    thu_lai: 'Thử lại',
-    dang_tai_lai_tu_dien: 'Dữ liệu từ điển đã bị xoá, đang tải lại…',
-    chua_luu_de_dung_khong_can_mang: 'Phần từ điển này chưa được lưu để dùng khi không có mạng. Hãy kết nối mạng rồi thử lại.',
-    dang_luu_de_dung_khong_can_mang: 'Đang lưu để dùng không cần mạng',
-    cho_mang_de_luu_tiep: 'Chờ có mạng để lưu tiếp',
-  },
-  cap_nhat: { co_phien_ban_moi: 'Đã có phiên bản mới của Vokra.', tai_lai: 'Tải lại', de_sau: 'Để sau' },
-  trang: { mo_ta: 'Từ điển Anh - Việt và Việt - Anh dùng không cần mạng.' },
-  // Names that screen readers announce for controls drawn as glyphs, and for page regions.
-  tiep_can: {
-    nghe: 'Nghe',
-    xoa: 'Xoá',
-    tim: 'Tìm',
-    quay_lai: 'Quay lại',
-    quang_cao: 'Quảng cáo',
-    dang_tai: 'Đang tải',
-  },
-};
-
-// English lacks "home.hoc_tieng_anh" on purpose: that tile keeps its Vietnamese label.
-export const en = {
-  search: { nhap_tu_ban_muon_tim: 'Type here', co_phai_ban_muon_tim: 'Did you mean', khong_tim_thay: 'Nothing found' },
-  header: { tu_dien: 'Dictionary' },
-  home: {
-    tu_dien_viet_anh: 'Vietnamese - English',
-    tu_dien_anh_viet: 'English - Vietnamese',
-    dich_cau: 'Sentence translation',
-    tu_vua_tim: 'Recent words',
-    cai_dat: 'Setup',
-  },
-  ev: { nghia_tieng_viet: 'Vietnamese', tu_dien_anh_viet: 'English - Vietnamese' },
-  sentence: {
-    dich_cau: 'Sentence translation',
-    dich_cau_viet_anh: 'Vietnamese - English',
-    dich_cau_anh_viet: 'English - Vietnamese',
-    nhap_cau_ban_muon_dich: 'Type here',
-  },
-  ve: { tu_dien_viet_anh: 'Vietnamese - English' },
-  history: { tu_vua_tim: 'Recent words', tim_tu_da_tra: 'Search looked up words' },
-  setting: {
-    cai_dat: 'Setup',
-    ngon_ngu: 'Languages',
-    chon_ngon_ngu: 'Select language',
-    danh_gia_5_sao: 'Review',
-    gioi_thieu: 'About',
-    dung_luong_tu_dien: 'Dictionary storage',
-    dung_khong_can_mang: 'Offline use',
-    san_sang: 'Ready',
-    dang_luu: 'Saving %{stored}/%{total}',
-    cho_mang: 'Waiting for the network (%{stored}/%{total})',
-    dang_kiem_tra: 'Checking…',
-  },
-  about: {
-    gioi_thieu: 'About',
-    gioi_thieu_ve_chung_toi: 'About us',
-    quy_dinh: 'Term of service',
-    chinh_sach: 'Privacy Policy',
-    san_pham: 'Vokra is an offline English - Vietnamese and Vietnamese - English dictionary made by Quorvane Co., Ltd.',
-    du_lieu: 'Dictionary and sentence data',
-  },
-  storage: {
-    tu_dien_dang_mo_o_the_khac: 'The dictionary is open in another tab',
-    hay_dong_the_kia: 'Close the other tab and the dictionary will open here. Your data is kept as it is.',
-    trinh_duyet_khong_luu_duoc_tu_dien: 'This browser cannot store the dictionary',
-    dang_chuan_bi_tu_dien: 'Preparing the dictionary…',
-    khong_tai_duoc_du_lieu: 'The dictionary data could not be downloaded.',
-    thu_lai: 'Try again',
-    dang_tai_lai_tu_dien: 'The dictionary data was cleared; loading it again…',
-    chua_luu_de_dung_khong_can_mang: 'This part of the dictionary is not saved for offline use yet. Connect to the network and try again.',
-    dang_luu_de_dung_khong_can_mang: 'Saving for offline use',
-    cho_mang_de_luu_tiep: 'Waiting for the network to go on saving',
-  },
-  cap_nhat: { co_phien_ban_moi: 'A new version of Vokra is ready.', tai_lai: 'Reload', de_sau: 'Later' },
-  trang: { mo_ta: 'An offline English - Vietnamese and Vietnamese - English dictionary.' },
-  tiep_can: {
-    nghe: 'Listen',
-    xoa: 'Clear',
-    tim: 'Search',
-    quay_lai: 'Back',
-    quang_cao: 'Advertisement',
-    dang_tai: 'Loading',
-  },
-};
 
 /** The interface languages, in the order the settings offer them; their names are not translated. */
 export const LANGUAGES = [
@@ -150,43 +20,157 @@ export function isLang(value: unknown): value is Lang {
   return LANGUAGES.some((l) => l.code === value);
 }
 
-const DEFAULT_LOCALE: Lang = 'vi';
+/** One string in every language; `null` falls back to Vietnamese. */
+type Translation = { vi: string } & { [L in Exclude<Lang, 'vi'>]: string | null };
 
-export const i18n = new I18n();
-i18n.enableFallback = true;
-i18n.defaultLocale = DEFAULT_LOCALE;
-i18n.locale = DEFAULT_LOCALE;
-i18n.store({ vi, en });
+export const STRINGS = {
+  search: {
+    nhap_tu_ban_muon_tim: { vi: 'Nhập từ bạn muốn tra', en: 'Type here' },
+    co_phai_ban_muon_tim: { vi: 'Có phải bạn muốn tìm', en: 'Did you mean' },
+    khong_tim_thay: { vi: 'Không tìm thấy kết quả nào', en: 'Nothing found' },
+  },
+  header: {
+    tu_dien: { vi: 'Từ Điển', en: 'Dictionary' },
+  },
+  home: {
+    tu_dien_viet_anh: { vi: 'Từ điển Việt - Anh', en: 'Vietnamese - English' },
+    tu_dien_anh_viet: { vi: 'Từ điển Anh - Việt', en: 'English - Vietnamese' },
+    dich_cau: { vi: 'Dịch câu', en: 'Sentence translation' },
+    tu_vua_tim: { vi: 'Lịch sử tra từ', en: 'Recent words' },
+    cai_dat: { vi: 'Cài đặt', en: 'Setup' },
+    // English keeps this tile's Vietnamese label on purpose.
+    hoc_tieng_anh: { vi: 'Học tiếng Anh', en: null },
+  },
+  ev: {
+    nghia_tieng_viet: { vi: 'Nghĩa tiếng Việt', en: 'Vietnamese' },
+    tu_dien_anh_viet: { vi: 'Từ điển Anh Việt', en: 'English - Vietnamese' },
+  },
+  sentence: {
+    dich_cau: { vi: 'Dịch câu', en: 'Sentence translation' },
+    dich_cau_viet_anh: { vi: 'Dịch câu Việt Anh', en: 'Vietnamese - English' },
+    dich_cau_anh_viet: { vi: 'Dịch câu Anh Việt', en: 'English - Vietnamese' },
+    nhap_cau_ban_muon_dich: { vi: 'Nhập câu bạn muốn dịch', en: 'Type here' },
+  },
+  ve: {
+    tu_dien_viet_anh: { vi: 'Từ điển Việt Anh', en: 'Vietnamese - English' },
+  },
+  history: {
+    tu_vua_tim: { vi: 'Lịch sử tra từ', en: 'Recent words' },
+    tim_tu_da_tra: { vi: 'Tìm từ đã tra', en: 'Search looked up words' },
+  },
+  setting: {
+    cai_dat: { vi: 'Cài đặt', en: 'Setup' },
+    ngon_ngu: { vi: 'Ngôn ngữ', en: 'Languages' },
+    chon_ngon_ngu: { vi: 'Chọn ngôn ngữ', en: 'Select language' },
+    danh_gia_5_sao: { vi: 'Đánh giá 5 sao', en: 'Review' },
+    gioi_thieu: { vi: 'Giới thiệu', en: 'About' },
+    dung_luong_tu_dien: { vi: 'Dung lượng từ điển', en: 'Dictionary storage' },
+    dung_khong_can_mang: { vi: 'Dùng không cần mạng', en: 'Offline use' },
+    san_sang: { vi: 'Sẵn sàng', en: 'Ready' },
+    dang_luu: { vi: 'Đang lưu %{stored}/%{total}', en: 'Saving %{stored}/%{total}' },
+    cho_mang: { vi: 'Chờ có mạng (%{stored}/%{total})', en: 'Waiting for the network (%{stored}/%{total})' },
+    dang_kiem_tra: { vi: 'Đang kiểm tra…', en: 'Checking…' },
+  },
+  about: {
+    gioi_thieu: { vi: 'Giới thiệu', en: 'About' },
+    gioi_thieu_ve_chung_toi: { vi: 'Giới thiệu về chúng tôi', en: 'About us' },
+    quy_dinh: { vi: 'Quy định sử dụng', en: 'Term of service' },
+    chinh_sach: { vi: 'Chính sách', en: 'Privacy Policy' },
+    san_pham: {
+      vi: 'Vokra là từ điển Anh - Việt và Việt - Anh dùng không cần mạng, do Công ty TNHH Quorvane (Quorvane Co., Ltd.) phát triển.',
+      en: 'Vokra is an offline English - Vietnamese and Vietnamese - English dictionary made by Quorvane Co., Ltd.',
+    },
+    du_lieu: { vi: 'Dữ liệu từ điển và câu', en: 'Dictionary and sentence data' },
+  },
+  storage: {
+    tu_dien_dang_mo_o_the_khac: { vi: 'Từ điển đang mở ở một thẻ khác', en: 'The dictionary is open in another tab' },
+    hay_dong_the_kia: {
+      vi: 'Hãy đóng thẻ kia, từ điển sẽ tự mở ở đây. Dữ liệu của bạn vẫn được giữ nguyên.',
+      en: 'Close the other tab and the dictionary will open here. Your data is kept as it is.',
+    },
+    trinh_duyet_khong_luu_duoc_tu_dien: { vi: 'Trình duyệt này không lưu được từ điển', en: 'This browser cannot store the dictionary' },
+    dang_chuan_bi_tu_dien: { vi: 'Đang chuẩn bị từ điển…', en: 'Preparing the dictionary…' },
+    khong_tai_duoc_du_lieu: { vi: 'Không tải được dữ liệu từ điển.', en: 'The dictionary data could not be downloaded.' },
+    thu_lai: { vi: 'Thử lại', en: 'Try again' },
+    dang_tai_lai_tu_dien: { vi: 'Dữ liệu từ điển đã bị xoá, đang tải lại…', en: 'The dictionary data was cleared; loading it again…' },
+    chua_luu_de_dung_khong_can_mang: {
+      vi: 'Phần từ điển này chưa được lưu để dùng khi không có mạng. Hãy kết nối mạng rồi thử lại.',
+      en: 'This part of the dictionary is not saved for offline use yet. Connect to the network and try again.',
+    },
+    dang_luu_de_dung_khong_can_mang: { vi: 'Đang lưu để dùng không cần mạng', en: 'Saving for offline use' },
+    cho_mang_de_luu_tiep: { vi: 'Chờ có mạng để lưu tiếp', en: 'Waiting for the network to go on saving' },
+  },
+  cap_nhat: {
+    co_phien_ban_moi: { vi: 'Đã có phiên bản mới của Vokra.', en: 'A new version of Vokra is ready.' },
+    tai_lai: { vi: 'Tải lại', en: 'Reload' },
+    de_sau: { vi: 'Để sau', en: 'Later' },
+  },
+  trang: {
+    mo_ta: {
+      vi: 'Từ điển Anh - Việt và Việt - Anh dùng không cần mạng.',
+      en: 'An offline English - Vietnamese and Vietnamese - English dictionary.',
+    },
+  },
+  // Names that screen readers announce for controls drawn as glyphs, and for page regions.
+  tiep_can: {
+    nghe: { vi: 'Nghe', en: 'Listen' },
+    xoa: { vi: 'Xoá', en: 'Clear' },
+    tim: { vi: 'Tìm', en: 'Search' },
+    quay_lai: { vi: 'Quay lại', en: 'Back' },
+    quang_cao: { vi: 'Quảng cáo', en: 'Advertisement' },
+    dang_tai: { vi: 'Đang tải', en: 'Loading' },
+  },
+} as const satisfies Record<string, Record<string, Translation>>;
+
+type Tables = typeof STRINGS;
+/** Every key a screen may ask for: "group.entry". */
+export type StringKey = { [G in keyof Tables]: `${G}.${keyof Tables[G] & string}` }[keyof Tables];
+
+const DEFAULT_LOCALE: Lang = 'vi';
+let locale: Lang | null = DEFAULT_LOCALE;
+
+function lookUp(key: StringKey): Translation | undefined {
+  const dot = key.indexOf('.');
+  const group: Record<string, Translation> | undefined = (STRINGS as Record<string, Record<string, Translation>>)[key.slice(0, dot)];
+  return group?.[key.slice(dot + 1)];
+}
+
+/** The key's text in the current locale, else in Vietnamese; %{name} takes `values[name]`. */
+function translate(key: StringKey, values?: Readonly<Record<string, string | number>>): string {
+  const entry = lookUp(key);
+  // Only an untyped caller can reach a key that is not here: show the key rather than nothing.
+  if (!entry) return key;
+  const text = (locale ? entry[locale] : null) ?? entry.vi;
+  return values ? text.replace(/%\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)) : text;
+}
+
+/** The translator: `i18n.t(key, values)`. */
+export const i18n = { t: translate };
+
+export const strings = translate;
 
 /** Languages written right to left; Vietnamese and English are not among them. */
 const RTL_LANGUAGES = ['ar', 'he', 'fa', 'ur', 'yi', 'ps', 'dv', 'ckb', 'sd', 'ug'];
 
-export function isRightToLeft(locale: string | null | undefined): boolean {
-  const [lang = ''] = String(locale ?? '')
+export function isRightToLeft(code: string | null | undefined): boolean {
+  const [lang = ''] = String(code ?? '')
     .toLowerCase()
     .split(/[-_]/);
   return RTL_LANGUAGES.includes(lang);
 }
 
 /** Computed once, from the locale at set-up. */
-export const isRTL = isRightToLeft(i18n.locale);
+export const isRTL = isRightToLeft(locale);
 // A left-to-right interface must never be mirrored, whatever the phone's own language (the
 // toolkit may lack the permission switch on some targets).
 guarded(() => I18nManager.allowRTL(isRTL));
 
-export function strings(key: string, options: TranslateOptions = {}): string {
-  return i18n.t(key, options);
-}
-
-/**
- * Sets the current locale; a missing code leaves it unset, so the default "vi" is used.
- * i18n-js reads an empty locale as the default one.
- */
+/** Sets the current locale; a missing or unknown code leaves it unset, so "vi" is used. */
 export function setLocale(lang: string | null | undefined): void {
-  i18n.locale = lang ? lang : '';
+  locale = isLang(lang) ? lang : null;
 }
 
 /** The current locale's code, "vi" when none is set. */
-export function currentLocale(): string {
-  return i18n.locale || DEFAULT_LOCALE;
+export function currentLocale(): Lang {
+  return locale ?? DEFAULT_LOCALE;
 }

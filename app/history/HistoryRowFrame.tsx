@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import type { LookupKind } from '../data/types';
-import { i18n } from '../i18n';
+import { i18n, type StringKey } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
@@ -13,7 +13,7 @@ import { useDescription } from '../widgets/a11y';
 import { dismissKeyboard } from '../widgets/keyboard';
 
 /** The kind's picture and the box it is stretched to. */
-const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number; label: string }> = {
+const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number; label: StringKey }> = {
   ve: { name: 've', width: 37, height: 40, label: 'home.tu_dien_viet_anh' },
   ev: { name: 'ev', width: 37, height: 40, label: 'home.tu_dien_anh_viet' },
   sentence: { name: 'sentence', width: 40, height: 33, label: 'home.dich_cau' },

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { AppImage, type ImageName } from '../drawings';
 import { build } from '../config/build';
-import { i18n } from '../i18n';
+import { i18n, type StringKey } from '../i18n';
 import { push, type Pusher } from '../navigation/push';
 import type { ScreenDef, ScreenId, ScreenProps, Selection } from '../navigation/types';
 import { storePages } from '../platform/storePages';
@@ -19,7 +19,7 @@ interface Tile {
   icon: ImageName;
   width: number;
   height: number;
-  label: string;
+  label: StringKey;
   /** The screen it opens; the last tile opens the companion app's store page instead. */
   screen?: ScreenId;
 }

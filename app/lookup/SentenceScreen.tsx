@@ -10,7 +10,7 @@ import * as sentences from '../data/sentences';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
 import { pressed } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
-import { i18n } from '../i18n';
+import { i18n, type StringKey } from '../i18n';
 import { showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { colors, kitColors } from '../theme/colors';
@@ -28,7 +28,7 @@ import { listMarks } from '../widgets/listMarks';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
 import { guarded } from '../lib/guarded';
 
-const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: string; testID: string }> = [
+const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: StringKey; testID: string }> = [
   { colum: 'vn_title', label: 'sentence.dich_cau_viet_anh', testID: 'sentence-direction-vn' },
   { colum: 'en_title', label: 'sentence.dich_cau_anh_viet', testID: 'sentence-direction-en' },
 ];

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { EvWord, SentenceEntry, VeWord } from '../data/types';
+import type { StringKey } from '../i18n';
 import type { RootProps } from '../state/connect';
 
 export type ScreenId =
@@ -82,7 +83,7 @@ export interface ScreenDef<S extends ScreenId> {
   id: S;
   component: ComponentType<ScreenProps<S>>;
   /** Translation key of the top-bar title, translated once when the screen is created. */
-  title?: string;
+  title?: StringKey;
   /** A registered title component instead of a text title. */
   titleComponent?: TitleId;
   rightButton?: ButtonId;

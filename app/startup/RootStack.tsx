@@ -80,7 +80,7 @@ function optionsOf(def: AnyScreenDef) {
   const TitleComponent = def.titleComponent ? TITLE_COMPONENTS[def.titleComponent] : null;
   const button = def.rightButton;
   return ({ route }: { route: { key: string; params?: RootParamList[ScreenId] } }): NativeStackNavigationOptions => {
-    const title = titles.get(route.key) ?? (def.title ? String(i18n.t(def.title)) : '');
+    const title = titles.get(route.key) ?? (def.title ? i18n.t(def.title) : '');
     titles.set(route.key, title);
     return {
       title,

@@ -16,17 +16,25 @@ const DIST = resolve(process.env.E2E_DIST ?? 'dist');
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
 }
-const built = walk(DIST).map((f) => '/' + relative(DIST, f).split('\\').join('/'));
-const one = (re: RegExp) => {
-  const found = built.find((p) => re.test(p));
-  if (!found) throw new Error(`no ${re} in the build`);
-  return found;
-};
-const JS = one(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
-// The database worker and its wasm sit in a folder named by their content.
-const DB_WORKER = one(/^\/sqlite\/[0-9a-f]{16,}\/worker\.js$/);
-const WASM = one(/^\/sqlite\/[0-9a-f]{16,}\/[^/]+\.wasm$/);
-const DB = one(/\.db$/);
+/** The build's own file names, read when a test first needs them: listing the tests needs no build. */
+let names: { JS: string; DB_WORKER: string; WASM: string; DB: string } | undefined;
+function files() {
+  if (names) return names;
+  const built = walk(DIST).map((f) => '/' + relative(DIST, f).split('\\').join('/'));
+  const one = (re: RegExp) => {
+    const found = built.find((p) => re.test(p));
+    if (!found) throw new Error(`no ${re} in the build`);
+    return found;
+  };
+  names = {
+    JS: one(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+    // The database worker and its wasm sit in a folder named by their content.
+    DB_WORKER: one(/^\/sqlite\/[0-9a-f]{16,}\/worker\.js$/),
+    WASM: one(/^\/sqlite\/[0-9a-f]{16,}\/[^/]+\.wasm$/),
+    DB: one(/\.db$/),
+  };
+  return names;
+}
 
 interface Raw {
   status: number;
@@ -71,19 +79,22 @@ function directives(csp: string): Map<string, string[]> {
 }
 
 test.describe('server', () => {
-  const CASES = [
-    { path: '/', type: 'text/html', cache: 'no-cache' },
-    { path: '/ev/book', type: 'text/html', cache: 'no-cache' },
-    { path: '/sw.js', type: 'text/javascript', cache: 'no-cache' },
-    { path: '/manifest.json', type: 'application/json', cache: 'no-cache' },
-    { path: JS, type: 'text/javascript', cache: 'public, max-age=31536000, immutable' },
-    { path: DB_WORKER, type: 'text/javascript', cache: 'public, max-age=31536000, immutable' },
-    { path: WASM, type: 'application/wasm', cache: 'public, max-age=31536000, immutable' },
-    { path: DB, type: 'application/vnd.sqlite3', cache: 'public, max-age=31536000, immutable' },
-  ];
+  const cases = () => {
+    const { JS, DB_WORKER, WASM, DB } = files();
+    return [
+      { path: '/', type: 'text/html', cache: 'no-cache' },
+      { path: '/ev/book', type: 'text/html', cache: 'no-cache' },
+      { path: '/sw.js', type: 'text/javascript', cache: 'no-cache' },
+      { path: '/manifest.json', type: 'application/json', cache: 'no-cache' },
+      { path: JS, type: 'text/javascript', cache: 'public, max-age=31536000, immutable' },
+      { path: DB_WORKER, type: 'text/javascript', cache: 'public, max-age=31536000, immutable' },
+      { path: WASM, type: 'application/wasm', cache: 'public, max-age=31536000, immutable' },
+      { path: DB, type: 'application/vnd.sqlite3', cache: 'public, max-age=31536000, immutable' },
+    ];
+  };
 
   test('the page, scripts, wasm and databases go compressed, with their cache lifetimes and the protective headers', async () => {
-    for (const c of CASES) {
+    for (const c of cases()) {
       const file = c.path.includes('.') ? c.path : '/index.html';
       const plain = readFileSync(join(DIST, file));
       for (const [accept, encoding, suffix] of [
@@ -120,11 +131,12 @@ test.describe('server', () => {
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(headers['x-frame-options']).toBe('DENY');
     // Workers take the policy of their own script's response.
-    const worker = await raw(DB_WORKER);
+    const worker = await raw(files().DB_WORKER);
     expect(worker.headers['content-security-policy']).toBe(headers['content-security-policy']);
   });
 
   test('a file seen before is answered 304 by its tag', async () => {
+    const { JS } = files();
     const first = await raw(JS, { 'accept-encoding': 'br' });
     const again = await raw(JS, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
     expect(again.status).toBe(304);
@@ -345,6 +357,7 @@ test.describe('offline', () => {
     await controlled(page);
 
     const cached = await cachedPaths(page);
+    const { JS, DB_WORKER, WASM } = files();
     for (const want of ['/index.html', JS, DB_WORKER, WASM]) expect(cached).toContain(want);
     expect(cached.filter((p) => /\/(FontAwesome|Ionicons)\.[0-9a-f]+\.ttf$/.test(p))).toHaveLength(2);
     expect(cached.filter((p) => /\.(db|br|gz)$/.test(p))).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page, type Route } from '@playw
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { failing } from './downloads.support';
+import { seededRandom } from './seeded.support';
 
 // The web data engine under the faults a user's browser meets: reloads in the middle of its
 // work, downloads cut short, stalled or failed, a second tab, and the site's storage cleared
@@ -51,6 +52,7 @@ test.describe('reloads in the middle of the work', () => {
   test.setTimeout(240_000);
 
   test('50 reloads at random moments of a first preparation, of an entry’s reads and of a history write leave no dead page', async ({ browser }) => {
+    const random = seededRandom();
     const outcomes: string[] = [];
     // A first preparation needs storage that has never seen the file: a fresh profile each time.
     for (let i = 0; i < 17; i++) {
@@ -64,7 +66,7 @@ test.describe('reloads in the middle of the work', () => {
           void p.ve.getListWordByKeyWord({ key: 'a', table: 'dicvokra_a', offset: 0 }).catch(() => undefined);
         })
         .catch(() => undefined);
-      await page.waitForTimeout(Math.random() * 150);
+      await page.waitForTimeout(random() * 150);
       await page.reload();
       outcomes.push(`prepare ${i}: ${await alive(page)}`);
       await context.close();
@@ -89,7 +91,7 @@ test.describe('reloads in the middle of the work', () => {
           } else await p.history.logHistoryEVIfNotExist({ item: word });
         })().catch(() => undefined);
       }, entry);
-      await page.waitForTimeout(Math.random() * 40);
+      await page.waitForTimeout(random() * 40);
       await page.reload();
       outcomes.push(`${entry ? 'entry' : 'record'} ${i}: ${await alive(page)}`);
     }

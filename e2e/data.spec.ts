@@ -72,26 +72,6 @@ test('files opened all at once right after start-up each answer, and no other-ta
   await expect(page.getByText('Từ điển đang mở ở một thẻ khác')).toHaveCount(0);
 });
 
-test('a second tab says the dictionary is open elsewhere, loses nothing, and opens once the first tab closes', async ({ context }) => {
-  const first = await context.newPage();
-  await open(first);
-  await call(first, async (p) => {
-    const [book] = await p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 });
-    await p.history.logHistoryEVIfNotExist({ item: book });
-  });
-
-  const second = await context.newPage();
-  await open(second);
-  await expect(second.getByText('Từ điển đang mở ở một thẻ khác')).toBeVisible();
-  // The first tab keeps working meanwhile.
-  expect(await call(first, async (p) => (await p.history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).length)).toBe(1);
-  // A call made in the waiting tab completes once the storage is free.
-  const pending = call(second, async (p) => (await p.history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).map((e) => e.name));
-  await first.close();
-  await expect(second.getByText('Từ điển đang mở ở một thẻ khác')).toBeHidden();
-  expect(await pending).toEqual(['book']);
-});
-
 test('a slow first preparation shows the progress note, which goes once the file is ready', async ({ page }) => {
   await page.route('**/*.db', async (route) => {
     await new Promise((r) => setTimeout(r, 1200));

@@ -8,6 +8,10 @@ npm run --silent build:db
 npm run --silent lint
 npm run --silent typecheck
 npx jest --ci
-bash tools/check-bundles.sh
-npm run --silent build:web
+# The web is exported once: the browser tests serve that build, and the bundle check reads its
+# source maps, kept outside it.
+maps=$(mktemp -d "${TMPDIR:-/tmp}/vokra-web-maps-XXXXXX")
+trap 'rm -rf "$maps"' EXIT
+npm run --silent build:web -- dist "$maps"
+bash tools/check-bundles.sh dist "$maps"
 npx playwright test

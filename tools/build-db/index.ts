@@ -7,6 +7,7 @@ import { DB_NAMES } from '../../app/data/catalogue';
 import { Headwords } from './links';
 import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
 import { englishCompounds, makeSplitter, mergeViEn, readEnVi, readStarRecords, readViEnTab, readViEnText } from './read';
+import { PhaseClock, type Phase } from './clock';
 import { allFiles, contentVersion, findSources, readText } from './sources';
 import { LABELLED_SET, labelledExamples, scoreSplit, type SplitFigure } from './splitAccuracy';
 import { parseSentences } from './tatoeba';
@@ -20,6 +21,8 @@ export interface BuildOptions {
   outDir: string;
   force?: boolean;
   quiet?: boolean;
+  /** Also score the example split on the labelled set (`--split-score`; the bench always does). */
+  splitScore?: boolean;
 }
 
 /** The counts the builder reports on the content as written. */
@@ -28,7 +31,7 @@ export interface BuildFigures {
   veHeadwords: number;
   /** "xem …" / "như …" / "{…}" references whose target is no headword, with the entry holding each. */
   unlinked: Array<{ entry: string; target: string; source: 'FVDP' | 'OVDP' }>;
-  /** The example split on the labelled set (only with the StarDict copy, which needs the split). */
+  /** The example split on the labelled set (with the StarDict copy, which needs the split, and `splitScore`). */
   split: SplitFigure | null;
   /** Written names that still hold a character reference or a control character. */
   badNames: string[];
@@ -40,6 +43,8 @@ export interface BuildResult {
   reports: SourceReport[];
   records: number;
   seconds: number;
+  /** Each step's share of `seconds`. */
+  phases: Phase[];
   sizes: Record<string, number>;
   figures?: BuildFigures;
 }
@@ -77,7 +82,7 @@ export function build(opts: BuildOptions): BuildResult {
       const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as { version?: string };
       if (stamp.version === version && DB_NAMES.every((n) => existsSync(join(opts.outDir, `${n}.db`)))) {
         log(opts.quiet, `Databases in ${opts.outDir} are up to date (content ${version}).`);
-        return { skippedBuild: true, version, reports: [], records: 0, seconds: 0, sizes: sizes() };
+        return { skippedBuild: true, version, reports: [], records: 0, seconds: 0, phases: [], sizes: sizes() };
       }
     } catch {
       /* a broken stamp means a rebuild */
@@ -85,16 +90,20 @@ export function build(opts: BuildOptions): BuildResult {
   }
   mkdirSync(opts.outDir, { recursive: true });
   log(opts.quiet, `Building databases from ${opts.dataDir} (content ${version})`);
+  const clock = new PhaseClock();
+  clock.lap('finding the sources');
 
   // Vietnamese–English first: its English text helps split the English–Vietnamese examples, and
   // the English headwords tell the tab-form list's hyphenated words from its meaning breaks.
   const records = readStarRecords(sources);
+  clock.lap('reading the StarDict copy');
   const fvReport: SourceReport = { source: `vi-en FVDP text (${names(sources.viEn)})`, read: 0, written: 0, skipped: [] };
   const ovReport: SourceReport = { source: `vi-en OVDP list (${names(sources.viEnTab)})`, read: 0, written: 0, skipped: [] };
   log(opts.quiet, '- reading Vietnamese–English');
   const fvdp = readViEnText(sources.viEn, fvReport);
   const ovdp = readViEnTab(sources.viEnTab, ovReport, englishCompounds(records));
   const veSources = mergeViEn(fvdp, ovdp, ovReport);
+  clock.lap('reading Vietnamese–English');
 
   const evReport: SourceReport = {
     source: sources.starDict ? 'en-vi StarDict copy (TudienAnhVietBeta)' : `en-vi text (${names(sources.enViText)})`,
@@ -104,13 +113,16 @@ export function build(opts: BuildOptions): BuildResult {
   };
   log(opts.quiet, '- reading English–Vietnamese');
   const splitter = records.length ? makeSplitter(records, veSources) : null;
+  clock.lap('learning the example split');
   const evEntries = readEnVi(sources, records, splitter, evReport);
+  clock.lap('reading English–Vietnamese');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   evReport.written = writeEv(
     opts.outDir,
     version,
     byShard(evEntries, (e) => e.name, evReport.skipped),
   );
+  clock.lap('writing vokra_a … vokra_z');
 
   log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
   // Cross-references are resolved over the merged dictionary: a link exists wherever its target does.
@@ -132,6 +144,7 @@ export function build(opts: BuildOptions): BuildResult {
     for (const target of missing) unlinked.push({ entry: e.name, target, source: fromText.has(e) ? 'FVDP' : 'OVDP' });
     veEntries.push({ name: e.name, content, fromText: fromText.has(e) });
   }
+  clock.lap('linking Vietnamese–English');
   const veSkipped: Skip[] = [];
   const veShards = byShard(veEntries, (e) => e.name, veSkipped);
   for (const skip of veSkipped) (veEntries.find((e) => e.name === skip.detail)?.fromText ? fvReport : ovReport).skipped.push(skip);
@@ -139,6 +152,7 @@ export function build(opts: BuildOptions): BuildResult {
   const veWritten = [...veShards.values()].flat();
   fvReport.written = veWritten.filter((e) => e.fromText).length;
   ovReport.written = veWritten.length - fvReport.written;
+  clock.lap('writing dic_vn_en');
 
   const stReport: SourceReport = { source: `sentences (${names(sources.sentences)})`, read: 0, written: 0, skipped: [] };
   log(opts.quiet, '- writing dic_sentences');
@@ -150,27 +164,32 @@ export function build(opts: BuildOptions): BuildResult {
     pairs.push(...r.pairs);
   }
   stReport.written = writeSentences(opts.outDir, version, pairs);
+  clock.lap('writing dic_sentences');
 
   const figures: BuildFigures = {
     evHeadwords: evReport.written,
     veHeadwords: veWritten.length,
     unlinked,
-    split: splitter
-      ? scoreSplit(
-          LABELLED_SET,
-          sources.viEn.flatMap((f) => labelledExamples(readText(f))),
-          splitter,
-        )
-      : null,
+    split:
+      splitter && opts.splitScore
+        ? scoreSplit(
+            LABELLED_SET,
+            sources.viEn.flatMap((f) => labelledExamples(readText(f))),
+            splitter,
+          )
+        : null,
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
   };
+  if (figures.split) clock.lap('scoring the example split');
   writeHistory(opts.outDir, version);
+  clock.lap('writing dicvokra');
   const result: BuildResult = {
     skippedBuild: false,
     version,
     reports: [evReport, fvReport, ovReport, stReport],
     records: evReport.read + fvReport.read + ovReport.read + stReport.read,
     seconds: (Date.now() - t0) / 1000,
+    phases: clock.phases,
     sizes: sizes(),
     figures,
   };
@@ -218,7 +237,7 @@ function printReport(r: BuildResult) {
     }
     if (f.split)
       console.log(`  example split on the labelled set: ${(100 * f.split.accuracy).toFixed(2)} % (${f.split.correct}/${f.split.examples})`);
-    else console.log('  example split: not needed (no StarDict copy)');
+    else console.log('  example split on the labelled set: not scored (--split-score scores it; the bench always does)');
     console.log(
       `  names with entities or control characters: ${f.badNames.length}${
         f.badNames.length
@@ -233,6 +252,7 @@ function printReport(r: BuildResult) {
   console.log(
     `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files`,
   );
+  console.log(`    ${r.phases.map((p) => `${p.name} ${p.seconds.toFixed(2)} s`).join('; ')}`);
 }
 
 function main() {
@@ -240,7 +260,7 @@ function main() {
   const outAt = args.indexOf('--out');
   const outDir = resolve(outAt >= 0 && args[outAt + 1] ? args[outAt + 1] : join(root, 'www'));
   const dataDir = resolve(process.env.VOKRA_DATA || join(root, 'data', 'sample'));
-  build({ dataDir, outDir, force: args.includes('--force') });
+  build({ dataDir, outDir, force: args.includes('--force'), splitScore: args.includes('--split-score') });
 }
 
 if (require.main === module) main();

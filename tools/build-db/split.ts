@@ -55,41 +55,99 @@ export function words(text: string): string[] {
   return text.split(/\s+/).filter(Boolean);
 }
 
+// Words get small integer ids and pairs live in an open-addressing table of id pairs, so
+// counting the sources' millions of words stays quick (a map keyed by "a b" strings made this the
+// builder's slowest step).
+class PairTable {
+  private keys = new Int32Array(1 << 20).fill(-1);
+  private seconds = new Int32Array(1 << 20);
+  private values = new Int32Array(1 << 20);
+  private used = 0;
+  private slot(a: number, b: number): number {
+    const mask = this.keys.length - 1;
+    let i = (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca6b)) & mask;
+    while (this.keys[i] !== -1 && (this.keys[i] !== a || this.seconds[i] !== b)) i = (i + 1) & mask;
+    return i;
+  }
+  add(a: number, b: number) {
+    const i = this.slot(a, b);
+    if (this.keys[i] === -1) {
+      this.keys[i] = a;
+      this.seconds[i] = b;
+      if (++this.used * 2 > this.keys.length) {
+        this.values[i] = 1;
+        this.grow();
+        return;
+      }
+    }
+    this.values[i]++;
+  }
+  get(a: number, b: number): number {
+    const i = this.slot(a, b);
+    return this.keys[i] === -1 ? 0 : this.values[i];
+  }
+  private grow() {
+    const { keys, seconds, values } = this;
+    this.keys = new Int32Array(keys.length * 2).fill(-1);
+    this.seconds = new Int32Array(keys.length * 2);
+    this.values = new Int32Array(keys.length * 2);
+    for (let j = 0; j < keys.length; j++) {
+      if (keys[j] === -1) continue;
+      const i = this.slot(keys[j], seconds[j]);
+      this.keys[i] = keys[j];
+      this.seconds[i] = seconds[j];
+      this.values[i] = values[j];
+    }
+  }
+}
+
 export class TokenCounts {
-  private counts = new Map<string, number>();
-  private pairs = new Map<string, number>();
+  private ids = new Map<string, number>();
+  private counts: number[] = [];
+  private pairs = new PairTable();
   total = 0;
   add(text: string) {
-    let before = '';
+    let before = -1;
     for (const t of words(text)) {
       const w = wordForm(t);
       if (!w) {
-        before = '';
+        before = -1;
         continue;
       }
-      this.counts.set(w, (this.counts.get(w) ?? 0) + 1);
-      this.total++;
-      if (before) {
-        const p = `${before} ${w}`;
-        this.pairs.set(p, (this.pairs.get(p) ?? 0) + 1);
+      let id = this.ids.get(w);
+      if (id === undefined) {
+        id = this.counts.length;
+        this.ids.set(w, id);
+        this.counts.push(0);
       }
+      this.counts[id]++;
+      this.total++;
+      if (before >= 0) this.pairs.add(before, id);
       // A pair does not run over the end of a clause.
-      before = /[,.;:!?()]$/.test(t) ? '' : w;
+      before = CLAUSE_END.has(t.charCodeAt(t.length - 1)) ? -1 : id;
     }
   }
-  get(w: string): number {
-    return this.counts.get(w) ?? 0;
+  /** The word's id, or -1 when it never occurred. */
+  id(w: string): number {
+    return this.ids.get(w) ?? -1;
   }
-  /** How much likelier the pair "a b" is than `a` and `b` apart (pointwise mutual information), 0 when rare. */
-  association(pair: string, a: string, b: string): number {
-    const n = this.pairs.get(pair) ?? 0;
+  get(w: string): number {
+    const id = this.ids.get(w);
+    return id === undefined ? 0 : this.counts[id];
+  }
+  /** How much likelier the pair of words (by id) is than both apart (pointwise mutual information), 0 when rare. */
+  association(a: number, b: number): number {
+    if (a < 0 || b < 0) return 0;
+    const n = this.pairs.get(a, b);
     if (n < 2) return 0;
-    return Math.max(0, Math.log((n * this.total) / (this.get(a) * this.get(b))));
+    return Math.max(0, Math.log((n * this.total) / (this.counts[a] * this.counts[b])));
   }
   get size(): number {
-    return this.counts.size;
+    return this.counts.length;
   }
 }
+
+const CLAUSE_END = new Set(Array.from(',.;:!?()', (c) => c.charCodeAt(0)));
 
 export interface SplitResult {
   en: string;
@@ -144,10 +202,14 @@ export class ExampleSplitter {
       scores[at[at.length - 1]] = 0;
     }
     for (let i = 0; i < tokens.length; i++) {
-      for (let len = 4; len >= 2; len--) {
-        if (i + len > tokens.length) continue;
-        const span = scores.slice(i, i + len);
-        if (span.some((x) => x <= -5) || !this.viPhrases.has(forms.slice(i, i + len).join(' '))) continue;
+      for (let len = Math.min(4, tokens.length - i); len >= 2; len--) {
+        let open = true;
+        let phrase = forms[i];
+        for (let j = i; j < i + len && open; j++) {
+          open = scores[j] > -5;
+          if (j > i) phrase += ' ' + forms[j];
+        }
+        if (!open || !this.viPhrases.has(phrase)) continue;
         for (let j = i; j < i + len; j++) scores[j] = Math.max(scores[j], PHRASE_SCORE);
         break;
       }
@@ -156,6 +218,8 @@ export class ExampleSplitter {
     // ("to do", "a song", "so am I"): pair j joins tokens j and j + 1.
     const pairEn: number[] = [];
     const pairVi: number[] = [];
+    const idEn = forms.map((f) => this.en.id(f));
+    const idVi = forms.map((f) => this.vi.id(f));
     for (let j = 0; j + 1 < tokens.length; j++) {
       // Only pairs with a word of either language can tip the split.
       const open =
@@ -163,9 +227,8 @@ export class ExampleSplitter {
         forms[j + 1] &&
         !/[,.;:!?()]$/.test(tokens[j]) &&
         !(Math.min(scores[j], scores[j + 1]) >= 8 || Math.max(scores[j], scores[j + 1]) <= -5);
-      const pair = open ? `${forms[j]} ${forms[j + 1]}` : '';
-      pairEn.push(open ? Math.min(PAIR_CAP, this.en.association(pair, forms[j], forms[j + 1])) : 0);
-      pairVi.push(open ? Math.min(PAIR_CAP, this.vi.association(pair, forms[j], forms[j + 1])) : 0);
+      pairEn.push(open ? Math.min(PAIR_CAP, this.en.association(idEn[j], idEn[j + 1])) : 0);
+      pairVi.push(open ? Math.min(PAIR_CAP, this.vi.association(idVi[j], idVi[j + 1])) : 0);
     }
     const sentenceCase = /^[A-Z]/.test(tokens[0]);
     let viPairs = pairVi.reduce((a, b) => a + b, 0) - (pairVi[0] ?? 0);

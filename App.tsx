@@ -8,14 +8,18 @@ import { Provider } from 'react-redux';
 import { StorageGate } from './app/gates/StorageGate';
 import { documentTitleOf, pathOfState, stateOfPath } from './app/navigation/linking';
 import type { RootParamList } from './app/navigation/types';
+import { launchScreen } from './app/platform/launchScreen';
 import { PageHead } from './app/startup/PageHead';
 import { connectDatabases } from './app/startup/databases';
 import { start } from './app/startup/start';
 import { createAppStore } from './app/state/store';
 
+// The launch screen stays up until the first screen is drawn (or start-up has failed).
+launchScreen.hold();
 connectDatabases();
 const store = createAppStore();
 const started = start(store);
+started.catch(() => launchScreen.release());
 
 // Every screen has its address; the browser's Back and Forward move along the stack.
 const linking: LinkingOptions<RootParamList> = {
@@ -32,7 +36,7 @@ export default function App() {
   const [RootStack, setRootStack] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    void started.then((stack) => live && setRootStack(() => stack));
+    started.then((stack) => live && setRootStack(() => stack)).catch(() => undefined);
     return () => {
       live = false;
     };
@@ -45,7 +49,7 @@ export default function App() {
         <PageHead />
         {RootStack ? (
           <StorageGate>
-            <NavigationContainer linking={linking} documentTitle={documentTitle}>
+            <NavigationContainer linking={linking} documentTitle={documentTitle} onReady={launchScreen.release}>
               <RootStack />
             </NavigationContainer>
           </StorageGate>

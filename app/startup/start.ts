@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { setLocale } from '../i18n';
 import { guarded } from '../lib/guarded';
+import { deviceInfo } from '../platform/device';
 import { screens } from './registry';
 import { createRootStack } from './RootStack';
 import type { RootState } from '../state/root';
@@ -14,10 +15,17 @@ function onAppLaunched(root: RootState | undefined): void {
   setLocale(root?.lang);
 }
 
-// A browser refuses the lock outside full screen (the manifest asks for portrait there); a
-// platform may have no orientation service at all.
-function lockPortrait(): void {
-  guarded(() => void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined));
+/**
+ * Phones stay in portrait. A tablet turns with the device: Android 16 ignores a portrait lock on
+ * large screens anyway, and held sideways a tablet is wide enough for the list beside the entry.
+ * A browser refuses the lock outside full screen (the manifest asks for portrait there); a
+ * platform may have no orientation service at all.
+ */
+export function fitOrientation(tablet: boolean): void {
+  guarded(() => {
+    const done = tablet ? ScreenOrientation.unlockAsync() : ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    void done.catch(() => undefined);
+  });
 }
 
 /** Resolves with the root stack once the app may show its first screen. */
@@ -25,6 +33,6 @@ export async function start(store: AppStore): Promise<ComponentType> {
   await restoreState(store);
   const RootStack = createRootStack(screens);
   onAppLaunched(store.getState().root);
-  lockPortrait();
+  fitOrientation(deviceInfo.isTablet());
   return RootStack;
 }

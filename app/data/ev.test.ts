@@ -24,8 +24,8 @@ describe('English–Vietnamese page', () => {
   });
 
   test.each([
-    ['LIKE wildcard "_" matches one character', 'b_ok', (n: string[]) => n.includes('book') && n.every((x) => /^b.ok/i.test(x))],
-    ['LIKE wildcard "%" matches a run', 'b%worm', (n: string[]) => n.length === 1 && n[0] === 'bookworm'],
+    ['"_" is a letter, not a wildcard', 'b_ok', (n: string[]) => n.length === 0],
+    ['"%" is a letter, not a wildcard', 'b%worm', (n: string[]) => n.length === 0],
     ['an apostrophe is an ordinary character', "book's", (n: string[]) => n.length === 0],
     ['a double quote is an ordinary character', 'book"', (n: string[]) => n.length === 0],
     ['a capitalised key finds lower-case headwords', 'APPLE', (n: string[]) => n.join() === 'Apple,apple'],

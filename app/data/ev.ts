@@ -7,16 +7,17 @@ import { batchedRead } from './batch';
 import { PAGE_SIZE, checkEvDb, evDbFor, type EvDbName } from './catalogue';
 import { runOne } from './db';
 import { foldKey } from './fold';
+import { LIKE, startsWith } from './like';
 import { appWidePager } from './pager';
 import { COLUMNS, classifyWordRow, evWordRow, exampleRow, meanRow } from './rows';
 import type { ClassifyWord, EvWord, Example, Mean } from './types';
 
 // Prefix searches match the folded name (fold.ts), folded from what the user typed the same way:
-// every letter's case is ignored, and decomposed or control characters find what the composed
-// text finds. Rows are stored in the folded key's order, so the index walk is the stored order.
+// every letter's case is ignored, decomposed or control characters find what the composed text
+// finds, and "%" and "_" are letters (./like). Rows are stored in the folded key's order, so the index walk is the stored order.
 function page(file: EvDbName, key: string, offset: number): Promise<EvWord[]> {
-  return runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key LIKE ? LIMIT ? OFFSET ?`, [
-    foldKey(key) + '%',
+  return runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key ${LIKE} LIMIT ? OFFSET ?`, [
+    startsWith(foldKey(key)),
     PAGE_SIZE,
     offset,
   ]).then((rows) => rows.map(evWordRow));

@@ -1,4 +1,4 @@
-import { foldKey, isPlain, plainKey, SORT_KEY_END, viSortKey, viSortRange } from './fold';
+import { foldKey, isPlain, plainKey, prefixForms, SORT_KEY_END, viSortKey, viSortRange } from './fold';
 
 describe('folded keys', () => {
   test.each([
@@ -8,7 +8,7 @@ describe('folded keys', () => {
     ['control characters removed, tabs and line breaks as spaces', 'nh\u0000à\u0007 ga\tcũ\n', 'nhà ga cũ ', 'nha ga cu '],
     ['a byte-order mark removed', '\uFEFFăn', 'ăn', 'an'],
     ['letters outside Vietnamese keep their letter', 'Provençal Ångström', 'provençal ångström', 'provencal angstrom'],
-    ['LIKE wildcards are left to the query', 'a_b%', 'a_b%', 'a_b%'],
+    ['LIKE wildcards are letters like any other', 'a_b%', 'a_b%', 'a_b%'],
   ])('%s', (_label, text, key, plain) => {
     expect(foldKey(text)).toBe(key);
     expect(plainKey(text)).toBe(plain);
@@ -30,8 +30,37 @@ describe('folded keys', () => {
     expect(foldKey(key)).toBe(key);
   });
 
-  test.each(['quý', 'quỳnh', 'hoàng', 'của', 'mùa', 'thuở', 'người', 'khuya', 'tòng'])('%j keeps its spelling', (word) => {
+  test.each(['quỳnh', 'hoàng', 'của', 'mùa', 'thuở', 'người', 'khuya', 'tòng'])('%j keeps its spelling', (word) => {
     expect(foldKey(word)).toBe(word);
+  });
+
+  // A consonant and a final i or y: one key, "i". Its exceptions keep their "y".
+  test.each([
+    ['lý do', 'lí do', 'li do'],
+    ['kỹ sư', 'kĩ sư', 'ki su'],
+    ['tỷ lệ', 'tỉ lệ', 'ti le'],
+    ['Mỹ', 'mĩ', 'mi'],
+    ['hy vọng', 'hi vọng', 'hi vong'],
+    ['công ty', 'công ti', 'cong ti'],
+    ['nghỹ', 'nghĩ', 'nghi'],
+    // "qu" is one consonant: qui/quy, quí/quý
+    ['quý', 'quí', 'qui'],
+    ['chính quy', 'chính qui', 'chinh qui'],
+    // after a vowel, y is its own letter: uy, ay, ây
+    ['thuỷ', 'thuỷ', 'thuy'],
+    ['tay', 'tay', 'tay'],
+    ['đây', 'đây', 'day'],
+    // y alone is never i, so the shard letter stays
+    ['ý kiến', 'ý kiến', 'y kien'],
+    // y followed by more letters
+    ['quyết', 'quyết', 'quyet'],
+    // no Vietnamese mark: English stays English; only the plain key folds
+    ['by', 'by', 'bi'],
+    ['try my best', 'try my best', 'tri mi best'],
+    ['hy sinh', 'hy sinh', 'hi sinh'],
+  ])('final i/y: %j', (text, key, plain) => {
+    expect(foldKey(text)).toBe(key);
+    expect(plainKey(text)).toBe(plain);
   });
 
   test.each([
@@ -120,9 +149,9 @@ describe('Vietnamese dictionary order', () => {
     ];
     for (const name of names) {
       const folded = foldKey(name);
-      // Every prefix of every name, and LIKE's wildcards in it.
+      // Every prefix of every name.
       const prefixes = Array.from({ length: folded.length + 1 }, (_, n) => folded.slice(0, n));
-      for (const p of [...prefixes, folded.slice(0, 2) + '_', folded.slice(0, 1) + '%']) {
+      for (const p of prefixes) {
         const { lo, hi } = viSortRange(p);
         const key = viSortKey(name);
         expect({ p, name, inside: lo <= key && key < hi }).toEqual({ p, name, inside: true });
@@ -137,5 +166,26 @@ describe('Vietnamese dictionary order', () => {
     // "nhá" shares the letters and is filtered by the query's LIKE; "nhe", "nga" are outside.
     expect(['nhà', 'nhà cửa', 'nhài', 'nhá'].every(inside)).toBe(true);
     expect(['nhe', 'nga', 'nh', 'nhật'].some(inside)).toBe(false);
+  });
+});
+
+describe('what a prefix may go on to', () => {
+  // The last syllable as typed (it may go on), and the whole syllables it may stand for.
+  test.each([
+    ['khỏ', 'khỏ', ['khoả', 'khoẻ']],
+    ['hò', 'hò', ['hoà', 'hoè']],
+    ['thủ', 'thủ', ['thuỷ']],
+    ['Ủ', 'ủ', ['uỷ']],
+    ['quy', 'quy', ['qui']],
+    ['công ty', 'công ty', ['công ti']],
+    ['lý', 'lý', ['lí']],
+    // a syllable that is whole (a separator after it) is folded like any other
+    ['công ty ', 'công ti ', []],
+    ['hòa', 'hoà', []],
+    ['hi', 'hi', []],
+    ['nhà', 'nhà', []],
+    ['', '', []],
+  ])('%j', (prefix, typed, complete) => {
+    expect(prefixForms(prefix)).toEqual({ typed, complete });
   });
 });

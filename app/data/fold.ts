@@ -3,15 +3,16 @@
 // letter. Pure functions, no imports: both the builder (Node) and the app bundle use this file.
 //
 //   foldKey   `name_key`, `en_key`, `vn_key`: every letter's case folded, NFC, no control characters,
-//             one tone placement.
-//   plainKey  `name_plain`, `vn_plain`: foldKey without tone marks and accents, "đ" as "d".
+//             one tone placement, one spelling of a final i/y.
+//   plainKey  `name_plain`, `vn_plain`: foldKey without tone marks and accents, "đ" as "d", final
+//             i/y as one letter even in a text typed without marks.
 //   viSortKey `name_sort`, `vn_sort`: Vietnamese dictionary order as plain bytes (see below).
 
 /**
  * Bumped whenever these functions fold any text differently: keys stored in the user's own file
  * (history, saved items) are folded again at start when the version they were folded with is older.
  */
-export const FOLD_VERSION = 1;
+export const FOLD_VERSION = 2;
 
 // C0 and C1 controls and the byte-order mark. Tabs and line breaks count as spaces.
 const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\uFEFF]/g;
@@ -27,26 +28,48 @@ const TONE_ON_FIRST = new RegExp(`(^|[^q])(?:(o)(${TONE_MARK})([ae])|(u)(${TONE_
 const toneOnSecond = (_m: string, before: string, o?: string, t1?: string, ae?: string, u?: string, t2?: string, y?: string) =>
   o ? before + o + ae + t1 : before + u + y + t2;
 
-/** The text in NFC, lower-cased by every letter's rules, control characters removed, the tone of "oa", "oe", "uy" on the second vowel. */
-export function foldKey(text: string): string {
+// A syllable that is a consonant and a lone final "i" or "y" is written either way: "lí"/"lý",
+// "kĩ"/"kỹ", "tỉ"/"tỷ", "hi vọng"/"hy vọng", "công ti"/"công ty". Keys write it "i". The rule,
+// with its exceptions:
+// - only after a consonant onset; "qu" counts as one ("qui"/"quy", "quí"/"quý" fold);
+// - after a vowel "y" is another letter: "uy" (thuỷ, huy), "ay", "ây" keep it ("tay" ≠ "tai");
+// - "y" alone is never written "i" ("ý", "y tá"), so no shard letter ever changes;
+// - "y" followed by more letters keeps it ("quyết", "khuya", "hyđrô");
+// - a text with no Vietnamese mark at all is left as typed, so English "by", "my", "try" stay
+//   English; the plain key (for text typed without marks) folds it there too.
+const ONSET = '(?:ngh|ng|nh|ch|gh|gi|kh|ph|th|tr|qu|[bcdđghklmnprstvx])';
+const LETTER_OR_MARK = 'a-zđ\u0300-\u036F';
+const FINAL_Y = new RegExp(`(^|[^${LETTER_OR_MARK}])(${ONSET})y(${TONE_MARK}?)(?![${LETTER_OR_MARK}])`, 'g');
+const VIETNAMESE_MARK = /[\u0300\u0301\u0302\u0303\u0306\u0309\u031B\u0323đ]/;
+
+/** In NFD, lower case: every final "y" after a consonant onset written "i". */
+const finalYAsI = (nfd: string) => nfd.replace(FINAL_Y, '$1$2i$3');
+
+/** foldKey before the i/y rule, in NFD. */
+function foldNfd(text: string): string {
   return String(text ?? '')
     .normalize('NFC')
     .replace(CONTROL_SPACE, ' ')
     .replace(CONTROL, '')
     .toLowerCase()
     .normalize('NFD')
-    .replace(TONE_ON_FIRST, toneOnSecond)
-    .normalize('NFC');
+    .replace(TONE_ON_FIRST, toneOnSecond);
 }
 
-/** foldKey with every tone mark and accent removed and "đ" written "d": "Đà Nẵng" → "da nang". */
+/** The text in NFC, lower-cased by every letter's rules, control characters removed, the tone of "oa", "oe", "uy" on the second vowel, a final i/y as "i". */
+export function foldKey(text: string): string {
+  const nfd = foldNfd(text);
+  return (VIETNAMESE_MARK.test(nfd) ? finalYAsI(nfd) : nfd).normalize('NFC');
+}
+
+/** foldKey with every tone mark and accent removed and "đ" written "d": "Đà Nẵng" → "da nang"; a final i/y as "i" ("hy sinh" → "hi sinh"). */
 export function plainKey(text: string): string {
-  return foldKey(text).normalize('NFD').replace(MARKS, '').replace(/đ/g, 'd').normalize('NFC');
+  return finalYAsI(foldKey(text).normalize('NFD').replace(MARKS, '').replace(/đ/g, 'd')).normalize('NFC');
 }
 
 /** True when the text carries no tone mark, accent or "đ" (typed without them). */
 export function isPlain(text: string): boolean {
-  return plainKey(text) === foldKey(text);
+  return !/[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2Fđ]/.test(foldNfd(text));
 }
 
 // Vietnamese dictionary order. Headwords are compared syllable by syllable; within a syllable
@@ -133,17 +156,66 @@ export function viSortKey(text: string): string {
   return tokens(foldKey(text)).map(encode).join('');
 }
 
+function sortRangeOfFolded(folded: string): { lo: string; hi: string } {
+  const list = tokens(folded);
+  const last = list[list.length - 1];
+  const lo = list.map((t) => (t === last && t.syllable ? t.weights : encode(t))).join('');
+  return { lo, hi: lo + SORT_KEY_END };
+}
+
 /**
  * The key range holding every name that begins with `prefix` (as LIKE `prefix%` on the folded name
  * would match): `lo <= name_sort < hi`. A last syllable still being typed counts by its letters
  * only, since its tone sorts after them: the range is then wider than the matches, and the query
- * keeps the LIKE on the folded column as the filter. LIKE's wildcards end the part that is known.
+ * keeps the LIKE on the folded column as the filter.
  */
 export function viSortRange(prefix: string): { lo: string; hi: string } {
-  const folded = foldKey(prefix);
-  const wild = folded.search(/[%_]/);
-  const list = tokens(wild < 0 ? folded : folded.slice(0, wild));
-  const last = list[list.length - 1];
-  const lo = list.map((t) => (t === last && t.syllable ? t.weights : encode(t))).join('');
-  return { lo, hi: lo + SORT_KEY_END };
+  return sortRangeOfFolded(foldKey(prefix));
+}
+
+/**
+ * What a typed prefix finds in a Vietnamese column, where its last syllable may be the start of
+ * a word spelt another way:
+ * - `typed`: the folded prefix with its last syllable as typed ("quy" may go on as "quyết");
+ * - `complete`: whole last syllables the prefix may stand for, folded ("công ty" is "công ti";
+ *   "khỏ" is "khoẻ" or "khoả", "thủ" is "thuỷ": the tone on the first vowel of oa, oe, uy).
+ * A name matches when its key begins with `typed`, or is the prefix with one of the `complete`
+ * syllables as a whole syllable (followed by nothing or by a separator).
+ */
+export interface PrefixForms {
+  typed: string;
+  complete: string[];
+}
+
+const LAST_SYLLABLE = new RegExp(`[${LETTER_OR_MARK}]+$`);
+const FIRST_VOWEL_TONED = new RegExp(`(^|[^q])([ou])(${TONE_MARK})$`);
+
+export function prefixForms(prefix: string): PrefixForms {
+  const nfd = foldNfd(prefix);
+  const at = nfd.search(LAST_SYLLABLE);
+  const head = at < 0 ? nfd : nfd.slice(0, at);
+  const last = at < 0 ? '' : nfd.slice(at);
+  const folded = VIETNAMESE_MARK.test(nfd) ? finalYAsI(head) : head;
+  const typed = (folded + last).normalize('NFC');
+  const complete = new Set<string>();
+  if (last) {
+    complete.add((folded + finalYAsI(last)).normalize('NFC'));
+    const toned = FIRST_VOWEL_TONED.exec(last);
+    if (toned) {
+      const stem = folded + last.slice(0, toned.index + toned[1].length) + toned[2];
+      for (const second of toned[2] === 'o' ? ['a', 'e'] : ['y']) complete.add((stem + second + toned[3]).normalize('NFC'));
+    }
+  }
+  return { typed, complete: [...complete].filter((c) => !c.startsWith(typed)) };
+}
+
+/** The sort-key ranges of `prefixForms`: `typed` by its letters (the LIKE filters), each complete form as a whole syllable. */
+export function prefixSortRanges(forms: PrefixForms): { typed: { lo: string; hi: string }; complete: Array<{ lo: string; hi: string }> } {
+  return {
+    typed: sortRangeOfFolded(forms.typed),
+    complete: forms.complete.map((c) => {
+      const lo = tokens(c).map(encode).join('');
+      return { lo, hi: lo + SORT_KEY_END };
+    }),
+  };
 }

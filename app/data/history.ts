@@ -7,6 +7,7 @@ import { runOne, sqliteDriver, transaction, type SqliteDriver } from './db';
 import { evReads, evWordByName } from './ev';
 import { COLUMNS, historyRow } from './rows';
 import { foldKey } from './fold';
+import { LIKE, startsWith } from './like';
 import { HISTORY_SCHEMA, bringHistoryUpToDate } from './schema';
 import { findSentenceById } from './sentences';
 import type {
@@ -95,11 +96,12 @@ export async function logHistorySentenceIfNotExist({
 // The search text matches the stored names from their start whatever the case of any letter
 // (the folded key of each row); a row written without its key, by a write kept from before the
 // key existed, is matched by its name as typed.
-const NAME_MATCHES = '(name_key LIKE ? OR (name_key IS NULL AND name LIKE ?))';
+// "%" and "_" in the text are letters (./like).
+const NAME_MATCHES = `(name_key ${LIKE} OR (name_key IS NULL AND name ${LIKE}))`;
 
 async function historyPage(key: unknown, offset: unknown, type: LookupKind | null): Promise<HistoryEntry[]> {
   const typed = keyText(key);
-  const patterns = [foldKey(typed) + '%', typed + '%'];
+  const patterns = [startsWith(foldKey(typed)), startsWith(typed)];
   await historyShaped();
   const rows =
     type === null

@@ -31,6 +31,11 @@ test('prefix and id statements use an index', async () => {
     const [mean] = await ev.getMeanById({ id: cls.id, db: 'vokra_b' });
     await ev.getExampleById({ id: mean.id, db: 'vokra_b' });
     await ve.getListWordByKeyWord({ key: 'nhà', table: 'dicvokra_n', offset: 0 });
+    // a last syllable that also stands for another spelling: one more range ("quy" → "qui"), or a
+    // filter on the same walk ("khỏ" → "khoẻ")
+    await ve.getListWordByKeyWord({ key: 'quy', table: 'dicvokra_q', offset: 0 });
+    await ve.getListWordByKeyWord({ key: 'khỏ', table: 'dicvokra_k', offset: 0 });
+    await sentences.getListWordByKeyWord({ key: 'công ty', colum: 'vn_title', offset: 0 });
     await ve.queryRecursiveVE({ fistKey: 'a', key: 'ăn' });
     await ve.getWordByKeyWord({ key: 'Anh', table: 'dicvokra_a' });
     await sentences.getListWordByKeyWord({ key: 'how', colum: 'en_title', offset: 0 });
@@ -59,7 +64,11 @@ test('prefix and id statements use an index', async () => {
   // The insert has no plan to speak of, and the history's shape check reads the schema, once per
   // run; everything else searches, and nothing scans a table.
   const searched = plans.filter((x) => !x.startsWith('INSERT') && !x.includes('sqlite_master'));
-  expect(searched.filter((p) => !/→ SEARCH [^;]+ USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/.test(p) || /SCAN/.test(p))).toEqual([]);
+  expect(
+    searched.filter(
+      (p) => !/→ (MERGE \(UNION ALL\); LEFT; )?SEARCH [^;]+ USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/.test(p) || /SCAN/.test(p),
+    ),
+  ).toEqual([]);
   expect(searched.filter((p) => /TEMP B-TREE/.test(p) && !/ORDER BY name = \?/.test(p))).toEqual([]);
   // The searches walk the folded columns' own indexes, never the stored name's.
   const walked = searched.map((p) => / USING (?:COVERING )?INDEX (\w+)/.exec(p)?.[1]).filter((i) => i !== undefined);

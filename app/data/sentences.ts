@@ -2,18 +2,16 @@
 import { idOf, keyText, offsetOf } from './args';
 import { PAGE_SIZE, SENTENCE_DB, SUGGESTIONS, checkSentenceColumn } from './catalogue';
 import { runOne } from './db';
-import { foldKey, isPlain, plainKey, viSortRange } from './fold';
+import { foldKey, isPlain, plainKey } from './fold';
+import { LIKE, sortedPrefixPage, startsWith } from './like';
 import { COLUMNS, sentenceRow } from './rows';
 import type { SentenceColumn, SentenceEntry } from './types';
 
 // Searches match the folded columns (fold.ts), folded from what the user typed the same way, so
-// "đây" finds "Đây là …". English pages run in stored order along `en_key`; Vietnamese pages in
-// Vietnamese dictionary order along `vn_sort`, with the folded LIKE as the filter ("+" keeps the
-// planner on the range).
-const PAGE_SQL = {
-  en_title: `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE en_key LIKE ? LIMIT ? OFFSET ?`,
-  vn_title: `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE vn_sort >= ? AND vn_sort < ? AND +vn_key LIKE ? ORDER BY vn_sort LIMIT ? OFFSET ?`,
-} as const;
+// "đây" finds "Đây là …"; "%" and "_" are letters (./like). English pages run in stored order
+// along `en_key`; Vietnamese pages in Vietnamese dictionary order along `vn_sort` (./like).
+const EN_PAGE = `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE en_key ${LIKE} LIMIT ? OFFSET ?`;
+const VN_COLUMNS = { select: COLUMNS.sentence, from: 'tb_sentences', key: 'vn_key', sort: 'vn_sort' };
 
 /** At most 20 pairs whose `colum` begins with `key` (every letter's case ignored), skipping `offset`. */
 export async function getListWordByKeyWord({
@@ -27,11 +25,10 @@ export async function getListWordByKeyWord({
 }): Promise<SentenceEntry[]> {
   const column = checkSentenceColumn(colum);
   const text = keyText(key);
-  const pattern = foldKey(text) + '%';
   const at = offsetOf(offset);
-  const { lo, hi } = viSortRange(text);
-  const args = column === 'en_title' ? [pattern, PAGE_SIZE, at] : [lo, hi, pattern, PAGE_SIZE, at];
-  const rows = await runOne(SENTENCE_DB, PAGE_SQL[column], args);
+  const { sql, args } =
+    column === 'en_title' ? { sql: EN_PAGE, args: [startsWith(foldKey(text)), PAGE_SIZE, at] } : sortedPrefixPage(VN_COLUMNS, text, PAGE_SIZE, at);
+  const rows = await runOne(SENTENCE_DB, sql, args);
   return rows.map(sentenceRow);
 }
 
@@ -45,8 +42,8 @@ export async function getPlainSuggestions({ key }: { key: string }): Promise<Sen
   if (!text || !isPlain(text)) return [];
   const rows = await runOne(
     SENTENCE_DB,
-    `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE vn_plain LIKE ? AND NOT vn_key LIKE ? ORDER BY vn_plain, id LIMIT ?`,
-    [plainKey(text) + '%', text + '%', SUGGESTIONS],
+    `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE vn_plain ${LIKE} AND NOT vn_key ${LIKE} ORDER BY vn_plain, id LIMIT ?`,
+    [startsWith(plainKey(text)), startsWith(text), SUGGESTIONS],
   );
   return rows.map(sentenceRow);
 }

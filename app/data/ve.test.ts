@@ -29,7 +29,7 @@ describe('Vietnamese–English page and look-up by name', () => {
     ['of a case-twin pair, the one spelt as the key: peace', 'hoà bình', 'hoà bình'],
     ['of a case-twin pair, the one spelt as the key: the province', 'Hoà Bình', 'Hoà Bình'],
     ['a spelling of neither twin: the first in stored order', 'HOÀ BÌNH', 'hoà bình'],
-    ['"_" is a wildcard', 'nh_', 'nhà'],
+    ['"_" is a letter, not a wildcard', 'nh_', null],
     ['a quote is only a character', "nhà'", null],
   ])('%s', async (_label, key, found) => {
     const row = await getWordByKeyWord({ key, table: veTableOf(key) });

@@ -4,26 +4,22 @@
 //
 // Every search goes to the folded columns the builder writes (fold.ts): what the user typed is
 // folded the same way, so every letter's case is ignored, not only ASCII's, and decomposed or
-// control characters find what the composed text finds. LIKE keeps its prefix and wildcard
-// meaning. Pages run in Vietnamese dictionary order, the rows' stored order, along `name_sort`.
+// control characters find what the composed text finds; "%" and "_" are letters (./like). Pages
+// run in Vietnamese dictionary order, the rows' stored order, along `name_sort`, and a last
+// syllable also finds the words it may be the start of in another spelling ("khỏ" → "khỏe").
 import { keyText, offsetOf } from './args';
 import { batchedRead } from './batch';
 import { PAGE_SIZE, SUGGESTIONS, VE_DB, checkVeTable, shardOf, veTableFor, type VeTableName } from './catalogue';
 import { runOne } from './db';
-import { foldKey, isPlain, plainKey, viSortRange } from './fold';
+import { foldKey, isPlain, plainKey } from './fold';
+import { LIKE, sortedPrefixPage, startsWith } from './like';
 import { appWidePager } from './pager';
 import { COLUMNS, veWordRow } from './rows';
 import type { VeWord } from './types';
 
 function page(table: VeTableName, key: string, offset: number): Promise<VeWord[]> {
-  const { lo, hi } = viSortRange(key);
-  // The range walks the sort index in order; "+" keeps the planner off the key index, so the
-  // folded LIKE only filters (a range is wider than the matches while a syllable is typed).
-  return runOne(
-    VE_DB,
-    `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name_sort >= ? AND name_sort < ? AND +name_key LIKE ? ORDER BY name_sort LIMIT ? OFFSET ?`,
-    [lo, hi, foldKey(key) + '%', PAGE_SIZE, offset],
-  ).then((rows) => rows.map(veWordRow));
+  const { sql, args } = sortedPrefixPage({ select: COLUMNS.veWord, from: table, key: 'name_key', sort: 'name_sort' }, key, PAGE_SIZE, offset);
+  return runOne(VE_DB, sql, args).then((rows) => rows.map(veWordRow));
 }
 
 /** At most 20 headwords of `table` beginning with `key` (every letter's case ignored), skipping `offset`, in dictionary order. */
@@ -35,12 +31,12 @@ export async function getListWordByKeyWord({ key, table, offset }: { key: string
 export const queryRecursiveVE = appWidePager('ve', (letter, key, offset) => page(veTableFor(letter), key, offset));
 
 /**
- * The headword of a checked table whose name is LIKE the bare key, every letter's case ignored:
+ * The headword of a checked table whose folded name is the folded key, every letter's case ignored:
  * the one spelt exactly as the key, case included, when there is one ("hoà bình" is not the
  * province "Hoà Bình"), otherwise the first in stored order; or null.
  */
 export async function veWordByName(table: VeTableName, key: string): Promise<VeWord | null> {
-  const rows = await runOne(VE_DB, `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name_key LIKE ? ORDER BY name = ? DESC, id LIMIT 1`, [
+  const rows = await runOne(VE_DB, `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name_key = ? ORDER BY name = ? DESC, id LIMIT 1`, [
     foldKey(key),
     key,
   ]);
@@ -83,8 +79,8 @@ export async function getPlainSuggestions({ key }: { key: string }): Promise<VeW
   if (!letter || !isPlain(text)) return [];
   const rows = await runOne(
     VE_DB,
-    `SELECT ${COLUMNS.veWord} FROM ${veTableFor(letter)} WHERE name_plain LIKE ? AND NOT name_key LIKE ? ORDER BY name_plain, id LIMIT ?`,
-    [plainKey(text) + '%', text + '%', SUGGESTIONS],
+    `SELECT ${COLUMNS.veWord} FROM ${veTableFor(letter)} WHERE name_plain ${LIKE} AND NOT name_key ${LIKE} ORDER BY name_plain, id LIMIT ?`,
+    [startsWith(plainKey(text)), startsWith(text), SUGGESTIONS],
   );
   return rows.map(veWordRow);
 }

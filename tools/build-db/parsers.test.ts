@@ -162,9 +162,9 @@ describe('Vietnamese–English plain text and its HTML', () => {
     ['như {không có}', 'như không có', ['không có']],
     ['như bọng ong (xem bọng)', 'như bọng ong (xem <a class="ref">bọng</a>)', []],
     ['xem an_toàn', 'xem <a class="ref">an toàn</a>', []],
-    // The other spelling of i/y links to the one the dictionary holds; of a tone's place, as
-    // written (the look-up folds both placements to one key).
-    ['xem chính qui', 'xem <a class="ref">chính quy</a>', []],
+    // The other spelling of a tone's place or of a final i/y links as written: the look-up folds
+    // both spellings to one key.
+    ['xem chính qui', 'xem <a class="ref">chính qui</a>', []],
     ['như hòa bình', 'như <a class="ref">hòa bình</a>', []],
     // Several targets; a sense number; a note in brackets; an English gloss after the target.
     ['xem tức cười ; buồn cười', 'xem tức cười ; <a class="ref">buồn cười</a>', ['tức cười']],

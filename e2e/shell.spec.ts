@@ -129,6 +129,8 @@ test.describe('shell', () => {
     await expect(visible(page, 'about-credits')).toContainText('GPL');
     await expect(visible(page, 'about-credits')).toContainText('Tatoeba');
     await expect(visible(page, 'about-credits')).toContainText('CC BY 2.0 FR');
+    await expect(visible(page, 'about-credits')).toContainText('CMU Pronouncing Dictionary');
+    await expect(visible(page, 'about-credits')).toContainText('i18n-iso-countries');
     await expect(visible(page, 'about-contact')).toContainText('Quorvane Co., Ltd.');
     await expectBannerAtFoot(page, 'about');
 

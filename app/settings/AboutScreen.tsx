@@ -25,6 +25,16 @@ const DATA_CREDITS: ReadonlyArray<{ what: string; licence: string; url: string }
     url: 'https://github.com/catusphan/dictionary',
   },
   { what: 'Tatoeba and its contributors', licence: 'CC BY 2.0 FR', url: 'https://tatoeba.org' },
+  {
+    what: 'The CMU Pronouncing Dictionary (Carnegie Mellon University): the American pronunciations (marked “Mỹ”)',
+    licence: 'BSD-style licence',
+    url: 'https://github.com/cmusphinx/cmudict',
+  },
+  {
+    what: 'i18n-iso-countries: the English and Vietnamese names of the countries',
+    licence: 'MIT',
+    url: 'https://github.com/michaelwittig/node-i18n-iso-countries',
+  },
 ];
 
 function contactText(c = build.contact): string {

@@ -8,6 +8,8 @@ import { Headwords } from './links';
 import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
 import { englishCompounds, makeSplitter, mergeViEn, readEnVi, readStarRecords, readViEnTab, readViEnText } from './read';
 import { PhaseClock, type Phase } from './clock';
+import { loadFrequencyList, pronunciationShare, type PronunciationShare } from './frequency';
+import { NO_PRONOUNCER, loadCmu, repairPronunciations, type PronunciationReport } from './pronounce';
 import { allFiles, contentVersion, findSources, readText } from './sources';
 import { LABELLED_SET, labelledExamples, scoreSplit, type SplitFigure } from './splitAccuracy';
 import { parseSentences } from './tatoeba';
@@ -21,6 +23,12 @@ export interface BuildOptions {
   outDir: string;
   force?: boolean;
   quiet?: boolean;
+  /**
+   * Content from npm packages beside the sources' own: American pronunciations from CMUdict where
+   * a headword has none, and the names of the countries. On unless false (test fixtures that look
+   * at the sources alone).
+   */
+  packaged?: boolean;
   /** Also score the example split on the labelled set (`--split-score`; the bench always does). */
   splitScore?: boolean;
 }
@@ -35,6 +43,9 @@ export interface BuildFigures {
   split: SplitFigure | null;
   /** Written names that still hold a character reference or a control character. */
   badNames: string[];
+  pronunciations: PronunciationReport;
+  /** Of the most frequent English words that are headwords, those with a pronunciation (with `packaged`). */
+  pronunciationShare: PronunciationShare | null;
 }
 
 export interface BuildResult {
@@ -116,6 +127,10 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('learning the example split');
   const evEntries = readEnVi(sources, records, splitter, evReport);
   clock.lap('reading English–Vietnamese');
+  const packaged = opts.packaged !== false;
+  const pronunciations = repairPronunciations(evEntries, packaged ? loadCmu() : NO_PRONOUNCER, packaged);
+  const share = packaged ? pronunciationShare(evEntries, loadFrequencyList()) : null;
+  clock.lap('pronunciations');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   evReport.written = writeEv(
     opts.outDir,
@@ -178,6 +193,8 @@ export function build(opts: BuildOptions): BuildResult {
             splitter,
           )
         : null,
+    pronunciations,
+    pronunciationShare: share,
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
   };
   if (figures.split) clock.lap('scoring the example split');
@@ -235,6 +252,17 @@ function printReport(r: BuildResult) {
       console.log(`  "xem/như" cross-references left unlinked, ${source} entries: ${list.length}`);
       for (const u of list) console.log(`    ${JSON.stringify(u.entry)} → ${JSON.stringify(u.target)}`);
     }
+    const pr = f.pronunciations;
+    console.log(
+      `  English pronunciations: ${pr.selfVariant} listed the headword as its own variant (kept its own); ${pr.spellingOnly} only repeated the spelling (dropped${
+        pr.dropped.length ? `: ${pr.dropped.slice(0, 8).join(', ')}, …` : ''
+      }), ${pr.kept.length} repeats kept as plausible (${pr.kept.slice(0, 8).join(', ')}${pr.kept.length > 8 ? ', …' : ''}); ${pr.filled} filled from CMUdict (American); ${pr.without} headwords without one`,
+    );
+    const sh = f.pronunciationShare;
+    if (sh)
+      console.log(
+        `  pronunciation share: ${sh.withPronunciation} of the ${sh.words} most frequent words of ${sh.list} that are headwords = ${((100 * sh.withPronunciation) / Math.max(1, sh.words)).toFixed(2)} %; without: ${sh.missing.slice(0, 12).join(', ')}${sh.missing.length > 12 ? ', …' : ''}`,
+      );
     if (f.split)
       console.log(`  example split on the labelled set: ${(100 * f.split.accuracy).toFixed(2)} % (${f.split.correct}/${f.split.examples})`);
     else console.log('  example split on the labelled set: not scored (--split-score scores it; the bench always does)');

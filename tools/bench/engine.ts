@@ -9,20 +9,17 @@
 // - what the user sees: keystroke → first row drawn, press → whole entry drawn, the history
 //   page drawn, navigation → first row of "book" (fresh profile and warm reload);
 // - the English entry with the look-up recorded after the reads (the default) and beside them.
-import { copyFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DB_NAMES, SHARD_LETTERS, evDbFor, evDbOf, shardLetter, veTableFor, veTableOf } from '../../app/data/catalogue';
-import { installSqliteDriver } from '../../app/data/db';
-import { makeTempDir, removeTempDir } from '../scratch';
+import { timeEach, withNative } from './native';
 import * as ev from '../../app/data/ev';
 import * as history from '../../app/data/history';
 import * as sentences from '../../app/data/sentences';
 import * as ve from '../../app/data/ve';
 import { cutFragments } from '../../app/data/fragments';
-import type { SqlRow, SqlStatement, SqliteDriver } from '../../app/platform/sqlite/types';
-import { stats, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { fmt, series, stats, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { leaveEntry, pressBack } from './back';
 
 const N = 200;
@@ -71,6 +68,9 @@ function targetsOf(www: string): Targets {
     for (let i = 0, n = 0; i < rows.length && n < 8; i += step, n++) t.ev.push(rows[i].name.toLowerCase().slice(0, 2 + (n % 3)));
     const wstep = Math.max(1, Math.floor(usable.length / 3));
     for (let i = 0; i < usable.length && t.words.filter((w) => shardLetter(w.name) === letter).length < 3; i += wstep) t.words.push(usable[i]);
+    // The letter's largest entry, and the common verbs whose entries are long.
+    const largest = [...usable].sort((a, b) => b.means + b.examples - (a.means + a.examples))[0];
+    for (const w of usable) if ((w === largest || ['set', 'run', 'take', 'function'].includes(w.name)) && !t.words.includes(w)) t.words.push(w);
     if ('abcdefghi'.includes(letter)) {
       for (const w of usable.slice(0, letter < 'f' ? 2 : 1)) t.seed.push({ kind: 'ev', item: { id: w.id, name: w.name } });
     }
@@ -114,72 +114,22 @@ function targetsOf(www: string): Targets {
   return t;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Native SQLite: better-sqlite3 on a copy of the same files, one handle and one prepared
-// statement per text, answering in a promise job (no event-loop turn added).
-
-function nativeDriver(dir: string): SqliteDriver & { close(): void } {
-  const dbs = new Map<string, { db: Database.Database; st: Map<string, Database.Statement> }>();
-  const run = (name: string, statements: readonly SqlStatement[]): SqlRow[] => {
-    let f = dbs.get(name);
-    if (!f) {
-      f = { db: new Database(join(dir, `${name}.db`), { fileMustExist: true }), st: new Map() };
-      dbs.set(name, f);
-    }
-    const file = f;
-    const one = ({ sql, args = [] }: SqlStatement) => {
-      let st = file.st.get(sql);
-      if (!st) file.st.set(sql, (st = file.db.prepare(sql)));
-      if (st.reader) return st.all(...args) as SqlRow[];
-      st.run(...args);
-      return [];
-    };
-    if (statements.length === 1) return one(statements[0]);
-    let rows: SqlRow[] = [];
-    file.db.transaction(() => statements.forEach((s) => (rows = one(s))))();
-    return rows;
-  };
-  return {
-    transaction: (name, statements) => Promise.resolve().then(() => run(name, statements)),
-    close: () => dbs.forEach((f) => f.db.close()),
-  };
-}
-
-const PREFIX = 'vokra-bench-native-';
-
 type Samples = Record<string, { ms: number[]; messages: number }>;
 
-async function time<T>(items: T[], n: number, fn: (item: T) => Promise<unknown>): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t = performance.now();
-    await fn(items[i % items.length]);
-    out.push(performance.now() - t);
-  }
-  return out;
-}
-
-async function nativeFigures(www: string, t: Targets): Promise<Record<string, number[]>> {
-  const dir = makeTempDir(PREFIX);
-  for (const f of readdirSync(www).filter((x) => x.endsWith('.db'))) copyFileSync(join(www, f), join(dir, f));
-  const driver = nativeDriver(dir);
-  installSqliteDriver(driver);
-  try {
+/** The same operations on native SQLite (./native) over the same files. */
+function nativeFigures(www: string, t: Targets): Promise<Record<string, number[]>> {
+  return withNative(www, async () => {
     for (const s of t.seed) await record(s);
     return {
-      'EV prefix page': await time(t.ev, N, (k) => ev.getListWordByKeyWord({ key: k, db: evDbOf(k), offset: 0 })),
-      'VE prefix page': await time(t.ve, N, (k) => ve.getListWordByKeyWord({ key: k, table: veTableOf(k), offset: 0 })),
-      'sentence page': await time(t.st, N, (k) => sentences.getListWordByKeyWord({ key: k, colum: 'en_title', offset: 0 })),
-      'whole EV entry': await time(t.words, N, wholeEntry),
-      'VE entry by name': await time(t.veNames, N, (w) => ve.getWordByKeyWord({ key: w.name, table: veTableOf(w.name) })),
-      'history page of 20 rows over 12 files': await time([0], 50, () => history.getListWordByKeyWord({ key: '', offset: 0 })),
-      'recording a look-up': await time(t.words, 50, (w) => history.logHistoryEVIfNotExist({ item: w })),
+      'EV prefix page': await timeEach(t.ev, N, (k) => ev.getListWordByKeyWord({ key: k, db: evDbOf(k), offset: 0 })),
+      'VE prefix page': await timeEach(t.ve, N, (k) => ve.getListWordByKeyWord({ key: k, table: veTableOf(k), offset: 0 })),
+      'sentence page': await timeEach(t.st, N, (k) => sentences.getListWordByKeyWord({ key: k, colum: 'en_title', offset: 0 })),
+      'whole EV entry': await timeEach(t.words, N, wholeEntry),
+      'VE entry by name': await timeEach(t.veNames, N, (w) => ve.getWordByKeyWord({ key: w.name, table: veTableOf(w.name) })),
+      'history page of 20 rows over 12 files': await timeEach([0], 50, () => history.getListWordByKeyWord({ key: '', offset: 0 })),
+      'recording a look-up': await timeEach(t.words, 50, (w) => history.logHistoryEVIfNotExist({ item: w })),
     };
-  } finally {
-    installSqliteDriver(null);
-    driver.close();
-    removeTempDir(dir, PREFIX);
-  }
+  });
 }
 
 function record(s: Targets['seed'][number]) {
@@ -313,6 +263,8 @@ async function painted(page: Page, since: 'inputs' | 'presses', timeout = 15_000
 }
 
 interface UiFigures {
+  /** The first keystroke of a page loaded again: its file opened from the storage. */
+  firstKeystroke: Array<{ ms: number; messages: number }>;
   keystroke: Array<{ ms: number; messages: number }>;
   evEntry: Array<{ ms: number; messages: number }>;
   evEntryAtOnce: Array<{ ms: number; messages: number }>;
@@ -326,11 +278,23 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
   const page = await context.newPage();
   await page.goto(`${baseURL}/?vokraProbe${engine.query ? `&${engine.query}` : ''}`);
   await page.waitForFunction(() => 'vokraProbe' in globalThis);
+  const out: UiFigures = { firstKeystroke: [], keystroke: [], evEntry: [], evEntryAtOnce: [], veEntry: [], historyPage: [] };
+  const input = page.getByTestId('lookup-input');
+  // The box keeps its text across a reload: emptied first. A user types a moment after the start.
+  for (const k of t.ev.filter((_, i) => i % 9 === 4).slice(0, 8)) {
+    await input.fill('');
+    await page.reload();
+    await input.waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(MARKS);
+    await arm(page, { sel: '[data-testid="lookup-row-0"]' });
+    await input.fill(k);
+    const r = await painted(page, 'inputs');
+    if (r) out.firstKeystroke.push(r);
+  }
   await page.evaluate(MARKS);
   // Every file prepared first: these are the figures of a dictionary in use.
   await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(DB_NAMES)})`);
-  const out: UiFigures = { keystroke: [], evEntry: [], evEntryAtOnce: [], veEntry: [], historyPage: [] };
-  const input = page.getByTestId('lookup-input');
 
   for (const k of t.ev.filter((_, i) => i % 3 === 0).slice(0, 60)) {
     await input.fill('');
@@ -365,7 +329,8 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
     if (r) into.push(r);
     await leaveEntry(page, 'ev-detail');
   };
-  const words = t.words.filter((w) => w.means < 80).slice(0, 40);
+  // The largest entries included: the tail is what a user waits for.
+  const words = t.words;
   for (const w of words) await openEv(w, out.evEntry);
   if (engine.id === 'new') {
     await page.evaluate('globalThis.vokraProbe.setWriteOrder("at-once")');
@@ -458,15 +423,12 @@ async function navigationFigures(browser: Browser, baseURL: string, engine: (typ
 
 // ---------------------------------------------------------------------------------------------
 
-const fmt = (ms: number) => +ms.toFixed(ms < 1 ? 3 : 1);
-
 async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const { baseURL } = await ctx.web();
   const www = join(ctx.root, 'www');
   const t = targetsOf(www);
   const rows: BenchRow[] = [];
   const native = await nativeFigures(www, t);
-  const nativeMedian = (op: string) => stats(native[op]).median;
   const browser = await ctx.browser();
 
   const data: Partial<Record<EngineId, Samples>> = {};
@@ -501,53 +463,35 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
 
   // Data layer, each engine beside native.
   for (const op of Object.keys(native)) {
-    const nat = nativeMedian(op);
-    rows.push({ metric: `native ${op} median`, value: fmt(nat), unit: 'ms', note: `better-sqlite3, same files, n=${native[op].length}` });
     for (const engine of ENGINES) {
-      const s = data[engine.id]![op];
-      const st = stats(s.ms);
-      rows.push({
-        metric: `[${engine.label}] ${op} median`,
-        value: fmt(st.median),
-        unit: 'ms',
-        note: `p95 ${fmt(st.p95)} ms; ×${(st.median / nat).toFixed(1)} native; ${s.messages.toFixed(1)} messages each; n=${st.n}`,
-      });
+      const d = data[engine.id]![op];
+      rows.push(series(`[${engine.label}] ${op}`, d.ms, { native: native[op], note: `${d.messages.toFixed(1)} messages each` }));
     }
   }
 
   // What the user sees, each beside the native time of the same data work.
   const uiRow = (label: string, samples: Array<{ ms: number; messages: number }>, nativeOp: string, engineLabel: string) => {
-    if (!samples.length) return rows.push({ metric: `[${engineLabel}] ${label}`, value: 'n/a' });
-    const st = stats(samples.map((s) => s.ms));
-    const messages = stats(samples.map((s) => s.messages)).median;
-    return rows.push({
-      metric: `[${engineLabel}] ${label} median`,
-      value: fmt(st.median),
-      unit: 'ms',
-      note: `p95 ${fmt(st.p95)} ms; native data work ${fmt(nativeMedian(nativeOp))} ms (×${(st.median / nativeMedian(nativeOp)).toFixed(0)}); ${messages} messages; n=${st.n}`,
-    });
+    const messages = samples.length ? stats(samples.map((s) => s.messages)).median : 0;
+    rows.push(
+      series(
+        `[${engineLabel}] ${label}`,
+        samples.map((s) => s.ms),
+        { native: native[nativeOp], note: `${messages} messages` },
+      ),
+    );
   };
   for (const engine of ENGINES) {
     const u = ui[engine.id]!;
-    uiRow('keystroke → first row drawn', u.keystroke, 'EV prefix page', engine.label);
+    uiRow('keystroke → first row drawn, first after start', u.firstKeystroke, 'EV prefix page', engine.label);
+    uiRow('keystroke → first row drawn, warm', u.keystroke, 'EV prefix page', engine.label);
     uiRow('press → whole English entry drawn', u.evEntry, 'whole EV entry', engine.label);
     if (u.evEntryAtOnce.length)
       uiRow('press → whole English entry drawn, look-up recorded beside the reads', u.evEntryAtOnce, 'whole EV entry', engine.label);
     uiRow('press → Vietnamese entry drawn (first 20 rows)', u.veEntry, 'VE entry by name', engine.label);
     uiRow('history page of 20 rows over 12 files drawn', u.historyPage, 'history page of 20 rows over 12 files', engine.label);
     const n = nav[engine.id]!;
-    for (const [kind, samples] of [
-      ['warm reload', n.warm],
-      ['fresh profile', n.fresh],
-    ] as const) {
-      const st = stats(samples);
-      rows.push({
-        metric: `[${engine.label}] navigation → first row of "book", ${kind} median`,
-        value: fmt(st.median),
-        unit: 'ms',
-        note: `max ${fmt(Math.max(...samples))} ms; n=${st.n}`,
-      });
-    }
+    rows.push(series(`[${engine.label}] navigation → first row of "book", warm reload`, n.warm));
+    rows.push(series(`[${engine.label}] navigation → first row of "book", fresh profile`, n.fresh));
   }
   return rows;
 }

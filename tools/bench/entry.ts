@@ -1,20 +1,34 @@
-// Entry figures in Chromium: from the press on a list row (the push) to the whole entry drawn.
-// English: every class, meaning and example of the headword on screen; Vietnamese: every span
-// row of its content. Headwords: the largest entries, the common verbs and an even spread.
+// Entry figures in Chromium: from the press on a list row to the entry's first screenful drawn,
+// and to the whole entry drawn. English: the screen filled (or the entry complete), then every
+// class, meaning and example of the headword on screen; Vietnamese: the screen filled, then every
+// span row of its content. Headwords: the largest entries, the common verbs and an even spread.
+//
+// Two phases, apart: the first entry after a start (the page loaded again, its file opened by the
+// search that finds the row, the entry screen never drawn yet in that run) and warm (entry after
+// entry in one run). Beside them: the same data work on native SQLite over the same files, and the
+// messages the page posted to the database worker from the press to the whole entry drawn.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { cutFragments } from '../../app/data/fragments';
-import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
-import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
+import { SHARD_LETTERS, evDbFor, evDbOf, veTableFor, veTableOf } from '../../app/data/catalogue';
+import * as ev from '../../app/data/ev';
+import * as ve from '../../app/data/ve';
+import { series, stats, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { leaveEntry, pressBack } from './back';
+import { timeEach, withNative } from './native';
 
 const SPREAD = 110;
 const LARGEST = 12;
-const COMMON = ['get', 'set', 'take', 'go', 'make', 'put', 'run', 'be', 'have', 'do'];
+const COMMON = ['get', 'set', 'take', 'go', 'make', 'put', 'run', 'be', 'have', 'do', 'function'];
+/** The headwords whose own figures are printed, beside the largest. */
+const NAMED = ['set', 'run', 'take', 'function'];
+/** Starts measured per dictionary: each the first entry of a freshly loaded page. */
+const STARTS = 8;
 
 interface EvTarget {
+  id: number;
   name: string;
   classes: number;
   means: number;
@@ -34,7 +48,7 @@ function evTargets(www: string): EvTarget[] {
     const db = new Database(file, { readonly: true });
     const rows = db
       .prepare(
-        `SELECT w.name AS name,
+        `SELECT w.id AS id, w.name AS name,
                 (SELECT count(*) FROM dict_newword d WHERE d.name = w.name) AS same,
                 (SELECT count(*) FROM dict_classifyword c WHERE c.newword_id = w.id) AS classes,
                 (SELECT count(*) FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = w.id) AS means,
@@ -44,7 +58,7 @@ function evTargets(www: string): EvTarget[] {
       )
       .all() as Array<EvTarget & { same: number }>;
     db.close();
-    // One record per name, so the row pressed is the entry counted; a name the search finds first.
+    // One record per name, so the row pressed (by its exact name) is the entry counted.
     for (const r of rows) if (r.same === 1 && r.classes > 0 && /^[a-z][a-z -]*$/i.test(r.name)) all.push(r);
   }
   return pick(all, (t) => t.classes + t.means + t.examples);
@@ -75,7 +89,7 @@ function veTargets(www: string): VeTarget[] {
   return pick(all, (t) => t.rows);
 }
 
-/** The largest entries, the common words and an even spread, each once. */
+/** The largest entries, the common words and an even spread, each once; the largest first. */
 function pick<T extends { name: string }>(all: T[], size: (t: T) => number): T[] {
   const chosen = new Map<string, T>();
   for (const t of [...all].sort((a, b) => size(b) - size(a)).slice(0, LARGEST)) chosen.set(t.name, t);
@@ -88,177 +102,240 @@ function pick<T extends { name: string }>(all: T[], size: (t: T) => number): T[]
   return [...chosen.values()];
 }
 
-interface Marks {
-  __press: number;
-  __done: number[];
-  __pending: boolean[];
-}
-
-/** The moment of every press release, before the app's own handlers see it. */
-async function instrument(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as Marks;
-    w.__press = 0;
-    window.addEventListener('pointerup', () => (w.__press = performance.now()), true);
-  });
-}
-
-async function resetMarks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as Marks;
-    w.__done = [];
-    w.__pending = [];
-  });
-}
-
-/** Counts of elements by test id (a prefix when it ends in "*"); `atLeast` accepts more. */
-type Stage = { want: Record<string, number>; atLeast?: boolean };
+// In the page, as text: the bench's transpiler would add helpers the page does not have.
+/** Every press release and every message posted to a worker, before the app's own handlers see them. */
+const MARKS = `(() => {
+  window.__em = { press: 0, posts: 0 };
+  window.addEventListener('pointerup', () => (window.__em.press = performance.now()), true);
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...args) { window.__em.posts++; return post.apply(this, args); };
+})()`;
 
 /**
- * For each stage, the time from the last press to the frame painted after its counts first
- * held, all measured in the page; null when a stage is not reached in time.
+ * A stage: counts of elements by test id (a prefix when it ends in "*"; `atLeast` takes more),
+ * or `fill`: the scroller of that test id holds a screenful (its content as high as its box),
+ * or the stage after it holds.
  */
-async function drawn(page: Page, stages: Stage[], timeout = 10000): Promise<Array<number | null>> {
+type Stage = { want: Record<string, number>; atLeast?: boolean; fill?: string };
+
+/**
+ * Watches the page from before the press: for each stage, the first mutation after which it
+ * holds, and the frame painted after that; the posts to the worker until the last stage.
+ */
+const WATCH = `(stages) => {
+  const w = window;
+  const m = { done: [], pending: [], posts0: w.__em.posts, posts: 0 };
+  w.__ew = m;
+  const count = (id) => document.querySelectorAll(id.endsWith('*') ? '[data-testid^="' + id.slice(0, -1) + '"]' : '[data-testid="' + id + '"]').length;
+  const counts = (s) => Object.entries(s.want).every(([id, n]) => (s.atLeast ? count(id) >= n : count(id) === n));
+  const filled = (id) => {
+    const el = document.querySelector('[data-testid="' + id + '"]');
+    if (!el) return false;
+    const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 1) || el;
+    return scroller.clientHeight > 0 && scroller.scrollHeight >= scroller.clientHeight;
+  };
+  const check = () => {
+    stages.forEach((s, i) => {
+      if (m.pending[i]) return;
+      const later = stages.slice(i + 1).some((t) => counts(t));
+      if (!(s.fill ? filled(s.fill) && counts(s) : counts(s)) && !later) return;
+      m.pending[i] = true;
+      requestAnimationFrame(() => setTimeout(() => {
+        m.done[i] = performance.now();
+        if (i === stages.length - 1) m.posts = w.__em.posts - m.posts0;
+      }, 0));
+    });
+    if (m.pending.length === stages.length && m.pending.every(Boolean)) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}`;
+
+/** The times from the press to each stage's painted frame (null: not reached in time), and the posts. */
+async function drawn(page: Page, stages: Stage[], timeout = 10_000): Promise<{ ms: Array<number | null>; posts: number | null }> {
+  const read = () =>
+    page.evaluate((n) => {
+      const w = window as unknown as { __em: { press: number }; __ew: { done: number[]; posts: number } };
+      const ms = Array.from({ length: n }, (_, i) => (w.__ew.done[i] ? w.__ew.done[i] - w.__em.press : null));
+      return { ms, posts: w.__ew.done[n - 1] ? w.__ew.posts : null };
+    }, stages.length);
   try {
-    const handle = await page.waitForFunction(
-      (stages) => {
-        const w = window as unknown as Marks;
-        stages.forEach((stage, i) => {
-          if (w.__done[i] || w.__pending[i]) return;
-          for (const [id, n] of Object.entries(stage.want)) {
-            const sel = id.endsWith('*') ? `[data-testid^="${id.slice(0, -1)}"]` : `[data-testid="${id}"]`;
-            const have = document.querySelectorAll(sel).length;
-            if (stage.atLeast ? have < n : have !== n) return;
-          }
-          w.__pending[i] = true;
-          requestAnimationFrame(() => setTimeout(() => (w.__done[i] = performance.now()), 0));
-        });
-        return stages.every((_s, i) => w.__done[i]) ? w.__done.map((t) => t - w.__press) : false;
+    await page.waitForFunction(
+      (n) => {
+        const w = window as unknown as { __ew: { done: number[] } };
+        return w.__ew.done.length === n && w.__ew.done.every(Boolean);
       },
-      stages,
+      stages.length,
       { timeout, polling: 'raf' },
     );
-    return (await handle.jsonValue()) as number[];
   } catch {
     // Time ran out: the stages reached so far still count.
-    const done = await page.evaluate(() => {
-      const w = window as unknown as Marks;
-      return w.__done.map((t) => (t ? t - w.__press : null));
-    });
-    return stages.map((_s, i) => done[i] ?? null);
   }
+  return read();
 }
 
-async function openList(page: Page, tile: string, prefix: string) {
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await page.getByTestId(`${prefix}-search`).waitFor();
+interface Opened {
+  name: string;
+  screenful: number | null;
+  whole: number | null;
+  posts: number | null;
 }
 
-async function measure(page: Page, prefix: 'ev' | 've', name: string, expected: Record<string, number>, detail: string): Promise<number | null> {
+/** Finds `name` in the list screen's box, presses its row and times the stages; back to the list. */
+async function open(page: Page, prefix: 'ev' | 've', name: string, stages: Stage[], detail: string): Promise<Opened> {
   await page.getByTestId(`${prefix}-search`).fill(name);
   const row = page.getByTestId(`${prefix}-list`).getByRole('button', { name, exact: true }).first();
   try {
     await row.waitFor({ timeout: 5000 });
   } catch {
-    return null;
+    return { name, screenful: null, whole: null, posts: null };
   }
-  await resetMarks(page);
+  await page.evaluate(`(${WATCH})(${JSON.stringify(stages)})`);
   await row.click();
-  const [ms] = await drawn(page, [{ want: expected }]);
+  const { ms, posts } = await drawn(page, stages);
   await leaveEntry(page, detail);
-  return ms;
+  return { name, screenful: ms[0] ?? null, whole: ms[ms.length - 1] ?? null, posts };
+}
+
+const evStages = (t: EvTarget): Stage[] => [
+  { want: { 'ev-meaning': 1 }, atLeast: true, fill: 'ev-entry' },
+  { want: { 'ev-class': t.classes, 'ev-meaning': t.means, 'ev-example': t.examples } },
+];
+
+const veStages = (t: VeTarget): Stage[] => [{ want: { 've-fragment-*': 1 }, atLeast: true, fill: 've-entry' }, { want: { 've-fragment-*': t.rows } }];
+
+async function openList(page: Page, prefix: 'ev' | 've') {
+  await page.getByRole('button', { name: prefix === 'ev' ? 'Từ điển Anh - Việt' : 'Từ điển Việt - Anh', exact: true }).click();
+  await page.getByTestId(`${prefix}-search`).waitFor();
+}
+
+/**
+ * Both phases for one dictionary: `starts` first entries of freshly loaded pages (the list
+ * screen's address loaded again), then every target warm in one run.
+ */
+async function phases<T extends { name: string }>(
+  page: Page,
+  prefix: 'ev' | 've',
+  targets: T[],
+  starts: T[],
+  stages: (t: T) => Stage[],
+): Promise<{ first: Opened[]; warm: Opened[] }> {
+  const detail = `${prefix}-detail`;
+  await openList(page, prefix);
+  // The first entry of the run opens the files and the screen for the first time: not counted.
+  if (targets[0]) await open(page, prefix, targets[0].name, [], detail);
+  const warm: Opened[] = [];
+  for (const t of targets) warm.push(await open(page, prefix, t.name, stages(t), detail));
+  const first: Opened[] = [];
+  for (const t of starts) {
+    await page.reload();
+    await page.evaluate(MARKS);
+    await page.getByTestId(`${prefix}-search`).waitFor({ timeout: 30_000 });
+    first.push(await open(page, prefix, t.name, stages(t), detail));
+  }
+  await pressBack(page);
+  return { first, warm };
+}
+
+function rowsOf(label: string, o: { first: Opened[]; warm: Opened[] }, native: number[], big: string): BenchRow[] {
+  const got = (list: Opened[], k: 'screenful' | 'whole') => list.map((x) => x[k]).filter((x): x is number => x !== null);
+  const missed = (list: Opened[]) => list.filter((x) => x.whole === null).length;
+  const posts = (list: Opened[]) => {
+    const p = list.map((x) => x.posts).filter((x): x is number => x !== null);
+    return p.length ? `${stats(p).median} messages (max ${Math.max(...p)})` : '';
+  };
+  const out: BenchRow[] = [];
+  for (const [phase, list] of [
+    ['first after start', o.first],
+    ['warm', o.warm],
+  ] as const) {
+    const note = [posts(list), missed(list) ? `${missed(list)} not drawn whole in 10 s` : '', phase === 'warm' ? `largest: ${big}` : '']
+      .filter(Boolean)
+      .join('; ');
+    out.push(series(`${label}: press → first screenful drawn, ${phase}`, got(list, 'screenful'), { native }));
+    out.push(series(`${label}: press → whole entry drawn, ${phase}`, got(list, 'whole'), { native, note }));
+  }
+  return out;
 }
 
 async function run(ctx: BenchContext): Promise<BenchRow[]> {
   await ctx.web();
   const www = join(ctx.root, 'www');
-  const ev = evTargets(www);
-  const ve = veTargets(www);
-  const rows: BenchRow[] = [];
-  const note = (n: number, missed: number, big: string) => `n=${n}${missed ? `, ${missed} not measured` : ''}; largest: ${big}`;
+  const evAll = evTargets(www);
+  const veAll = veTargets(www);
+  const named = (list: EvTarget[]) => NAMED.map((n) => list.find((t) => t.name === n)).filter((t): t is EvTarget => !!t);
+  const evStarts = [...named(evAll), ...evAll.slice(LARGEST).filter((t) => !NAMED.includes(t.name))].slice(0, STARTS);
+  const veStarts = [...veAll.slice(0, 2), ...veAll.slice(LARGEST)].slice(0, STARTS);
+
+  // The same data work on native SQLite: the English entry's reads, the Vietnamese entry's row by name.
+  const native = await withNative(www, async () => ({
+    ev: await timeEach(evAll, evAll.length, (w) => wholeEntry(w)),
+    ve: await timeEach(veAll, veAll.length, (w) => ve.getWordByKeyWord({ key: w.name, table: veTableOf(w.name) })),
+  }));
 
   const page = await ctx.newPage();
-  await instrument(page);
-  await openList(page, 'Từ điển Anh - Việt', 'ev');
-  // One entry first, so opening the shard files is not counted against the first headword.
-  if (ev[0]) await measure(page, 'ev', ev[0].name, {}, 'ev-detail');
-  const evTimes: number[] = [];
-  const evBig: Array<{ name: string; ms: number | null; size: string }> = [];
-  let evMissed = 0;
-  for (const [i, t] of ev.entries()) {
-    const ms = await measure(page, 'ev', t.name, { 'ev-class': t.classes, 'ev-meaning': t.means, 'ev-example': t.examples }, 'ev-detail');
-    if (ms === null) evMissed++;
-    else evTimes.push(ms);
-    if (i < LARGEST || ['get', 'set', 'take'].includes(t.name)) evBig.push({ name: t.name, ms, size: `${t.classes}/${t.means}/${t.examples}` });
-  }
-  rows.push(
-    ...latencyRows(
-      'English entry: push → whole entry drawn',
-      evTimes,
-      note(
-        evTimes.length,
-        evMissed,
-        evBig
-          .slice(0, 3)
-          .map((b) => b.name)
-          .join(', '),
-      ),
+  await page.evaluate(MARKS);
+  const evRun = await phases(page, 'ev', evAll, evStarts, evStages);
+  const veRun = await phases(page, 've', veAll, veStarts, veStages);
+  await page.context().close();
+
+  const rows: BenchRow[] = [
+    ...rowsOf(
+      'English entry',
+      evRun,
+      native.ev,
+      evAll
+        .slice(0, 3)
+        .map((t) => `${t.name} ${t.classes}/${t.means}/${t.examples}`)
+        .join(', '),
     ),
-  );
-  for (const b of evBig.filter((x) => ['get', 'set', 'take'].includes(x.name) || x === evBig[0])) {
+  ];
+  const evNative = new Map(evAll.map((t, i) => [t.name, native.ev[i]]));
+  for (const t of new Set([...evAll.slice(0, 3), ...named(evAll)])) {
+    const w = evRun.warm.find((o) => o.name === t.name);
+    const f = evRun.first.find((o) => o.name === t.name);
+    const ms = (x: number | null | undefined) => (x == null ? 'n/a' : `${x.toFixed(1)}`);
     rows.push({
-      metric: `English entry "${b.name}" (classes/meanings/examples ${b.size})`,
-      value: b.ms === null ? 'n/a' : +b.ms.toFixed(1),
+      metric: `  "${t.name}" (classes/meanings/examples ${t.classes}/${t.means}/${t.examples})`,
+      value: w?.whole == null ? 'n/a' : +w.whole.toFixed(1),
       unit: 'ms',
+      native: evNative.get(t.name) === undefined ? undefined : +evNative.get(t.name)!.toFixed(3),
+      note: `warm: screenful ${ms(w?.screenful)}, ${w?.posts ?? '?'} messages${f ? `; first after start: screenful ${ms(f.screenful)}, whole ${ms(f.whole)}` : ''}`,
     });
   }
-  await pressBack(page);
-
-  await openList(page, 'Từ điển Việt - Anh', 've');
-  if (ve[0]) await measure(page, 've', ve[0].name, {}, 've-detail');
-  const veTimes: number[] = [];
-  const veFirst: number[] = [];
-  let veMissed = 0;
-  const veBig: Array<{ name: string; ms: number | null; rows: number }> = [];
-  for (const [i, t] of ve.entries()) {
-    // The rows are drawn lazily: the whole entry is every row, the first screen at most 20.
-    const ms = await measureVe(page, t);
-    if (ms.whole === null) veMissed++;
-    else veTimes.push(ms.whole);
-    if (ms.first !== null) veFirst.push(ms.first);
-    if (i < 3) veBig.push({ name: t.name, ms: ms.whole, rows: t.rows });
-  }
   rows.push(
-    ...latencyRows(
-      'Vietnamese entry: push → whole entry drawn',
-      veTimes,
-      note(veTimes.length, veMissed, veBig.map((b) => `${b.name} (${b.rows} rows)`).join(', ')),
+    ...rowsOf(
+      'Vietnamese entry',
+      veRun,
+      native.ve,
+      veAll
+        .slice(0, 3)
+        .map((t) => `${t.name} (${t.rows} rows)`)
+        .join(', '),
     ),
   );
-  rows.push(...latencyRows('Vietnamese entry: push → first 20 rows drawn', veFirst));
-  for (const b of veBig)
-    rows.push({ metric: `Vietnamese entry "${b.name}" (${b.rows} rows)`, value: b.ms === null ? 'n/a' : +b.ms.toFixed(1), unit: 'ms' });
-  await page.context().close();
+  for (const t of veAll.slice(0, 3)) {
+    const w = veRun.warm.find((o) => o.name === t.name);
+    rows.push({
+      metric: `  "${t.name}" (${t.rows} rows)`,
+      value: w?.whole == null ? 'n/a' : +w.whole.toFixed(1),
+      unit: 'ms',
+      note: `warm: screenful ${w?.screenful == null ? 'n/a' : w.screenful.toFixed(1)}`,
+    });
+  }
   return rows;
 }
 
-/** One Vietnamese entry: the first screen and the whole entry, from the same press. */
-async function measureVe(page: Page, t: VeTarget): Promise<{ first: number | null; whole: number | null }> {
-  await page.getByTestId('ve-search').fill(t.name);
-  const row = page.getByTestId('ve-list').getByRole('button', { name: t.name, exact: true }).first();
-  try {
-    await row.waitFor({ timeout: 5000 });
-  } catch {
-    return { first: null, whole: null };
-  }
-  await resetMarks(page);
-  await row.click();
-  const [first, whole] = await drawn(page, [
-    { want: { 've-fragment-*': Math.min(20, t.rows) }, atLeast: true },
-    { want: { 've-fragment-*': t.rows } },
-  ]);
-  await leaveEntry(page, 've-detail');
-  return { first, whole };
+/** An English entry's data, read as the entry screen reads it. */
+async function wholeEntry(w: { id: number; name: string }) {
+  const db = evDbOf(w.name);
+  const classes = await ev.getClassifyWordById({ id: w.id, db });
+  await Promise.all(
+    classes.map(async (c) => {
+      const means = await ev.getMeanById({ id: c.id, db });
+      await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
+    }),
+  );
 }
 
 const mod: BenchModule = { name: 'entry', run };

@@ -10,7 +10,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+import * as history from '../../app/data/history';
+import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { timeEach, withNative } from './native';
 import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
 import { pressBack } from './back';
 
@@ -287,15 +289,35 @@ const bench: BenchModule = {
       await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
     }
 
+    // The same data work on native SQLite, over the same history: first and next pages of both lists.
+    const native = await withNative(www, async () => {
+      for (const r of rows) {
+        if (r.type === 'ev') await history.logHistoryEVIfNotExist({ item: { id: r.id_word, name: r.name } });
+        else if (r.type === 've') await history.logHistoryVEIfNotExist({ item: { id: r.id_word, name: r.name } });
+        else
+          await history.logHistorySentenceIfNotExist({
+            item: { id: r.id_word, en_title: r.name, vn_title: r.name },
+            other: r.other === 'vn_title' ? 'vn_title' : 'en_title',
+          });
+      }
+      const offsets = Array.from({ length: 10 }, (_, i) => 20 * (i + 1));
+      return {
+        first: await timeEach([0], 15, () => history.getListWordByKeyWord({ key: '', offset: 0 })),
+        next: await timeEach(offsets, offsets.length, (offset) => history.getListWordByKeyWord({ key: '', offset })),
+        evFirst: await timeEach([0], 15, () => history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })),
+        evNext: await timeEach(offsets, offsets.length, (offset) => history.getListWordByKeyWordAndTypeEV({ key: '', offset })),
+      };
+    });
+
     const mixNote = `${counts.ev} en-vi, ${counts.ve} vi-en, ${counts.sentence} sentences`;
     out.push({ metric: 'history seeded', value: rows.length, unit: 'entries', note: mixNote });
     out.push({ metric: 'app.History records listed after scrolling to the end', value: holds, unit: 'records' });
     if (cold != null) out.push({ metric: 'app.History first page, first opening (copies files)', value: +cold.toFixed(1), unit: 'ms' });
-    out.push(...latencyRows('app.History first page drawn', allFirst));
-    out.push(...latencyRows('app.History next page drawn', allNext));
+    out.push(series('app.History first page drawn', allFirst, { native: native.first }));
+    out.push(series('app.History next page drawn', allNext, { native: native.next }));
     if (evCold != null) out.push({ metric: 'app.HistoryEV first page, first opening', value: +evCold.toFixed(1), unit: 'ms' });
-    out.push(...latencyRows('app.HistoryEV first page drawn', evFirst));
-    out.push(...latencyRows('app.HistoryEV next page drawn', evNext));
+    out.push(series('app.HistoryEV first page drawn', evFirst, { native: native.evFirst }));
+    out.push(series('app.HistoryEV next page drawn', evNext, { native: native.evNext }));
     await page.context().close();
     return out;
   },

@@ -1,16 +1,32 @@
 // npm run bench: builds the app on the full open data (VOKRA_DATA, else the open-data folder
-// beside the repository, else the sample) and prints every module's figures.
+// beside the repository, else the sample) and prints every module's figures, with the machine's
+// load average before and after each module. `npm run bench -- entry lookup` runs only those.
+//
+// Ports: every server the bench starts has its own, settable (see BenchContext.port):
+// BENCH_PORT (default 8299) for the app, BENCH_VISIT_PORT (default BENCH_PORT + 1) for the
+// first-visit server. A port that is taken fails the run instead of measuring another server.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import type { BenchContext, BenchModule, BenchRow } from './types';
+import { PORT_ROLES, type BenchContext, type BenchModule, type BenchRow, type PortRole, type Served } from './types';
 
 // Each module measures one area; a module that does not exist yet is skipped.
 const MODULES = ['shell', 'data', 'engine', 'lookup', 'entry', 'history'];
 
 const root = resolve(__dirname, '..', '..');
-const port = Number(process.env.BENCH_PORT ?? 8299);
+
+function portOf(role: PortRole): number {
+  // Read from the whole environment: the bench runs in Node, not in the app's bundle.
+  const env: Record<string, string | undefined> = { ...process.env };
+  const own = env[`BENCH_${role.toUpperCase()}_PORT`];
+  const base = Number(process.env.BENCH_PORT ?? 8299);
+  const port = own !== undefined ? Number(own) : base + PORT_ROLES.indexOf(role);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`bench: no port for "${role}" (BENCH_PORT=${process.env.BENCH_PORT ?? ''})`);
+  return port;
+}
 
 function findDataDir(): string | null {
   const candidates = [process.env.VOKRA_DATA, resolve(root, '..', 'shared', 'data')].filter(Boolean) as string[];
@@ -29,9 +45,44 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+/** "1.82 3.40 2.35": the load average over 1, 5 and 15 minutes. */
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ');
+
+/**
+ * The project's server on `port`, resolved once it says it listens; rejected when it stops
+ * first (a taken port is its exit code 3), so a figure never comes from another server.
+ */
+function serve(dist: string, port: number, opts: { log?: boolean; onLine?: (line: string) => void } = {}): Promise<Served> {
+  const args = ['tools/serve.mjs', dist, '--port', String(port), ...(opts.log ? ['--log'] : [])];
+  const server: ChildProcess = spawn('node', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  let buffer = '';
+  let errors = '';
+  return new Promise<Served>((done, fail) => {
+    let up = false;
+    server.stderr!.on('data', (d: Buffer) => (errors += d.toString()));
+    server.stdout!.on('data', (d: Buffer) => {
+      buffer += d.toString();
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      for (const line of lines) {
+        if (!up && line.startsWith('Vokra is served')) {
+          up = true;
+          done({ baseURL: `http://localhost:${port}`, stop: () => server.kill() });
+        } else opts.onLine?.(line);
+      }
+    });
+    server.on('exit', (code) => {
+      if (!up) fail(new Error(`bench: the server on port ${port} did not start (exit ${code}): ${errors.trim()}`));
+    });
+  });
+}
+
 async function main() {
   const dataDir = findDataDir();
-  let server: ChildProcess | null = null;
+  const servers = new Set<Served>();
   let browser: Browser | null = null;
   let built: Promise<{ baseURL: string; dist: string }> | null = null;
   const dist = 'dist-bench';
@@ -39,21 +90,31 @@ async function main() {
   const ctx: BenchContext = {
     dataDir,
     root,
+    port: portOf,
+    async serve(role, opts) {
+      const s = await serve(dist, portOf(role), opts);
+      const served: Served = {
+        baseURL: s.baseURL,
+        stop: () => {
+          servers.delete(served);
+          s.stop();
+        },
+      };
+      servers.add(served);
+      return served;
+    },
     web() {
       built ??= (async () => {
         const env = { ...process.env, ...(dataDir ? { VOKRA_DATA: dataDir } : {}) };
-        execFileSync('npm', ['run', '--silent', 'build:db'], { cwd: root, env, stdio: 'inherit' });
-        execFileSync('bash', ['tools/build-web.sh', dist], { cwd: root, stdio: 'inherit' });
-        server = spawn('node', ['tools/serve.mjs', dist, '--port', String(port)], { cwd: root, stdio: 'ignore' });
-        const baseURL = `http://localhost:${port}`;
-        for (let i = 0; i < 100; i++) {
-          try {
-            if ((await fetch(baseURL)).ok) break;
-          } catch {
-            await new Promise((r) => setTimeout(r, 100));
-          }
+        // While a section is being written: the last build again, said in the output.
+        if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(root, dist, 'index.html'))) {
+          console.log(`(BENCH_REUSE_BUILD: the earlier build in ${dist}/ is measured, not the checkout)`);
+        } else {
+          execFileSync('npm', ['run', '--silent', 'build:db'], { cwd: root, env, stdio: 'inherit' });
+          execFileSync('bash', ['tools/build-web.sh', dist], { cwd: root, stdio: 'inherit' });
         }
-        return { baseURL, dist: join(root, dist) };
+        const app = await ctx.serve('app');
+        return { baseURL: app.baseURL, dist: join(root, dist) };
       })();
       return built;
     },
@@ -75,28 +136,53 @@ async function main() {
   };
 
   const all: Array<BenchRow & { module: string }> = [];
+  const loads: Record<string, { before: string; after: string }> = {};
   const only = process.argv.slice(2);
+  const ports = PORT_ROLES.map((r) => `${r} ${portOf(r)}`).join(', ');
+  console.log(
+    `Bench: ${dataDir ? 'full open data' : 'built-in sample'}; ${cpus().length} cores; ports ${ports}; load average (1, 5, 15 min) ${load()}`,
+  );
   for (const name of MODULES) {
     if (only.length && !only.includes(name)) continue;
     const file = join(__dirname, `${name}.ts`);
     if (!existsSync(file)) continue;
     const mod = (await import(file)) as { default: BenchModule };
-    console.log(`\n== ${mod.default.name} ==`);
+    const before = load();
+    console.log(`\n== ${mod.default.name} ==  (load before ${before})`);
     try {
       const rows = await mod.default.run(ctx);
       for (const r of rows) {
-        console.log(`${r.metric.padEnd(58)} ${String(r.value).padStart(12)} ${r.unit ?? ''}${r.note ? `  (${r.note})` : ''}`);
+        console.log(formatRow(r));
         all.push({ module: name, ...r });
       }
     } catch (e) {
       console.log(`failed: ${(e as Error).message}`);
     }
+    loads[name] = { before, after: load() };
+    console.log(`   (load after ${loads[name].after})`);
   }
   mkdirSync(join(root, 'bench-results'), { recursive: true });
-  writeFileSync(join(root, 'bench-results', 'latest.json'), JSON.stringify({ dataDir: dataDir ? 'full' : 'sample', rows: all }, null, 2));
-  console.log(`\nData: ${dataDir ? 'full open data' : 'built-in sample'}; figures saved in bench-results/latest.json`);
+  writeFileSync(
+    join(root, 'bench-results', 'latest.json'),
+    JSON.stringify({ dataDir: dataDir ? 'full' : 'sample', cores: cpus().length, loads, rows: all }, null, 2),
+  );
+  console.log(`\nData: ${dataDir ? 'full open data' : 'built-in sample'}; load average now ${load()}; figures saved in bench-results/latest.json`);
   await (browser as Browser | null)?.close();
-  (server as ChildProcess | null)?.kill();
+  for (const s of [...servers]) s.stop();
+}
+
+/** One line: the metric, its value; for a series p95, n and the native median with the ratio. */
+function formatRow(r: BenchRow): string {
+  const value = `${String(r.value).padStart(10)} ${(r.unit ?? '').padEnd(4)}`;
+  const parts: string[] = [];
+  if (r.p95 !== undefined) parts.push(`p95 ${String(r.p95).padStart(8)}`);
+  if (r.n !== undefined) parts.push(`n=${String(r.n).padEnd(4)}`);
+  if (r.native !== undefined) {
+    const ratio = typeof r.value === 'number' && r.native > 0 ? ` ×${(r.value / r.native).toFixed(r.value / r.native < 10 ? 1 : 0)}` : '';
+    parts.push(`native ${r.native}${ratio}`);
+  }
+  if (r.note) parts.push(`(${r.note})`);
+  return `${r.metric.padEnd(64)} ${value} ${parts.join('  ')}`.trimEnd();
 }
 
 main().catch((e) => {

@@ -11,7 +11,9 @@ import * as english from '../../app/data/english';
 import { plainKey } from '../../app/data/fold';
 import * as ve from '../../app/data/ve';
 import { nodeDriver } from '../nodeSqliteDriver';
-import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { timeEach, withNative } from './native';
+import { evListPage, lookupBoxSource, lookupBoxSuggestions } from '../../app/lookup/sources';
 import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
 
 const fold = (ch: string) => (ch === 'đ' ? 'd' : ch.normalize('NFD').replace(/[\u0300-\u036f]/g, ''));
@@ -372,24 +374,35 @@ const bench: BenchModule = {
       await fresh.context().close();
     }
 
+    // The same data work on native SQLite: the box's first page of each text, its suggestions, a next page.
+    const native = await withNative(join(ctx.root, 'www'), async () => {
+      const source = lookupBoxSource();
+      const first = (p: string) => source({ key: p, offset: 0, letter: 'a', index: 0, text: p });
+      return {
+        page: await timeEach(words, words.length, first),
+        hints: await timeEach([...plain, ...forms], plain.length + forms.length, (p) => lookupBoxSuggestions(p)),
+        next: await timeEach(deep, deep.length, (p) => source({ key: p, offset: 20, letter: 'a', index: 0, text: p })),
+        evNext: await timeEach([20, 40, 60, 80], 10, (offset) => evListPage({ key: '', offset, letter: 'a', index: 0, text: '' })),
+      };
+    });
+
     return [
       { metric: 'prefixes measured', value: words.length, note: `${en.length} English, ${vi.length} Vietnamese-only; ${missed} without a row` },
-      ...latencyRows('box: very first look-up of the run → first row', cold),
-      ...latencyRows('box: keystroke → first row drawn', [...oneChange, ...typed]),
-      ...latencyRows('box: one change → first row drawn', oneChange),
-      ...latencyRows('box: typed key by key, last key → first row', typed),
-      ...latencyRows('box: first keystroke on a not yet opened file', firstOfFile),
-      ...latencyRows('box: keystroke → first row, no suggestion section', withoutSection),
-      ...latencyRows('box: keystroke → first row, with a suggestion section', [...withSection, ...hintRows]),
-      ...latencyRows(
-        'box: keystroke → suggestion section drawn',
-        hintsDrawn,
-        `n=${hintsDrawn.length}; ${plain.length} unaccented, ${forms.length} English forms`,
-      ),
-      ...latencyRows('box: first English form of a fresh start → its base form drawn', firstForm, 'fetches the lemmatizer bundle'),
+      series('box: very first look-up of the run → first row', cold, { native: native.page }),
+      series('box: keystroke → first row drawn', [...oneChange, ...typed], { native: native.page }),
+      series('box: one change → first row drawn', oneChange, { native: native.page }),
+      series('box: typed key by key, last key → first row', typed, { native: native.page }),
+      series('box: first keystroke on a not yet opened file', firstOfFile, { native: native.page }),
+      series('box: keystroke → first row, no suggestion section', withoutSection, { native: native.page }),
+      series('box: keystroke → first row, with a suggestion section', [...withSection, ...hintRows], { native: native.page }),
+      series('box: keystroke → suggestion section drawn', hintsDrawn, {
+        native: native.hints,
+        note: `${plain.length} unaccented, ${forms.length} English forms`,
+      }),
+      series('box: first English form of a fresh start → its base form drawn', firstForm, { note: 'fetches the lemmatizer bundle' }),
       ...lemmatizerBundle(dist),
-      ...latencyRows('box: scroll to end → next page drawn', boxPages),
-      ...latencyRows('app.EV: scroll to end → next page drawn', evPages),
+      series('box: scroll to end → next page drawn', boxPages, { native: native.next }),
+      series('app.EV: scroll to end → next page drawn', evPages, { native: native.evNext }),
     ];
   },
 };

@@ -1,12 +1,10 @@
 // Shell figures: the size of the web bundle, how long a fresh start takes to draw the home screen,
 // and how many bytes a first visit costs on the wire.
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { freePort } from '../scratch';
-import { stats, type BenchModule, type BenchRow } from './types';
+import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const RUNS = 7;
 
@@ -71,39 +69,31 @@ const kib = (n: number) => +(n / 1024).toFixed(1);
  * drawing: the ones finished by then count for "home drawn", the app's own files finished a
  * moment later too.
  */
-async function firstVisit(browser: Browser, root: string, dist: string): Promise<{ drawn: Sent[]; stored: Sent[] }> {
-  const port = await freePort();
-  const server = spawn('node', ['tools/serve.mjs', dist, '--port', String(port), '--log'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+async function firstVisit(ctx: BenchContext): Promise<{ drawn: Sent[]; stored: Sent[] }> {
   const sent: Sent[] = [];
   let lastAt = Date.now();
   let lastShellAt = Date.now();
-  let buffer = '';
-  const listening = new Promise<void>((done) => {
-    server.stdout.on('data', (d: Buffer) => {
-      buffer += d.toString();
-      const lines = buffer.split('\n');
-      buffer = lines.pop() ?? '';
-      for (const line of lines) {
-        // "<method> <url> <status> <encoding> <bytes>"
-        const m = /^\S+ (\S+) \d+ \S+ (\d+)$/.exec(line);
-        if (m) {
-          const path = new URL(m[1]!, 'http://x').pathname;
-          sent.push({ path, bytes: Number(m[2]) });
-          lastAt = Date.now();
-          if (kindOf(path) !== 'dictionaries') lastShellAt = lastAt;
-        } else if (line.startsWith('Vokra is served')) done();
-      }
-    });
+  const server = await ctx.serve('visit', {
+    log: true,
+    onLine(line) {
+      // "<method> <url> <status> <encoding> <bytes>"
+      const m = /^\S+ (\S+) \d+ \S+ (\d+)$/.exec(line);
+      if (!m) return;
+      const path = new URL(m[1]!, 'http://x').pathname;
+      sent.push({ path, bytes: Number(m[2]) });
+      lastAt = Date.now();
+      if (kindOf(path) !== 'dictionaries') lastShellAt = lastAt;
+    },
   });
   const quiet = async (ms: number, since = () => lastAt) => {
     while (Date.now() - since() < ms) await new Promise((r) => setTimeout(r, 50));
   };
   try {
-    await listening;
+    const browser = await ctx.browser();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await page.addInitScript(MARK_HOME_DRAWN);
-    await page.goto(`http://localhost:${port}/?vokraProbe`);
+    await page.goto(`${server.baseURL}/?vokraProbe`);
     await page.waitForFunction('window.homeDrawnAt !== undefined', null, { timeout: 30_000 });
     const atDrawn = sent.length;
     await quiet(300, () => lastShellAt);
@@ -122,8 +112,85 @@ async function firstVisit(browser: Browser, root: string, dist: string): Promise
     await context.close();
     return { drawn, stored };
   } finally {
-    server.kill();
+    server.stop();
   }
+}
+
+/** A phone's link, as Chromium's developer tools throttle it: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const SLOW_RUNS = 3;
+
+/** The page types "book" the moment its box appears, and notes when the home screen and the first row of "book" are painted. */
+const TYPE_BOOK = `(() => {
+  let typed = false;
+  new MutationObserver((_, observer) => {
+    const box = document.querySelector('[data-testid="lookup-input"]');
+    if (box && !typed) {
+      typed = true;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(box, 'book');
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    const row = document.querySelector('[data-testid="lookup-row-0"]');
+    if (row && (row.textContent || '').includes('book')) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.bookAt = performance.now()), 0));
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/**
+ * A first visit on a slow phone link (fresh profile, the link throttled through the developer
+ * tools protocol, the app's own server): navigation → home screen drawn, and → the first row of
+ * "book", typed the moment the box appears. With the order the responses finished in, up to that row.
+ */
+async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
+  const home: number[] = [];
+  const book: number[] = [];
+  let order = '';
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const server = await ctx.serve('visit');
+    try {
+      const browser = await ctx.browser();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      // What the browser received, and when (the workers' requests are the page's too).
+      const urls = new Map<string, string>();
+      const finished: Array<{ path: string; at: number }> = [];
+      let t0 = 0;
+      cdp.on('Network.requestWillBeSent', (e) => {
+        t0 ||= e.timestamp;
+        urls.set(e.requestId, new URL(e.request.url).pathname);
+      });
+      cdp.on('Network.loadingFinished', (e) => finished.push({ path: urls.get(e.requestId) ?? '?', at: (e.timestamp - t0) * 1000 }));
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+      await page.addInitScript(MARK_HOME_DRAWN);
+      await page.addInitScript(TYPE_BOOK);
+      await page.goto(server.baseURL, { waitUntil: 'commit' });
+      const at = await page.waitForFunction(() => (window as unknown as { bookAt?: number }).bookAt, null, { timeout: 120_000 });
+      const bookAt = Number(await at.jsonValue());
+      book.push(bookAt);
+      home.push(Number(await page.evaluate('window.homeDrawnAt')));
+      if (i === 0) {
+        const short = (p: string) => (p === '/' ? 'page' : p.replace(/^.*\//, '').replace(/[.-][0-9a-f]{16,}/, ''));
+        order = finished
+          .filter((f) => f.at <= bookAt)
+          .sort((x, y) => x.at - y.at)
+          .map((f) => `${short(f.path)} ${(f.at / 1000).toFixed(1)}`)
+          .join(', ');
+      }
+      await context.close();
+    } finally {
+      server.stop();
+    }
+  }
+  const link = '1.6 Mbps, 150 ms round trip, fresh profile';
+  return [
+    series('slow link: navigation → home screen drawn', home, { note: link }),
+    series('slow link: navigation → first row of "book" drawn', book, { note: link }),
+    { metric: '  slow link: downloads finished by then (s after the first request)', value: '', note: order },
+  ];
 }
 
 function visitRows(label: string, list: Sent[], dist: string): BenchRow[] {
@@ -167,15 +234,10 @@ async function readyOffline(browser: Browser, baseURL: string): Promise<BenchRow
     samples.push(Number(await at.jsonValue()));
     await context.close();
   }
-  const st = stats(samples);
   return [
-    {
-      metric: 'everything ready offline after a first visit, median',
-      value: +st.median.toFixed(0),
-      unit: 'ms',
-      note: `n=${st.n}, fresh profile, local server: the app's worker and all dictionaries stored, one file at a time`,
-    },
-    { metric: 'everything ready offline after a first visit, max', value: +Math.max(...samples).toFixed(0), unit: 'ms' },
+    series('everything ready offline after a first visit', samples, {
+      note: "fresh profile, local server: the app's worker and all dictionaries stored",
+    }),
   ];
 }
 
@@ -235,20 +297,12 @@ const shell: BenchModule = {
       samples.push(Number(await page.evaluate('window.homeDrawnAt')));
       await context.close();
     }
-    const st = stats(samples);
-    rows.push(
-      {
-        metric: 'first drawn home screen, fresh start, median',
-        value: +st.median.toFixed(1),
-        unit: 'ms',
-        note: `n=${st.n}, phone viewport, local server`,
-      },
-      { metric: 'first drawn home screen, fresh start, max', value: +Math.max(...samples).toFixed(1), unit: 'ms' },
-    );
+    rows.push(series('first drawn home screen, fresh start', samples, { note: 'phone viewport, local server' }));
 
-    const visit = await firstVisit(browser, ctx.root, dist);
+    const visit = await firstVisit(ctx);
     rows.push(...visitRows('home drawn', visit.drawn, dist), ...visitRows('app stored offline', visit.stored, dist));
     rows.push(...(await readyOffline(browser, baseURL)));
+    rows.push(...(await slowFirstVisit(ctx)));
     return rows;
   },
 };

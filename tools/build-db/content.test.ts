@@ -1,7 +1,11 @@
 // The repairs of the sources' content and what the packages add: pronunciations, the StarDict
 // copy's conversion damage, the Vietnamese list, country names.
-import { arpabetToIpa, loadCmu, onlySpelling, repairPronunciations, withoutSelfVariant } from './pronounce';
+import { damageLeft, moveLabelForms } from './conversion';
+import { parseEnViEntry } from './enVi';
 import type { EvEntry } from './model';
+import { arpabetToIpa, loadCmu, onlySpelling, repairPronunciations, withoutSelfVariant } from './pronounce';
+import { ExampleSplitter, TokenCounts } from './split';
+import { starEntryText } from './stardict';
 
 describe('pronunciations', () => {
   const cmu = loadCmu();
@@ -59,5 +63,73 @@ describe('pronunciations', () => {
     const report = repairPronunciations(entries, cmu);
     expect(entries.map((e) => e.pronunciation)).toEqual(['Mỹ: ˈprɑbləm', 'bed', 'Mỹ: ˈprɑdəkt', '', '', "'æsid"]);
     expect(report).toMatchObject({ spellingOnly: 1, filled: 2, without: 2, dropped: ['problem'], kept: ['bed'] });
+  });
+});
+
+describe("the StarDict conversion's damage", () => {
+  const splitter = new ExampleSplitter(new TokenCounts(), new TokenCounts());
+  const read = (name: string, definition: string) => {
+    const counts = { repeats: 0, joined: 0 };
+    const t = starEntryText({ name, definition }, splitter, counts);
+    const { entry } = parseEnViEntry(t.name, t.pronunciation, t.body);
+    moveLabelForms(entry, { moved: 0, pronunciations: 0 });
+    return { entry, counts };
+  };
+
+  test.each([
+    [
+      "the headword line cut at a variant's hyphen: its tail and pronunciation again, as a meaning",
+      'acid-proof',
+      "/'æsid'pru:f/ (acid-resisting) /'æsidri'zistiɳ/<br>    - resisting) <br>   /'æsidri'zistiɳ/<br>* tính từ<br>    - chịu axit",
+      "'æsid'pru:f/ (acid-resisting) /'æsidri'zistiɳ",
+      [{ name: 'tính từ', means: [{ name: 'chịu axit', examples: [] }] }],
+    ],
+    [
+      'a variant whose start the headword line lost',
+      'proud-hearted',
+      "/proud-hearted/<br>    - spirited) <br>   /'praud'spiritid/ (pround-stomached)<br>   /'praud'stʌməkt/<br>* tính từ<br>    - kiêu ngạo",
+      "proud-hearted/ (proud-spirited) /'praud'spiritid/ (pround-stomached) /'praud'stʌməkt",
+      [{ name: 'tính từ', means: [{ name: 'kiêu ngạo', examples: [] }] }],
+    ],
+    [
+      'a label holding a variant and its pronunciation, cut into a meaning of its own',
+      'adherent',
+      "/əd'hiərənt/<br>* danh từ+ (adherer)<br>   /əd'hiərə/<br>    - đảng viên <br>    - người ủng hộ",
+      "əd'hiərənt/ (adherer) /əd'hiərə",
+      [
+        {
+          name: 'danh từ',
+          means: [
+            { name: 'đảng viên ((cũng) adherer)', examples: [] },
+            { name: 'người ủng hộ', examples: [] },
+          ],
+        },
+      ],
+    ],
+    [
+      'a plural and its pronunciation in the label',
+      'alumnus',
+      "/ə'lʌmnəs/<br>* danh từ,  số nhiều alumni<br>   /ə'lʌmnai/<br>    - học sinh cũ",
+      "ə'lʌmnəs/ (alumni) /ə'lʌmnai",
+      [{ name: 'danh từ', means: [{ name: 'học sinh cũ (số nhiều alumni)', examples: [] }] }],
+    ],
+    [
+      'a character reference cut after its "+"',
+      'svarabhakti',
+      '* danh từ<br>    - film đọc thành (fil+ <br>    - 601;m)',
+      '',
+      [{ name: 'danh từ', means: [{ name: 'film đọc thành (filəm)', examples: [] }] }],
+    ],
+  ])('%s', (_what, name, definition, pronunciation, classes) => {
+    const { entry } = read(name, definition);
+    expect(entry.pronunciation).toBe(pronunciation);
+    expect(entry.classes).toEqual(classes);
+    expect(damageLeft([entry])).toEqual({ meanings: [], labels: [] });
+  });
+
+  test("the headword's own form in a label is its pronunciation, and no note of itself", () => {
+    const { entry } = read('adherer', "/əd'hiərənt/<br>* danh từ+ (adherer)<br>   /əd'hiərə/<br>    - đảng viên");
+    repairPronunciations([entry], loadCmu());
+    expect([entry.pronunciation, entry.classes[0].means[0].name]).toEqual(["əd'hiərə", 'đảng viên']);
   });
 });

@@ -7,8 +7,23 @@ import { normalise, type EvClass, type EvEntry, type EvMean, type Skip } from '.
 export const IDIOM_CLASS = 'thành ngữ';
 
 // The dictionary's word classes, longest first, as they begin a class line.
-const WORD_CLASS =
-  /^(ngoại động từ|nội động từ|động từ|danh từ|tính từ|phó từ|đại từ|giới từ|liên từ|thán từ|mạo từ|số từ|trợ động từ|thành ngữ)(.*)$/;
+export const WORD_CLASS_NAMES = [
+  'ngoại động từ',
+  'nội động từ',
+  'động từ',
+  'danh từ',
+  'tính từ',
+  'phó từ',
+  'đại từ',
+  'giới từ',
+  'liên từ',
+  'thán từ',
+  'mạo từ',
+  'số từ',
+  'trợ động từ',
+  'thành ngữ',
+];
+const WORD_CLASS = new RegExp(`^(${WORD_CLASS_NAMES.join('|')})(.*)$`);
 
 /** Headword and pronunciation from the text after "@". The pronunciation keeps any variants. */
 export function splitHeadLine(rest: string): { name: string; pronunciation: string } {

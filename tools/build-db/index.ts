@@ -8,6 +8,7 @@ import { Headwords } from './links';
 import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
 import { englishCompounds, makeSplitter, mergeViEn, readEnVi, readStarRecords, readViEnTab, readViEnText } from './read';
 import { PhaseClock, type Phase } from './clock';
+import { damageLeft, moveLabelForms, type DamageLeft, type LabelRepairs } from './conversion';
 import { loadFrequencyList, pronunciationShare, type PronunciationShare } from './frequency';
 import { NO_PRONOUNCER, loadCmu, repairPronunciations, type PronunciationReport } from './pronounce';
 import { allFiles, contentVersion, findSources, readText } from './sources';
@@ -44,6 +45,10 @@ export interface BuildFigures {
   /** Written names that still hold a character reference or a control character. */
   badNames: string[];
   pronunciations: PronunciationReport;
+  /** Word classes whose forms and pronunciations moved out of the label. */
+  labels: LabelRepairs;
+  /** The conversion's damage still left, with the reason for each. */
+  damage: { meanings: DamageLeft[]; labels: DamageLeft[] };
   /** Of the most frequent English words that are headwords, those with a pronunciation (with `packaged`). */
   pronunciationShare: PronunciationShare | null;
 }
@@ -127,6 +132,8 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('learning the example split');
   const evEntries = readEnVi(sources, records, splitter, evReport);
   clock.lap('reading English–Vietnamese');
+  const labels: LabelRepairs = { moved: 0, pronunciations: 0 };
+  for (const e of evEntries) moveLabelForms(e, labels);
   const packaged = opts.packaged !== false;
   const pronunciations = repairPronunciations(evEntries, packaged ? loadCmu() : NO_PRONOUNCER, packaged);
   const share = packaged ? pronunciationShare(evEntries, loadFrequencyList()) : null;
@@ -195,6 +202,8 @@ export function build(opts: BuildOptions): BuildResult {
         : null,
     pronunciations,
     pronunciationShare: share,
+    labels,
+    damage: damageLeft(evEntries),
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
   };
   if (figures.split) clock.lap('scoring the example split');
@@ -251,6 +260,16 @@ function printReport(r: BuildResult) {
       const list = f.unlinked.filter((u) => u.source === source);
       console.log(`  "xem/như" cross-references left unlinked, ${source} entries: ${list.length}`);
       for (const u of list) console.log(`    ${JSON.stringify(u.entry)} → ${JSON.stringify(u.target)}`);
+    }
+    console.log(
+      `  word classes whose forms and pronunciations moved out of the label: ${f.labels.moved} (${f.labels.pronunciations} pronunciations given to the headword)`,
+    );
+    for (const [what, list] of [
+      ['meanings that are still a bare pronunciation or a cut-off stretch', f.damage.meanings],
+      ['word-class labels that still hold a variant or a pronunciation', f.damage.labels],
+    ] as const) {
+      console.log(`  ${what}: ${list.length}`);
+      for (const d of list) console.log(`    ${JSON.stringify(d.entry)}: ${JSON.stringify(d.text)} — ${d.reason}`);
     }
     const pr = f.pronunciations;
     console.log(

@@ -248,18 +248,21 @@ export function repairPronunciations(entries: EvEntry[], cmu: Pronouncer, fill =
       report.selfVariant++;
       p = single;
     }
-    if (p && onlySpelling(p, e.name, cmu)) {
+    // The first pronunciation may repeat the spelling while variants follow it.
+    const parts = pronunciationParts(p);
+    if (parts.first && onlySpelling(parts.first, e.name, cmu)) {
       report.spellingOnly++;
       report.dropped.push(e.name);
-      p = '';
-    } else if (p && bare(p) === bare(e.name)) report.kept.push(e.name);
-    if (!p && fill) {
+      parts.first = '';
+    } else if (parts.first && bare(parts.first) === bare(e.name)) report.kept.push(e.name);
+    if (!parts.first && fill) {
       const us = americanFor(e.name, cmu);
       if (us) {
-        p = us;
+        parts.first = us;
         report.filled++;
       }
     }
+    p = joinPronunciation(parts.first, parts.variants);
     if (!p) report.without++;
     e.pronunciation = p;
   }

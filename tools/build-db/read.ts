@@ -131,6 +131,7 @@ export function readEnVi(s: SourceFiles, records: StarRecord[], splitter: Exampl
   let restored = 0;
   let added = 0;
   let joined = 0;
+  const cut = { repeats: 0, joined: 0 };
   for (const rec of records) {
     report.read++;
     const raw = rec.name
@@ -158,7 +159,7 @@ export function readEnVi(s: SourceFiles, records: StarRecord[], splitter: Exampl
       report.skipped.push({ reason: 'no definition ("???")', detail: raw });
       continue;
     }
-    const text = starEntryText({ name: original, definition }, splitter);
+    const text = starEntryText({ name: original, definition }, splitter, cut);
     const parsed = parseEnViEntry(text.name, text.pronunciation, text.body);
     const entry = parsed.entry;
     if (!entry.name || !hasMeaning(entry)) {
@@ -222,6 +223,7 @@ export function readEnVi(s: SourceFiles, records: StarRecord[], splitter: Exampl
     `${resolved} of ${pointers.length} idiom pointers resolved to the idiom they name`,
     `${merged} second records of a headword merged into the first`,
     `${restored} headwords had "&" restored from "+"; ${joined} headwords cut at "/" joined again`,
+    `lines the conversion broke: ${cut.repeats} pieces that repeated the headword's line dropped, ${cut.joined} bare pronunciations joined back to their line`,
   ];
   return entries;
 }

@@ -1,6 +1,7 @@
 // The StarDict copy of the English–Vietnamese dictionary: an index of (headword, offset, length)
 // into one text of definitions whose lines are joined by "<br>". Each definition is turned back
 // into the plain-text form, the examples split again by the ExampleSplitter.
+import { joinCutPieces, type CutRepairs } from './conversion';
 import type { ExampleSplitter } from './split';
 
 export interface StarRecord {
@@ -68,8 +69,9 @@ export function cleanPronunciation(raw: string, name: string): string {
   if (p.startsWith('/') || p.startsWith('[')) p = p.slice(1);
   if (p.endsWith('/') || p.endsWith(']')) p = p.slice(0, -1);
   p = p.trim();
-  // Mojibake or Vietnamese text is no pronunciation.
-  if (VI_LETTER.test(p)) return '';
+  // Mojibake or Vietnamese text is no pronunciation (a variant's name in brackets may be French:
+  // "(char-à-bancs)").
+  if (VI_LETTER.test(p.replace(/\([^()]*\)/g, ''))) return '';
   // Some pronunciations only repeat the headword ("flying bomb /flying bomb/"). For a single
   // plain word that can be right (/bed/), unless it holds letters English IPA never uses.
   const norm = (s: string) => s.toLowerCase().replace(/[()]/g, '').replace(/\s+/g, ' ').trim();
@@ -87,9 +89,9 @@ export interface StarEntryText {
 }
 
 /** The record as a headword, a pronunciation and plain-text lines, examples split again. */
-export function starEntryText(record: StarRecord, splitter: ExampleSplitter): StarEntryText {
+export function starEntryText(record: StarRecord, splitter: ExampleSplitter, repairs: CutRepairs = { repeats: 0, joined: 0 }): StarEntryText {
   let name = cleanName(record.name);
-  const pieces = record.definition.replace(/\uFEFF/g, '').split('<br>');
+  const pieces = joinCutPieces(record.definition.replace(/\uFEFF/g, '').split('<br>'), repairs, name);
   let pronunciation = '';
   let joined = false;
   const body: string[] = [];

@@ -6,6 +6,8 @@ import { foldKey } from './fold';
 export const PAGE_SIZE = 20;
 /** At most this many suggestions for a text typed without its accents. */
 export const SUGGESTIONS = 5;
+/** At most this many Vietnamese headwords for a text typed without its accents. */
+export const PLAIN_SUGGESTIONS = 8;
 
 // prettier-ignore
 export const SHARD_LETTERS = [

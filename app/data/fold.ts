@@ -62,6 +62,11 @@ export function foldKey(text: string): string {
   return (VIETNAMESE_MARK.test(nfd) ? finalYAsI(nfd) : nfd).normalize('NFC');
 }
 
+/** foldKey with the i/y rule applied whatever the marks: for a text known to be Vietnamese ("hy sinh" → "hi sinh"). */
+export function vietnameseKey(text: string): string {
+  return finalYAsI(foldKey(text).normalize('NFD')).normalize('NFC');
+}
+
 /** foldKey with every tone mark and accent removed and "đ" written "d": "Đà Nẵng" → "da nang"; a final i/y as "i" ("hy sinh" → "hi sinh"). */
 export function plainKey(text: string): string {
   return finalYAsI(foldKey(text).normalize('NFD').replace(MARKS, '').replace(/đ/g, 'd')).normalize('NFC');

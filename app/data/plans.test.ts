@@ -69,7 +69,13 @@ test('prefix and id statements use an index', async () => {
       (p) => !/→ (MERGE \(UNION ALL\); LEFT; )?SEARCH [^;]+ USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/.test(p) || /SCAN/.test(p),
     ),
   ).toEqual([]);
-  expect(searched.filter((p) => /TEMP B-TREE/.test(p) && !/ORDER BY name = \?/.test(p))).toEqual([]);
+  // Besides those, only the unaccented suggestions longer than the text sort: the ids of one
+  // prefix range, on an index alone, most common first.
+  expect(
+    searched.filter(
+      (p) => /TEMP B-TREE/.test(p) && !/ORDER BY name = \?/.test(p) && !/^SELECT id FROM \w+ WHERE name_plain LIKE .* ORDER BY freq DESC/.test(p),
+    ),
+  ).toEqual([]);
   // The searches walk the folded columns' own indexes, never the stored name's.
   const walked = searched.map((p) => / USING (?:COVERING )?INDEX (\w+)/.exec(p)?.[1]).filter((i) => i !== undefined);
   expect(walked).toEqual(

@@ -9,7 +9,7 @@
 // syllable also finds the words it may be the start of in another spelling ("khỏ" → "khỏe").
 import { keyText, offsetOf } from './args';
 import { batchedRead } from './batch';
-import { PAGE_SIZE, SUGGESTIONS, VE_DB, checkVeTable, shardOf, veTableFor, type VeTableName } from './catalogue';
+import { PAGE_SIZE, PLAIN_SUGGESTIONS, VE_DB, checkVeTable, shardOf, veTableFor, type VeTableName } from './catalogue';
 import { runOne } from './db';
 import { foldKey, isPlain, plainKey } from './fold';
 import { LIKE, sortedPrefixPage, startsWith } from './like';
@@ -69,18 +69,34 @@ export async function veWordById(table: VeTableName, id: number): Promise<VeWord
 }
 
 /**
- * Headwords a text typed without its accents may mean: those whose name without tone marks and
- * accents begins with the text ("an com" → "ăn cơm"), leaving out the ones the text itself
- * already finds, at most five, in unaccented order. Nothing for a text that carries accents.
+ * Headwords a text typed without its accents may mean, at most eight: first those that are the
+ * text once tone marks and accents are set aside ("duong" → "đường", "dương", …), then those that
+ * begin with it ("an com" → "ăn cơm"), each group most common first (`freq`), leaving out the
+ * ones the text itself already finds. Nothing for a text that carries accents.
  */
 export async function getPlainSuggestions({ key }: { key: string }): Promise<VeWord[]> {
   const text = foldKey(keyText(key)).trim();
   const letter = shardOf(text);
   if (!letter || !isPlain(text)) return [];
-  const rows = await runOne(
-    VE_DB,
-    `SELECT ${COLUMNS.veWord} FROM ${veTableFor(letter)} WHERE name_plain ${LIKE} AND NOT name_key ${LIKE} ORDER BY name_plain, id LIMIT ?`,
-    [startsWith(plainKey(text)), startsWith(text), SUGGESTIONS],
-  );
-  return rows.map(veWordRow);
+  const table = veTableFor(letter);
+  const plain = plainKey(text);
+  // Both walk the (name_plain, freq DESC) index alone, then the few rows are read by id.
+  const found = `id NOT IN (SELECT id FROM ${table} WHERE name_key ${LIKE})`;
+  const same = await runOne(VE_DB, `SELECT id FROM ${table} WHERE name_plain = ? AND ${found} ORDER BY name_plain, freq DESC LIMIT ?`, [
+    plain,
+    startsWith(text),
+    PLAIN_SUGGESTIONS,
+  ]);
+  const longer =
+    same.length < PLAIN_SUGGESTIONS
+      ? await runOne(VE_DB, `SELECT id FROM ${table} WHERE name_plain ${LIKE} AND name_plain > ? AND ${found} ORDER BY freq DESC, id LIMIT ?`, [
+          startsWith(plain),
+          plain,
+          startsWith(text),
+          PLAIN_SUGGESTIONS - same.length,
+        ])
+      : [];
+  const ids = [...same, ...longer].map((r) => r.id).filter((id): id is number => typeof id === 'number');
+  const rows = await Promise.all(ids.map((id) => veWordById(table, id)));
+  return rows.filter((r): r is VeWord => r !== null);
 }

@@ -88,8 +88,9 @@ describe.each([
   ['Vietnamese list', 'hoà bình', ['hoà bình', 'Hoà Bình'], [], []],
   ['Vietnamese list', 'hòa', ['hòa', 'hoà bình', 'Hoà Bình', 'hòa thuận'], [], []],
   ['Vietnamese list', 'ông', ['ông', 'Ông'], [], []],
-  ['Vietnamese list', 'an', ['an', 'an ninh', 'an tâm'], ['ăn'], ['ăn', 'ăn cơm', 'ân hận', 'ăn mặc', 'ăn sáng']],
-  ['Vietnamese list', 'da', [], ['Đà Nẵng'], ['Đà Lạt', 'Đà Nẵng', 'đại phẫu', 'đây']],
+  // the words that are the text without its marks first, then longer ones, each most common first
+  ['Vietnamese list', 'an', ['an', 'an ninh', 'an tâm'], ['ăn'], ['ăn', 'ăn cơm', 'ăn mặc', 'ăn sáng', 'ấn tượng', 'ăn uống', 'ân hận']],
+  ['Vietnamese list', 'da', [], ['Đà Nẵng'], ['đây', 'Đà Nẵng', 'Đà Lạt', 'đại phẫu']],
   ['Vietnamese sentences', 'đây là', ['Đây là cuốn sách của tôi.', 'Đây là nhà ga.'], [], []],
   ['Vietnamese sentences', 'ĐỪNG', ['Đừng đến muộn.', 'Đừng lo lắng.'], [], []],
   ['Vietnamese sentences', 'day la', [], ['Đây là nhà ga.'], ['Đây là cuốn sách của tôi.', 'Đây là nhà ga.']],

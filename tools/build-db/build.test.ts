@@ -158,14 +158,14 @@ describe('search statements on the sample', () => {
   };
   const VE_PAGE = 'SELECT * FROM dicvokra_a WHERE name_sort >= ? AND name_sort < ? AND +name_key LIKE ? ORDER BY name_sort LIMIT ? OFFSET ?';
   const LOOKUP = 'SELECT * FROM dicvokra_h WHERE name_key LIKE ? ORDER BY name = ? DESC, id LIMIT 1';
-  const SUGGEST = 'SELECT * FROM dicvokra_a WHERE name_plain LIKE ? ORDER BY name_plain, id LIMIT 5';
+  const SUGGEST = 'SELECT id, name FROM dicvokra_a WHERE name_plain = ? ORDER BY name_plain, freq DESC LIMIT 8';
   const VN_PAGE = 'SELECT * FROM tb_sentences WHERE vn_sort >= ? AND vn_sort < ? AND +vn_key LIKE ? ORDER BY vn_sort LIMIT ? OFFSET ?';
   const cases: Array<[string, string, string, unknown[], string]> = [
     ['vokra_b', 'English page', 'SELECT * FROM dict_newword WHERE name_key LIKE ? LIMIT ? OFFSET ?', ['boo%', 20, 0], 'dict_newword_key'],
     ['dic_vn_en', 'Vietnamese page, in Vietnamese order', VE_PAGE, page('Ă'), 'dicvokra_a_sort'],
     ['dic_vn_en', 'Vietnamese page, every headword', VE_PAGE, page(''), 'dicvokra_a_sort'],
     ['dic_vn_en', 'look-up by name, exact case first', LOOKUP, [foldKey('Hà Nội'), 'Hà Nội'], 'dicvokra_h_key'],
-    ['dic_vn_en', 'unaccented suggestions', SUGGEST, [plainKey('an com') + '%'], 'dicvokra_a_plain'],
+    ['dic_vn_en', 'unaccented suggestions, most common first', SUGGEST, [plainKey('an com')], 'dicvokra_a_plain'],
     ['dic_vn_en', 'folded prefix (byte order)', 'SELECT * FROM dicvokra_d WHERE name_key LIKE ? LIMIT ? OFFSET ?', ['đà%', 20, 0], 'dicvokra_d_key'],
     ['dic_sentences', 'English sentences', 'SELECT * FROM tb_sentences WHERE en_key LIKE ? LIMIT ? OFFSET ?', ['how%', 20, 0], 'tb_sentences_en_key'],
     ['dic_sentences', 'Vietnamese sentences, in Vietnamese order', VN_PAGE, page('Đà'), 'tb_sentences_vn_sort'],
@@ -207,7 +207,7 @@ describe('search statements on the sample', () => {
     expect(all.indexOf('ăn uống')).toBeLessThan(all.indexOf('âm'));
     expect(all.indexOf('âm nhạc')).toBeLessThan(all.indexOf('ấm'));
     expect(names(LOOKUP, ['hoa', 'HOA'])).toEqual(['hoa']);
-    expect(names(SUGGEST, ['an com%'])).toEqual(['ăn cơm']);
+    expect(names(SUGGEST, ['an com'])).toEqual(['ăn cơm']);
     db.close();
     const st = open(out, 'dic_sentences');
     const vn = st.prepare(VN_PAGE).all(...page('đà')) as Array<{ vn_title: string }>;

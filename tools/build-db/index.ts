@@ -15,6 +15,7 @@ import { allFiles, contentVersion, findSources, readText } from './sources';
 import { LABELLED_SET, labelledExamples, scoreSplit, type SplitFigure } from './splitAccuracy';
 import { parseSentences } from './tatoeba';
 import { entryHtml, type VeSource } from './viEn';
+import { countFrequencies } from './headwordFrequency';
 import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
 
 const root = resolve(__dirname, '..', '..');
@@ -138,11 +139,24 @@ export function build(opts: BuildOptions): BuildResult {
   const pronunciations = repairPronunciations(evEntries, packaged ? loadCmu() : NO_PRONOUNCER, packaged);
   const share = packaged ? pronunciationShare(evEntries, loadFrequencyList()) : null;
   clock.lap('pronunciations');
+  const stReport: SourceReport = { source: `sentences (${names(sources.sentences)})`, read: 0, written: 0, skipped: [] };
+  const pairs: SentencePair[] = [];
+  for (const f of sources.sentences) {
+    const r = parseSentences(readText(f), f.replace(/^.*[\\/]/, ''));
+    stReport.read += r.read;
+    stReport.skipped.push(...r.skipped);
+    pairs.push(...r.pairs);
+  }
+  clock.lap('reading the sentences');
+  const freq = countFrequencies(evEntries, veSources, pairs);
+  clock.lap('counting how common each headword is');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   evReport.written = writeEv(
     opts.outDir,
     version,
     byShard(evEntries, (e) => e.name, evReport.skipped),
+    1,
+    { freq: freq.english },
   );
   clock.lap('writing vokra_a … vokra_z');
 
@@ -170,21 +184,13 @@ export function build(opts: BuildOptions): BuildResult {
   const veSkipped: Skip[] = [];
   const veShards = byShard(veEntries, (e) => e.name, veSkipped);
   for (const skip of veSkipped) (veEntries.find((e) => e.name === skip.detail)?.fromText ? fvReport : ovReport).skipped.push(skip);
-  writeVe(opts.outDir, version, veShards);
+  writeVe(opts.outDir, version, veShards, { freq: freq.vietnamese });
   const veWritten = [...veShards.values()].flat();
   fvReport.written = veWritten.filter((e) => e.fromText).length;
   ovReport.written = veWritten.length - fvReport.written;
   clock.lap('writing dic_vn_en');
 
-  const stReport: SourceReport = { source: `sentences (${names(sources.sentences)})`, read: 0, written: 0, skipped: [] };
   log(opts.quiet, '- writing dic_sentences');
-  const pairs: SentencePair[] = [];
-  for (const f of sources.sentences) {
-    const r = parseSentences(readText(f), f.replace(/^.*[\\/]/, ''));
-    stReport.read += r.read;
-    stReport.skipped.push(...r.skipped);
-    pairs.push(...r.pairs);
-  }
   stReport.written = writeSentences(opts.outDir, version, pairs);
   clock.lap('writing dic_sentences');
 

@@ -75,7 +75,15 @@ export function byShard<T>(items: T[], name: (t: T) => string, skipped: Skip[]):
   return out;
 }
 
-export function writeEv(outDir: string, version: string, shards: Map<ShardLetter, EvEntry[]>, idBase = 1): number {
+/** What other modules of the builder add to the dictionary files as they are written. */
+export interface Additions {
+  /** How common a headword is (frequency.ts); 0 when absent. */
+  freq?(name: string): number;
+  /** Told of every English headword written, with its file and id. */
+  word?(letter: ShardLetter, id: number, entry: EvEntry, freq: number): void;
+}
+
+export function writeEv(outDir: string, version: string, shards: Map<ShardLetter, EvEntry[]>, idBase = 1, add: Additions = {}): number {
   let nextWord = idBase;
   let nextClass = 1;
   let nextMean = 1;
@@ -86,19 +94,22 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
     const db = create(
       tmp,
       version,
-      `CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pronounciation TEXT, name_key TEXT NOT NULL COLLATE NOCASE);
+      `CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pronounciation TEXT, name_key TEXT NOT NULL COLLATE NOCASE,
+         freq INTEGER NOT NULL DEFAULT 0);
        CREATE TABLE dict_classifyword (id INTEGER PRIMARY KEY, newword_id INTEGER NOT NULL, name TEXT);
        CREATE TABLE dict_mean (id INTEGER PRIMARY KEY, classify_id INTEGER NOT NULL, name TEXT);
        CREATE TABLE dict_example (mean_id INTEGER NOT NULL, name TEXT);`,
     );
-    const word = db.prepare('INSERT INTO dict_newword (id, name, pronounciation, name_key) VALUES (?, ?, ?, ?)');
+    const word = db.prepare('INSERT INTO dict_newword (id, name, pronounciation, name_key, freq) VALUES (?, ?, ?, ?, ?)');
     const cls = db.prepare('INSERT INTO dict_classifyword (id, newword_id, name) VALUES (?, ?, ?)');
     const mean = db.prepare('INSERT INTO dict_mean (id, classify_id, name) VALUES (?, ?, ?)');
     const example = db.prepare('INSERT INTO dict_example (mean_id, name) VALUES (?, ?)');
     db.transaction(() => {
       for (const entry of sortByName(shards.get(letter) ?? [], (e) => e.name)) {
         const wordId = nextWord++;
-        word.run(wordId, entry.name, entry.pronunciation, foldKey(entry.name));
+        const freq = add.freq?.(entry.name) ?? 0;
+        word.run(wordId, entry.name, entry.pronunciation, foldKey(entry.name), freq);
+        add.word?.(letter, wordId, entry, freq);
         written++;
         for (const c of entry.classes) {
           const classId = nextClass++;
@@ -120,22 +131,23 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
   return written;
 }
 
-export function writeVe(outDir: string, version: string, shards: Map<ShardLetter, VeEntry[]>): number {
+export function writeVe(outDir: string, version: string, shards: Map<ShardLetter, VeEntry[]>, add: Additions = {}): number {
   const path = join(outDir, 'dic_vn_en.db');
   const tmp = path + '.tmp';
   const schema = SHARD_LETTERS.map(
     (l) =>
       `CREATE TABLE dicvokra_${l} (id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL,
-         name_key TEXT NOT NULL COLLATE NOCASE, name_plain TEXT NOT NULL COLLATE NOCASE, name_sort TEXT NOT NULL);`,
+         name_key TEXT NOT NULL COLLATE NOCASE, name_plain TEXT NOT NULL COLLATE NOCASE, name_sort TEXT NOT NULL,
+         freq INTEGER NOT NULL DEFAULT 0);`,
   ).join('\n');
   const db = create(tmp, version, schema);
   let next = 1;
   let written = 0;
   db.transaction(() => {
     for (const l of SHARD_LETTERS) {
-      const insert = db.prepare(`INSERT INTO dicvokra_${l} (id, name, content, name_key, name_plain, name_sort) VALUES (?, ?, ?, ?, ?, ?)`);
+      const insert = db.prepare(`INSERT INTO dicvokra_${l} (id, name, content, name_key, name_plain, name_sort, freq) VALUES (?, ?, ?, ?, ?, ?, ?)`);
       for (const e of sortVietnamese(shards.get(l) ?? [], (x) => x.name)) {
-        insert.run(next++, e.name, e.content, foldKey(e.name), plainKey(e.name), viSortKey(e.name));
+        insert.run(next++, e.name, e.content, foldKey(e.name), plainKey(e.name), viSortKey(e.name), add.freq?.(e.name) ?? 0);
         written++;
       }
     }
@@ -143,7 +155,7 @@ export function writeVe(outDir: string, version: string, shards: Map<ShardLetter
   // Rows are stored in Vietnamese order, so an index's ties (by rowid) come in that order too.
   for (const l of SHARD_LETTERS) {
     db.exec(`CREATE INDEX dicvokra_${l}_key ON dicvokra_${l} (name_key);
-             CREATE INDEX dicvokra_${l}_plain ON dicvokra_${l} (name_plain);
+             CREATE INDEX dicvokra_${l}_plain ON dicvokra_${l} (name_plain, freq DESC);
              CREATE INDEX dicvokra_${l}_sort ON dicvokra_${l} (name_sort);`);
   }
   finish(db, tmp, path);

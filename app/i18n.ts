@@ -120,6 +120,10 @@ export const STRINGS = {
     quang_cao: { vi: 'Quảng cáo', en: 'Advertisement' },
     dang_tai: { vi: 'Đang tải', en: 'Loading' },
   },
+  speech: {
+    khong_co_giong_tieng_viet: { vi: 'Máy chưa có giọng đọc tiếng Việt', en: 'This device has no Vietnamese voice' },
+    khong_co_giong_tieng_anh: { vi: 'Máy chưa có giọng đọc tiếng Anh', en: 'This device has no English voice' },
+  },
 } as const satisfies Record<string, Record<string, Translation>>;
 
 type Tables = typeof STRINGS;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cancels, recordSpeech, spoken } from './speech.support';
+import { cancels, recordSpeech, spoken, voiceName } from './speech.support';
 
 test.beforeEach(({ page }) => recordSpeech(page));
 
@@ -22,11 +22,14 @@ test('an English headword opened from the home box shows its classes, meanings a
   await expect(on).not.toContainText('hoà thuận');
 
   await page.getByTestId('ev-header').getByTestId('speaker').click();
+  await expect.poll(() => spoken(page)).toHaveLength(1);
   await job.getByTestId('speaker').click();
-  expect(await spoken(page)).toEqual([
-    { text: 'get', lang: 'en-US' },
-    { text: 'to get a job', lang: 'en-US' },
-  ]);
+  await expect
+    .poll(() => spoken(page))
+    .toEqual([
+      { text: 'get', lang: 'en-US', voice: voiceName('en-US') },
+      { text: 'to get a job', lang: 'en-US', voice: voiceName('en-US') },
+    ]);
 
   // Back leaves the entry screen for the home screen, and its speakers silence the engine
   const before = await cancels(page);
@@ -66,11 +69,14 @@ test('a cross-reference in a Vietnamese entry shows the other headword in place,
   const ta = detail.getByTestId('ve-fragment-dic_ta').first();
   await expect(ta).toContainText('to have a meal');
   await ta.getByTestId('speaker').click();
+  await expect.poll(() => spoken(page)).toHaveLength(1);
   await detail.getByTestId('ve-fragment-dic_key').first().getByTestId('speaker').click();
-  expect(await spoken(page)).toEqual([
-    { text: 'to have a meal', lang: 'en-US' },
-    { text: 'To eat', lang: 'en-US' },
-  ]);
+  await expect
+    .poll(() => spoken(page))
+    .toEqual([
+      { text: 'to have a meal', lang: 'en-US', voice: voiceName('en-US') },
+      { text: 'To eat', lang: 'en-US', voice: voiceName('en-US') },
+    ]);
 
   const box = detail.getByTestId('entry-search');
   await box.fill('nhà');

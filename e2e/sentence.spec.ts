@@ -21,7 +21,7 @@ test('English search: one row per English sentence, choosing shows the pair and 
   await expect(page.getByTestId('sentence-input')).toHaveValue('How are you?');
   await expect(page.getByTestId('sentence-translation')).toHaveText('Bạn khỏe không?');
   await page.getByTestId('sentence-speaker-text').click();
-  expect(await spokenTexts(page)).toEqual(['How are you?']);
+  await expect.poll(() => spokenTexts(page)).toEqual(['How are you?']);
 
   // the other direction keeps the pair and searches the same text among the Vietnamese sentences
   await page.getByTestId('sentence-direction-vn').click();

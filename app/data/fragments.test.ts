@@ -55,6 +55,20 @@ describe('readContent', () => {
     expect(row.speech).toBe(speech);
   });
 
+  it.each([
+    ['a pointer to another headword is Vietnamese, with no speaker', '<span class="dic_key">xem <a class="ref">yên tâm</a></span>', 'vi', null],
+    ['"như" and a bracket point too, in any line', '<span class="dic_ta">(Như <a class="ref">anh</a>)</span>', 'vi', null],
+    ['a pointer that finds no headword is still one', '<span class="dic_key">xem ăn uống</span>', 'vi', null],
+    ['an English line ending in a pointer is read up to it', '<span class="dic_key">To eat (xem <a class="ref">ăn</a>)</span>', 'en', 'To eat'],
+    ['an English word beginning like one is English', '<span class="dic_key">xeme</span>', 'en', 'xeme'],
+    ['a Vietnamese example is Vietnamese', tv, 'vi', null],
+    ['the word class is English', type, 'en', null],
+    ['a span of no kind has no language of its own', '<span>xem a</span>', null, null],
+  ])('%s', (_name, fragment, language, speech) => {
+    const [row] = readContent(fragment);
+    expect([row.language, row.speech]).toEqual([language, speech]);
+  });
+
   it('gives each link an href of its own trimmed text, so a press looks up the link pressed', () => {
     const [row] = readContent('<span class="dic_tv">xem <a class="l"> ăn </a> và <a class="l">uống</a></span>');
     expect(row.html).toBe('<span class="dic_tv">xem <a href="ăn" class="l"> ăn </a> và <a href="uống" class="l">uống</a></span>');

@@ -1,6 +1,6 @@
 // A Vietnamese–English entry is stored as ready-made HTML: a run of <span> elements, one
 // per part of the entry. These helpers cut it into those spans and read what each row
-// needs (its kind, its cross-reference links, the English text its speaker reads).
+// needs (its kind, its language, its cross-reference links, the English text its speaker reads).
 
 export type FragmentKind = 'dic_type' | 'dic_key' | 'dic_tv' | 'dic_ta';
 
@@ -8,6 +8,15 @@ const KINDS: readonly FragmentKind[] = ['dic_type', 'dic_key', 'dic_tv', 'dic_ta
 
 /** The kinds whose text is English and so gets a speaker. */
 const SPOKEN_KINDS: readonly FragmentKind[] = ['dic_key', 'dic_ta'];
+
+/** The language of each kind's text: the word class and the English lines, the Vietnamese examples. */
+const KIND_LANGUAGE: Record<FragmentKind, 'vi' | 'en'> = { dic_type: 'en', dic_key: 'en', dic_ta: 'en', dic_tv: 'vi' };
+
+// A line that only points at another headword ("xem yên tâm", "như {anh}", "(xem ăn)") is
+// Vietnamese wherever it stands; one that ends in such a pointer ("To eat (xem ăn)") is read up
+// to it.
+const CROSS_REFERENCE = /^\(?\s*(xem|như)(\s|$)/i;
+const TRAILING_REFERENCE = /(^|[\s(;,])\(?\s*(xem|như)\s*$/i;
 
 // `.` stops at line breaks, so a span whose text runs over one is never matched; the lazy
 // stretches make a nested span end at the inner closing tag.
@@ -75,31 +84,43 @@ const TEXT_RUNS = />([^<]+)(?=<)/g;
 
 /**
  * What the speaker of an English row reads: the first text run between two tags that is
- * not blank, entities decoded ("a&nbsp;b" is read "a b") and trimmed; null when there is none.
+ * not blank, entities decoded ("a&nbsp;b" is read "a b") and trimmed, without a cross-reference
+ * it ends in; null when there is none.
  */
 function speakerText(fragment: string): string | null {
   for (const m of fragment.matchAll(TEXT_RUNS)) {
-    const text = decodeEntities(m[1]).replace(/\s+/g, ' ').trim();
+    const text = decodeEntities(m[1]).replace(/\s+/g, ' ').trim().replace(TRAILING_REFERENCE, '$1').trim();
     if (text.length > 0) return text;
   }
   return null;
+}
+
+/** The fragment's text as a reader sees it: no tags, entities decoded, blanks joined. */
+function plainText(fragment: string): string {
+  return decodeEntities(fragment.replace(/<[^>]*>/g, ''))
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 export interface Fragment {
   /** The HTML handed to the renderer (links rewritten). */
   html: string;
   kind: FragmentKind | null;
-  /** The text its speaker reads; null means no speaker. */
+  /** The language of its text; null for a span of no known kind, which may mix both. */
+  language: 'vi' | 'en' | null;
+  /** The English text its speaker reads; null means no speaker. */
   speech: string | null;
 }
 
 /** Everything a row needs, read once per fragment. */
 function readFragment(fragment: string): Fragment {
   const kind = fragmentKind(fragment);
+  const pointer = kind !== null && kind !== 'dic_tv' && CROSS_REFERENCE.test(plainText(fragment));
   return {
     html: rewriteLinks(fragment),
     kind,
-    speech: kind && SPOKEN_KINDS.includes(kind) ? speakerText(fragment) : null,
+    language: kind === null ? null : pointer ? 'vi' : KIND_LANGUAGE[kind],
+    speech: kind && SPOKEN_KINDS.includes(kind) && !pointer ? speakerText(fragment) : null,
   };
 }
 

@@ -64,10 +64,6 @@ function rowStyle(kind: Fragment['kind']) {
 // The entry's outline, as an English entry's under its headword: a word class heads its senses.
 const OUTLINE: Partial<Record<NonNullable<Fragment['kind']> | 'plain', ReturnType<typeof heading>>> = { dic_type: heading(2), dic_key: heading(3) };
 
-// The examples' two sides, so that a browser's reader says each with its own voice; the other
-// rows mix both languages and keep the page's.
-const LANGUAGE: Partial<Record<NonNullable<Fragment['kind']>, ReturnType<typeof language>>> = { dic_tv: language('vi'), dic_ta: language('en') };
-
 // The entry's text follows the phone's text-size setting as every other text does.
 const TEXT_PROPS = { allowFontScaling: true, maxFontSizeMultiplier: TEXT_SCALE_LIMIT };
 
@@ -96,7 +92,8 @@ function FragmentRow({ fragment, width, onLink }: RowProps) {
   const source = useMemo(() => ({ html }), [html]);
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-fragment-${kind ?? 'plain'}`}>
-      <View style={styles.html} {...OUTLINE[kind ?? 'plain']} {...(kind ? LANGUAGE[kind] : null)}>
+      {/* Each row in its own language, so that a browser's reader says it with the right voice. */}
+      <View style={styles.html} {...OUTLINE[kind ?? 'plain']} {...(fragment.language ? language(fragment.language) : null)}>
         <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
           <RenderHTMLSource source={source} contentWidth={Math.max(0, width - LIST_INSET - SPEAKER_COLUMN - indent)} />
         </RenderHTMLConfigProvider>

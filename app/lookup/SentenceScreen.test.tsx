@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logHistorySentenceIfNotExist } from '../data/history';
 import { getListWordByKeyWord } from '../data/sentences';
 import type { SentenceEntry } from '../data/types';
+import { fakeSpeech } from '../../test/fakeSpeech';
 import { SentenceScreen, screen as definition } from './SentenceScreen';
+
+const speech = fakeSpeech();
 
 jest.mock('../data/sentences');
 jest.mock('../data/history');
@@ -145,9 +148,11 @@ describe('choosing a suggestion', () => {
     expect(record).toHaveBeenCalledWith({ item: pairs[0], other: 'vn_title' });
     expect(page.mock.calls.length).toBe(before);
     expect(listed().map((p) => p.id)).toEqual([1, 2, 3]);
-    // The translation holds the English: its speaker reads it.
-    expect(screen.getByTestId('sentence-speaker-trans')).toBeTruthy();
-    expect(screen.queryByTestId('sentence-speaker-text')).toBeNull();
+    // Each side is read in its own language.
+    await act(async () => fireEvent.press(screen.getByTestId('sentence-speaker-trans')));
+    await act(async () => fireEvent.press(screen.getByTestId('sentence-speaker-text')));
+    expect(speech.spoken).toEqual(['Good morning', 'Chào buổi sáng']);
+    expect(speech.languages).toEqual(['en-US', 'vi-VN']);
   });
 
   it('then a change of direction keeps both texts and searches the chosen text in the other column', async () => {
@@ -162,7 +167,6 @@ describe('choosing a suggestion', () => {
     expect(translation()).toBe('Good morning');
     // no English sentence begins with it, so its words follow
     expect(calls().slice(before)).toEqual(['en_title:chào buổi sáng@0', 'en_title:chào@0', 'en_title:buổi@0', 'en_title:sáng@0']);
-    expect(screen.getByTestId('sentence-speaker-text')).toBeTruthy();
     expect(screen.getByTestId('sentence-direction-en')).toBeSelected();
   });
 

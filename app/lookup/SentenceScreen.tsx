@@ -192,7 +192,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
             >
               <Icon family="Ionicons" name={empty ? 'ios-search' : 'close'} size={dp(44)} style={styles.textDark} />
             </Pressable>
-            {colum === 'en_title' ? <Speaker dark text={search.text} testID="sentence-speaker-text" /> : null}
+            <Speaker dark text={search.text} lang={colum === 'en_title' ? 'en' : 'vi'} testID="sentence-speaker-text" />
           </View>
         </View>
         {trans !== '' ? (
@@ -203,11 +203,9 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
             <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation">
               {trans}
             </Text>
-            {colum === 'vn_title' ? (
-              <View style={[styles.justifyContentBetween, styles.side]}>
-                <Speaker dark text={trans} testID="sentence-speaker-trans" />
-              </View>
-            ) : null}
+            <View style={[styles.justifyContentBetween, styles.side]}>
+              <Speaker dark text={trans} lang={colum === 'vn_title' ? 'en' : 'vi'} testID="sentence-speaker-trans" />
+            </View>
           </View>
         ) : null}
       </View>

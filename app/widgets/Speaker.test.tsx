@@ -1,10 +1,10 @@
-import { Platform } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setSpeechEngine } from '../platform/speech';
 import type { SpeechEngine } from '../platform/speech/types';
 import { Speaker } from './Speaker';
 
-// A fake engine that plays one text at a time, as the real one does.
+// A fake engine that plays one text at a time, as the real one does, and has no Vietnamese voice.
 function fakeEngine() {
   const calls: string[] = [];
   let playing: string | null = null;
@@ -14,13 +14,16 @@ function fakeEngine() {
     setDefaultLanguage: (l) => void calls.push(`language ${l}`),
     setDucking: (on) => void calls.push(`ducking ${on}`),
     setDefaultRate: (r, unscaled) => void calls.push(`rate ${r} ${unscaled ? 'unscaled' : 'scaled'}`),
+    prepare: () => void calls.push('prepare'),
     stop: () => {
       calls.push('stop');
       playing = null;
     },
-    speak: (t) => {
-      calls.push(`speak ${JSON.stringify(t)}`);
+    speak: async (t, language) => {
+      if (language?.startsWith('vi')) return 'no-voice';
+      calls.push(`speak ${JSON.stringify(t)} ${language}`);
       playing = t;
+      return 'spoken';
     },
   };
   return engine;
@@ -37,11 +40,11 @@ afterEach(() => setSpeechEngine(previous));
 describe('Speaker', () => {
   it('sets the engine up in order before it is drawn, then restarts its text on every press', () => {
     render(<Speaker dark text="get " />);
-    expect(engine.calls).toEqual(['language en-US', 'ducking true', `rate ${Platform.OS === 'ios' ? 0.4 : 1} unscaled`]);
+    expect(engine.calls).toEqual(['language en-US', 'ducking true', `rate ${Platform.OS === 'ios' ? 0.4 : 1} unscaled`, 'prepare']);
     engine.calls.length = 0;
     fireEvent.press(screen.getByTestId('speaker'));
     fireEvent.press(screen.getByTestId('speaker'));
-    expect(engine.calls).toEqual(['stop', 'speak "get "', 'stop', 'speak "get "']);
+    expect(engine.calls).toEqual(['stop', 'speak "get " en-US', 'stop', 'speak "get " en-US']);
   });
 
   it('cuts another speaker off, and stops whatever plays when any speaker goes', () => {
@@ -70,7 +73,23 @@ describe('Speaker', () => {
     expect(screen.getByTestId('empty').props.accessibilityState?.disabled).toBeFalsy();
     fireEvent.press(screen.getByTestId('empty'));
     fireEvent.press(screen.getByTestId('missing'));
-    expect(engine.calls.filter((c) => c.startsWith('speak'))).toEqual(['speak ""', 'speak ""']);
+    expect(engine.calls.filter((c) => c.startsWith('speak'))).toEqual(['speak "" en-US', 'speak "" en-US']);
+  });
+
+  it('says, instead of reading, that the device has no voice of its text’s language, for a while', async () => {
+    jest.useFakeTimers();
+    try {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      render(<Speaker lang="vi" text="xin chào" />);
+      await act(async () => fireEvent.press(screen.getByTestId('speaker')));
+      expect(engine.playing()).toBeNull();
+      expect(announce).toHaveBeenCalledWith('Máy chưa có giọng đọc tiếng Việt');
+      expect(screen.getByText('Máy chưa có giọng đọc tiếng Việt', { includeHiddenElements: true })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByTestId('speaker-no-voice')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('swallows engine failures', () => {
@@ -80,6 +99,7 @@ describe('Speaker', () => {
       },
       setDucking: () => undefined,
       setDefaultRate: () => undefined,
+      prepare: () => undefined,
       stop: () => {
         throw new Error('busy');
       },

@@ -1,22 +1,32 @@
-// The loudspeaker button that reads an English text aloud. Every speaker shares the one
-// engine: a press first silences whatever is playing, and a speaker that goes away
-// silences it too, so speech never outlives the row or screen it came from.
-import { useEffect } from 'react';
-import { Platform, Pressable, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { getSpeechEngine } from '../platform/speech';
-import { colors } from '../theme/colors';
+// The loudspeaker button that reads a text aloud, in a voice of the text's language. Every
+// speaker shares the one engine: a press first silences whatever is playing, and a speaker
+// that goes away silences it too, so speech never outlives the row or screen it came from. A
+// text whose language has no voice on the device is not read: the speaker says so instead.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { i18n } from '../i18n';
 import { guarded } from '../lib/guarded';
+import { announcer } from '../platform/announcer';
+import { getSpeechEngine, SPEECH_RATE } from '../platform/speech';
+import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { listenLabel } from './a11y';
 import { Icon } from './Icon';
+import { Text } from './Text';
 
-const SPEECH_LANGUAGE = 'en-US';
-/** The engine's own rate: a little slower than normal on iOS, normal elsewhere. */
-const SPEECH_RATE = Platform.OS === 'ios' ? 0.4 : 1;
+/** The languages a speaker reads, and the voice each asks for. */
+export const SPEECH_LANGUAGES = { en: 'en-US', vi: 'vi-VN' } as const;
+export type SpeechLang = keyof typeof SPEECH_LANGUAGES;
+
+const NO_VOICE = { en: 'speech.khong_co_giong_tieng_anh', vi: 'speech.khong_co_giong_tieng_viet' } as const;
+/** How long the missing voice stays said beside the button. */
+const NOTICE_MS = 4000;
 
 export interface SpeakerProps extends Omit<PressableProps, 'onPress' | 'style' | 'children'> {
   /** Read when the button is pressed; an empty text still goes to the engine. */
   text?: string | null;
+  /** The text's language: English unless said. */
+  lang?: SpeechLang;
   styleIcon?: StyleProp<TextStyle>;
   /** Dark glyph (beside a headword). */
   dark?: boolean;
@@ -29,24 +39,43 @@ export interface SpeakerProps extends Omit<PressableProps, 'onPress' | 'style' |
 function applyEngineSettings(): void {
   guarded(() => {
     const engine = getSpeechEngine();
-    engine.setDefaultLanguage(SPEECH_LANGUAGE);
+    engine.setDefaultLanguage(SPEECH_LANGUAGES.en);
     engine.setDucking(true);
     engine.setDefaultRate(SPEECH_RATE, true);
+    engine.prepare();
   });
 }
 
-export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: SpeakerProps) {
+export function Speaker({ text, lang = 'en', styleIcon, dark, primary, style, ...rest }: SpeakerProps) {
+  const [noVoice, setNoVoice] = useState(false);
+  const live = useRef(true);
   // Set up when the speaker appears, before any press can reach it.
   useEffect(() => {
+    live.current = true;
     applyEngineSettings();
-    return () => guarded(() => getSpeechEngine().stop());
+    return () => {
+      live.current = false;
+      guarded(() => getSpeechEngine().stop());
+    };
   }, []);
+  useEffect(() => {
+    if (!noVoice) return;
+    const timer = setTimeout(() => setNoVoice(false), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [noVoice]);
 
   const readText = () =>
     guarded(() => {
       const engine = getSpeechEngine();
       engine.stop();
-      engine.speak(text ?? '');
+      void engine
+        .speak(text ?? '', SPEECH_LANGUAGES[lang])
+        .then((outcome) => {
+          if (outcome !== 'no-voice' || !live.current) return;
+          setNoVoice(true);
+          announcer.announce(i18n.t(NO_VOICE[lang]));
+        })
+        .catch(() => undefined);
     });
 
   const color = primary ? colors.$colorPrimary : dark ? colors.$colorBlack : undefined;
@@ -57,10 +86,34 @@ export function Speaker({ text, styleIcon, dark, primary, style, ...rest }: Spea
       accessibilityLabel={listenLabel(text)}
       hitSlop={dp(12)}
       {...rest}
-      style={[{ alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(20), backgroundColor: 'transparent' }, style]}
+      style={[styles.button, style]}
       onPress={readText}
     >
       <Icon name="volume-up" style={[{ fontSize: dp(44), color }, styleIcon]} />
+      {noVoice ? (
+        // Said by the announcer; drawn for the eyes only.
+        <View style={styles.notice} testID="speaker-no-voice" aria-hidden>
+          <Text size={{ dp: 24 }} style={styles.noticeText}>
+            {i18n.t(NO_VOICE[lang])}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(20), backgroundColor: 'transparent' },
+  notice: {
+    position: 'absolute',
+    right: 0,
+    bottom: '100%',
+    zIndex: 1,
+    width: dp(360),
+    paddingHorizontal: dp(16),
+    paddingVertical: dp(10),
+    borderRadius: dp(12),
+    backgroundColor: colors.$colorGray,
+  },
+  noticeText: { color: colors.$colorWhite },
+});

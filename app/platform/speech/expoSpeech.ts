@@ -1,63 +1,41 @@
-// The speech engine over expo-speech: the platform voice on phones, the browser's speech
-// synthesis on the web. expo-speech takes its settings per utterance, so the defaults are kept
-// here and handed to every speak.
+// The phones' speech: the platform's voices through expo-speech, which takes its settings per
+// utterance.
 import * as Speech from 'expo-speech';
-import { guarded } from '../../lib/guarded';
-import type { SpeechEngine, SpeechService } from './types';
-
-export interface SpeechPlatform {
-  /** Whether there is an engine to talk to at all. */
-  available(): boolean;
-  /** An unscaled rate (the engine's own) in the terms expo-speech takes. */
-  unscaledRate(rate: number): number;
-}
+import type { SpeechBackend } from './engine';
+import type { Voice } from './types';
 
 function ignore(): void {
   /* engine failures are not the user's business */
 }
 
-export function expoSpeechEngine(platform: SpeechPlatform): SpeechEngine {
-  const defaults: { language?: string; rate?: number; ducking: boolean } = { ducking: true };
+export function expoSpeechBackend(unscaledRate: (rate: number) => number): SpeechBackend {
   return {
-    setDefaultLanguage(language) {
-      defaults.language = language;
+    available: () => true,
+    async voices() {
+      const listed = await Speech.getAvailableVoicesAsync();
+      return listed.map((v): Voice => ({
+        id: v.identifier,
+        language: v.language,
+        // The phones' voices are on the device.
+        local: true,
+        enhanced: v.quality === Speech.VoiceQuality.Enhanced,
+        isDefault: false,
+      }));
     },
-    setDucking(on) {
-      defaults.ducking = on;
+    say({ text, voice, language, rate, ducking }) {
+      Speech.speak(text, {
+        language,
+        voice: voice?.id,
+        rate,
+        // Letting the system run the audio session is what lowers other sound on iOS.
+        useApplicationAudioSession: !ducking,
+        onError: ignore,
+      });
     },
-    setDefaultRate(rate, unscaled) {
-      defaults.rate = unscaled ? platform.unscaledRate(rate) : rate;
+    cancel() {
+      void Speech.stop().catch(ignore);
     },
-    stop() {
-      if (!platform.available()) return;
-      guarded(() => void Speech.stop().catch(ignore));
-    },
-    speak(text) {
-      if (!platform.available()) return;
-      // A text past the engine's limit would be refused outright; read what fits.
-      const said = String(text ?? '').slice(0, Speech.maxSpeechInputLength);
-      guarded(() =>
-        Speech.speak(said, {
-          language: defaults.language,
-          rate: defaults.rate,
-          // Letting the system run the audio session is what lowers other sound on iOS.
-          useApplicationAudioSession: !defaults.ducking,
-          onError: ignore,
-        }),
-      );
-    },
-  };
-}
-
-/** The service over one engine, which a test may swap for its own. */
-export function speechService(initial: SpeechEngine): SpeechService {
-  let engine = initial;
-  return {
-    getSpeechEngine: () => engine,
-    setSpeechEngine(next) {
-      const previous = engine;
-      engine = next;
-      return previous;
-    },
+    maxLength: Speech.maxSpeechInputLength,
+    unscaledRate,
   };
 }

@@ -3,6 +3,12 @@ import * as Speech from 'expo-speech';
 import { getSpeechEngine } from '.';
 
 jest.mock('expo-speech', () => ({
+  VoiceQuality: { Default: 'Default', Enhanced: 'Enhanced' },
+  getAvailableVoicesAsync: jest.fn(async () => [
+    { identifier: 'com.apple.voice.en', language: 'en-US', quality: 'Default', name: 'English' },
+    { identifier: 'com.apple.voice.vi.basic', language: 'vi-VN', quality: 'Default', name: 'Linh' },
+    { identifier: 'com.apple.voice.vi.enhanced', language: 'vi-VN', quality: 'Enhanced', name: 'Linh (Enhanced)' },
+  ]),
   speak: jest.fn(),
   stop: jest.fn(() => Promise.reject(new Error('not speaking'))),
   maxSpeechInputLength: 10,
@@ -11,14 +17,18 @@ jest.mock('expo-speech', () => ({
 const engine = getSpeechEngine();
 
 describe('the phone speech engine', () => {
-  it('speaks with the defaults, the rate in the engine’s own terms, and what fits the engine', async () => {
-    engine.setDefaultLanguage('en-US');
+  it('speaks in the phone’s best voice of the language, at the rate in the engine’s own terms', async () => {
     engine.setDucking(true);
     engine.setDefaultRate(0.4, true);
-    engine.speak('a very long text');
+    await engine.speak('xin chào các bạn', 'vi-VN');
     expect(Speech.speak).toHaveBeenCalledWith(
-      'a very lon',
-      expect.objectContaining({ language: 'en-US', rate: Platform.OS === 'ios' ? 0.8 : 0.4, useApplicationAudioSession: false }),
+      'xin chào c',
+      expect.objectContaining({
+        language: 'vi-VN',
+        voice: 'com.apple.voice.vi.enhanced',
+        rate: Platform.OS === 'ios' ? 0.8 : 0.4,
+        useApplicationAudioSession: false,
+      }),
     );
   });
 
@@ -26,8 +36,7 @@ describe('the phone speech engine', () => {
     (Speech.speak as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no engine');
     });
-    expect(() => engine.speak(undefined as unknown as string)).not.toThrow();
+    await expect(engine.speak(undefined as unknown as string)).resolves.toBe('spoken');
     expect(() => engine.stop()).not.toThrow();
-    await Promise.resolve();
   });
 });

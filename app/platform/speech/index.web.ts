@@ -1,9 +1,10 @@
-import { expoSpeechEngine, speechService } from './expoSpeech';
+import { speechService, voicedEngine } from './engine';
+import { webSpeechBackend } from './webSpeech';
+
+/** The browser's own rate: normal. */
+export const SPEECH_RATE = 1;
 
 export const { getSpeechEngine, setSpeechEngine } = speechService(
-  expoSpeechEngine({
-    // A browser without speech synthesis (or a page outside a window) stays silent.
-    available: () => typeof window !== 'undefined' && typeof window.speechSynthesis !== 'undefined',
-    unscaledRate: (rate) => rate,
-  }),
+  // A browser without speech synthesis (or a page outside a window) stays silent.
+  voicedEngine(webSpeechBackend(() => (typeof window !== 'undefined' ? window.speechSynthesis : undefined))),
 );

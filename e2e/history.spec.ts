@@ -123,3 +123,39 @@ test('the history survives a reload', async ({ page }) => {
   await expect(list.nth(0)).toContainText('Bạn khỏe không?');
   await expect(rows(page).nth(2)).toContainText('get');
 });
+
+test('a short list reads no page when an entry is pushed over it or on Back, so a look-up made meanwhile never shows a row twice', async ({
+  page,
+}) => {
+  // Counts the history pages the page asks the database worker for.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __historyPages: number };
+    w.__historyPages = 0;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const calls = (message as { type?: string; calls?: Array<{ statements: Array<{ sql: string }> }> })?.calls ?? [];
+      for (const c of calls) if (c.statements.some((s) => /FROM history WHERE .*ORDER BY id DESC/s.test(s.sql))) w.__historyPages++;
+      return post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+  const pages = () => page.evaluate(() => (window as unknown as { __historyPages: number }).__historyPages);
+  for (const word of ['zebra', 'apple']) {
+    await page.goto(`/ev/${word}`);
+    await expect(page.locator('[data-testid="ev-detail"]:visible').getByTestId('ev-class').first()).toBeVisible();
+  }
+  await page.goto('/history/ev');
+  await expect(await historyRows(page)).toHaveCount(2);
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveText([/^apple/, /^zebra/]);
+  const read = await pages();
+  await (await historyRows(page)).nth(1).click();
+  await expect(page.locator('[data-testid="ev-detail"]:visible')).toContainText('zebra');
+  // Another headword from the entry's own box.
+  await page.locator('[data-testid="entry-search"]:visible').fill('yes');
+  await page.locator('[data-testid="entry-search-results"]:visible').getByRole('button', { name: 'yes', exact: true }).first().click();
+  await expect(page.locator('[data-testid="ev-detail"]:visible').getByTestId('ev-headword')).toContainText('yes');
+  await back(page);
+  await expect(page).toHaveURL(/\/history\/ev$/);
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveText([/^apple/, /^zebra/]);
+  await expect(page.locator('[data-testid="history-pages"]:visible')).toHaveAttribute('data-rows', '2');
+  expect(await pages()).toBe(read);
+});

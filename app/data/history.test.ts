@@ -14,9 +14,12 @@ import { getListWordByKeyWord as evPage } from './ev';
 import { getWordByKeyWord } from './ve';
 import { getListWordByKeyWord as sentencePage } from './sentences';
 import type { EvHistoryWord, EvWord, HistoryItem, SentenceEntry, VeWord } from './types';
-import { installSqliteDriver, sqliteDriver } from './db';
+import { installSqliteDriver, sqliteDriver, type SqlStatement } from './db';
 
 const fixture = fixtureDatabases();
+
+/** A list entry without its place in the history (the id of its row), to compare with a record. */
+const bare = <T extends { history_id: number }>({ history_id: _place, ...record }: T) => record;
 
 /** The name a list entry shows: a headword's, or a sentence pair's English side. */
 const label = (e: HistoryItem) => ('name' in e ? e.name : e.en_title);
@@ -25,6 +28,14 @@ function rows() {
   const db = new Database(join(fixture.dir, 'dicvokra.db'), { readonly: true });
   try {
     return db.prepare('SELECT id_word, name, type, other FROM history ORDER BY id DESC').all();
+  } finally {
+    db.close();
+  }
+}
+function keyedRows() {
+  const db = new Database(join(fixture.dir, 'dicvokra.db'), { readonly: true });
+  try {
+    return db.prepare('SELECT name, type, name_key FROM history ORDER BY id DESC').all();
   } finally {
     db.close();
   }
@@ -46,26 +57,30 @@ beforeAll(async () => {
 beforeEach(clear);
 
 describe('recording', () => {
-  test('a look-up made while the file cannot be read yet is still recorded', async () => {
+  test('a look-up made while the file cannot be read yet is still recorded, and gets its key when the table is next brought up to date', async () => {
     const real = sqliteDriver();
     // The first read (the table's shape) fails as a file not downloaded yet does; the write goes on.
     let refused = false;
-    installSqliteDriver({
-      transaction: (name, statements) => {
-        if (!refused && name === 'dicvokra' && statements[0].sql.startsWith('SELECT')) {
+    const driver = {
+      transaction: (name: string, statements: readonly SqlStatement[]) => {
+        if (!refused && name === 'dicvokra' && statements[0].sql.trimStart().startsWith('SELECT')) {
           refused = true;
           return Promise.reject(new Error('The file could not be downloaded'));
         }
         return real.transaction(name, statements);
       },
-    });
+    };
+    installSqliteDriver(driver);
     try {
       await logHistoryEVIfNotExist({ item: book });
+      expect(refused).toBe(true);
+      expect(keyedRows()).toEqual([{ name: 'book', type: 'ev', name_key: null }]);
+      // The next call brings the table up to date: the row gets its key and the search finds it.
+      expect((await getListWordByKeyWordAndTypeEV({ key: 'BOO', offset: 0 })).map((e) => e.name)).toEqual(['book']);
+      expect(keyedRows()).toEqual([{ name: 'book', type: 'ev', name_key: 'book' }]);
     } finally {
       installSqliteDriver(real);
     }
-    expect(refused).toBe(true);
-    expect(rows()).toEqual([{ id_word: book.id, name: 'book', type: 'ev', other: null }]);
   });
 
   test('the same headword twice leaves one row, at the top; kinds are kept apart', async () => {
@@ -81,14 +96,23 @@ describe('recording', () => {
     ]);
   });
 
-  test('de-duplication looks at id and kind only; a sentence keeps the language of its latest choice', async () => {
-    await logHistoryEVIfNotExist({ item: { id: 5, name: 'first' } });
-    await logHistoryEVIfNotExist({ item: { id: 5, name: 'second' } });
+  test('de-duplication looks at kind and folded name, never at the id: one look-up never removes another word', async () => {
+    // Ids of another build: "bloom" now has the id "book" had.
+    await logHistoryEVIfNotExist({ item: { id: 5, name: 'book' } });
+    await logHistoryEVIfNotExist({ item: { id: 6, name: 'bonus' } });
+    await logHistoryEVIfNotExist({ item: { id: 5, name: 'bloom' } });
+    // Reopening the old row with the headword's new id leaves one row for it.
+    await logHistoryEVIfNotExist({ item: { id: 9, name: 'Book' } });
+    // A sentence is named by its text in the language it was searched in.
     await logHistorySentenceIfNotExist({ item: how, other: 'en_title' });
     await logHistorySentenceIfNotExist({ item: how, other: 'vn_title' });
+    await logHistorySentenceIfNotExist({ item: { ...how, id: 77 }, other: 'en_title' });
     expect(rows()).toEqual([
+      { id_word: 77, name: how.en_title, type: 'sentence', other: 'en_title' },
       { id_word: how.id, name: how.vn_title, type: 'sentence', other: 'vn_title' },
-      { id_word: 5, name: 'second', type: 'ev', other: null },
+      { id_word: 9, name: 'Book', type: 'ev', other: null },
+      { id_word: 5, name: 'bloom', type: 'ev', other: null },
+      { id_word: 6, name: 'bonus', type: 'ev', other: null },
     ]);
   });
 
@@ -135,8 +159,8 @@ describe('listing', () => {
     expect(bookEntry.classifyWord?.map((c) => c.name)).toEqual(['danh từ', 'ngoại động từ', 'nội động từ', 'thành ngữ']);
     expect(bookEntry.classifyWord?.[0].mean).toEqual(['sách, cuốn sách', 'sổ, sổ ghi chép', '(the book) kinh thánh']);
 
-    expect(await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 })).toEqual([nha]);
-    expect(await getListWordByKeyWordAndTypeSentence({ key: '', offset: 0 })).toEqual([{ other: 'en_title', ...how }]);
+    expect((await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 })).map(bare)).toEqual([nha]);
+    expect((await getListWordByKeyWordAndTypeSentence({ key: '', offset: 0 })).map(bare)).toEqual([{ other: 'en_title', ...how }]);
     expect(await getListWordByKeyWordAndTypeEV({ key: '', offset: 2 })).toEqual([]);
   });
 
@@ -150,7 +174,7 @@ describe('listing', () => {
       ['ve', null, 'ăn'],
       ['ev', null, 'book'],
     ]);
-    expect(all[0]).toEqual({ type: 'sentence', other: 'vn_title', ...how });
+    expect(bare(all[0])).toEqual({ type: 'sentence', other: 'vn_title', ...how });
     expect((await getListWordByKeyWord({ key: 'BOO', offset: 0 })).map(label)).toEqual(['book']);
     // A sentence is found by the text of the language it was searched in.
     expect(await getListWordByKeyWord({ key: 'How', offset: 0 })).toEqual([]);
@@ -198,37 +222,38 @@ describe('listing', () => {
     }
   });
 
-  test('of two headwords spelt alike but for their case, a row shows and reopens the one looked up', async () => {
+  test('of two headwords spelt alike but for their case, the history keeps the one looked up last, and shows and reopens that one', async () => {
     const peace = (await getWordByKeyWord({ key: 'hoà bình', table: 'dicvokra_h' }))!;
     const province = (await getWordByKeyWord({ key: 'Hoà Bình', table: 'dicvokra_h' }))!;
     expect([peace.name, province.name]).toEqual(['hoà bình', 'Hoà Bình']);
-    await logHistoryVEIfNotExist({ item: province });
     await logHistoryVEIfNotExist({ item: peace });
-    // the entry the row opens is recorded again: it stays one row
+    await logHistoryVEIfNotExist({ item: province });
+    // One item by its folded name: the row names the province now.
     const [first] = await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 });
-    await logHistoryVEIfNotExist({ item: first as VeWord });
-    const listed = await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 });
-    expect(listed).toEqual([peace, province]);
-    expect((await getListWordByKeyWord({ key: 'Ho', offset: 0 })).map(label)).toEqual(['hoà bình', 'Hoà Bình']);
-    expect(rows()).toHaveLength(2);
+    expect(bare(first)).toEqual(province);
+    await logHistoryVEIfNotExist({ item: bare(first) as VeWord });
+    expect((await getListWordByKeyWord({ key: 'hoà', offset: 0 })).map(label)).toEqual(['Hoà Bình']);
+    expect(rows()).toHaveLength(1);
   });
 
   test('a record renumbered since its row was written is found again by the name', async () => {
     // e.g. a row from a dictionary of another build, whose ids moved
     await logHistoryVEIfNotExist({ item: { id: nha.id + 1000, name: 'nhà' } });
     await logHistoryEVIfNotExist({ item: { id: cat.id, name: 'book' } });
-    expect(await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 })).toEqual([nha]);
+    await logHistorySentenceIfNotExist({ item: { ...how, id: 987650 }, other: 'en_title' });
+    expect((await getListWordByKeyWordAndTypeSentence({ key: '', offset: 0 })).map(bare)).toEqual([{ other: 'en_title', ...how }]);
+    expect((await getListWordByKeyWordAndTypeVE({ key: '', offset: 0 })).map(bare)).toEqual([nha]);
     expect((await getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).map((e) => e.name)).toEqual(['book']);
   });
 
   test('a row whose record is gone stands as the history row itself, so the page still lists', async () => {
-    await logHistorySentenceIfNotExist({ item: { ...how, id: 987654 }, other: 'en_title' });
+    await logHistorySentenceIfNotExist({ item: { ...how, id: 987654, en_title: 'No such sentence.' }, other: 'en_title' });
     await logHistoryEVIfNotExist({ item: book });
     await logHistoryEVIfNotExist({ item: { id: 987654, name: 'bogus' } });
     await logHistoryEVIfNotExist({ item: { id: 987655, name: '3D' } });
     await logHistoryVEIfNotExist({ item: { id: 1, name: 'không có' } });
     const db = new Database(join(fixture.dir, 'dicvokra.db'));
-    db.exec("INSERT INTO history (id_word, name, type, other) VALUES (1, 'odd', 'quiz', NULL)");
+    db.exec("INSERT INTO history (id_word, name, type, other, name_key) VALUES (1, 'odd', 'quiz', NULL, 'odd')");
     db.close();
 
     const all = await getListWordByKeyWord({ key: '', offset: 0 });
@@ -238,11 +263,11 @@ describe('listing', () => {
       ['ev', '3D', true],
       ['ev', 'bogus', true],
       ['ev', 'book', false],
-      ['sentence', 'How are you?', true],
+      ['sentence', 'No such sentence.', true],
     ]);
     expect((await getListWordByKeyWordAndTypeSentence({ key: '', offset: 0 }))[0]).toMatchObject({
       id_word: 987654,
-      name: 'How are you?',
+      name: 'No such sentence.',
       type: 'sentence',
       other: 'en_title',
     });

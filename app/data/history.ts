@@ -1,15 +1,31 @@
 // The look-up history in `dicvokra`: recording (a delete and an insert in one transaction, so
-// a headword stands once, at the top) and the lists, which read every row's record again from
-// its dictionary, side by side, keeping the rows' order.
+// an item stands once, at the top) and the lists, which read every row's record again from its
+// dictionary, side by side, keeping the rows' order.
+//
+// A row is named by its kind and its folded headword (a sentence by its text in the language it
+// was searched in): ./itemKey. Ids of headwords and sentences move with every build of the
+// dictionaries, so they only help to find a record quickly; the name decides.
 import { idOf, keyText, offsetOf } from './args';
-import { CatalogueError, HISTORY_DB, PAGE_SIZE, checkSentenceColumn, evDbFor, shardOf, veTableFor } from './catalogue';
-import { runOne, sqliteDriver, transaction, type SqliteDriver } from './db';
+import {
+  CatalogueError,
+  HISTORY_DB,
+  PAGE_SIZE,
+  SENTENCE_DB,
+  VE_DB,
+  checkSentenceColumn,
+  evDbFor,
+  shardOf,
+  veTableFor,
+  type DbName,
+} from './catalogue';
+import { FILE_POLICY, runOne, sqliteDriver, transaction, type SqliteDriver, type SqlStatement } from './db';
 import { evReads, evWordByName } from './ev';
-import { COLUMNS, historyRow } from './rows';
 import { foldKey } from './fold';
 import { LIKE, startsWith } from './like';
-import { HISTORY_SCHEMA, bringHistoryUpToDate } from './schema';
-import { findSentenceById } from './sentences';
+import { itemNameKey } from './itemKey';
+import { COLUMNS, historyRow } from './rows';
+import { HISTORY_SCHEMA, MARK_UNKEYED, META_TABLE, bringHistoryUpToDate } from './schema';
+import { findSentenceById, findSentenceByText } from './sentences';
 import type {
   EvHistoryItem,
   EvHistoryWord,
@@ -46,25 +62,29 @@ function historyShaped(): Promise<void> {
   return done;
 }
 
+/** The history table made if the file has none (its first line of HISTORY_SCHEMA names every column). */
+const CREATE_TABLE: SqlStatement = { sql: HISTORY_SCHEMA.split('\n')[0] };
+
 async function record(idWord: number, name: string, type: LookupKind, other: string | null): Promise<void> {
-  const remove = { sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [idWord, type] };
+  const key = itemNameKey(name);
   try {
     await historyShaped();
   } catch {
     // The file could not be read just now (on the web: not downloaded yet). The write still goes
-    // to the driver, which keeps it until the file is there, with the table's creation ahead of
-    // it: the look-up is not lost. It names only the columns every shape of the table has (the
-    // search finds a row without its key by the name); a fault of the file fails it too.
-    const insert =
-      other === null
-        ? { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [idWord, name, type] }
-        : { sql: 'INSERT INTO history (id_word, name, type, other) VALUES(?,?,?,?)', args: [idWord, name, type, other] };
-    await transaction(HISTORY_DB, [...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql })), remove, insert]);
+    // to the driver, which keeps it until the file is there: the look-up is not lost. It names
+    // only the columns every shape of the table has; the table's next update gives the row its
+    // key and merges it with an older row of the same key. A fault of the file fails it too.
+    await transaction(HISTORY_DB, [
+      CREATE_TABLE,
+      ...MARK_UNKEYED,
+      { sql: 'DELETE FROM history WHERE type = ? AND name = ?', args: [type, name] },
+      { sql: 'INSERT INTO history (id_word, name, type, other) VALUES(?,?,?,?)', args: [idWord, name, type, other] },
+    ]);
     return;
   }
   await transaction(HISTORY_DB, [
-    remove,
-    { sql: 'INSERT INTO history (id_word, name, type, other, name_key) VALUES(?,?,?,?,?)', args: [idWord, name, type, other, foldKey(name)] },
+    { sql: 'DELETE FROM history WHERE type = ? AND name_key = ?', args: [type, key] },
+    { sql: 'INSERT INTO history (id_word, name, type, other, name_key) VALUES(?,?,?,?,?)', args: [idWord, name, type, other, key] },
   ]);
 }
 
@@ -93,38 +113,36 @@ export async function logHistorySentenceIfNotExist({
   return record(idOf(item?.id), nameText(name), 'sentence', column);
 }
 
-// The search text matches the stored names from their start whatever the case of any letter
-// (the folded key of each row); a row written without its key, by a write kept from before the
-// key existed, is matched by its name as typed.
-// "%" and "_" in the text are letters (./like).
-const NAME_MATCHES = `(name_key ${LIKE} OR (name_key IS NULL AND name ${LIKE}))`;
+/** What a list page is asked with: the search text as typed, and where the list stands. */
+export interface HistoryPageArgs {
+  key: string;
+  /** Rows of this text already listed: the page skips them (when `before` is not given). */
+  offset?: number;
+  /**
+   * The `history_id` of the last entry listed: the page holds the rows below it, so that a look-up
+   * recorded (or a row removed) since the list began neither repeats a row nor skips one.
+   */
+  before?: number | null;
+}
 
-async function historyPage(key: unknown, offset: unknown, type: LookupKind | null): Promise<HistoryEntry[]> {
-  const typed = keyText(key);
-  const patterns = [startsWith(foldKey(typed)), startsWith(typed)];
+// The search text matches the stored keys from their start, every letter's case folded; "%" and
+// "_" in it are letters (./like).
+async function historyPage({ key, offset, before }: HistoryPageArgs, type: LookupKind | null): Promise<HistoryEntry[]> {
+  const pattern = startsWith(foldKey(keyText(key)));
+  const below = before === undefined || before === null ? null : idOf(before);
   await historyShaped();
-  const rows =
-    type === null
-      ? await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE ${NAME_MATCHES} ORDER BY id DESC LIMIT ? OFFSET ?`, [
-          ...patterns,
-          PAGE_SIZE,
-          offsetOf(offset),
-        ])
-      : await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE type = ? AND ${NAME_MATCHES} ORDER BY id DESC LIMIT ? OFFSET ?`, [
-          type,
-          ...patterns,
-          PAGE_SIZE,
-          offsetOf(offset),
-        ]);
-  return rows.map(historyRow);
+  const where = [type === null ? null : 'type = ?', `name_key ${LIKE}`, below === null ? null : 'id < ?'].filter(Boolean).join(' AND ');
+  const args = [...(type === null ? [] : [type]), pattern, ...(below === null ? [] : [below]), PAGE_SIZE, below === null ? offsetOf(offset) : 0];
+  const rows = await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, args);
+  const entries = rows.map(historyRow);
+  for (const file of new Set(entries.map(fileOf))) if (file) void resolveMovedIds(file).catch(() => undefined);
+  return entries;
 }
 
 // A row whose name has no shard cannot have a record: that is "not found", not a failure.
-
-// A headword is read again by the id it was recorded with, so a history row shows and reopens
-// the very headword that was looked up, not another one spelt the same but for its case. A
-// record whose name is no longer the row's (a later dictionary renumbered its file) is looked
-// up by the name instead.
+// Each record is read by the id it was recorded with, and taken only when it still bears the
+// row's name (a row shows and reopens the very headword looked up, not another one spelt the same
+// but for its case); otherwise it is found by the name.
 
 async function readEv(row: HistoryEntry): Promise<EvHistoryWord | null> {
   const letter = shardOf(row.name ?? '');
@@ -146,39 +164,121 @@ async function readVe(row: HistoryEntry): Promise<VeWord | null> {
   return byId && byId.name === row.name ? byId : veWordByName(table, row.name);
 }
 
+/** The column a sentence row was searched in, or null for a row of no known column. */
+function sentenceColumn(row: HistoryEntry): 'en_title' | 'vn_title' | null {
+  return row.other === 'en_title' || row.other === 'vn_title' ? row.other : null;
+}
+
 async function readSentence(row: HistoryEntry): Promise<SentenceHistoryEntry | null> {
-  if (row.id_word === null) return null;
-  const pair = await findSentenceById(row.id_word);
+  const column = sentenceColumn(row);
+  const byId = row.id_word === null ? null : await findSentenceById(row.id_word);
+  let pair = byId;
+  if (column && row.name !== null && (!byId || byId[column] !== row.name)) pair = (await findSentenceByText(column, row.name)) ?? null;
   return pair ? { other: row.other, ...pair } : null;
 }
 
 // What stands in a list for a row: its record read again, or, when the record is no longer in
-// its file, the history row itself, so that one lost record does not hide the whole page and
-// the offsets of the next pages stay true.
-const orRow = async <T>(row: HistoryEntry, read: Promise<T | null>): Promise<T | HistoryEntry> => (await read) ?? row;
+// its file, the history row itself, so that one lost record does not hide the whole page.
+const orRow = async <T>(row: HistoryEntry, read: Promise<T | null>): Promise<(T | HistoryEntry) & { history_id: number }> => ({
+  ...((await read) ?? row),
+  history_id: row.id,
+});
 
-function entryFor(row: HistoryEntry): Promise<EvHistoryWord | VeWord | SentenceHistoryEntry | HistoryEntry> {
+function entryFor(row: HistoryEntry) {
   if (row.type === 'ev') return orRow(row, readEv(row));
   if (row.type === 've') return orRow(row, readVe(row));
   if (row.type === 'sentence') return orRow(row, readSentence(row));
-  return Promise.resolve(row);
+  return Promise.resolve({ ...row, history_id: row.id });
 }
 
-export async function getListWordByKeyWordAndTypeVE({ key, offset }: { key: string; offset?: number }): Promise<VeHistoryItem[]> {
-  return Promise.all((await historyPage(key, offset, 've')).map((row) => orRow(row, readVe(row))));
+export async function getListWordByKeyWordAndTypeVE(args: HistoryPageArgs): Promise<VeHistoryItem[]> {
+  return Promise.all((await historyPage(args, 've')).map((row) => orRow(row, readVe(row))));
 }
 
-export async function getListWordByKeyWordAndTypeEV({ key, offset }: { key: string; offset?: number }): Promise<EvHistoryItem[]> {
-  return Promise.all((await historyPage(key, offset, 'ev')).map((row) => orRow(row, readEv(row))));
+export async function getListWordByKeyWordAndTypeEV(args: HistoryPageArgs): Promise<EvHistoryItem[]> {
+  return Promise.all((await historyPage(args, 'ev')).map((row) => orRow(row, readEv(row))));
 }
 
-export async function getListWordByKeyWordAndTypeSentence({ key, offset }: { key: string; offset?: number }): Promise<SentenceHistoryItem[]> {
-  return Promise.all((await historyPage(key, offset, 'sentence')).map((row) => orRow(row, readSentence(row))));
+export async function getListWordByKeyWordAndTypeSentence(args: HistoryPageArgs): Promise<SentenceHistoryItem[]> {
+  return Promise.all((await historyPage(args, 'sentence')).map((row) => orRow(row, readSentence(row))));
 }
 
 /** Every kind together: each entry is the row's `type` and `other`, then what was read for it. */
-export async function getListWordByKeyWord({ key, offset }: { key: string; offset?: number }): Promise<HistoryItem[]> {
-  const rows = await historyPage(key, offset, null);
+export async function getListWordByKeyWord(args: HistoryPageArgs): Promise<HistoryItem[]> {
+  const rows = await historyPage(args, null);
   const read = await Promise.all(rows.map(entryFor));
   return rows.map((row, i) => ({ type: row.type, other: row.other, ...read[i] }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ids that moved. Every build of the dictionaries numbers its headwords and sentences afresh;
+// the first time a history list reads a dictionary whose content is not the one its rows' ids
+// were taken from, every row of that dictionary gets the id its name has there, in one update,
+// and the file records the content it now matches. Until then (and for a name no longer there)
+// rows are found by their name all the same.
+
+/** The dictionary a row's record lives in, or null (a row of no kind, a name of no shard). */
+function fileOf(row: HistoryEntry): DbName | null {
+  if (row.type === 've') return VE_DB;
+  if (row.type === 'sentence') return SENTENCE_DB;
+  const letter = row.type === 'ev' ? shardOf(row.name ?? '') : null;
+  return letter ? evDbFor(letter) : null;
+}
+
+async function idByName(row: HistoryEntry): Promise<number | null> {
+  if (row.name === null) return null;
+  if (row.type === 've') {
+    const letter = shardOf(row.name);
+    return letter ? ((await veWordByName(veTableFor(letter), row.name))?.id ?? null) : null;
+  }
+  if (row.type === 'sentence') {
+    const column = sentenceColumn(row);
+    return column ? ((await findSentenceByText(column, row.name))?.id ?? null) : null;
+  }
+  const letter = shardOf(row.name);
+  return letter ? ((await evWordByName(evDbFor(letter), row.name))?.id ?? null) : null;
+}
+
+const ID_META = (file: DbName) => `ids_version:${file}`;
+
+async function resolveIdsOf(file: DbName): Promise<void> {
+  const [content] = await runOne(file, FILE_POLICY.versionQuery);
+  const version = typeof content?.value === 'string' ? content.value : null;
+  if (version === null) return;
+  const [stored] = await runOne(HISTORY_DB, `SELECT value FROM ${META_TABLE} WHERE key = ?`, [ID_META(file)]);
+  if (stored?.value === version) return;
+  const type = file === VE_DB ? 've' : file === SENTENCE_DB ? 'sentence' : 'ev';
+  const rows = (await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE type = ?`, [type]))
+    .map(historyRow)
+    .filter((r) => fileOf(r) === file);
+  const ids = await Promise.all(rows.map(idByName));
+  const moved = rows.flatMap((r, i) =>
+    ids[i] !== null && ids[i] !== r.id_word ? [{ sql: 'UPDATE history SET id_word = ? WHERE id = ?', args: [ids[i], r.id] }] : [],
+  );
+  await transaction(HISTORY_DB, [
+    ...moved,
+    { sql: `INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES (?, ?)`, args: [ID_META(file), version] },
+  ]);
+}
+
+const resolving = new WeakMap<SqliteDriver, Map<DbName, Promise<void>>>();
+
+/**
+ * Gives the rows of one dictionary the ids their names have in its current content, once per run
+ * (a failure is tried again by the next list that reads the file). Resolves when done.
+ */
+export function resolveMovedIds(file: DbName): Promise<void> {
+  const driver = sqliteDriver();
+  let runs = resolving.get(driver);
+  if (!runs) resolving.set(driver, (runs = new Map()));
+  let done = runs.get(file);
+  if (!done) {
+    const mine = runs;
+    done = resolveIdsOf(file).catch((e) => {
+      mine.delete(file);
+      throw e;
+    });
+    runs.set(file, done);
+  }
+  return done;
 }

@@ -4,7 +4,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { installSqliteDriver, sqliteDriver } from './db';
+import { FOLD_VERSION } from './fold';
 import { getListWordByKeyWord, logHistorySentenceIfNotExist } from './history';
+import { LEGACY_HISTORY_IMPORT } from './schema';
 
 const fixture = fixtureDatabases();
 
@@ -23,7 +25,9 @@ test('an older history table gets the new columns and indexes and keeps its rows
       "DROP TABLE history; CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT); INSERT INTO history (id_word, name, type) VALUES (999999, 'zzz', 'ev')",
     ),
   );
-  expect(await getListWordByKeyWord({ key: '', offset: 0 })).toEqual([{ id: 1, id_word: 999999, name: 'zzz', type: 'ev', other: null }]);
+  expect(await getListWordByKeyWord({ key: '', offset: 0 })).toEqual([
+    { id: 1, history_id: 1, id_word: 999999, name: 'zzz', type: 'ev', other: null },
+  ]);
   expect(await getListWordByKeyWord({ key: 'ZZ', offset: 0 })).toHaveLength(1);
   await logHistorySentenceIfNotExist({ item: { id: 3, en_title: 'How are you?', vn_title: 'Bạn khỏe không?' }, other: 'en_title' });
   const shape = withHistory((db) => ({
@@ -39,7 +43,7 @@ test('an older history table gets the new columns and indexes and keeps its rows
   }));
   expect(shape).toEqual({
     columns: ['id', 'id_word', 'name', 'type', 'other', 'name_key'],
-    indexes: ['history_type', 'history_word'],
+    indexes: ['history_key', 'history_type', 'history_word'],
     rows: [
       { id_word: 999999, name: 'zzz', type: 'ev', other: null, name_key: 'zzz' },
       { id_word: 3, name: 'How are you?', type: 'sentence', other: 'en_title', name_key: 'how are you?' },
@@ -57,4 +61,75 @@ test('a history file without its table gets one', async () => {
   } finally {
     installSqliteDriver(real);
   }
+});
+
+/** A fresh run on the same files: the shape is checked again for a new driver. */
+async function inNewRun<T>(fn: () => Promise<T>): Promise<T> {
+  const real = sqliteDriver();
+  installSqliteDriver({ transaction: (name, statements) => real.transaction(name, statements) });
+  try {
+    return await fn();
+  } finally {
+    installSqliteDriver(real);
+  }
+}
+
+test('keys folded by another version of the folding, or missing, are made again, and rows that then share a key are merged into the newest', async () => {
+  withHistory((db) =>
+    db.exec(`DELETE FROM history;
+      INSERT INTO history (id, id_word, name, type, other, name_key) VALUES
+        (1, 10, 'Hoà', 've', NULL, 'hoà'), (2, 11, 'hòa', 've', NULL, 'hòa'), (3, 12, 'Ăn', 've', NULL, NULL), (4, 13, 'ăn', 'ev', NULL, 'ăn');
+      INSERT OR REPLACE INTO vokra_meta (key, value) VALUES ('fold_version', '0')`),
+  );
+  const listed = await inNewRun(() => getListWordByKeyWord({ key: 'ă', offset: 0 }));
+  expect(listed.map((e) => [e.type, 'name' in e && e.name])).toEqual([
+    ['ev', 'ăn'],
+    ['ve', 'ăn'],
+  ]);
+  expect(withHistory((db) => db.prepare('SELECT id, name, name_key FROM history ORDER BY id').all())).toEqual([
+    { id: 2, name: 'hòa', name_key: 'hoà' },
+    { id: 3, name: 'Ăn', name_key: 'ăn' },
+    { id: 4, name: 'ăn', name_key: 'ăn' },
+  ]);
+  expect(withHistory((db) => db.prepare("SELECT value FROM vokra_meta WHERE key = 'fold_version'").get())).toEqual({ value: String(FOLD_VERSION) });
+  // Up to date: the next run only reads.
+  const writes: string[] = [];
+  await inNewRun(async () => {
+    const real = sqliteDriver();
+    installSqliteDriver({
+      transaction: (name, statements) => {
+        writes.push(...statements.filter((s) => !/^\s*SELECT/i.test(s.sql)).map((s) => `${s.sql} ${JSON.stringify(s.args ?? [])}`));
+        return real.transaction(name, statements);
+      },
+    });
+    await getListWordByKeyWord({ key: '', offset: 0 });
+  });
+  // (the rows' ids are fake here: the ids of moved records are made again, and nothing else)
+  expect(writes.filter((w) => !w.includes('ids_version') && !w.startsWith('UPDATE history SET id_word'))).toEqual([]);
+});
+
+test('the older web storage’s history comes in below every row, in its own order, once, and merges into a newer row of the same key', async () => {
+  const legacy = join(fixture.dir, 'legacy.db');
+  const old = new Database(legacy);
+  // The table as the older build made it, with our own rows.
+  old.exec(`CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT, other TEXT);
+    INSERT INTO history (id_word, name, type, other) VALUES (8, 'book', 'ev', NULL), (20, 'ăn', 've', NULL), (94, 'zebra', 'ev', NULL)`);
+  old.close();
+  withHistory((db) =>
+    db.exec("DELETE FROM history; INSERT INTO history (id, id_word, name, type, other, name_key) VALUES (5, 30, 'Zebra', 'ev', NULL, 'zebra')"),
+  );
+  withHistory((db) => {
+    db.exec(`ATTACH '${legacy}' AS legacy`);
+    for (let run = 0; run < 2; run++) for (const s of LEGACY_HISTORY_IMPORT) db.prepare(s.sql).run(...(s.args ?? []));
+    db.exec('DETACH legacy');
+  });
+  await inNewRun(async () => {
+    const listed = await getListWordByKeyWord({ key: '', offset: 0 });
+    expect(listed.map((e) => 'name' in e && e.name)).toEqual(['zebra', 'ăn', 'book']);
+  });
+  expect(withHistory((db) => db.prepare('SELECT id, name FROM history ORDER BY id').all())).toEqual([
+    { id: -2, name: 'book' },
+    { id: -1, name: 'ăn' },
+    { id: 5, name: 'Zebra' },
+  ]);
 });

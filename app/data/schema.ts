@@ -1,13 +1,21 @@
 // The history table as it ships in `dicvokra`, and how a user's own copy, which is never
-// replaced by the shipped file, is brought up to this shape in place without touching its rows.
-// `name_key` is the name folded as the dictionaries' search columns are (./fold), for the
-// history search.
+// replaced by the shipped file, is brought up to this shape in place without losing a row.
+// `name_key` is the item key's folded name (./itemKey): with `type`, what names a look-up across
+// builds, for de-duplication and for the history search.
 import type { SqlRow, SqlStatement } from '../platform/sqlite/types';
-import { foldKey } from './fold';
+import { FOLD_VERSION } from './fold';
+import { itemNameKey } from './itemKey';
+
+/** Where every built file records the content it was built from; the history file also what its keys and ids were made with. */
+export const META_TABLE = 'vokra_meta';
 
 export const HISTORY_SCHEMA = `CREATE TABLE IF NOT EXISTS history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT, other TEXT, name_key TEXT);
 CREATE INDEX IF NOT EXISTS history_word ON history (id_word, type);
-CREATE INDEX IF NOT EXISTS history_type ON history (type);`;
+CREATE INDEX IF NOT EXISTS history_type ON history (type);
+CREATE INDEX IF NOT EXISTS history_key ON history (type, name_key);`;
+
+/** The meta table every built file has; a user's file of an early build may lack it. */
+const META_SCHEMA = `CREATE TABLE IF NOT EXISTS ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)`;
 
 /** The columns of the history table after its key, as HISTORY_SCHEMA declares them. */
 const HISTORY_COLUMNS: ReadonlyArray<[string, string]> = [
@@ -19,32 +27,90 @@ const HISTORY_COLUMNS: ReadonlyArray<[string, string]> = [
 ];
 const HISTORY_INDEXES = [...HISTORY_SCHEMA.matchAll(/CREATE INDEX IF NOT EXISTS (\w+)/g)].map((m) => m[1]);
 
-/** Where every built file records the content it was built from. */
-export const META_TABLE = 'vokra_meta';
+/** The fold version the stored keys were made with. */
+const FOLD_META = 'fold_version';
+/** Set by a write that could not give its row a key (./history): the next update gives it one. */
+const UNKEYED_META = 'unkeyed';
+
+/** What the shipped history file records of itself: its keys are folded by this version (there are none yet). */
+export const HISTORY_META: ReadonlyArray<[string, string]> = [[FOLD_META, String(FOLD_VERSION)]];
+
+/** Statements that mark the file as holding rows without their key (for a write that cannot give one). */
+export const MARK_UNKEYED: readonly SqlStatement[] = [
+  { sql: `CREATE TABLE IF NOT EXISTS ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)` },
+  { sql: `INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES ('${UNKEYED_META}', '1')` },
+];
+
+/**
+ * Of the rows of one kind that share a key, only the newest stays (by id: the latest look-up).
+ * Rows without a name, which have no key, are left alone.
+ */
+const DEDUPLICATE = `DELETE FROM history WHERE name_key IS NOT NULL AND id NOT IN (SELECT max(id) FROM history WHERE name_key IS NOT NULL GROUP BY type, name_key)`;
+
+type Run = (statements: SqlStatement[]) => Promise<SqlRow[]>;
 
 /**
  * Brings the history table of the file `run` works on to the current shape, keeping every row:
- * missing columns are added (a new `name_key` filled in from the names), missing indexes made,
- * a missing table created. Reads first: a write on every start would cost a journal on the web
- * for nothing.
+ * missing columns, indexes and tables are made; every row gets its key when it has none (a row
+ * written while the file could not be read) or when the keys were folded by another version of
+ * the folding; rows that then share a key are merged into the newest. Reads first: a write on
+ * every start would cost a journal on the web for nothing.
  */
-export async function bringHistoryUpToDate(run: (statements: SqlStatement[]) => Promise<SqlRow[]>): Promise<void> {
+export async function bringHistoryUpToDate(run: Run): Promise<void> {
   const shape = await run([
     {
-      sql: "SELECT 'column' AS kind, name FROM pragma_table_info('history') UNION ALL SELECT 'index', name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'history'",
+      sql: `SELECT 'column' AS kind, name FROM pragma_table_info('history')
+        UNION ALL SELECT 'index', name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'history'
+        UNION ALL SELECT 'table', name FROM sqlite_master WHERE type = 'table' AND name = '${META_TABLE}'`,
     },
   ]);
   const columns = new Set(shape.filter((r) => r.kind === 'column').map((r) => r.name));
   const indexes = new Set(shape.filter((r) => r.kind === 'index').map((r) => r.name));
+  const hasMeta = shape.some((r) => r.kind === 'table');
   const missing = HISTORY_COLUMNS.filter(([column]) => !columns.has(column));
-  if (columns.size && !missing.length && HISTORY_INDEXES.every((i) => indexes.has(i))) return;
+  const shaped = columns.size > 0 && !missing.length && HISTORY_INDEXES.every((i) => indexes.has(i)) && hasMeta;
+  if (shaped) {
+    const meta = await run([{ sql: `SELECT key, value FROM ${META_TABLE} WHERE key IN ('${FOLD_META}', '${UNKEYED_META}')` }]);
+    const value = (key: string) => meta.find((r) => r.key === key)?.value;
+    if (value(FOLD_META) === String(FOLD_VERSION) && value(UNKEYED_META) === undefined) return;
+  }
   const added = columns.size ? missing.map(([column, type]) => ({ sql: `ALTER TABLE history ADD COLUMN ${column} ${type}` })) : [];
   const keyed: SqlStatement[] = [];
-  if (columns.size && !columns.has('name_key')) {
-    const rows = await run([{ sql: 'SELECT id, name FROM history WHERE name IS NOT NULL' }]);
-    for (const r of rows)
-      if (typeof r.id === 'number' && typeof r.name === 'string')
-        keyed.push({ sql: 'UPDATE history SET name_key = ? WHERE id = ?', args: [foldKey(r.name), r.id] });
+  if (columns.size) {
+    const rows = await run([{ sql: `SELECT id, name${columns.has('name_key') ? ', name_key' : ''} FROM history WHERE name IS NOT NULL` }]);
+    for (const r of rows) {
+      if (typeof r.id !== 'number' || typeof r.name !== 'string') continue;
+      const key = itemNameKey(r.name);
+      if (r.name_key !== key) keyed.push({ sql: 'UPDATE history SET name_key = ? WHERE id = ?', args: [key, r.id] });
+    }
   }
-  await run([...added, ...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql })), ...keyed]);
+  await run([
+    ...added,
+    ...HISTORY_SCHEMA.split('\n').map((sql) => ({ sql })),
+    { sql: META_SCHEMA },
+    ...keyed,
+    { sql: DEDUPLICATE },
+    { sql: `INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES (?, ?)`, args: [FOLD_META, String(FOLD_VERSION)] },
+    { sql: `DELETE FROM ${META_TABLE} WHERE key = '${UNKEYED_META}'` },
+  ]);
 }
+
+/**
+ * Brings the history of the web's older storage (another folder, which the engine attaches as
+ * `legacy`) into this file in one transaction, once: its rows go below every row here, in their
+ * own order (it recorded no times), without their keys, which bringHistoryUpToDate then gives
+ * them, merging a row into a newer one of the same key. A mark in the same transaction makes a
+ * second run add nothing (the engine frees the folder only after the commit).
+ */
+export const LEGACY_HISTORY_IMPORT: readonly SqlStatement[] = [
+  { sql: HISTORY_SCHEMA.split('\n')[0] },
+  ...MARK_UNKEYED,
+  {
+    sql: `INSERT INTO history (id, id_word, name, type, other)
+      SELECT l.id - (SELECT max(id) FROM legacy.history) + min(1, coalesce((SELECT min(id) FROM main.history), 1)) - 1, l.id_word, l.name, l.type, l.other
+      FROM legacy.history l
+      WHERE NOT EXISTS (SELECT 1 FROM ${META_TABLE} WHERE key = 'legacy_import')
+      ORDER BY l.id`,
+  },
+  { sql: `INSERT OR IGNORE INTO ${META_TABLE} (key, value) VALUES ('legacy_import', 'done')` },
+];

@@ -54,6 +54,19 @@ export async function findSentenceById(id: unknown): Promise<SentenceEntry | nul
   return rows.length ? sentenceRow(rows[0]) : null;
 }
 
+/**
+ * The pair whose `column` is this text (every letter's case ignored, the exact spelling first), or
+ * null: the history finds a pair again by what it was looked up by when its id has moved.
+ */
+export async function findSentenceByText(column: SentenceColumn, text: string): Promise<SentenceEntry | null> {
+  const key = column === 'en_title' ? 'en_key' : 'vn_key';
+  const rows = await runOne(SENTENCE_DB, `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE ${key} = ? ORDER BY ${column} = ? DESC, id LIMIT 1`, [
+    foldKey(text),
+    text,
+  ]);
+  return rows.length ? sentenceRow(rows[0]) : null;
+}
+
 /** The pair with this id; fails with no error value when there is none. */
 export async function getWordById({ id }: { id: number }): Promise<SentenceEntry> {
   const row = await findSentenceById(id);

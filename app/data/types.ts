@@ -72,13 +72,21 @@ export interface SentenceHistoryEntry extends SentenceEntry {
   other: string | null;
 }
 
+/** Where an entry stands in the history: its row's id. A list's next page starts below it; a removal names it. */
+export interface HistoryPlace {
+  history_id: number;
+}
+
 /**
  * An entry of a history list: the record read again for the row, or the row itself when the
  * record is no longer in its dictionary (only a history row has `id_word`).
  */
-export type EvHistoryItem = EvHistoryWord | HistoryEntry;
-export type VeHistoryItem = VeWord | HistoryEntry;
-export type SentenceHistoryItem = SentenceHistoryEntry | HistoryEntry;
+export type EvHistoryItem = (EvHistoryWord | HistoryEntry) & HistoryPlace;
+export type VeHistoryItem = (VeWord | HistoryEntry) & HistoryPlace;
+export type SentenceHistoryItem = (SentenceHistoryEntry | HistoryEntry) & HistoryPlace;
 
 /** An entry of the all-kinds history list: what was read for the row, with the row's `type` and `other`. */
-export type HistoryItem = (EvHistoryWord | VeWord | SentenceHistoryEntry | HistoryEntry) & { type: string | null; other: string | null };
+export type HistoryItem = (EvHistoryWord | VeWord | SentenceHistoryEntry | HistoryEntry) & {
+  type: string | null;
+  other: string | null;
+} & HistoryPlace;

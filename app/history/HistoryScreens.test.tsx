@@ -12,13 +12,20 @@ const mocked = history as jest.Mocked<typeof history>;
 const navigation = { push: jest.fn() };
 const props = { navigation, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<typeof HistoryScreen>;
 
-const EV = { id: 7, name: 'go', pronounciation: 'gəʊ', classifyWord: [{ id: 1, newword_id: 7, name: ' verb ', mean: ['đi', 'chạy'] }] };
+const EV = {
+  history_id: 30,
+  id: 7,
+  name: 'go',
+  pronounciation: 'gəʊ',
+  classifyWord: [{ id: 1, newword_id: 7, name: ' verb ', mean: ['đi', 'chạy'] }],
+};
 const VE = {
+  history_id: 20,
   id: 3,
   name: 'bàn',
   content: '<span class="dic_type">noun</span><span class="dic_key">table</span><span class="dic_key">desk</span>',
 };
-const SENTENCE = { id: 9, en_title: 'How are you?', vn_title: 'Bạn khỏe không?', attribution: null, other: 'en_title' };
+const SENTENCE = { history_id: 10, id: 9, en_title: 'How are you?', vn_title: 'Bạn khỏe không?', attribution: null, other: 'en_title' };
 
 async function show(element: React.ReactElement) {
   render(element);
@@ -51,7 +58,7 @@ describe('app.History', () => {
     ]);
     await show(<HistoryScreen {...props} />);
     expect(mocked.getListWordByKeyWord).toHaveBeenCalledTimes(1);
-    expect(mocked.getListWordByKeyWord).toHaveBeenCalledWith({ key: '', offset: 0 });
+    expect(mocked.getListWordByKeyWord).toHaveBeenCalledWith({ key: '', offset: 0, before: null });
     expect(rowIds()).toEqual(['history-row-sentence', 'history-row-ve', 'history-row-ev']);
     const rows = screen.getAllByTestId(/^history-row-/);
     expect(within(rows[0]).getByTestId('history-icon-sentence')).toBeTruthy();
@@ -79,9 +86,9 @@ describe('app.History', () => {
 
   it('draws an unknown kind or a record missing from its dictionary by its stored name, and opens nothing', async () => {
     mocked.getListWordByKeyWord.mockResolvedValue([
-      { id: 4, id_word: 2, name: 'lost word', type: 've', other: null },
-      { id: 5, name: 'odd', type: 'picture', other: null },
-      { id: 6, name: 'nokind', other: null },
+      { id: 4, history_id: 4, id_word: 2, name: 'lost word', type: 've', other: null },
+      { id: 5, history_id: 5, name: 'odd', type: 'picture', other: null },
+      { id: 6, history_id: 6, name: 'nokind', other: null },
     ] as never);
     await show(<HistoryScreen {...props} />);
     expect(rowIds()).toEqual(['history-row-plain', 'history-row-plain', 'history-row-plain']);
@@ -104,14 +111,15 @@ describe('app.History', () => {
       fireEvent.press(screen.getByTestId('history-search-clear'));
     });
     expect(mocked.getListWordByKeyWord.mock.calls.map(([a]) => a)).toEqual([
-      { key: '', offset: 0 },
-      { key: 'go ', offset: 0 },
-      { key: '', offset: 0 },
+      { key: '', offset: 0, before: null },
+      { key: 'go ', offset: 0, before: null },
+      { key: '', offset: 0, before: null },
     ]);
   });
 
-  it('asks for the next page at the end of the list, at the offset of what it holds', async () => {
-    const page = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ ...EV, id: from + i, type: 'ev', other: null }));
+  it('asks for the next page at the end of the list, below the last row it holds', async () => {
+    const page = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({ ...EV, id: from + i, history_id: 100 - from - i, type: 'ev', other: null }));
     mocked.getListWordByKeyWord.mockResolvedValueOnce(page(20, 0)).mockResolvedValueOnce(page(5, 20)).mockResolvedValue([]);
     await show(<HistoryScreen {...props} />);
     for (let i = 0; i < 2; i++) {
@@ -119,7 +127,11 @@ describe('app.History', () => {
         fireEvent(screen.getByTestId('history-list'), 'onEndReached', { distanceFromEnd: 0 });
       });
     }
-    expect(mocked.getListWordByKeyWord.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 25]);
+    expect(mocked.getListWordByKeyWord.mock.calls.map(([a]) => [a.offset, a.before])).toEqual([
+      [0, null],
+      [20, 81],
+      [25, 76],
+    ]);
     expect(screen.getByTestId('history-list').props.data).toHaveLength(25);
   });
 });
@@ -136,8 +148,8 @@ describe('history: failures, Enter', () => {
     expect(rowIds()).toEqual([]);
     await endReached();
     expect(mocked.getListWordByKeyWord.mock.calls.map(([a]) => a)).toEqual([
-      { key: '', offset: 0 },
-      { key: '', offset: 0 },
+      { key: '', offset: 0, before: null },
+      { key: '', offset: 0, before: null },
     ]);
     expect(rowIds()).toEqual(['history-row-ev']);
   });
@@ -163,10 +175,10 @@ describe('history by kind', () => {
   ] as const)('%s lists its own kind with its row view and pushes a Selection', async (id, def, fn, record, rowId, detail) => {
     expect(def).toMatchObject({ id, title: 'history.tu_vua_tim' });
     expect(def).not.toHaveProperty('rightButton');
-    (mocked[fn] as jest.Mock).mockResolvedValue([record, { ...record, id: 99 }]);
+    (mocked[fn] as jest.Mock).mockResolvedValue([record, { ...record, id: 99, history_id: 1 }]);
     const Screen = def.component;
     await show(<Screen {...props} />);
-    expect(mocked[fn]).toHaveBeenCalledWith({ key: '', offset: 0 });
+    expect(mocked[fn]).toHaveBeenCalledWith({ key: '', offset: 0, before: null });
     for (const other of [
       'getListWordByKeyWord',
       'getListWordByKeyWordAndTypeVE',
@@ -178,6 +190,6 @@ describe('history by kind', () => {
     // The records carry no kind: the screen fixes the row view.
     expect(rowIds()).toEqual([rowId, rowId]);
     fireEvent.press(screen.getAllByTestId(rowId)[1]);
-    expect(push).toHaveBeenCalledWith(navigation, detail, { index: 1, item: { ...record, id: 99 } });
+    expect(push).toHaveBeenCalledWith(navigation, detail, { index: 1, item: { ...record, id: 99, history_id: 1 } });
   });
 });

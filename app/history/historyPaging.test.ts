@@ -2,7 +2,7 @@
 import { PagedList } from '../paging/pagedList';
 import { historyPaging } from './historyPaging';
 
-type Rec = { name: string };
+type Rec = { name: string; history_id?: number };
 
 /** A history of names, newest first, answered a page of 20 at a time by prefix, as typed. */
 function historyOf(names: string[]) {
@@ -27,18 +27,20 @@ const names = (p: PagedList<Rec>) => p.getState().data.map((r) => r.name);
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('history paging', () => {
-  it('pages 45 records as 20, 40, 45, then asks the same offset again and changes nothing', async () => {
+  it('pages 45 records as 20, 40, 45, then finds the end and reads nothing more until the text changes', async () => {
     const all = Array.from({ length: 45 }, (_, i) => `w${i}`);
     const fetch = historyOf(all);
     const pages = new PagedList<Rec>(historyPaging(fetch));
     const seen: number[] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 6; i++) {
       await pages.more();
       seen.push(pages.getState().data.length);
     }
-    expect(seen).toEqual([20, 40, 45, 45]);
+    expect(seen).toEqual([20, 40, 45, 45, 45, 45]);
     expect(names(pages)).toEqual(all);
     expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40, 45]);
+    await pages.search('');
+    expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40, 45, 0]);
   });
 
   it('passes the text exactly as typed and starts every search over at offset 0', async () => {
@@ -130,4 +132,35 @@ it('a remount of the screen keeps one page load and applies it', async () => {
   await first;
   expect(names(pages)).toEqual(['a']);
   expect(pages.getState().loading).toBe(false);
+});
+
+it('goes on below the last row listed, so a row recorded meanwhile neither repeats nor hides one', async () => {
+  // The history's newest first; each row's id is its place.
+  let history = Array.from({ length: 25 }, (_, i) => ({ name: `w${24 - i}`, history_id: 24 - i }));
+  const fetch = jest.fn(async ({ before }: { key: string; offset: number; before: number | null }) =>
+    history.filter((r) => before === null || r.history_id < before).slice(0, 20),
+  );
+  const pages = new PagedList<Rec>(historyPaging(fetch));
+  await pages.more();
+  // A look-up recorded at the top while the list is open, and one of the listed rows looked up again.
+  history = [{ name: 'w3', history_id: 26 }, { name: 'new', history_id: 25 }, ...history.filter((r) => r.name !== 'w3')];
+  await pages.more();
+  // (by offset, the second page would have started at w5 again: "w5" twice)
+  const firstPage = Array.from({ length: 20 }, (_, i) => `w${24 - i}`);
+  expect(names(pages)).toEqual([...firstPage, 'w4', 'w2', 'w1', 'w0']);
+  expect(fetch.mock.calls.map(([a]) => a.before)).toEqual([null, 5]);
+});
+
+it('a row removed from the list (and from the history) moves no page: the next one still goes on below the last row read', async () => {
+  let history = Array.from({ length: 30 }, (_, i) => ({ name: `w${29 - i}`, history_id: 29 - i }));
+  const fetch = jest.fn(async ({ before }: { key: string; offset: number; before: number | null }) =>
+    history.filter((r) => before === null || r.history_id < before).slice(0, 20),
+  );
+  const pages = new PagedList<Rec>(historyPaging(fetch));
+  await pages.more();
+  // The last row listed is removed: from the file, and from the rows shown.
+  history = history.filter((r) => r.name !== 'w10');
+  pages.edit((rows) => rows.filter((r) => r.name !== 'w10'));
+  await pages.more();
+  expect(names(pages)).toEqual([...Array.from({ length: 19 }, (_, i) => `w${29 - i}`), ...Array.from({ length: 10 }, (_, i) => `w${9 - i}`)]);
 });

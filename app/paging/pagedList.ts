@@ -35,6 +35,8 @@
  *   unless `keepData`.
  * - `restart()`: empty the list and search the current text again from its first page.
  * - `availableAgain()`: the signal of ./availableAgain (the hook subscribes it).
+ * - `edit(change)`: the host changes the rows shown (a row removed, or put back), without a
+ *   read; the next page still goes on from the last row read (`after`).
  *
  * State: `text` (in the box), `data` (rows, in arrival order), `loading` (a request runs; list
  * screens draw their footer spinner from it), `complete` (every key of the text was read to its
@@ -56,6 +58,8 @@ export interface PageRequest {
   index: number;
   /** The text the keys were built from. */
   text: string;
+  /** The last row of the page before, for a list that goes on from a row rather than by offset; none on a key's first page. */
+  after?: unknown;
 }
 
 export interface PagedListConfig<Row> {
@@ -106,9 +110,12 @@ export class PagedList<Row> {
   /** The signal came while a request ran. */
   private againWhileRunning = false;
   private disposed = false;
+  /** The last row of the last page read, which the next page of the same key goes on from. */
+  private cursor: Row | undefined = undefined;
 
   constructor(private config: PagedListConfig<Row>) {
     this.state = { text: config.initialText ?? '', data: [], loading: false, complete: false };
+    this.edit = this.edit.bind(this);
   }
 
   /** The host may hand new closures each render; the latest are used from the next page on. */
@@ -153,6 +160,11 @@ export class PagedList<Row> {
     this.set({ data: [], complete: false });
     return this.request(false);
   };
+
+  // A method, not an arrow property: a list of rows of one type still passes for a list of their supertype.
+  edit(change: (data: readonly Row[]) => Row[]): void {
+    this.set({ data: change(this.state.data) });
+  }
 
   /** One request. Resolves when it (and the follow-ups it leads to) has ended. */
   more = (): Promise<void> => this.request(true);
@@ -232,11 +244,13 @@ export class PagedList<Row> {
         letter: ticket.letter,
         index: ticket.index,
         text: asked.text,
+        after: ticket.offset > 0 ? this.cursor : undefined,
       });
       // The host moved on (new text, restart) or went away: this answer belongs to nobody.
       if (this.disposed || !this.isCurrent(asked) || !memory.isCurrent(ticket)) return false;
       if (rows.length) {
         memory.took(ticket, rows.length);
+        this.cursor = rows[rows.length - 1];
         this.set({ data: [...this.state.data, ...rows] });
         return true;
       }
@@ -330,6 +344,7 @@ export interface PagedListHandle<Row> extends PagedListState<Row> {
   clear(): void;
   setText(text: string, opts?: { restart?: boolean; keepData?: boolean }): void;
   restart(): Promise<void>;
+  edit(change: (data: readonly Row[]) => Row[]): void;
 }
 
 /** The paged list as a hook: one list for the component's life, redrawn on each change, and run again when the data it failed on is back. */
@@ -345,7 +360,7 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedListHandle
     };
   }, [list]);
   const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
-  return { ...state, search: list.search, more: list.more, clear: list.clear, setText: list.setText, restart: list.restart };
+  return { ...state, search: list.search, more: list.more, clear: list.clear, setText: list.setText, restart: list.restart, edit: list.edit };
 }
 
 /** A keyed search (`keyedSearch`) as a hook. */

@@ -14,7 +14,7 @@ import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SHARD_LETTERS, shardLetter, type ShardLetter } from '../../app/data/catalogue';
 import { foldKey, plainKey, viSortKey } from '../../app/data/fold';
-import { HISTORY_SCHEMA } from '../../app/data/schema';
+import { HISTORY_META, HISTORY_SCHEMA } from '../../app/data/schema';
 import type { EvEntry, SentencePair, Skip, VeEntry } from './model';
 
 /** Files with the folded search columns; the app can tell them from older copies. */
@@ -192,6 +192,7 @@ export function writeHistory(outDir: string, version: string): void {
   const path = join(outDir, 'dicvokra.db');
   const tmp = path + '.tmp';
   const db = create(tmp, version, HISTORY_SCHEMA, false);
+  for (const [key, value] of HISTORY_META) db.prepare('INSERT INTO vokra_meta (key, value) VALUES (?, ?)').run(key, value);
   finish(db, tmp, path);
 }
 

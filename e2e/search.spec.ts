@@ -149,7 +149,9 @@ test('a cross-reference opens the headword of the link pressed, case included', 
   await expect(entry).toContainText('a province');
 });
 
-test('history: a case-twin row opens its own headword; coming back from an entry loads no page', async ({ page }) => {
+test('history: of two case twins the one looked up last stands, and opens its own headword; coming back from an entry loads no page', async ({
+  page,
+}) => {
   await home(page, '?vokraProbe');
   await page.waitForFunction(() => 'vokraProbe' in globalThis);
   // 60 English look-ups, then the two twins
@@ -174,17 +176,18 @@ test('history: a case-twin row opens its own headword; coming back from an entry
   await expect(pages).not.toHaveAttribute('data-rows', '0');
   await expect(pages).toHaveAttribute('data-loading', 'false');
   const rows = shown(page, 'history-list').getByTestId(/^history-row-/);
+  // One item by its folded name: the twin looked up last.
   await expect(rows.nth(0)).toContainText('hoà bình');
-  await expect(rows.nth(1)).toContainText('Hoà Bình');
+  await expect(rows.nth(1)).not.toContainText('Hoà Bình');
   const held = await pages.getAttribute('data-rows');
 
-  await rows.nth(1).click();
-  await expect(shown(page, 've-detail')).toContainText('a province');
+  await rows.nth(0).click();
+  await expect(shown(page, 've-detail')).toContainText('Peace');
   await back(page);
-  await expect(rows.nth(1)).toContainText('Hoà Bình');
+  await expect(rows.nth(0)).toContainText('hoà bình');
   await page.waitForTimeout(1000);
   await expect(pages).toHaveAttribute('data-rows', held!);
-  // the province was recorded again: still one row of it
+  // peace was recorded again: still one row of it
   await page.getByTestId('history-search').last().fill('Hoà');
-  await expect(shown(page, 'history-list').getByTestId(/^history-row-/)).toHaveCount(2);
+  await expect(shown(page, 'history-list').getByTestId(/^history-row-/)).toHaveCount(1);
 });

@@ -47,45 +47,64 @@ function nameText(value: unknown): string {
 }
 
 // Once per driver (per run in the app) before the first history call; a failure is retried
-// by the next call.
+// by the next call. `known`: the drivers whose table is up to date now. `again`: a write without
+// keys went out since the last update began, so the next call brings the table up to date again.
 const shaped = new WeakMap<SqliteDriver, Promise<void>>();
+const known = new WeakSet<SqliteDriver>();
+const again = new WeakSet<SqliteDriver>();
 function historyShaped(): Promise<void> {
   const driver = sqliteDriver();
   let done = shaped.get(driver);
-  if (!done) {
-    done = bringHistoryUpToDate((statements) => transaction(HISTORY_DB, statements)).catch((e) => {
-      shaped.delete(driver);
-      throw e;
-    });
-    shaped.set(driver, done);
+  if (!done || again.has(driver)) {
+    again.delete(driver);
+    known.delete(driver);
+    const run = bringHistoryUpToDate((statements) => transaction(HISTORY_DB, statements)).then(
+      () => {
+        if (shaped.get(driver) === run && !again.has(driver)) known.add(driver);
+      },
+      (e) => {
+        if (shaped.get(driver) === run) shaped.delete(driver);
+        throw e;
+      },
+    );
+    shaped.set(driver, (done = run));
   }
   return done;
+}
+
+/** Brings the history table up to date now (at start), so that the first look-up finds it so. */
+export function prepareHistory(): Promise<void> {
+  return historyShaped();
 }
 
 /** The history table made if the file has none (its first line of HISTORY_SCHEMA names every column). */
 const CREATE_TABLE: SqlStatement = { sql: HISTORY_SCHEMA.split('\n')[0] };
 
-async function record(idWord: number, name: string, type: LookupKind, other: string | null): Promise<void> {
+// The write goes to the driver at once, in the same turn as the call: from there it survives a
+// reload straight after (the driver keeps it until it is written).
+function record(idWord: number, name: string, type: LookupKind, other: string | null): Promise<void> {
+  const driver = sqliteDriver();
   const key = itemNameKey(name);
-  try {
-    await historyShaped();
-  } catch {
-    // The file could not be read just now (on the web: not downloaded yet). The write still goes
-    // to the driver, which keeps it until the file is there: the look-up is not lost. It names
-    // only the columns every shape of the table has; the table's next update gives the row its
-    // key and merges it with an older row of the same key. A fault of the file fails it too.
-    await transaction(HISTORY_DB, [
+  if (!known.has(driver)) {
+    // The table's shape is not known yet (the file is still being read, or could not be had). The
+    // write names only the columns every shape of the table has and marks the file; the table's
+    // next update (the next history call) gives the row its key and merges it with an older row
+    // of the same key. A fault of the file fails it too.
+    const written = transaction(HISTORY_DB, [
       CREATE_TABLE,
       ...MARK_UNKEYED,
       { sql: 'DELETE FROM history WHERE type = ? AND name = ?', args: [type, name] },
       { sql: 'INSERT INTO history (id_word, name, type, other) VALUES(?,?,?,?)', args: [idWord, name, type, other] },
     ]);
-    return;
+    // The update's reads go after the write (the driver keeps a file's calls in order).
+    again.add(driver);
+    void historyShaped().catch(() => undefined);
+    return written.then(() => undefined);
   }
-  await transaction(HISTORY_DB, [
+  return transaction(HISTORY_DB, [
     { sql: 'DELETE FROM history WHERE type = ? AND name_key = ?', args: [type, key] },
     { sql: 'INSERT INTO history (id_word, name, type, other, name_key) VALUES(?,?,?,?,?)', args: [idWord, name, type, other, key] },
-  ]);
+  ]).then(() => undefined);
 }
 
 // Screens hand in what they show; whatever it holds, only a whole id and a text name are recorded.

@@ -24,6 +24,8 @@ test('prefix and id statements use an index', async () => {
     },
   });
   try {
+    // As at start: the history table is known to be up to date before the first look-up.
+    await history.prepareHistory();
     const [book] = await ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 20 });
     await ev.queryRecursiveEV({ fistKey: 'b', key: 'bo', reset: true });
     await ev.getWordById({ id: book.id, db: 'vokra_b' });

@@ -1,6 +1,7 @@
 // Start-up: the data layer gets the platform's driver over the files that ship with the app.
-// Nothing is opened yet: each file is prepared on the first call that names it.
+// Nothing else is opened yet: each file is prepared on the first call that names it.
 import { FILE_POLICY, installSqliteDriver } from '../data/db';
+import { prepareHistory } from '../data/history';
 import { sqlitePlatform } from '../platform/sqlite';
 import { installProbeIfAsked } from './probe';
 
@@ -8,4 +9,6 @@ export function connectDatabases(): void {
   const driver = sqlitePlatform.createDriver(FILE_POLICY);
   installSqliteDriver(driver);
   installProbeIfAsked(driver);
+  // Every look-up records into the history: its table is checked now, while the first screen is drawn.
+  void prepareHistory().catch(() => undefined);
 }

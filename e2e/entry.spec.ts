@@ -39,6 +39,38 @@ test('an English headword opened from the home box shows its classes, meanings a
   expect(await cancels(page)).toBeGreaterThan(before);
 });
 
+test('an English entry is read in one message, started by the press, with nothing read after it is drawn', async ({ page }) => {
+  // Every message to the database worker, with the tables its calls read.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __posts: Array<{ at: number; sql: string[] }> };
+    w.__posts = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const calls = (message as { calls?: Array<{ statements: Array<{ sql: string }> }> }).calls ?? [];
+      w.__posts.push({ at: performance.now(), sql: calls.flatMap((c) => c.statements.map((st) => st.sql)) });
+      return (post as (...a: unknown[]) => void).call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+  await page.goto('/');
+  await page.getByTestId('lookup-input').fill('get');
+  const row = page.getByTestId('lookup-card').getByRole('button', { name: 'get', exact: true }).first();
+  await row.waitFor();
+  const pressed = await page.evaluate(() => performance.now());
+  await row.click();
+  await expect(page.getByTestId('ev-example').filter({ hasText: 'to get a job' })).toBeVisible();
+  await expect(page.getByTestId('ev-meaning')).toHaveCount(11);
+  const posts = await page.evaluate(
+    (t) => (window as unknown as { __posts: Array<{ at: number; sql: string[] }> }).__posts.filter((p) => p.at > t),
+    pressed,
+  );
+  const reads = posts.filter((p) => p.sql.some((sql) => /dict_classifyword|dict_mean|dict_example/.test(sql)));
+  expect(reads).toHaveLength(1);
+  expect(reads[0].sql.filter((sql) => /dict_mean/.test(sql))).toHaveLength(1);
+  // The first message after the press: the screen asks for nothing of its own before it.
+  // (A message without calls, the background storing's, may come between.)
+  expect(posts.find((p) => p.sql.length)).toBe(reads[0]);
+});
+
 test('searching inside the English entry shows the chosen headword in place', async ({ page }) => {
   await lookUp(page, 'get', 'get');
   const box = page.getByTestId('ev-detail').getByTestId('entry-search');

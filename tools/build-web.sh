@@ -8,6 +8,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
 maps="${2:-}"
+# The fixes of patches/ go into the bundle (npm install applies them; a node_modules copied from
+# elsewhere may lack them); quick when they are in.
+npx --no-install patch-package >/dev/null
 log=$(mktemp)
 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web ${maps:+--source-maps} --output-dir "$out" >"$log" 2>&1 || {
   cat "$log"

@@ -1,5 +1,14 @@
 import { fixtureDatabases } from '../../test/fixtureDatabases';
-import { getClassifyWordById, getExampleById, getListWordByKeyWord, getMeanById, getWordById, queryRecursiveEV } from './ev';
+import {
+  entryIfRead,
+  getClassifyWordById,
+  getEntryById,
+  getExampleById,
+  getListWordByKeyWord,
+  getMeanById,
+  getWordById,
+  queryRecursiveEV,
+} from './ev';
 import { queryRecursiveVE } from './ve';
 import { evDbOf } from './catalogue';
 import { installSqliteDriver, sqliteDriver } from './db';
@@ -73,6 +82,56 @@ describe('whole entry', () => {
     const idioms = await getMeanById({ id: classes[2].id, db: 'vokra_g' });
     expect(idioms[1].name).toBe('thức dậy, đứng dậy');
     expect(names(await getExampleById({ id: idioms[1].id, db: 'vokra_g' }))).toEqual(['to get up+', 'I get up at six+ tôi dậy lúc sáu giờ']);
+  });
+
+  test('read whole in one call: the same classes, meanings and examples as read level by level', async () => {
+    const real = sqliteDriver();
+    const transaction = jest.fn(real.transaction);
+    installSqliteDriver({ transaction });
+    try {
+      for (const key of ['get', 'book', 'cat']) {
+        const [word] = await getListWordByKeyWord({ key, db: evDbOf(key), offset: 0 });
+        const db = evDbOf(key);
+        transaction.mockClear();
+        const whole = await getEntryById({ id: word.id, db });
+        expect(transaction).toHaveBeenCalledTimes(1);
+        const byLevel = await Promise.all(
+          (await getClassifyWordById({ id: word.id, db })).map(async (c) => ({
+            ...c,
+            mean: await Promise.all(
+              (await getMeanById({ id: c.id, db })).map(async (m) => ({ ...m, example: await getExampleById({ id: m.id, db }) })),
+            ),
+          })),
+        );
+        expect(whole).toEqual(byLevel);
+        expect(entryIfRead({ id: word.id, db })).toBe(whole);
+      }
+    } finally {
+      installSqliteDriver(real);
+    }
+  });
+
+  test('a whole-entry read is shared while it runs and kept a while; a failed one is read again', async () => {
+    const real = sqliteDriver();
+    let fail = true;
+    const transaction = jest.fn((name: string, statements: Parameters<typeof real.transaction>[1]) =>
+      fail ? Promise.reject(new Error('could not be downloaded')) : real.transaction(name, statements),
+    );
+    installSqliteDriver({ transaction });
+    try {
+      const id = 424242;
+      await expect(Promise.all([getEntryById({ id, db: 'vokra_c' }), getEntryById({ id, db: 'vokra_c' })])).rejects.toThrow(/downloaded/);
+      expect(transaction).toHaveBeenCalledTimes(1);
+      expect(entryIfRead({ id, db: 'vokra_c' })).toBeUndefined();
+      fail = false;
+      expect(await getEntryById({ id, db: 'vokra_c' })).toEqual([]);
+      expect(await getEntryById({ id, db: 'vokra_c' })).toEqual([]);
+      expect(transaction).toHaveBeenCalledTimes(2);
+      await expect(getEntryById({ id: 1, db: 'vokra_1' })).rejects.toThrow(/English–Vietnamese file/);
+      expect(transaction).toHaveBeenCalledTimes(2);
+    } finally {
+      installSqliteDriver(real);
+    }
   });
 
   test('reads that find nothing complete with nothing', async () => {

@@ -9,8 +9,8 @@ import { runOne } from './db';
 import { foldKey } from './fold';
 import { LIKE, startsWith } from './like';
 import { appWidePager } from './pager';
-import { COLUMNS, classifyWordRow, evWordRow, exampleRow, meanRow } from './rows';
-import type { ClassifyWord, EvWord, Example, Mean } from './types';
+import { COLUMNS, classifyWordRow, entryRow, evWordRow, exampleRow, meanRow } from './rows';
+import type { ClassifyWord, EvEntryClass, EvWord, Example, Mean } from './types';
 
 // Prefix searches match the folded name (fold.ts), folded from what the user typed the same way:
 // every letter's case is ignored, decomposed or control characters find what the composed text
@@ -88,4 +88,80 @@ export async function getMeanById({ id, db }: { id: number; db: string }): Promi
 /** The examples of the meaning `id`, in stored order. */
 export async function getExampleById({ id, db }: { id: number; db: string }): Promise<Example[]> {
   return examplesByMean(checkEvDb(db), idOf(id));
+}
+
+// The whole entry in one statement, so one round trip however large it is: every class of the
+// headword with each meaning and each meaning's examples, in the stored order of each level (the
+// order the three indexes walk, so no sort). A class without meanings, or a meaning without
+// examples, comes once with nothing after it.
+const ENTRY_SQL = `SELECT c.id AS c_id, c.newword_id AS c_newword_id, c.name AS c_name,
+    m.id AS m_id, m.classify_id AS m_classify_id, m.name AS m_name, e.mean_id AS e_mean_id, e.name AS e_name
+  FROM dict_classifyword c
+  LEFT JOIN dict_mean m ON m.classify_id = c.id
+  LEFT JOIN dict_example e ON e.mean_id = m.id
+  WHERE c.newword_id = ?
+  ORDER BY c.id, m.id, e.rowid`;
+
+async function readEntry(file: EvDbName, id: number): Promise<EvEntryClass[]> {
+  const rows = await runOne(file, ENTRY_SQL, [id]);
+  const classes: EvEntryClass[] = [];
+  let cls: EvEntryClass | undefined;
+  let mean: EvEntryClass['mean'][number] | undefined;
+  for (const row of rows) {
+    const r = entryRow(row);
+    if (cls?.id !== r.cls.id) classes.push((cls = { ...r.cls, mean: [] }));
+    mean = undefined;
+    if (!r.mean) continue;
+    const last = cls.mean[cls.mean.length - 1];
+    if (last?.id === r.mean.id) mean = last;
+    else cls.mean.push((mean = { ...r.mean, example: [] }));
+    if (r.example) mean.example.push(r.example);
+  }
+  return classes;
+}
+
+/** Entries read lately (or being read), newest last: the one a press started is taken up by its screen. */
+const recentEntries = new Map<string, Promise<EvEntryClass[]>>();
+/** What those reads answered, once they have. */
+const answered = new WeakMap<Promise<EvEntryClass[]>, EvEntryClass[]>();
+const RECENT_ENTRIES = 8;
+
+/**
+ * The headword `id` of `db` in full: its word classes, each with its meanings, each with its
+ * examples, all in stored order; read in one call. A read asked for again while it runs, or soon
+ * after, is shared, so a screen takes up the read its opening press started (read-only: the
+ * records are shared). A failed read is not kept.
+ */
+export function getEntryById({ id, db }: { id: number; db: string }): Promise<EvEntryClass[]> {
+  let file: EvDbName;
+  let key: number;
+  try {
+    file = checkEvDb(db);
+    key = idOf(id);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  const name = `${file}:${key}`;
+  const known = recentEntries.get(name);
+  if (known) {
+    recentEntries.delete(name);
+    recentEntries.set(name, known);
+    return known;
+  }
+  const read = readEntry(file, key);
+  recentEntries.set(name, read);
+  read.then(
+    (classes) => answered.set(read, classes),
+    () => {
+      if (recentEntries.get(name) === read) recentEntries.delete(name);
+    },
+  );
+  while (recentEntries.size > RECENT_ENTRIES) recentEntries.delete(recentEntries.keys().next().value!);
+  return read;
+}
+
+/** The entry as `getEntryById` last answered it, when it has and is still kept; else undefined (a screen draws it at once). */
+export function entryIfRead({ id, db }: { id: number; db: string }): EvEntryClass[] | undefined {
+  const read = recentEntries.get(`${db}:${id}`);
+  return read && answered.get(read);
 }

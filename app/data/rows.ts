@@ -59,6 +59,18 @@ export const classifyWordRow = (r: SqlRow): ClassifyWord => ({
 });
 export const meanRow = (r: SqlRow): Mean => ({ id: integer(r, 'id'), classify_id: integer(r, 'classify_id'), name: textOrNull(r, 'name') });
 export const exampleRow = (r: SqlRow): Example => ({ mean_id: integer(r, 'mean_id'), name: textOrNull(r, 'name') });
+/**
+ * A row of the whole-entry read: a class, with one of its meanings and one of that meaning's
+ * examples, each absent where the class has no meaning or the meaning no example (the columns
+ * of each table prefixed "c_", "m_", "e_").
+ */
+export function entryRow(r: SqlRow): { cls: ClassifyWord; mean: Mean | null; example: Example | null } {
+  const cls = classifyWordRow({ id: r.c_id, newword_id: r.c_newword_id, name: r.c_name });
+  const mean = r.m_id === null || r.m_id === undefined ? null : meanRow({ id: r.m_id, classify_id: r.m_classify_id, name: r.m_name });
+  const example = mean && r.e_mean_id !== null && r.e_mean_id !== undefined ? exampleRow({ mean_id: r.e_mean_id, name: r.e_name }) : null;
+  return { cls, mean, example };
+}
+
 export const veWordRow = (r: SqlRow): VeWord => ({ id: integer(r, 'id'), name: text(r, 'name'), content: text(r, 'content') });
 export const sentenceRow = (r: SqlRow): SentenceEntry => ({
   id: integer(r, 'id'),

@@ -35,6 +35,16 @@ export interface Example {
   name: string | null;
 }
 
+/** A meaning of an English entry read whole, with its examples in stored order. */
+export interface EvEntryMean extends Mean {
+  example: Example[];
+}
+
+/** A word class of an English entry read whole, with its meanings in stored order. */
+export interface EvEntryClass extends ClassifyWord {
+  mean: EvEntryMean[];
+}
+
 /** A `dicvokra_<letter>` row; `content` is the entry as an HTML fragment. */
 export interface VeWord {
   id: number;

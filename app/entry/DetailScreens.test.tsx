@@ -23,7 +23,7 @@ const veWord = (id: number, name: string, content = ''): Tagged<VeWord, 've'> =>
 const { calls } = fakeSpeech();
 
 beforeEach(() => {
-  for (const f of [ev.getClassifyWordById, ev.getMeanById, ev.getExampleById, evList, veList]) (f as jest.Mock).mockReset().mockResolvedValue([]);
+  for (const f of [ev.getEntryById, evList, veList]) (f as jest.Mock).mockReset().mockResolvedValue([]);
   veLookup.mockReset().mockResolvedValue(null);
   logEV.mockReset().mockResolvedValue(undefined);
   logVE.mockReset().mockResolvedValue(undefined);
@@ -58,7 +58,7 @@ describe('EvDetailScreen', () => {
     expect(input().props.value).toBe('get up');
     expect(screen.queryByTestId('entry-search-results')).toBeNull();
     expect(logEV).toHaveBeenLastCalledWith({ item: evWord(2, 'get up') });
-    expect(ev.getClassifyWordById).toHaveBeenLastCalledWith({ id: 2, db: 'vokra_g' });
+    expect(ev.getEntryById).toHaveBeenLastCalledWith({ id: 2, db: 'vokra_g' });
   });
 
   it('choosing the shown headword again reads and records it again, and the next search starts at page one', async () => {
@@ -75,7 +75,7 @@ describe('EvDetailScreen', () => {
     ]);
     await choose(0);
     expect(logEV).toHaveBeenCalledTimes(3);
-    expect(ev.getClassifyWordById).toHaveBeenCalledTimes(3);
+    expect(ev.getEntryById).toHaveBeenCalledTimes(3);
   });
 
   it('searches English keys only: the typed text, then without its final "s"', async () => {

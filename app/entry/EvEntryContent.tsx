@@ -1,14 +1,15 @@
 // An English headword in full: the headword line with its speaker, then each word class with
-// its meanings and their examples. Classes, meanings and examples are read on demand from
-// the headword's shard file; an answer that comes back after the view was handed another
-// headword (or a block another class) is dropped, so only the shown headword's data appears.
-// A read that failed because its file could not be had runs again once the file is there.
-import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+// its meanings and their examples. The whole entry is one read (started by the press that opened
+// the screen, when it did); an answer that comes back after the view was handed another headword
+// is dropped. The first screenful is drawn at once and the rest right after, in the background,
+// so a large entry shows as fast as a small one and nothing above the fold moves. A read that
+// failed because its file could not be had runs again once the file is there.
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import * as ev from '../data/ev';
 import { evDbOf } from '../data/catalogue';
 import { pronunciationText } from '../data/texts';
-import type { ClassifyWord, EvWord, Example, Mean } from '../data/types';
+import type { EvEntryClass, EvEntryMean, EvWord } from '../data/types';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
@@ -19,9 +20,7 @@ import { useReadAgain } from '../paging/availableAgain';
 import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
-type MeanWithExamples = Mean & { example: Example[] };
-
-function EvMeaningBlock({ item }: { item: MeanWithExamples }) {
+function EvMeaningBlock({ item }: { item: EvEntryMean }) {
   return (
     <View style={styles.meaning} testID="ev-meaning">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]} {...language('vi')}>
@@ -47,36 +46,11 @@ function EvMeaningBlock({ item }: { item: MeanWithExamples }) {
   );
 }
 
-interface Meanings {
-  /** The class row and file these meanings were read for. */
-  of: ClassifyWord;
-  db: string;
-  mean: MeanWithExamples[];
-}
-
-export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
-  const [meanings, setMeanings] = useState<Meanings | null>(null);
-  const { attempt, settled } = useReadAgain();
-
-  useEffect(() => {
-    let current = true;
-    (async () => {
-      const means = await ev.getMeanById({ id: item.id, db });
-      // Every example read starts at once; the block shows its meanings only when all have answered.
-      const examples = await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
-      if (!current) return;
-      settled(true);
-      setMeanings({ of: item, db, mean: means.map((m, i) => ({ ...m, example: examples[i] })) });
-    })().catch(() => {
-      // a failed read leaves the block as it was
-      if (current) settled(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [item, db, attempt, settled]);
-
-  const mean = meanings && meanings.of === item && meanings.db === db ? meanings.mean : [];
+/**
+ * One word class: its name and label, then its meanings, the first `limit` of them (all when
+ * there are fewer).
+ */
+export function EvClassBlock({ item, limit = Infinity }: { item: EvEntryClass; limit?: number }) {
   return (
     <View style={[styles.classBlock, styles.borderBottom]} testID="ev-class">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]} {...heading(3)} {...language('vi')}>
@@ -85,18 +59,47 @@ export function EvClassBlock({ item, db }: { item: ClassifyWord; db: string }) {
       <Text size={{ dp: 28 }} style={[styles.textMuted, styles.note]}>
         {i18n.t('ev.nghia_tieng_viet')}
       </Text>
-      {mean.map((m, i) => (
+      {(limit < item.mean.length ? item.mean.slice(0, limit) : item.mean).map((m, i) => (
         <EvMeaningBlock key={`${m.id}-${i}`} item={m} />
       ))}
     </View>
   );
 }
 
-interface Classes {
+interface Read {
   of: EvWord;
-  db: string;
-  classifyword: ClassifyWord[];
+  classes: EvEntryClass[];
 }
+
+/** The entry's parts, drawn in turn: a class name, a meaning, an example each count as one. */
+function size(classes: readonly EvEntryClass[]): number {
+  let n = 0;
+  for (const c of classes) {
+    n++;
+    for (const m of c.mean) n += 1 + m.example.length;
+  }
+  return n;
+}
+
+/** Meanings per class within the first `parts` parts (null: the class is not reached): what the first drawing holds. */
+function limits(classes: readonly EvEntryClass[], parts: number): Array<number | null> {
+  let left = parts;
+  return classes.map((c) => {
+    if (left <= 0) return null;
+    left--;
+    let shown = 0;
+    for (const m of c.mean) {
+      if (left <= 0) break;
+      left -= 1 + m.example.length;
+      shown++;
+    }
+    return shown;
+  });
+}
+
+// No part of an entry is drawn lower than this, so this many parts per point of the window's
+// height always fill the first screen.
+const PART_MIN_HEIGHT = 30;
 
 export interface EvEntryContentProps {
   /** Without a headword the view draws nothing. */
@@ -106,30 +109,53 @@ export interface EvEntryContentProps {
 }
 
 export function EvEntryContent({ item }: EvEntryContentProps) {
-  const [classes, setClasses] = useState<Classes | null>(null);
+  // Drawn with the first drawing when the press that opened the screen has read it already.
+  const [read, setRead] = useState<Read | null>(() => {
+    const classes = item ? ev.entryIfRead({ id: item.id, db: evDbOf(item.name) }) : undefined;
+    return item && classes ? { of: item, classes } : null;
+  });
   const { attempt, settled } = useReadAgain();
+  /** The headword the first drawing holds whole: it needs no read of its own. */
+  const readBefore = useRef(read?.of);
 
   useEffect(() => {
     if (!item) return;
-    let current = true;
-    (async () => {
-      // The shard follows from the name, whatever file the record was found in.
-      const db = evDbOf(item.name);
-      const rows = await ev.getClassifyWordById({ id: item.id, db });
-      if (!current) return;
+    if (readBefore.current === item) {
+      readBefore.current = undefined;
       settled(true);
-      setClasses({ of: item, db, classifyword: rows });
-    })().catch(() => {
-      // a failed read leaves the classes as they were
-      if (current) settled(false);
-    });
+      return;
+    }
+    let current = true;
+    // The shard follows from the name, whatever file the record was found in.
+    ev.getEntryById({ id: item.id, db: evDbOf(item.name) }).then(
+      (classes) => {
+        if (!current) return;
+        settled(true);
+        setRead({ of: item, classes });
+      },
+      () => {
+        // a failed read leaves the entry as it was
+        if (current) settled(false);
+      },
+    );
     return () => {
       current = false;
     };
   }, [item, attempt, settled]);
 
+  // The rest of a large entry, once its first screenful is on screen: a background drawing that
+  // gives way to the user's input.
+  const { height } = useWindowDimensions();
+  const [whole, setWhole] = useState<Read | null>(null);
+  const shown = read && read.of === item ? read : null;
+  const first = Math.ceil(height / PART_MIN_HEIGHT);
+  const large = shown !== null && size(shown.classes) > first;
+  useEffect(() => {
+    if (shown && large && whole !== shown) startTransition(() => setWhole(shown));
+  }, [shown, large, whole]);
+
   if (!item) return null;
-  const shown = classes && classes.of === item ? classes : null;
+  const cut = shown && large && whole !== shown ? limits(shown.classes, first) : null;
   const header = (
     <View style={[styles.flexRow, styles.alignItemsCenter, styles.header]} testID="ev-header">
       <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword" {...heading(2)} {...language('en')}>
@@ -141,14 +167,10 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
       <Speaker dark text={item.name} />
     </View>
   );
-  // Every block stays mounted while the entry is open: a block scrolled out of a lazy list
-  // and back would read its meanings and examples all over again.
   return (
     <ScrollView testID="ev-entry" keyboardShouldPersistTaps="handled">
       {header}
-      {shown?.classifyword.map((c, i) => (
-        <EvClassBlock key={`${c.id}-${i}`} item={c} db={shown.db} />
-      ))}
+      {shown?.classes.map((c, i) => (cut?.[i] === null ? null : <EvClassBlock key={`${c.id}-${i}`} item={c} limit={cut?.[i] ?? undefined} />))}
     </ScrollView>
   );
 }

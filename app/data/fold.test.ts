@@ -80,6 +80,8 @@ describe('Vietnamese dictionary order', () => {
   const ordered = [
     'a',
     'a dua',
+    'a-mi-ăng',
+    'a tùng',
     'à',
     'ả',
     'ã',
@@ -87,6 +89,7 @@ describe('Vietnamese dictionary order', () => {
     'ạ',
     'ác',
     'ai',
+    'am-pe',
     'ăm ắp',
     'ẵm',
     'ăn',
@@ -124,6 +127,12 @@ describe('Vietnamese dictionary order', () => {
     const shuffled = [...ordered].reverse().map((w, i) => (i % 3 === 0 ? w.normalize('NFD') : i % 3 === 1 ? w.toUpperCase() : w));
     const sorted = shuffled.sort((a, b) => (viSortKey(a) < viSortKey(b) ? -1 : viSortKey(a) > viSortKey(b) ? 1 : 0));
     expect(sorted.map((w) => w.normalize('NFC').toLowerCase())).toEqual(ordered.map((w) => w.toLowerCase()));
+  });
+
+  test('a hyphen breaks syllables as a space does', () => {
+    expect(viSortKey('am-pe')).toBe(viSortKey('am pe'));
+    expect(viSortKey('a-xít') < viSortKey('a tùng')).toBe(false);
+    expect(viSortKey('a-mi-ăng') < viSortKey('a tùng')).toBe(true);
   });
 
   test('spellings that differ only in where the tone sits sort together; the key is ASCII', () => {

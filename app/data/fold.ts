@@ -12,7 +12,7 @@
  * Bumped whenever these functions fold any text differently: keys stored in the user's own file
  * (history, saved items) are folded again at start when the version they were folded with is older.
  */
-export const FOLD_VERSION = 2;
+export const FOLD_VERSION = 3;
 
 // C0 and C1 controls and the byte-order mark. Tabs and line breaks count as spaces.
 const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\uFEFF]/g;
@@ -90,8 +90,13 @@ const ALPHABET = 'aăâbcdđeêfghijklmnoôơpqrstuưvwxyz';
 const LETTER = new Map<string, string>(Array.from(ALPHABET, (ch, i) => [ch, String.fromCharCode(0x41 + i)]));
 const DIGIT_BASE = 0x36; // '6' … '?'
 const TONE_BASE = 0x30; // '0' … '5'
-// The common separators get one character each, in this order; any other one an escape.
-const SEPARATORS = new Map<string, string>(Array.from(' -.,?!\'"():;/', (ch, i) => [ch, String.fromCharCode(0x21 + i)]));
+// The common separators get one character each, in this order; any other one an escape. A hyphen
+// breaks syllables as a space does, as Vietnamese dictionaries have it: "am-pe" beside "am pe",
+// "a-mi-ăng" among the "a m…" words.
+const SEPARATORS = new Map<string, string>([
+  ...Array.from(' .,?!\'"():;/', (ch, i): [string, string] => [ch, String.fromCharCode(0x21 + i)]),
+  ['-', String.fromCharCode(0x21)],
+]);
 const OTHER_SEPARATOR = '.';
 const OTHER_LETTER = '{';
 /** Greater than every character a key holds: the end of a prefix range. */

@@ -1,6 +1,11 @@
 // The repairs of the sources' content and what the packages add: pronunciations, the StarDict
 // copy's conversion damage, the Vietnamese list, country names.
+import Database from 'better-sqlite3';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { makeTempDir, removeTempDir } from '../scratch';
 import { damageLeft, moveLabelForms } from './conversion';
+import { build } from './index';
 import { parseEnViEntry } from './enVi';
 import type { EvEntry } from './model';
 import { arpabetToIpa, loadCmu, onlySpelling, repairPronunciations, withoutSelfVariant } from './pronounce';
@@ -131,5 +136,84 @@ describe("the StarDict conversion's damage", () => {
     const { entry } = read('adherer', "/əd'hiərənt/<br>* danh từ+ (adherer)<br>   /əd'hiərə/<br>    - đảng viên");
     repairPronunciations([entry], loadCmu());
     expect([entry.pronunciation, entry.classes[0].means[0].name]).toEqual(["əd'hiərə", 'đảng viên']);
+  });
+});
+
+describe('the Vietnamese–English list, built', () => {
+  const PREFIX = 'vokra-content-';
+  let dir = '';
+  let rows: Array<{ name: string; content: string }> = [];
+  beforeAll(() => {
+    dir = makeTempDir(PREFIX);
+    const src = join(dir, 'src');
+    for (const f of ['en-vi', 'vi-en', 'sentences']) mkdirSync(join(src, f), { recursive: true });
+    writeFileSync(
+      join(src, 'vi-en', 'text.txt'),
+      [
+        '@áo giáp',
+        '* noun',
+        '- Armour',
+        '',
+        '@áo giáp',
+        '* noun',
+        '- cuirass',
+        '',
+        '@chính quy',
+        '- xem chính qui',
+        '',
+        '@do',
+        '* trạng ngữ by; because of',
+        '',
+        '@cánh cứng',
+        '* noun',
+        '- (ddo^.ng) beetle',
+        '',
+        '@am pe',
+        '- ampere',
+        '',
+        '@a tùng',
+        '- a kind of tree',
+        '',
+        '@e',
+        '- the letter e',
+      ].join('\n'),
+    );
+    writeFileSync(
+      join(src, 'vi-en', 'list.tab.txt'),
+      ['am-pe\t- ampere (hyphenated)', 'a-mi-ăng\t- asbestos', 'thuật toán\t- algorithm- algorithm', 'e,E\t- letter e', 'kho?\t- dry'].join('\n'),
+    );
+    writeFileSync(join(src, 'vi-en', 'more.txt'), '@khỏ\n- dry\n');
+    build({ dataDir: src, outDir: join(dir, 'db'), quiet: true, packaged: false });
+    const db = new Database(join(dir, 'db', 'dic_vn_en.db'), { readonly: true });
+    rows = ['a', 'c', 'd', 'e', 'k', 't'].flatMap((l) => db.prepare(`SELECT name, content FROM dicvokra_${l} ORDER BY id`).all() as typeof rows);
+    db.close();
+  });
+  afterAll(() => {
+    if (dir) removeTempDir(dir, PREFIX);
+  });
+  const content = (name: string) => rows.filter((r) => r.name === name).map((r) => r.content);
+
+  test.each([
+    [
+      'a name written twice is one entry, its senses one after another',
+      'áo giáp',
+      ['<span class="dic_type">noun</span><span class="dic_key">Armour</span><span class="dic_type">noun</span><span class="dic_key">cuirass</span>'],
+    ],
+    ['the other spelling of its own headword is no link', 'chính quy', ['<span class="dic_key">xem chính qui</span>']],
+    [
+      'a word-class-only entry gets its text as the meaning',
+      'do',
+      ['<span class="dic_type">trạng ngữ</span><span class="dic_key">by; because of</span>'],
+    ],
+    ['VIQR is Unicode', 'cánh cứng', ['<span class="dic_type">noun</span><span class="dic_key">(động) beetle</span>']],
+    ['a doubled span is printed once', 'thuật toán', ['<span class="dic_key">algorithm</span>']],
+    ['junk headwords are gone', 'e,E', []],
+    ['a VIQR copy of a headword is gone', 'kho?', []],
+  ])('%s', (_what, name, expected) => {
+    expect(content(name)).toEqual(expected);
+  });
+
+  test('a hyphen sorts as a space', () => {
+    expect(rows.filter((r) => r.name.startsWith('a')).map((r) => r.name)).toEqual(['a-mi-ăng', 'a tùng', 'am pe', 'am-pe']);
   });
 });

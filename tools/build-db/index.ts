@@ -14,6 +14,7 @@ import { NO_PRONOUNCER, loadCmu, repairPronunciations, type PronunciationReport 
 import { allFiles, contentVersion, findSources, readText } from './sources';
 import { LABELLED_SET, labelledExamples, scoreSplit, type SplitFigure } from './splitAccuracy';
 import { parseSentences } from './tatoeba';
+import { cleanViEn, type ViCleanReport } from './viClean';
 import { entryHtml, type VeSource } from './viEn';
 import { countFrequencies } from './headwordFrequency';
 import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
@@ -46,6 +47,8 @@ export interface BuildFigures {
   /** Written names that still hold a character reference or a control character. */
   badNames: string[];
   pronunciations: PronunciationReport;
+  /** What the Vietnamese–English list's cleaning did. */
+  viClean: ViCleanReport;
   /** Word classes whose forms and pronunciations moved out of the label. */
   labels: LabelRepairs;
   /** The conversion's damage still left, with the reason for each. */
@@ -119,7 +122,9 @@ export function build(opts: BuildOptions): BuildResult {
   log(opts.quiet, '- reading Vietnamese–English');
   const fvdp = readViEnText(sources.viEn, fvReport);
   const ovdp = readViEnTab(sources.viEnTab, ovReport, englishCompounds(records));
-  const veSources = mergeViEn(fvdp, ovdp, ovReport);
+  const cleaned = cleanViEn(mergeViEn(fvdp, ovdp, ovReport));
+  const veSources = cleaned.entries;
+  ovReport.skipped.push(...cleaned.report.junk);
   clock.lap('reading Vietnamese–English');
 
   const evReport: SourceReport = {
@@ -210,6 +215,7 @@ export function build(opts: BuildOptions): BuildResult {
     pronunciationShare: share,
     labels,
     damage: damageLeft(evEntries),
+    viClean: cleaned.report,
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
   };
   if (figures.split) clock.lap('scoring the example split');
@@ -277,6 +283,11 @@ function printReport(r: BuildResult) {
       console.log(`  ${what}: ${list.length}`);
       for (const d of list) console.log(`    ${JSON.stringify(d.entry)}: ${JSON.stringify(d.text)} — ${d.reason}`);
     }
+    const vc = f.viClean;
+    const some = (list: string[]) => (list.length ? ` (${list.slice(0, 8).join(', ')}${list.length > 8 ? ', …' : ''})` : '');
+    console.log(
+      `  Vietnamese–English list: ${vc.merged.length} headwords written twice merged into one entry${some(vc.merged)}; ${vc.junk.length} junk headwords dropped (in the report above); ${vc.renamed.length} VIQR headwords renamed${some(vc.renamed)}; ${vc.doubled} doubled spans printed once; ${vc.viqr} spans from VIQR to Unicode; ${vc.classOnly.length} word-class-only entries given their meaning${some(vc.classOnly)}; ${vc.classAlone.length} left a word class alone, as in the source${some(vc.classAlone)}`,
+    );
     const pr = f.pronunciations;
     console.log(
       `  English pronunciations: ${pr.selfVariant} listed the headword as its own variant (kept its own); ${pr.spellingOnly} only repeated the spelling (dropped${

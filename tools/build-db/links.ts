@@ -89,6 +89,8 @@ function targetIn(stretch: string, ctx: LinkContext): [number, string] | null {
     if (!restAllowed(stretch.slice(end))) continue;
     if (ctx.self !== undefined && headwordKey(candidate) === headwordKey(ctx.self)) return null;
     const shown = ctx.headwords.resolve(candidate);
+    // The other spelling of the entry's own headword ("chính qui" under "chính quy") is no link.
+    if (shown && ctx.self !== undefined && headwordKey(shown) === headwordKey(ctx.self)) return null;
     if (shown) return [candidate.length, shown];
   }
   return null;

@@ -1,4 +1,4 @@
-import { cutFragments, decodeEntities, readContent, rewriteLinks } from './fragments';
+import { cutFragments, decodeEntities, parseInline, readContent, type InlineNode } from './fragments';
 
 const key = '<span class="dic_key">to eat</span>';
 const type = '<span class="dic_type">verb</span>';
@@ -53,6 +53,7 @@ describe('readContent', () => {
     const [row] = readContent(fragment);
     expect(row.kind).toBe(kind);
     expect(row.speech).toBe(speech);
+    expect(row.html).toBe(fragment);
   });
 
   it.each([
@@ -68,25 +69,6 @@ describe('readContent', () => {
     const [row] = readContent(fragment);
     expect([row.language, row.speech]).toEqual([language, speech]);
   });
-
-  it('gives each link an href of its own trimmed text, so a press looks up the link pressed', () => {
-    const [row] = readContent('<span class="dic_tv">xem <a class="l"> ăn </a> và <a class="l">uống</a></span>');
-    expect(row.html).toBe('<span class="dic_tv">xem <a href="ăn" class="l"> ăn </a> và <a href="uống" class="l">uống</a></span>');
-  });
-
-  it.each([
-    ['a link text holding markup is no link', '<span class="dic_tv"><a class="l"><b>ăn</b></a></span>'],
-    ['a link without attributes is no link', '<span class="dic_tv"><a>ăn</a></span>'],
-    ['a blank link text is no link', '<span class="dic_tv"><a class="l">&nbsp;</a></span>'],
-  ])('%s', (_name, fragment) => {
-    const [row] = readContent(fragment);
-    expect(row.html).toBe(fragment);
-  });
-
-  it('escapes the link text inside the href, entities decoded and trimmed; its own href comes second', () => {
-    expect(rewriteLinks('<span><a class="l">a"b&amp;c&nbsp;</a></span>')).toBe('<span><a href="a&quot;b&amp;c" class="l">a"b&amp;c&nbsp;</a></span>');
-    expect(rewriteLinks('<span><a href="u" class="l">Ăn&nbsp;</a></span>')).toBe('<span><a href="Ăn" href="u" class="l">Ăn&nbsp;</a></span>');
-  });
 });
 
 describe('decodeEntities', () => {
@@ -96,5 +78,56 @@ describe('decodeEntities', () => {
     ['&unknown; &#0; &#xFFFFFFF;', '&unknown; &#0; &#xFFFFFFF;'],
   ])('%s', (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
+  });
+});
+
+// The nodes as a short text: [tag.class …] for an element, {key} after a link's tag, | for a break.
+function shape(nodes: readonly InlineNode[]): string {
+  return nodes
+    .map((n) => {
+      if (n.type === 'text') return JSON.stringify(n.text);
+      if (n.type === 'break') return '|';
+      const name = [n.tag, ...n.classes].join('.');
+      return `[${name}${n.link !== undefined ? `{${n.link}}` : ''} ${shape(n.children)}]`;
+    })
+    .join(' ');
+}
+
+describe('parseInline', () => {
+  it.each([
+    ['a span with its class', '<span class="dic_key">To eat</span>', '[span.dic_key "To eat"]'],
+    ['several classes, any quoting', "<span class='a  b'>x</span><span class=c>y</span>", '[span.a.b "x"] [span.c "y"]'],
+    [
+      'a link is named by its text, trimmed',
+      '<span class="dic_tv">xem <a class="ref"> ăn </a>, <a class="ref">uống</a></span>',
+      '[span.dic_tv "xem " [a.ref{ăn} "ăn "] ", " [a.ref{uống} "uống"]]',
+    ],
+    ['a link with markup is named by all its text', '<a class="ref"><b>an</b> toàn</a>', '[a.ref{an toàn} [b "an"] " toàn"]'],
+    ['a blank link names nothing', '<a class="ref">&nbsp;</a><a></a>', '[a.ref "\u00a0"] [a ]'],
+    [
+      'character references decoded, quotes and ampersands as text',
+      '<span>&quot;R&amp;D&quot; &lt;b&gt; &#273;&#x1ea1;i</span>',
+      '[span "\\"R&D\\" <b> đại"]',
+    ],
+    ['white space collapsed, none at the ends', '<span>  a \t\n b  <b> c </b> </span>', '[span "a b " [b "c"] ""]'],
+    ['a non-breaking space is kept', '<span>&nbsp;to have&nbsp; a meal</span>', '[span "\u00a0to have\u00a0 a meal"]'],
+    ['line breaks, with no space around them', 'a <br> b<br/>c', '"a" | "b" | "c"'],
+    ['text outside any element', 'plain <i>text</i>', '"plain " [i "text"]'],
+    [
+      'other elements dropped with all they hold',
+      '<span>a<img src="x.png"><script>alert(1)</script><table><tr><td>t</td></tr></table> b</span>',
+      '[span "a b"]',
+    ],
+    ['a nested span', '<span class="dic_ta">a <span class="x">b</span> c</span>', '[span.dic_ta "a " [span.x "b"] " c"]'],
+    ['unclosed markup closes at the end; a stray closing tag is ignored', '<span class="k">a <b>b</i> c', '[span.k "a " [b "b c"]]'],
+    ['a lone "<" and a comment', 'a < b<!-- note -->c', '"a < bc"'],
+    ['tag names in any case', '<SPAN CLASS="dic_key">X</SPAN>', '[span.dic_key "X"]'],
+    ['empty', '', ''],
+  ])('%s', (_name, html, expected) => {
+    expect(shape(parseInline(html))).toBe(expected);
+  });
+
+  it('takes no content at all as nothing', () => {
+    expect(parseInline(undefined as unknown as string)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // A Vietnamese–English entry is stored as ready-made HTML: a run of <span> elements, one
-// per part of the entry. These helpers cut it into those spans and read what each row
-// needs (its kind, its language, its cross-reference links, the English text its speaker reads).
+// per part of the entry. These helpers cut it into those spans, read what each row needs (its
+// kind, its language, the English text its speaker reads) and parse a fragment into the inline
+// nodes the renderer draws (app/widgets/InlineHtml.tsx).
 
 export type FragmentKind = 'dic_type' | 'dic_key' | 'dic_tv' | 'dic_ta';
 
@@ -58,27 +59,6 @@ export function decodeEntities(text: string): string {
   });
 }
 
-// "<a ", attributes, ">", a text without markup, "</a>".
-const LINKS = /<a [^>]+>([^<]+)<\/a>/g;
-
-function escapeAttr(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/**
- * The fragment with each of its links given an `href` of the headword it names (its text,
- * entities decoded, trimmed), inserted first so it wins over any href the link already had: the
- * renderer reports presses only on links that carry one, and a press looks up the `href` of the
- * link pressed. A span may name several headwords ("xem a, b"). A link whose text is blank or
- * holds markup is left as it is.
- */
-export function rewriteLinks(fragment: string): string {
-  return fragment.replace(LINKS, (link, text: string) => {
-    const key = decodeEntities(text).trim();
-    return key.length > 0 ? `<a href="${escapeAttr(key)}"${link.slice(2)}` : link;
-  });
-}
-
 // Stretches of text standing between two tags.
 const TEXT_RUNS = />([^<]+)(?=<)/g;
 
@@ -103,7 +83,7 @@ function plainText(fragment: string): string {
 }
 
 export interface Fragment {
-  /** The HTML handed to the renderer (links rewritten). */
+  /** The fragment as stored, for the inline renderer. */
   html: string;
   kind: FragmentKind | null;
   /** The language of its text; null for a span of no known kind, which may mix both. */
@@ -117,7 +97,7 @@ function readFragment(fragment: string): Fragment {
   const kind = fragmentKind(fragment);
   const pointer = kind !== null && kind !== 'dic_tv' && CROSS_REFERENCE.test(plainText(fragment));
   return {
-    html: rewriteLinks(fragment),
+    html: fragment,
     kind,
     language: kind === null ? null : pointer ? 'vi' : KIND_LANGUAGE[kind],
     speech: kind && SPOKEN_KINDS.includes(kind) && !pointer ? speakerText(fragment) : null,
@@ -127,4 +107,146 @@ function readFragment(fragment: string): Fragment {
 /** The rows of an entry's content, in order. */
 export function readContent(content: string): Fragment[] {
   return cutFragments(content).map(readFragment);
+}
+
+/** The tags whose text is drawn; any other element is dropped with all it holds (images, frames, scripts, tables…). */
+export const INLINE_TAGS = [
+  'span',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'cite',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'big',
+  'font',
+  'mark',
+  'abbr',
+  'q',
+] as const;
+export type InlineTag = (typeof INLINE_TAGS)[number];
+
+export type InlineNode =
+  | { type: 'text'; text: string }
+  | { type: 'break' }
+  | {
+      type: 'element';
+      tag: InlineTag;
+      classes: readonly string[];
+      /** A link's headword: its text, trimmed; set on links whose text is not blank. */
+      link?: string;
+      children: InlineNode[];
+    };
+
+// Elements that never have content: dropped alone, never waiting for a closing tag.
+const VOID_TAGS = new Set(['area', 'base', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+// A tag with its name and attributes, a comment, a run of text, or a "<" that starts no tag.
+const TOKENS = /<(\/?)([a-z][a-z0-9]*)\b([^>]*)>|<!--[\s\S]*?(?:-->|$)|([^<]+)|</gi;
+
+function isInlineTag(tag: string): tag is InlineTag {
+  return (INLINE_TAGS as readonly string[]).includes(tag);
+}
+
+function classesOf(attributes: string): string[] {
+  const attr = CLASS_ATTR.exec(attributes);
+  return attr ? (attr[1] ?? attr[2] ?? attr[3] ?? '').split(/\s+/).filter(Boolean) : [];
+}
+
+// Text as a browser lays it out: runs of white space are one space, none at the start or the
+// end of the whole or around a line break. A non-breaking space is text, never collapsed.
+function collapseWhiteSpace(nodes: InlineNode[]): void {
+  const texts: Array<{ type: 'text'; text: string } | { type: 'break' }> = [];
+  const walk = (list: InlineNode[]) => {
+    for (const n of list) {
+      if (n.type === 'element') walk(n.children);
+      else texts.push(n);
+    }
+  };
+  walk(nodes);
+  let spaceBefore = true;
+  let last: { type: 'text'; text: string } | null = null;
+  const trimLast = () => {
+    if (last) last.text = last.text.replace(/ $/, '');
+  };
+  for (const n of texts) {
+    if (n.type === 'break') {
+      trimLast();
+      last = null;
+      spaceBefore = true;
+      continue;
+    }
+    let text = n.text.replace(/[ \t\n\r\f]+/g, ' ');
+    if (spaceBefore) text = text.replace(/^ /, '');
+    n.text = text;
+    if (text.length > 0) {
+      spaceBefore = text.endsWith(' ');
+      last = n;
+    }
+  }
+  trimLast();
+}
+
+function textOf(nodes: readonly InlineNode[]): string {
+  return nodes.map((n) => (n.type === 'text' ? n.text : n.type === 'break' ? ' ' : textOf(n.children))).join('');
+}
+
+function markLinks(nodes: readonly InlineNode[]): void {
+  for (const n of nodes) {
+    if (n.type !== 'element') continue;
+    if (n.tag === 'a') {
+      const key = textOf(n.children).replace(/\s+/g, ' ').trim();
+      if (key) n.link = key;
+    }
+    markLinks(n.children);
+  }
+}
+
+/**
+ * A stored fragment as the nodes the renderer draws: the inline elements with their classes,
+ * links, line breaks and text, character references decoded. Markup that is not closed is
+ * closed at the end; a closing tag that closes nothing is ignored.
+ */
+export function parseInline(html: string): InlineNode[] {
+  const root: InlineNode[] = [];
+  // The open elements; a dropped one collects nothing.
+  const open: Array<{ tag: string; children: InlineNode[] | null }> = [{ tag: '', children: root }];
+  const current = () => open[open.length - 1].children;
+  for (const [token, closing, rawTag, attributes, text] of (typeof html === 'string' ? html : '').matchAll(TOKENS)) {
+    if (text !== undefined || token === '<') {
+      const into = current();
+      const value = decodeEntities((text ?? token).replace(/&nbsp;/gi, '\u00a0'));
+      const before = into?.[into.length - 1];
+      if (before?.type === 'text') before.text += value;
+      else into?.push({ type: 'text', text: value });
+      continue;
+    }
+    if (rawTag === undefined) continue; // a comment
+    const tag = rawTag.toLowerCase();
+    if (closing) {
+      const at = open.map((o) => o.tag).lastIndexOf(tag);
+      if (at > 0) open.length = at;
+      continue;
+    }
+    if (tag === 'br') {
+      current()?.push({ type: 'break' });
+      continue;
+    }
+    const selfClosing = /\/\s*$/.test(attributes);
+    if (!isInlineTag(tag)) {
+      if (!VOID_TAGS.has(tag) && !selfClosing) open.push({ tag, children: null });
+      continue;
+    }
+    const into = current();
+    const element: InlineNode = { type: 'element', tag, classes: classesOf(attributes), children: [] };
+    into?.push(element);
+    if (!selfClosing) open.push({ tag, children: into ? element.children : null });
+  }
+  collapseWhiteSpace(root);
+  markLinks(root);
+  return root;
 }

@@ -1,15 +1,8 @@
 // A Vietnamese headword's stored entry: its content cut into spans, one row each, drawn by
-// the HTML renderer (never injected into the page), with a speaker beside the English rows
+// the inline renderer (never injected into the page), with a speaker beside the English rows
 // and live cross-reference links, each of which looks up the headword it names.
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, useWindowDimensions, View } from 'react-native';
-import {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from 'react-native-render-html';
+import { FlatList, View } from 'react-native';
 import { veTableOf } from '../data/catalogue';
 import type { VeWord } from '../data/types';
 import * as ve from '../data/ve';
@@ -17,36 +10,31 @@ import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { inlineHtmlEngine } from '../widgets/htmlEngine';
+import { look } from '../platform/look';
+import { InlineHtml, type InlineHtmlStyles } from '../widgets/InlineHtml';
 import { useLatest } from '../lib/useLatest';
 import { readContent, type Fragment } from '../data/fragments';
 import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 import { TEXT_SCALE_LIMIT } from '../widgets/Text';
 
-// The named face is not bundled; the list falls back to the platform's sans-serif face, on
-// phones too (naming a missing font there is an error), and picks the face up once it ships.
-const FONT = 'OpenSans-Regular, sans-serif';
+const FONT = look.contentFont;
 const SPEAKER_COLUMN = dp(110);
 const SPEAKER_HEIGHT = dp(65);
 const INDENT = dp(15);
 // Keeps the class and key lines off the screen's edge.
 const LIST_INSET = dp(20);
 
-const classesStyles: MixedStyleRecord = {
-  dic_type: { fontFamily: FONT, fontSize: dp(30), fontWeight: 'bold', color: colors.$colorDanger },
-  dic_key: { fontFamily: FONT, fontSize: dp(32), fontWeight: 'bold' },
-  dic_tv: { fontFamily: FONT, fontSize: dp(32) },
-  dic_ta: { fontFamily: FONT, fontSize: dp(30), color: colors.$colorPrimary },
+const CONTENT_STYLES: InlineHtmlStyles = {
+  base: { fontSize: dp(28), color: colors.$colorBlack },
+  tags: { span: { fontSize: dp(28) } },
+  classes: {
+    dic_type: { fontFamily: FONT, fontSize: dp(30), fontWeight: 'bold', color: colors.$colorDanger },
+    dic_key: { fontFamily: FONT, fontSize: dp(32), fontWeight: 'bold' },
+    dic_tv: { fontFamily: FONT, fontSize: dp(32) },
+    dic_ta: { fontFamily: FONT, fontSize: dp(30), color: colors.$colorPrimary },
+  },
 };
-const tagsStyles: MixedStyleRecord = { span: { fontSize: dp(28) } };
-
-const engineConfig = inlineHtmlEngine({
-  classesStyles,
-  tagsStyles,
-  baseStyle: { fontSize: dp(28), color: colors.$colorBlack },
-  emSize: dp(28),
-});
 
 function rowStyle(kind: Fragment['kind']) {
   switch (kind) {
@@ -69,34 +57,16 @@ const TEXT_PROPS = { allowFontScaling: true, maxFontSizeMultiplier: TEXT_SCALE_L
 
 interface RowProps {
   fragment: Fragment;
-  width: number;
   onLink: (key: string) => void;
 }
 
-function FragmentRow({ fragment, width, onLink }: RowProps) {
+function FragmentRow({ fragment, onLink }: RowProps) {
   const { kind, speech, html } = fragment;
-  // The link pressed names its headword in the href it was given (its own text, not a URL: the
-  // href the renderer hands over is normalised as one).
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({
-      a: {
-        onPress: (_e, _url, attributes) => {
-          const key = attributes?.href;
-          if (typeof key === 'string' && key.trim() !== '') onLink(key.trim());
-        },
-      },
-    }),
-    [onLink],
-  );
-  const indent = kind === 'dic_ta' || kind === 'dic_tv' ? 2 * INDENT : 0;
-  const source = useMemo(() => ({ html }), [html]);
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-fragment-${kind ?? 'plain'}`}>
       {/* Each row in its own language, so that a browser's reader says it with the right voice. */}
       <View style={styles.html} {...OUTLINE[kind ?? 'plain']} {...(fragment.language ? language(fragment.language) : null)}>
-        <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
-          <RenderHTMLSource source={source} contentWidth={Math.max(0, width - LIST_INSET - SPEAKER_COLUMN - indent)} />
-        </RenderHTMLConfigProvider>
+        <InlineHtml html={html} styles={CONTENT_STYLES} onLink={onLink} textProps={TEXT_PROPS} />
       </View>
       <View style={styles.speakerColumn}>
         {speech !== null ? <Speaker primary text={speech} style={[styles.speaker, kind === 'dic_ta' ? styles.raised : null]} /> : null}
@@ -112,7 +82,6 @@ export interface VeEntryContentProps {
 }
 
 export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
-  const { width } = useWindowDimensions();
   const content = item?.content ?? '';
   const fragments = useMemo(() => readContent(content), [content]);
 
@@ -145,17 +114,15 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
 
   if (!item) return null;
   return (
-    <TRenderEngineProvider {...engineConfig}>
-      <FlatList
-        testID="ve-entry"
-        data={fragments}
-        keyExtractor={(_f, i) => String(i)}
-        renderItem={({ item: fragment }) => <FragmentRow fragment={fragment} width={width} onLink={onLink} />}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        contentContainerStyle={styles.list}
-      />
-    </TRenderEngineProvider>
+    <FlatList
+      testID="ve-entry"
+      data={fragments}
+      keyExtractor={(_f, i) => String(i)}
+      renderItem={({ item: fragment }) => <FragmentRow fragment={fragment} onLink={onLink} />}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={20}
+      contentContainerStyle={styles.list}
+    />
   );
 }
 

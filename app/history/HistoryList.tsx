@@ -13,7 +13,6 @@ import { dismissKeyboard } from '../widgets/keyboard';
 import { listMarks } from '../widgets/listMarks';
 import { SearchHeader } from '../widgets/SearchHeader';
 import { useEnterOpens } from '../widgets/suggestions';
-import { HistoryHtmlProvider } from './HistoryHtml';
 import { HistoryRowEV } from './HistoryRowEV';
 import { HistoryRowPlain } from './HistoryRowPlain';
 import { HistoryRowSentence } from './HistoryRowSentence';
@@ -108,21 +107,19 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
         onClear={() => onSearch({ text: '' })}
         onSubmit={onSubmit}
       />
-      <HistoryHtmlProvider>
-        {/* Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows. */}
-        <View style={styles.container} testID="history-pages" {...listMarks(pages.data.length, pages.loading)}>
-          <FlatList
-            testID="history-list"
-            style={styles.container}
-            data={pages.data}
-            renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
-            {...end}
-            keyboardShouldPersistTaps="always"
-            {...dismissOnDrag}
-          />
-        </View>
-      </HistoryHtmlProvider>
+      {/* Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows. */}
+      <View style={styles.container} testID="history-pages" {...listMarks(pages.data.length, pages.loading)}>
+        <FlatList
+          testID="history-list"
+          style={styles.container}
+          data={pages.data}
+          renderItem={renderItem}
+          keyExtractor={(_, index) => String(index)}
+          {...end}
+          keyboardShouldPersistTaps="always"
+          {...dismissOnDrag}
+        />
+      </View>
     </View>
   );
 }

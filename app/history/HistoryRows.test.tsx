@@ -1,13 +1,9 @@
-import type React from 'react';
 import { Keyboard } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { HistoryHtmlProvider } from './HistoryHtml';
 import { HistoryRowEV } from './HistoryRowEV';
 import { HistoryRowSentence } from './HistoryRowSentence';
 import { HistoryRowVE } from './HistoryRowVE';
 import { evHeadLine, sentenceLines, vePieces } from './rowText';
-
-const inProvider = (el: React.ReactElement) => render(<HistoryHtmlProvider>{el}</HistoryHtmlProvider>);
 
 /** Every text drawn, in order. */
 function texts(): string[] {
@@ -77,7 +73,7 @@ describe('Vietnamese–English row', () => {
   });
 
   it('draws the headword, the class piece and the first meaning piece', () => {
-    inProvider(
+    render(
       <HistoryRowVE
         item={{
           name: 'bàn',
@@ -89,7 +85,7 @@ describe('Vietnamese–English row', () => {
   });
 
   it('with no matching piece shows its headword alone', () => {
-    inProvider(<HistoryRowVE item={{ name: 'bàn', content: 'plain text' }} />);
+    render(<HistoryRowVE item={{ name: 'bàn', content: 'plain text' }} />);
     expect(texts()).toEqual(['bàn']);
   });
 });

@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/{app,tools}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|redux-persist|@reduxjs/.*|immer|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@reduxjs/.*|immer|react-redux))',
   ],
   // The built databases are not needed to run the tests (see test/dbAsset.js).
   moduleNameMapper: { '/www/[^/]+\\.db$': '<rootDir>/test/dbAsset.js', '/www/manifest\\.json$': '<rootDir>/test/dbManifest.json' },

@@ -79,6 +79,16 @@ test.describe('shell', () => {
     await expect(visible(page, 'setting-language')).toHaveText(/^EN/);
   });
 
+  test('an install of an earlier build comes up in the language it kept', async ({ page }) => {
+    // The key and the value earlier builds kept in the browser's local storage after "English".
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('persist:vokra'))
+        localStorage.setItem('persist:vokra', '{"root":"{\\"lang\\":\\"en\\"}","_persist":"{\\"version\\":-1,\\"rehydrated\\":true}"}');
+    });
+    await openHome(page);
+    expect(await tileTexts(page)).toEqual(EN_TILES);
+  });
+
   test('dismissing the language sheet changes nothing', async ({ page }) => {
     await openHome(page);
     await openSettings(page);

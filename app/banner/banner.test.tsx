@@ -28,7 +28,7 @@ describe('banner', () => {
   it('puts every wrapped screen above a banner with the platform default unit', () => {
     const Screen = Admod(({ label }: { label: string }) => <Text testID="screen">{label}</Text>);
     render(
-      <Provider store={createAppStore(undefined, { restoreTimeoutMs: 10 })}>
+      <Provider store={createAppStore()}>
         <Screen label="hello" />
       </Provider>,
     );

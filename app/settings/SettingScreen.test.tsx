@@ -16,7 +16,7 @@ function Connected({ navigation }: { navigation: { push: jest.Mock } }) {
 }
 
 function setup() {
-  const store = createAppStore(undefined, { restoreTimeoutMs: 10 });
+  const store = createAppStore();
   const navigation = { push: jest.fn() };
   render(
     <Provider store={store}>

@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Storage } from 'redux-persist';
 import { changeAppLang, LANG_CHANGED, LANG_KEY, rootReducer } from './root';
-import { createAppStore, PERSIST_KEY, restoreState } from './store';
+import { createAppStore, restoreState, STORED_KEY, type KeyValueStore } from './store';
 
-const STORED = `persist:${PERSIST_KEY}`;
+// Exactly what the builds before this one (redux-persist 6) kept after "English" was picked.
+const OLD_STORED = '{"root":"{\\"lang\\":\\"en\\"}","_persist":"{\\"version\\":-1,\\"rehydrated\\":true}"}';
+
 // Short restore deadlines keep no timer alive after the tests.
-const make = (storage?: Storage, restoreTimeoutMs = 500) => createAppStore(storage, { restoreTimeoutMs });
+async function started(storage?: KeyValueStore, timeoutMs = 500) {
+  const store = createAppStore();
+  const persisted = await restoreState(store, { storage, timeoutMs });
+  return { store, persisted };
+}
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -23,66 +28,69 @@ describe('root state', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(await AsyncStorage.getItem(LANG_KEY)).toBe('en');
   });
+});
 
-  it('keeps the language across a restart', async () => {
-    const first = make();
-    const persistor = await restoreState(first);
-    expect(first.getState().root).toEqual({});
-    first.dispatch(changeAppLang('en'));
-    await persistor.flush();
+describe('kept state', () => {
+  it('keeps the language across a restart, in the form earlier builds wrote', async () => {
+    const first = await started();
+    expect(first.store.getState().root).toEqual({});
+    first.store.dispatch(changeAppLang('vi'));
+    first.store.dispatch(changeAppLang('en'));
+    await first.persisted.flush();
+    expect(await AsyncStorage.getItem(STORED_KEY)).toBe(OLD_STORED);
 
-    const second = make();
-    await restoreState(second);
-    expect(second.getState().root).toEqual({ lang: 'en' });
+    const second = await started();
+    expect(second.store.getState().root).toEqual({ lang: 'en' });
   });
 
-  const failing = (getItem: Storage['getItem']): Storage => ({
-    getItem,
-    setItem: () => Promise.resolve(),
-    removeItem: () => Promise.resolve(),
+  it('comes up in the language an install of an earlier build kept, and keeps the next pick', async () => {
+    await AsyncStorage.setItem(STORED_KEY, OLD_STORED);
+    const { store, persisted } = await started();
+    expect(store.getState().root).toEqual({ lang: 'en' });
+    store.dispatch(changeAppLang('vi'));
+    await persisted.flush();
+    expect(JSON.parse(JSON.parse((await AsyncStorage.getItem(STORED_KEY))!).root)).toEqual({ lang: 'vi' });
+  });
+
+  it('writes nothing when nothing changed', async () => {
+    const { store, persisted } = await started();
+    store.dispatch({ type: 'SOMETHING_ELSE' });
+    await persisted.flush();
+    expect(await AsyncStorage.getItem(STORED_KEY)).toBeNull();
   });
 
   it.each([
-    ['unreadable JSON', () => AsyncStorage.setItem(STORED, '{not json')],
-    ['a slice that is not JSON', () => AsyncStorage.setItem(STORED, JSON.stringify({ root: '{oops', _persist: '{"version":-1}' }))],
-    ['a language no table holds', () => AsyncStorage.setItem(STORED, JSON.stringify({ root: JSON.stringify({ lang: 'klingon' }) }))],
-    ['a slice of the wrong shape', () => AsyncStorage.setItem(STORED, JSON.stringify({ root: JSON.stringify(42) }))],
-  ])('starts from the initial state after %s', async (_, store) => {
-    await store();
-    const s = make();
-    await restoreState(s);
-    expect(s.getState().root).toEqual({});
+    ['unreadable JSON', '{not json'],
+    ['a slice that is not JSON', JSON.stringify({ root: '{oops', _persist: '{"version":-1}' })],
+    ['a language no table holds', JSON.stringify({ root: JSON.stringify({ lang: 'klingon' }) })],
+    ['a slice of the wrong shape', JSON.stringify({ root: JSON.stringify(42) })],
+    ['a slice that is not text', JSON.stringify({ root: { lang: 'en' } })],
+    ['a tree that is not an object', '"en"'],
+  ])('starts from the initial state after %s', async (_, value) => {
+    await AsyncStorage.setItem(STORED_KEY, value);
+    const { store } = await started();
+    expect(store.getState().root).toEqual({});
     // and still works afterwards
-    s.dispatch(changeAppLang('en'));
-    expect(s.getState().root).toEqual({ lang: 'en' });
+    store.dispatch(changeAppLang('en'));
+    expect(store.getState().root).toEqual({ lang: 'en' });
   });
 
-  it('starts from the initial state when the key-value store fails', async () => {
-    const s = make(
-      failing(() => Promise.reject(new Error('disk gone'))),
-      50,
-    );
-    await restoreState(s);
-    expect(s.getState().root).toEqual({});
-  });
+  const failing = (getItem: KeyValueStore['getItem']): KeyValueStore => ({ getItem, setItem: () => Promise.reject(new Error('disk full')) });
 
-  it('starts from the initial state when the key-value store throws at once', async () => {
-    const s = make(
-      failing(() => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('disk gone'))],
+    [
+      'throws at once',
+      () => {
         throw new Error('no storage');
-      }),
-      50,
-    );
-    await restoreState(s);
-    expect(s.getState().root).toEqual({});
-  });
-
-  it('starts from the initial state when the key-value store never answers', async () => {
-    const s = make(
-      failing(() => new Promise<string>(() => undefined)),
-      50,
-    );
-    await restoreState(s);
-    expect(s.getState().root).toEqual({});
+      },
+    ],
+    ['never answers', () => new Promise<string>(() => undefined)],
+  ])('starts from the initial state when the key-value store %s, and a failed write changes nothing', async (_, getItem) => {
+    const { store, persisted } = await started(failing(getItem), 50);
+    expect(store.getState().root).toEqual({});
+    store.dispatch(changeAppLang('en'));
+    await persisted.flush();
+    expect(store.getState().root).toEqual({ lang: 'en' });
   });
 });

@@ -1,7 +1,9 @@
-// Lays a screen out above its banner, so the content never lies under it.
+// Lays a screen out above its banner, so the content never lies under it, and the storage note,
+// while there is one, between the two.
 import React, { useContext } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { NoteSlot } from '../gates/noteSlot';
 import { i18n } from '../i18n';
 import { useRoot } from '../state/connect';
 import { makeStyles } from '../theme/styles';
@@ -17,6 +19,7 @@ export function BannerHost({ children }: { children: React.ReactNode }) {
       <View style={styles.content} role="main">
         {children}
       </View>
+      <NoteSlot />
       <View role="complementary" aria-label={i18n.t('tiep_can.quang_cao')}>
         <AdBanner />
       </View>

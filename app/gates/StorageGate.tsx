@@ -1,5 +1,5 @@
 // Wraps the app: a full-screen message while another tab of the site holds the dictionary
-// storage (or the browser has none); one note at a time at the foot: a file that could not be
+// storage (or the browser has none); one note at a time above the banner: a file that could not be
 // had, with a retry (or, with no network, that it is not saved for offline use yet); a large
 // file being prepared or the storage set up again; a newer build waiting; the dictionaries
 // being stored for use with no network. The app stays mounted underneath, so nothing on
@@ -13,6 +13,7 @@ import { sqlitePlatform } from '../platform/sqlite';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
+import { NoteHost } from './noteSlot';
 import { Note, noteStyles } from './notes';
 import { OfflineProgress } from './OfflineProgress';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -81,8 +82,7 @@ export function StorageGate({ children }: { children?: React.ReactNode }) {
   }
   return (
     <View style={styles.fill}>
-      {children}
-      {note}
+      <NoteHost note={note}>{children}</NoteHost>
       {state.kind === 'blocked' || state.kind === 'unavailable' ? (
         <View style={styles.cover} accessibilityRole="alert">
           <Text size={{ dp: 36 }} style={styles.title}>

@@ -1,5 +1,5 @@
-// The gate's notes at the foot of the screen: one at a time, each a named region of the page (so
-// nothing on the page lies outside a landmark), narrower than the window, over the screen.
+// The gate's notes at the foot of the screen, in their own place above the banner (noteSlot.tsx):
+// one at a time, each a named region of the page (so nothing on the page lies outside a landmark).
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, kitColors } from '../theme/colors';
@@ -36,10 +36,7 @@ export function Note({
 
 export const noteStyles = StyleSheet.create({
   note: {
-    position: 'absolute',
-    alignSelf: 'center',
-    bottom: dp(160),
-    maxWidth: '90%',
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(30),

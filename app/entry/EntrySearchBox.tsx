@@ -5,6 +5,7 @@
 import type React from 'react';
 import { useImperativeHandle } from 'react';
 import { FlatList, Platform, Pressable, View } from 'react-native';
+import { fixedRows } from '../widgets/fixedRows';
 import { foldKey } from '../data/fold';
 import { useEndReached } from '../paging/endReached';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
@@ -98,6 +99,7 @@ export function EntrySearchBox<Row extends { name: string }>({
           <FlatList
             data={s.data}
             keyExtractor={(_row, i) => String(i)}
+            getItemLayout={ROWS.getItemLayout}
             keyboardShouldPersistTaps="always"
             {...end}
             ListHeaderComponent={
@@ -113,7 +115,7 @@ export function EntrySearchBox<Row extends { name: string }>({
                 onPress={() => choose(index, item)}
                 style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.row]}
               >
-                <Text size={{ dp: 30 }} style={styles.rowText} numberOfLines={1}>
+                <Text size={{ dp: 30 }} style={[styles.rowText, styles.rowLine]} numberOfLines={1}>
                   {item.name}
                 </Text>
                 <Icon family="Ionicons" name="ios-arrow-forward" size={dp(34)} style={styles.textMuted} />
@@ -125,6 +127,11 @@ export function EntrySearchBox<Row extends { name: string }>({
     </View>
   );
 }
+
+// One line per row (cut short with an ellipsis): the list places its rows without measuring them.
+const ROW_PADDING = dp(20);
+const ROW_LINE = dp(40);
+const ROWS = fixedRows({ minHeight: 0, lineHeight: ROW_LINE, padding: ROW_PADDING });
 
 const styles = makeStyles({
   box: { zIndex: 10, position: 'relative' },
@@ -141,6 +148,7 @@ const styles = makeStyles({
     elevation: 3,
   },
   floating: { position: 'absolute', top: '100%', left: 0, right: 0 },
-  row: { paddingHorizontal: dp(30), paddingVertical: dp(20), justifyContent: 'space-between' },
+  row: { height: ROWS.height, paddingHorizontal: dp(30), paddingVertical: ROW_PADDING, justifyContent: 'space-between' },
+  rowLine: { lineHeight: ROW_LINE },
   rowText: { flex: 1 },
 } as const);

@@ -14,7 +14,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
-import { LookupRow } from './LookupRow';
+import { LOOKUP_ROWS, LookupRow } from './LookupRow';
 import { SHARD_LETTERS } from '../data/catalogue';
 import { foldKey } from '../data/fold';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
@@ -79,6 +79,7 @@ export function DictionaryList<Row extends { name: string }>({
         style={styles.list}
         data={s.data}
         keyExtractor={keyOf}
+        getItemLayout={LOOKUP_ROWS.getItemLayout}
         renderItem={({ item, index }) => <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} />}
         {...end}
         ListHeaderComponent={<SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} />}

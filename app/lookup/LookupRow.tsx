@@ -1,6 +1,7 @@
 // One row of a look-up list: the headword at the left, optionally the kind icon at the right.
 // Touch-down dismisses the keyboard; a completed tap chooses the row (a touch that turns into a
-// scroll chooses nothing).
+// scroll chooses nothing). Every row is one line high (a long headword ends in an ellipsis), so
+// its list places rows without measuring them (LOOKUP_ROWS).
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
@@ -9,6 +10,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { language, useDescription } from '../widgets/a11y';
 import { dismissKeyboard } from '../widgets/keyboard';
+import { fixedRows } from '../widgets/fixedRows';
 import { guarded } from '../lib/guarded';
 import { Text } from '../widgets/Text';
 
@@ -45,7 +47,13 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
       ]}
     >
       <View style={styles.label}>
-        <Text size={{ dp: 30 }} numberOfLines={2} testID={testID ? `${testID}-name` : undefined} {...(kind ? language(KIND_LANGUAGES[kind]) : {})}>
+        <Text
+          size={{ dp: 30 }}
+          style={styles.name}
+          numberOfLines={1}
+          testID={testID ? `${testID}-name` : undefined}
+          {...(kind ? language(KIND_LANGUAGES[kind]) : {})}
+        >
           {name}
         </Text>
       </View>
@@ -57,12 +65,19 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
 
 export const LookupRow = memo(LookupRowInner);
 
+const PADDING = dp(12);
+const LINE = dp(40);
+
+/** The height of every row, and where each is: for the lists of these rows. */
+export const LOOKUP_ROWS = fixedRows({ minHeight: dp(80), lineHeight: LINE, padding: PADDING });
+
 const styles = makeStyles({
   row: {
-    minHeight: dp(80),
+    height: LOOKUP_ROWS.height,
     paddingHorizontal: dp(24),
-    paddingVertical: dp(12),
+    paddingVertical: PADDING,
   },
+  name: { lineHeight: LINE },
   label: { flex: 1, paddingRight: dp(16) },
   pressed: { opacity: 0.6 },
 } as const);

@@ -17,7 +17,7 @@ import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
-import { LookupRow } from './LookupRow';
+import { LOOKUP_ROWS, LookupRow } from './LookupRow';
 import { useKeyedSearch } from '../paging/pagedList';
 import { keptText } from '../platform/keptText';
 import { lookupBoxSource, lookupBoxSuggestions, type LookupItem } from './sources';
@@ -108,6 +108,7 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
             testID="lookup-list"
             data={s.data}
             keyExtractor={keyOf}
+            getItemLayout={LOOKUP_ROWS.getItemLayout}
             renderItem={({ item, index }) => (
               <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} />
             )}

@@ -54,7 +54,9 @@ export function buildFixture(sources?: FixtureSources): string {
     }
   }
   const out = join(base, 'db');
-  build({ dataDir: data, outDir: out, force: true, quiet: true });
+  // The sources alone: what the packages add (country names, American pronunciations) is the
+  // builder's own tests' business, and would crowd the small fixtures.
+  build({ dataDir: data, outDir: out, force: true, quiet: true, packaged: false });
   return out;
 }
 

@@ -33,7 +33,7 @@ test('writes every file with its content version, reports skips, and skips an up
     'sentences/a.txt': 'Hi.\tChào.\tours\n',
   });
   const out = join(base, 'basic-db');
-  const first = build({ dataDir: src, outDir: out, quiet: true });
+  const first = build({ dataDir: src, outDir: out, quiet: true, packaged: false });
   expect(first.skippedBuild).toBe(false);
   const [ev, ve, list, st] = first.reports;
   expect([ev.read, ev.written, ve.written, list.read, st.written]).toEqual([4, 3, 2, 0, 1]);
@@ -55,12 +55,12 @@ test('writes every file with its content version, reports skips, and skips an up
   h.close();
   expect(JSON.parse(readFileSync(join(out, 'manifest.json'), 'utf8')).version).toBe(first.version);
 
-  expect(build({ dataDir: src, outDir: out, quiet: true }).skippedBuild).toBe(true);
+  expect(build({ dataDir: src, outDir: out, quiet: true, packaged: false }).skippedBuild).toBe(true);
   writeFileSync(join(src, 'sentences', 'b.txt'), 'Bye.\tTạm biệt.\tours\n');
-  const third = build({ dataDir: src, outDir: out, quiet: true });
+  const third = build({ dataDir: src, outDir: out, quiet: true, packaged: false });
   expect(third.skippedBuild).toBe(false);
   expect(third.version).not.toBe(first.version);
-  expect(build({ dataDir: src, outDir: out, quiet: true, force: true }).skippedBuild).toBe(false);
+  expect(build({ dataDir: src, outDir: out, quiet: true, packaged: false, force: true }).skippedBuild).toBe(false);
 });
 
 test('the tab-form list fills in what the text lacks; the text wins; links resolve over both', () => {
@@ -74,7 +74,7 @@ test('the tab-form list fills in what the text lacks; the text wins; links resol
     ].join('\n'),
   });
   const out = join(base, 'merge-db');
-  const r = build({ dataDir: src, outDir: out, quiet: true });
+  const r = build({ dataDir: src, outDir: out, quiet: true, packaged: false });
   const [, text, list] = r.reports;
   expect([text.written, list.read, list.merged, list.written]).toEqual([3, 4, 2, 2]);
   expect(list.skipped.map((s) => `${s.reason}: ${s.detail}`)).toEqual([
@@ -115,7 +115,7 @@ test('every searched table holds the folded key, the plain key and the sort key 
     'sentences/a.txt': 'Here it is.\tĐây rồi.\tours\nThis is a book.\tĐây là cuốn sách.\tours\n',
   });
   const out = join(base, 'fold-db');
-  build({ dataDir: src, outDir: out, quiet: true });
+  build({ dataDir: src, outDir: out, quiet: true, packaged: false });
   const ve = open(out, 'dic_vn_en');
   expect(ve.prepare('SELECT name, name_key, name_plain FROM dicvokra_n').all()).toEqual([{ name: 'người', name_key: 'người', name_plain: 'nguoi' }]);
   expect(ve.prepare('SELECT name, name_key, name_plain FROM dicvokra_d').all()).toEqual([
@@ -149,7 +149,7 @@ describe('search statements on the sample', () => {
   let out = '';
   beforeAll(() => {
     out = join(base, 'sample-db');
-    build({ dataDir: resolve(__dirname, '..', '..', 'data', 'sample'), outDir: out, quiet: true, force: true });
+    build({ dataDir: resolve(__dirname, '..', '..', 'data', 'sample'), outDir: out, quiet: true, packaged: false, force: true });
   });
 
   const page = (typed: string) => {

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { veTableOf } from '../../app/data/catalogue';
 import { makeTempDir, removeTempDir } from '../scratch';
 import { damageLeft, moveLabelForms } from './conversion';
 import { build } from './index';
@@ -215,5 +216,60 @@ describe('the Vietnamese–English list, built', () => {
 
   test('a hyphen sorts as a space', () => {
     expect(rows.filter((r) => r.name.startsWith('a')).map((r) => r.name)).toEqual(['a-mi-ăng', 'a tùng', 'am pe', 'am-pe']);
+  });
+});
+
+describe('what the packages add, built', () => {
+  const PREFIX = 'vokra-packaged-';
+  let dir = '';
+  beforeAll(() => {
+    dir = makeTempDir(PREFIX);
+    const src = join(dir, 'src');
+    for (const f of ['en-vi', 'vi-en', 'sentences']) mkdirSync(join(src, f), { recursive: true });
+    writeFileSync(join(src, 'en-vi', 'a.txt'), "@china /'tʃainə/\n*  danh từ\n- đồ sứ\n\n@product\n*  danh từ\n- sản phẩm\n");
+    writeFileSync(join(src, 'vi-en', 'a.txt'), '@pháp\n* noun\n- France; law\n');
+    build({ dataDir: src, outDir: join(dir, 'db'), quiet: true });
+  });
+  afterAll(() => {
+    if (dir) removeTempDir(dir, PREFIX);
+  });
+  const english = (name: string) => {
+    const db = new Database(join(dir, 'db', `vokra_${name[0].toLowerCase()}.db`), { readonly: true });
+    const word = db.prepare('SELECT id, name, pronounciation FROM dict_newword WHERE name = ?').get(name) as
+      { id: number; pronounciation: string } | undefined;
+    const means = word
+      ? (db
+          .prepare(
+            'SELECT c.name AS class, m.name AS mean FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = ? ORDER BY m.id',
+          )
+          .all(word.id) as Array<{ class: string; mean: string }>)
+      : [];
+    db.close();
+    return word && { pronunciation: word.pronounciation, means: means.map((m) => `${m.class}: ${m.mean}`) };
+  };
+  const vietnamese = (name: string) => {
+    const db = new Database(join(dir, 'db', 'dic_vn_en.db'), { readonly: true });
+    const rows = db.prepare(`SELECT content FROM dicvokra_${veTableOf(name).slice(-1)} WHERE name = ?`).all(name) as Array<{ content: string }>;
+    db.close();
+    return rows.map((r) => r.content);
+  };
+
+  test('a country in both directions, each entry saying what it names; an existing headword gains the sense', () => {
+    expect(english('Germany')).toEqual({ pronunciation: 'Mỹ: ˈdʒɝməni', means: ['danh từ riêng: Đức (tên một nước)'] });
+    expect(vietnamese('Đức')).toEqual([
+      '<span class="dic_type">danh từ riêng</span><span class="dic_key">Germany (a country)</span><span class="dic_tv">tên một nước</span>',
+    ]);
+    expect(english('Greenland')?.means).toEqual(['danh từ riêng: Greenland (tên một vùng lãnh thổ)']);
+    // "china" is the source's, in small letters: it gains the sense, and no "China" stands beside it.
+    expect(english('china')?.means).toEqual(['danh từ: đồ sứ', 'danh từ riêng: Trung Quốc (tên một nước)']);
+    expect(english('China')).toBeUndefined();
+    // "pháp" names France already: no second entry, no repeated sense.
+    expect(vietnamese('Pháp')).toEqual([]);
+    expect(vietnamese('pháp')).toEqual(['<span class="dic_type">noun</span><span class="dic_key">France; law</span>']);
+  });
+
+  test("a headword without a pronunciation gets CMUdict's, marked American", () => {
+    expect(english('product')?.pronunciation).toBe('Mỹ: ˈprɑdəkt');
+    expect(english('china')?.pronunciation).toBe("'tʃainə");
   });
 });

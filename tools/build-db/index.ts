@@ -8,6 +8,7 @@ import { Headwords } from './links';
 import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
 import { englishCompounds, makeSplitter, mergeViEn, readEnVi, readStarRecords, readViEnTab, readViEnText } from './read';
 import { PhaseClock, type Phase } from './clock';
+import { COUNTRY_FILES, COUNTRY_SOURCE, addCountries, loadCountries, type CountryReport } from './countries';
 import { damageLeft, moveLabelForms, type DamageLeft, type LabelRepairs } from './conversion';
 import { loadFrequencyList, pronunciationShare, type PronunciationShare } from './frequency';
 import { NO_PRONOUNCER, loadCmu, repairPronunciations, type PronunciationReport } from './pronounce';
@@ -47,6 +48,7 @@ export interface BuildFigures {
   /** Written names that still hold a character reference or a control character. */
   badNames: string[];
   pronunciations: PronunciationReport;
+  countries: CountryReport;
   /** What the Vietnamese–English list's cleaning did. */
   viClean: ViCleanReport;
   /** Word classes whose forms and pronunciations moved out of the label. */
@@ -93,7 +95,10 @@ export function build(opts: BuildOptions): BuildResult {
   const sources = findSources(opts.dataDir);
   const files = allFiles(sources);
   if (!files.length) throw new Error(`No dictionary sources found in ${opts.dataDir}`);
-  const version = contentVersion(files, builderFiles());
+  const packaged = opts.packaged !== false;
+  // What the packages add is content too: their files are part of the version.
+  const packageFiles = packaged ? [require.resolve('cmu-pronouncing-dictionary'), ...COUNTRY_FILES.map((f) => require.resolve(f))] : [];
+  const version = contentVersion([...files, ...packageFiles], builderFiles());
   const stampPath = join(opts.outDir, '.stamp.json');
   const sizes = () => Object.fromEntries(DB_NAMES.map((n) => [n, fileSize(join(opts.outDir, `${n}.db`))]));
 
@@ -138,9 +143,11 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('learning the example split');
   const evEntries = readEnVi(sources, records, splitter, evReport);
   clock.lap('reading English–Vietnamese');
+  const countryList = packaged ? loadCountries() : [];
+  const countries = addCountries(evEntries, veSources, countryList);
+  clock.lap('country names');
   const labels: LabelRepairs = { moved: 0, pronunciations: 0 };
   for (const e of evEntries) moveLabelForms(e, labels);
-  const packaged = opts.packaged !== false;
   const pronunciations = repairPronunciations(evEntries, packaged ? loadCmu() : NO_PRONOUNCER, packaged);
   const share = packaged ? pronunciationShare(evEntries, loadFrequencyList()) : null;
   clock.lap('pronunciations');
@@ -156,13 +163,14 @@ export function build(opts: BuildOptions): BuildResult {
   const freq = countFrequencies(evEntries, veSources, pairs);
   clock.lap('counting how common each headword is');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
-  evReport.written = writeEv(
+  const evWritten = writeEv(
     opts.outDir,
     version,
     byShard(evEntries, (e) => e.name, evReport.skipped),
     1,
     { freq: freq.english },
   );
+  evReport.written = evWritten - countries.added.ev;
   clock.lap('writing vokra_a … vokra_z');
 
   log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
@@ -192,7 +200,7 @@ export function build(opts: BuildOptions): BuildResult {
   writeVe(opts.outDir, version, veShards, { freq: freq.vietnamese });
   const veWritten = [...veShards.values()].flat();
   fvReport.written = veWritten.filter((e) => e.fromText).length;
-  ovReport.written = veWritten.length - fvReport.written;
+  ovReport.written = veWritten.length - fvReport.written - countries.added.ve;
   clock.lap('writing dic_vn_en');
 
   log(opts.quiet, '- writing dic_sentences');
@@ -200,7 +208,8 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('writing dic_sentences');
 
   const figures: BuildFigures = {
-    evHeadwords: evReport.written,
+    evHeadwords: evWritten,
+    countries,
     veHeadwords: veWritten.length,
     unlinked,
     split:
@@ -224,7 +233,28 @@ export function build(opts: BuildOptions): BuildResult {
   const result: BuildResult = {
     skippedBuild: false,
     version,
-    reports: [evReport, fvReport, ovReport, stReport],
+    reports: [
+      evReport,
+      fvReport,
+      ovReport,
+      stReport,
+      ...(packaged
+        ? [
+            {
+              source: `country names (${COUNTRY_SOURCE})`,
+              read: countryList.length,
+              merged: countries.gained.ev.length + countries.gained.ve.length,
+              written: countries.added.ev + countries.added.ve,
+              skipped: [],
+              notes: [
+                `${countries.added.ev} English and ${countries.added.ve} Vietnamese headwords added`,
+                `gained the sense: ${countries.gained.ev.join(', ') || 'none'} (English); ${countries.gained.ve.join(', ') || 'none'} (Vietnamese)`,
+                `named the country already: ${countries.had.ev.join(', ') || 'none'} (English); ${countries.had.ve.join(', ') || 'none'} (Vietnamese)`,
+              ],
+            },
+          ]
+        : []),
+    ],
     records: evReport.read + fvReport.read + ovReport.read + stReport.read,
     seconds: (Date.now() - t0) / 1000,
     phases: clock.phases,
@@ -324,7 +354,10 @@ function main() {
   const outAt = args.indexOf('--out');
   const outDir = resolve(outAt >= 0 && args[outAt + 1] ? args[outAt + 1] : join(root, 'www'));
   const dataDir = resolve(process.env.VOKRA_DATA || join(root, 'data', 'sample'));
-  build({ dataDir, outDir, force: args.includes('--force'), splitScore: args.includes('--split-score') });
+  // The small sample stays as we wrote it unless asked (the browser tests know its every row);
+  // the open data gets the packages' country names and pronunciations unless asked not to.
+  const packaged = args.includes('--packaged') || (!!process.env.VOKRA_DATA && !args.includes('--sources-only'));
+  build({ dataDir, outDir, force: args.includes('--force'), splitScore: args.includes('--split-score'), packaged });
 }
 
 if (require.main === module) main();

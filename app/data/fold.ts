@@ -45,6 +45,8 @@ const VIETNAMESE_MARK = /[\u0300\u0301\u0302\u0303\u0306\u0309\u031B\u0323đ]/;
 /** In NFD, lower case: every final "y" after a consonant onset written "i". */
 const finalYAsI = (nfd: string) => nfd.replace(FINAL_Y, '$1$2i$3');
 
+const PRINTABLE_ASCII = /^[\x20-\x7E]*$/;
+
 /** foldKey before the i/y rule, in NFD. */
 function foldNfd(text: string): string {
   return String(text ?? '')
@@ -58,6 +60,9 @@ function foldNfd(text: string): string {
 
 /** The text in NFC, lower-cased by every letter's rules, control characters removed, the tone of "oa", "oe", "uy" on the second vowel, a final i/y as "i". */
 export function foldKey(text: string): string {
+  // Printable ASCII has no marks, controls or Vietnamese letters: only its case to fold (most
+  // English text; the builder folds millions of words of it).
+  if (typeof text === 'string' && PRINTABLE_ASCII.test(text)) return text.toLowerCase();
   const nfd = foldNfd(text);
   return (VIETNAMESE_MARK.test(nfd) ? finalYAsI(nfd) : nfd).normalize('NFC');
 }

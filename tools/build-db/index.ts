@@ -2,6 +2,7 @@
 // from the folder named by VOKRA_DATA (laid out like the open-data folder). Skips the work when
 // the output already holds a build of the same sources; --force rebuilds.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { DB_NAMES } from '../../app/data/catalogue';
 import { Headwords } from './links';
@@ -65,6 +66,9 @@ export interface BuildResult {
   reports: SourceReport[];
   records: number;
   seconds: number;
+  /** CPU time of the build's process, and the machine's load average (1 minute) at its end: on a shared machine the wall time says little alone. */
+  cpuSeconds?: number;
+  load?: number;
   /** Each step's share of `seconds`. */
   phases: Phase[];
   sizes: Record<string, number>;
@@ -92,6 +96,7 @@ function builderFiles(): string[] {
 
 export function build(opts: BuildOptions): BuildResult {
   const t0 = Date.now();
+  const cpu0 = process.cpuUsage();
   const sources = findSources(opts.dataDir);
   const files = allFiles(sources);
   if (!files.length) throw new Error(`No dictionary sources found in ${opts.dataDir}`);
@@ -257,6 +262,8 @@ export function build(opts: BuildOptions): BuildResult {
     ],
     records: evReport.read + fvReport.read + ovReport.read + stReport.read,
     seconds: (Date.now() - t0) / 1000,
+    cpuSeconds: ((u) => (u.user + u.system) / 1e6)(process.cpuUsage(cpu0)),
+    load: os.loadavg()[0],
     phases: clock.phases,
     sizes: sizes(),
     figures,
@@ -344,7 +351,7 @@ function printReport(r: BuildResult) {
     );
   }
   console.log(
-    `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files`,
+    `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files; CPU ${(r.cpuSeconds ?? 0).toFixed(1)} s, load average ${(r.load ?? 0).toFixed(1)}`,
   );
   console.log(`    ${r.phases.map((p) => `${p.name} ${p.seconds.toFixed(2)} s`).join('; ')}`);
 }

@@ -2,11 +2,13 @@
 // "studies", "children", "better"), and those of them that are headwords. The lemmatizer holds
 // WordNet's word list and exception tables (1.7 MB), so it is loaded the first time a word needs
 // it (lemmatizer.ts).
+import { dropTail } from '../paging/keys';
 import { keyText } from './args';
 import { evDbFor, shardOf } from './catalogue';
 import { evWordByName } from './ev';
 import { foldKey } from './fold';
 import { loadLemmatizer, type Lemmatizer } from './lemmatizer';
+import { getSpellingSuggestions } from './spelling';
 import type { EvWord } from './types';
 
 let loaded: Promise<Lemmatizer> | null = null;
@@ -24,7 +26,7 @@ const ONE_WORD = /^[a-z]+(?:['-][a-z]+)*$/;
 
 /** The word's base forms as a noun, a verb and an adjective, other than the word itself; none for a text that is not one English word. */
 export async function englishBaseForms(text: string): Promise<string[]> {
-  const word = foldKey(keyText(text)).trim();
+  const word = dropTail(foldKey(keyText(text)).trim());
   if (!ONE_WORD.test(word)) return [];
   const l = await lemmatizer();
   return [...new Set([l.noun(word), l.verb(word), l.adjective(word)])].filter((base) => base !== word);
@@ -53,7 +55,7 @@ const cache = new Map<string, Promise<EvWord[]>>();
  * or for a text that is not one word.
  */
 export function getBaseWords({ key }: { key: string }): Promise<EvWord[]> {
-  const word = foldKey(keyText(key)).trim();
+  const word = dropTail(foldKey(keyText(key)).trim());
   let found = cache.get(word);
   if (!found) {
     found = baseWords(word);
@@ -68,4 +70,15 @@ export function getBaseWords({ key }: { key: string }): Promise<EvWord[]> {
 /** The folded names of `getBaseWords`: the keys a search tries after the text's own. */
 export async function getBaseKeys({ key }: { key: string }): Promise<string[]> {
   return (await getBaseWords({ key })).map((w) => foldKey(w.name));
+}
+
+/**
+ * What an English word may mean when it is not (quite) a headword: its base forms that are
+ * headwords ("looking" → "look"), then the headwords it most likely misspells ("recieve" →
+ * "receive"), each once.
+ */
+export async function getEnglishSuggestions({ key }: { key: string }): Promise<EvWord[]> {
+  const [bases, spelt] = await Promise.all([getBaseWords({ key }), getSpellingSuggestions({ key })]);
+  const seen = new Set(bases.map((w) => w.id));
+  return [...bases, ...spelt.filter((w) => !seen.has(w.id))];
 }

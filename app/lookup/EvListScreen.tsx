@@ -7,7 +7,8 @@ import { evListPage } from './sources';
 
 // A word with no headword of its own ("looking") also lists its base forms ("look"), last.
 const laterKeys = (text: string) => english.getBaseKeys({ key: text });
-const suggestions = (text: string) => english.getBaseWords({ key: text });
+// Above the list: its base forms, and the headwords a misspelt word most likely meant.
+const suggestions = (text: string) => english.getEnglishSuggestions({ key: text });
 
 export function EvListScreen({ navigation }: ScreenProps<'app.EV'>) {
   return (

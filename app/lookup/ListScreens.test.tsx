@@ -141,7 +141,7 @@ describe('app.VE', () => {
     expect(push).toHaveBeenCalledWith(navigation, 'app.VEDetail', { index: 0, item: expect.objectContaining({ name: 'ăn' }) }, true);
   });
 
-  it('a text of spaces lists the first table only; a key with a digit lists nothing', async () => {
+  it('a text of spaces lists the first table only; a key with a digit lists nothing, the keys after it are read', async () => {
     showVe();
     await act(async () => {});
     await type('ve', '   ');
@@ -150,7 +150,7 @@ describe('app.VE', () => {
     expect(rows('ve')).toEqual(['ăn', 'ăn cơm', 'anh']);
     await type('ve', '7 ăn');
     await endReached('ve');
-    expect(rows('ve')).toEqual([]);
-    expect(files(veMock).filter((f) => f.includes(':ăn@'))).toEqual([]);
+    expect(files(veMock).filter((f) => f.startsWith('dicvokra_7'))).toEqual([]);
+    expect(rows('ve')).toEqual(['ăn', 'ăn cơm']);
   });
 });

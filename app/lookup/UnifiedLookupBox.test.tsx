@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { queryRecursiveEV } from '../data/ev';
-import { getBaseKeys, getBaseWords } from '../data/english';
+import { getBaseKeys, getBaseWords, getEnglishSuggestions } from '../data/english';
 import { getPlainSuggestions, queryRecursiveVE } from '../data/ve';
 import { announceAvailableAgain } from '../paging/availableAgain';
 import { keptText } from '../platform/keptText';
@@ -26,6 +26,7 @@ const ve = queryRecursiveVE as jest.MockedFunction<typeof queryRecursiveVE>;
 const plain = getPlainSuggestions as jest.MockedFunction<typeof getPlainSuggestions>;
 const baseWords = getBaseWords as jest.MockedFunction<typeof getBaseWords>;
 const baseKeys = getBaseKeys as jest.MockedFunction<typeof getBaseKeys>;
+const englishSuggestions = getEnglishSuggestions as jest.MockedFunction<typeof getEnglishSuggestions>;
 
 const evRows = (names: string[]) => names.map((name, i) => ({ id: i + 1, name, pronounciation: null, type: 'ev' }));
 const veRows = (names: string[]) => names.map((name, i) => ({ id: i + 1, name, content: '', type: 've' }));
@@ -36,6 +37,8 @@ beforeEach(() => {
   plain.mockReset().mockResolvedValue([]);
   baseWords.mockReset().mockResolvedValue([]);
   baseKeys.mockReset().mockResolvedValue([]);
+  // No misspellings here: the English suggestions are the base forms.
+  englishSuggestions.mockReset().mockImplementation((args) => baseWords(args));
 });
 
 async function enter() {
@@ -108,12 +111,12 @@ describe('UnifiedLookupBox', () => {
   });
 
   it.each([
-    // [text, says nothing was found]: a text whose every key was tried says so; a blank text,
-    // or one whose first key has no shard (the read fails), lists nothing and says nothing
+    // [text, says nothing was found]: a text whose every key was tried says so (a key with no
+    // shard counts as one without rows); a blank text lists nothing and says nothing
     ['   ', false],
-    ['12 monkeys', false],
-    ["'; drop table x; --", false],
-    ['%_', false],
+    ['12 monkeys', true],
+    ["'; drop table x; --", true],
+    ['%_', true],
     ['x'.repeat(5000), true],
   ])('survives %j', async (text, nothing) => {
     ev.mockImplementation(async (a) => {
@@ -147,6 +150,19 @@ describe('UnifiedLookupBox', () => {
     expect(onSelect).toHaveBeenCalledWith({ index: 0, item: expect.objectContaining({ name: 'ăn cơm', type: 've' }) });
     await type('xyz');
     expect(screen.queryByTestId('lookup-hints')).toBeNull();
+  });
+
+  it('says nothing was found only when nothing at all is listed: suggestions alone are something', async () => {
+    plain.mockImplementation(async ({ key }) => (key === 'nuoc' ? veRows(['nước', 'nuộc']) : []));
+    englishSuggestions.mockImplementation(async ({ key }) => (key === 'recieve' ? [{ id: 3, name: 'receive', pronounciation: null }] : []));
+    render(<UnifiedLookupBox />);
+    for (const text of ['nuoc', 'recieve']) {
+      await type(text);
+      expect(screen.getByTestId('lookup-hints-0')).toBeTruthy();
+      expect(screen.queryByTestId('lookup-nothing')).toBeNull();
+    }
+    await type('zzzq');
+    expect(screen.getByTestId('lookup-nothing')).toBeTruthy();
   });
 
   it("an English word's base forms are suggested and tried as the last keys", async () => {

@@ -80,13 +80,11 @@ describe('look-up box configuration (app-wide pagers, EV then VE)', () => {
     expect(evPager.calls).toEqual(['g:goods']);
   });
 
-  it('a key starting with a digit lists nothing and its later keys are never tried', async () => {
-    const { box, evPager, asked } = lookupBox({ a: ['apple'] }, {});
+  it('a key with no shard lists nothing and the keys after it are tried', async () => {
+    const { box, names, evPager } = lookupBox({ a: ['apple'] }, {});
     await box.search('1 apple');
-    await box.more();
-    expect(box.getState().data).toEqual([]);
-    expect(asked).toEqual(['1 apple', '1 apple']);
-    expect(evPager.calls).toEqual([]);
+    expect(names()).toEqual(['ev:apple']);
+    expect(evPager.calls).toEqual(['a:apple']);
   });
 
   it.each(['', '   ', '\t'])('lists nothing and reads nothing for %j', async (text) => {

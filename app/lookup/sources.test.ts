@@ -36,11 +36,11 @@ describe('look-up box on the fixture', () => {
     expect(shown(box)).toEqual(['ve:nhà ga']);
   });
 
-  it('a text starting with a digit lists nothing, and its later keys are not tried', async () => {
+  it('a key with no shard lists nothing, and the keys after it are tried', async () => {
     await box.search('4 cats');
-    await box.more();
-    expect(shown(box)).toEqual([]);
-    expect(box.getState().loading).toBe(false);
+    expect(shown(box)).toEqual(['ev:cats']);
+    await box.search('#');
+    expect(box.getState()).toMatchObject({ data: [], loading: false, complete: true });
   });
 });
 

@@ -1,7 +1,8 @@
 // Where each look-up list reads its pages and its suggestions. The empty key of a list screen
 // reads the browse shard; any other key reads the shard of its own first letter.
-import { evDbOf, shardLetter, veTableOf } from '../data/catalogue';
-import * as english from '../data/english';
+import { evDbOf, shardLetter, shardOf, veTableOf } from '../data/catalogue';
+import { plainKey } from '../data/fold';
+import * as englishData from '../data/english';
 import * as ev from '../data/ev';
 import type { EvWord, Tagged, VeWord } from '../data/types';
 import * as ve from '../data/ve';
@@ -24,6 +25,8 @@ export function pagedLookup<E, V>(pagers: {
 }): (req: PageRequest) => Promise<Array<E | V>> {
   let vietnameseStarted = false;
   return async ({ key, offset }) => {
+    // A key with no shard ("9 lives", "#") has no rows: the keys after it are tried.
+    if (!shardOf(key)) return [];
     const fistKey = shardLetter(key);
     const first = offset === 0;
     if (first) vietnameseStarted = false;
@@ -40,17 +43,30 @@ export function lookupBoxSource(): (req: PageRequest) => Promise<LookupItem[]> {
   return pagedLookup({ english: ev.queryRecursiveEV, vietnamese: ve.queryRecursiveVE });
 }
 
-/** What the look-up box suggests above its list: the base forms of an English word, and headwords the text may mean without its accents. */
+/**
+ * What the look-up box suggests above its list: the base forms of an English word, then the
+ * Vietnamese headwords the text is without its marks ("duong" → "đường"), then what an English
+ * word most likely misspells, then longer Vietnamese headwords; the misspellings come before the
+ * Vietnamese ones when no Vietnamese headword is the text itself without its marks.
+ */
 export async function lookupBoxSuggestions(text: string): Promise<LookupItem[]> {
-  const [bases, plain] = await Promise.all([english.getBaseWords({ key: text }), ve.getPlainSuggestions({ key: text })]);
-  return [...bases.map((w) => ({ ...w, type: 'ev' as const })), ...plain.map((w) => ({ ...w, type: 've' as const }))];
+  const [english, plain] = await Promise.all([englishData.getEnglishSuggestions({ key: text }), ve.getPlainSuggestions({ key: text })]);
+  const en = english.map((w) => ({ ...w, type: 'ev' as const }));
+  const vi = plain.map((w) => ({ ...w, type: 've' as const }));
+  const typed = plainKey(text).trim();
+  const same = vi.filter((w) => plainKey(w.name) === typed);
+  const longer = vi.filter((w) => plainKey(w.name) !== typed);
+  return same.length ? [...same, ...en, ...longer] : [...en, ...same, ...longer];
 }
 
 // The browse letter of the empty key is one of a–z: the data call checks it with the file name.
-export function evListPage({ key, offset, letter }: PageRequest): Promise<EvWord[]> {
+// A key with no shard lists nothing, so the keys after it are tried.
+export async function evListPage({ key, offset, letter }: PageRequest): Promise<EvWord[]> {
+  if (key && !shardOf(key)) return [];
   return ev.getListWordByKeyWord({ key, offset, db: evDbOf(key || letter) });
 }
 
-export function veListPage({ key, offset, letter }: PageRequest): Promise<VeWord[]> {
+export async function veListPage({ key, offset, letter }: PageRequest): Promise<VeWord[]> {
+  if (key && !shardOf(key)) return [];
   return ve.getListWordByKeyWord({ key, offset, table: veTableOf(key || letter) });
 }

@@ -15,6 +15,13 @@ describe('buildKeys', () => {
     ['cats', false, ['cats']],
     ['   ', true, ['']],
     ['', true, ['']],
+    // a trailing possessive and punctuation are dropped
+    ["Children's", true, ['children']],
+    ['the boys’', true, ['the boys', 'the boy', 'the', 'boys']],
+    ['hello!', true, ['hello']],
+    ['ông ấy.', false, ['ông ấy', 'ông', 'ấy']],
+    ["o'clock", true, ["o'clock"]],
+    ['?', true, ['?']],
   ])('%j (drop final s: %s)', (text, dropFinalS, keys) => {
     expect(buildKeys(text, { dropFinalS })).toEqual(keys);
   });

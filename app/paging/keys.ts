@@ -1,6 +1,15 @@
+/** A trailing possessive and trailing punctuation, which no headword ends with: "Children's" → "children". */
+export function dropTail(text: string): string {
+  const dropped = text
+    .replace(/[.,;:!?"'’”)\]…]+$/, '')
+    .replace(/(\p{L})['’]s$/u, '$1')
+    .replace(/(\p{L}s)['’]$/u, '$1');
+  return dropped.trim() ? dropped : text;
+}
+
 /**
  * Search keys of a typed text, most specific first: the text itself (folded as the search
- * columns are, trimmed), then, for English, the text without a final "s" (not trimmed again, so
+ * columns are, trimmed, a trailing possessive and punctuation dropped), then, for English, the text without a final "s" (not trimmed again, so
  * "abc s" gives "abc "), then each of its words. An empty or blank text gives the single empty key.
  *
  * `fold` is the data's own folding (every letter's case, composed form, no control characters);
@@ -9,7 +18,7 @@
  * Keys are not de-duplicated: a later key may list rows an earlier one already listed.
  */
 export function buildKeys(text: string, { dropFinalS, fold }: { dropFinalS: boolean; fold?: (text: string) => string }): string[] {
-  const first = (fold ? fold(text ?? '') : (text ?? '').toLowerCase()).trim();
+  const first = dropTail((fold ? fold(text ?? '') : (text ?? '').toLowerCase()).trim()).trim();
   const keys = [first];
   if (dropFinalS && first.length > 1 && first.endsWith('s')) keys.push(first.slice(0, -1));
   if (/\s/.test(first)) keys.push(...first.split(/\s+/));

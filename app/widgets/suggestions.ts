@@ -158,7 +158,7 @@ export interface SearchBox {
   onClear(): void;
   /** Enter: opens what `enterChoice` picks, with the keyboard put away. */
   onSubmit(): void;
-  /** Every key of a text that is not blank was read, and none holds a row. */
+  /** Every key of a text that is not blank was read, none holds a row, and nothing is suggested: nothing at all is listed. */
   nothingFound: boolean;
 }
 
@@ -188,5 +188,6 @@ export function useSearchBox<Row>(
     list.clear();
     hints.reset();
   };
-  return { onChangeText, onClear, onSubmit, nothingFound: list.complete && list.data.length === 0 && list.text.trim() !== '' };
+  const nothingFound = list.complete && list.data.length === 0 && list.text.trim() !== '' && !hints.loading && hints.items.length === 0;
+  return { onChangeText, onClear, onSubmit, nothingFound };
 }

@@ -19,6 +19,7 @@ import { parseSentences } from './tatoeba';
 import { cleanViEn, type ViCleanReport } from './viClean';
 import { entryHtml, type VeSource } from './viEn';
 import { countFrequencies } from './headwordFrequency';
+import { SpellingIndex } from './spelling';
 import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
 
 const root = resolve(__dirname, '..', '..');
@@ -168,14 +169,19 @@ export function build(opts: BuildOptions): BuildResult {
   const freq = countFrequencies(evEntries, veSources, pairs);
   clock.lap('counting how common each headword is');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
+  const spelling = new SpellingIndex();
   const evWritten = writeEv(
     opts.outDir,
     version,
     byShard(evEntries, (e) => e.name, evReport.skipped),
     1,
-    { freq: freq.english },
+    {
+      freq: freq.english,
+      word: spelling.add,
+    },
   );
   evReport.written = evWritten - countries.added.ev;
+  spelling.write(opts.outDir);
   clock.lap('writing vokra_a … vokra_z');
 
   log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);

@@ -60,7 +60,7 @@ test.describe('home look-up box', () => {
     // "cats" itself, then the rows of "cat"
     await expect(page.getByTestId('lookup-row-0-name')).toHaveText('cats');
     await expect(page.getByTestId('lookup-row-1-name')).toHaveText('cat');
-    const names = page.getByTestId('lookup-list').locator('[data-testid$="-name"]');
+    const names = page.getByTestId('lookup-list').locator('[data-testid^="lookup-row-"][data-testid$="-name"]');
     await expect(names).toHaveText(['cats', 'cat', 'catalogue', 'cats']);
   });
 
@@ -69,7 +69,7 @@ test.describe('home look-up box', () => {
     await page.getByTestId('lookup-input').pressSequentially('bookw', { delay: 0 });
     await expect(page.getByTestId('lookup-row-3-name')).toBeAttached();
     await page.waitForTimeout(300);
-    const names = await page.getByTestId('lookup-list').locator('[data-testid$="-name"]').allTextContents();
+    const names = await page.getByTestId('lookup-list').locator('[data-testid^="lookup-row-"][data-testid$="-name"]').allTextContents();
     expect(names.sort()).toEqual(['bookwise', 'bookwork', 'bookworm', 'bookwright']);
   });
 

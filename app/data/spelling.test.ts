@@ -41,6 +41,8 @@ const sentences = [
   'Which is it?\tLà cái nào?\tt',
   'A witch.\tMột phù thuỷ.\tt',
   'The calendar.\tCuốn lịch.\tt',
+  'A new calendar.\tLịch mới.\tt',
+  'Calendar days.\tNgày lịch.\tt',
   'A zebra.\tCon ngựa vằn.\tt',
 ];
 

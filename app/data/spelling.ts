@@ -20,6 +20,8 @@ export const SPELLING_WORD = /^[a-z]+(?:['-][a-z]+)*$/;
 export const SPELLING_SUGGESTIONS = 5;
 /** A prefix that finds this many headwords is being typed, not misspelt. */
 const ENOUGH_ROWS = 5;
+/** Beside what the prefix lists, a word suggested is this many times as common. */
+const COMMONER = 3;
 
 export interface SpellingWord {
   key: string;
@@ -219,10 +221,13 @@ const editsFor = (n: number) => (n <= 4 ? 2 : n <= 7 ? 3 : 4);
  * sound, then how common; after them the words it may be the start of (typing goes on), which
  * share its first two letters.
  */
-/** `above`: only words more common than this (the typed word's own count, when it is a headword). */
-export function rankSpelling(typed: string, list: SpellingList, above = -1, limit = SPELLING_SUGGESTIONS): SpellingWord[] {
+/**
+ * `above`: only words more common than this. `loose`: false allows no more than a slip or two, and no word the
+ * typed text is only the start of.
+ */
+export function rankSpelling(typed: string, list: SpellingList, above = -1, limit = SPELLING_SUGGESTIONS, loose = true): SpellingWord[] {
   const n = typed.length;
-  const most = limitFor(n);
+  const most = loose ? limitFor(n) : Math.min(1.5, limitFor(n));
   const edits = editsFor(n);
   const sound = soundKey(typed);
   const letters = letterCounts(typed);
@@ -235,7 +240,7 @@ export function rankSpelling(typed: string, list: SpellingList, above = -1, limi
       if (score <= most) whole.push({ w, score: Math.round(score * 20) / 20 });
     }
   const starts: Array<{ w: SpellingWord; score: number }> = [];
-  if (n >= 4)
+  if (n >= 4 && loose)
     for (const w of list.byStart.get(typed.slice(0, 2)) ?? []) {
       if (w.key.length <= n + 2 || w.freq <= above || !fewEdits(letters, w.key, n, edits - 1) || !withinEdits(typed, w.key.slice(0, n), edits - 1))
         continue;
@@ -280,12 +285,16 @@ export async function getSpellingSuggestions({ key }: { key: string }): Promise<
   const file = evDbFor(letter);
   const found = await runOne(file, `SELECT name_key, freq FROM dict_newword WHERE name_key ${LIKE} LIMIT ?`, [startsWith(word), ENOUGH_ROWS]);
   if (found.length >= ENOUGH_ROWS) return [];
-  // A rare headword that is also a common misspelling ("calender", "wether"): only commoner words.
-  const own = Math.max(-1, ...found.filter((r) => r.name_key === word).map((r) => Number(r.freq) || 0));
-  // What the prefix lists already is not suggested again.
-  const best = rankSpelling(word, await wordsOf(file), own, SPELLING_SUGGESTIONS + found.length)
-    .filter((w) => !w.key.startsWith(word))
-    .slice(0, SPELLING_SUGGESTIONS);
+  // The prefix lists a few headwords already: the typed word itself, a rare one that is also a
+  // common misspelling ("calender", "wether"), or rare words it begins ("untill": "untillable").
+  // Then only a much commoner word is worth the user's eye, and one slip away when the typed
+  // word is no headword ("bookw" is being typed, not misspelt).
+  const most = Math.max(-1, ...found.map((r) => Number(r.freq) || 0));
+  const exact = found.some((r) => r.name_key === word);
+  const above = found.length ? COMMONER * (most + 1) - 1 : -1;
+  const ranked = rankSpelling(word, await wordsOf(file), above, SPELLING_SUGGESTIONS + found.length, !found.length || exact);
+  // What the prefix lists already, or the word without its final "s" (the box's next key), is not suggested again.
+  const best = ranked.filter((w) => !w.key.startsWith(word) && w.key !== word.replace(/s$/, '')).slice(0, SPELLING_SUGGESTIONS);
   const rows = await Promise.all(best.map((w) => w.word ?? evWordByName(file, w.key)));
   return rows.filter((r): r is EvWord => !!r);
 }

@@ -1,19 +1,29 @@
 // app.VEDetail: one Vietnamese headword's stored entry, with a search box and live links
 // that show another headword in place. Every headword shown is recorded in the history.
+import { plainKey } from '../data/fold';
 import * as history from '../data/history';
+import * as ve from '../data/ve';
 import { showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { EntryFrame } from './EntryFrame';
 import { VeEntryContent } from './VeEntryContent';
 import { VeEntrySearchBox } from './VeEntrySearchBox';
 import { useShownEntry } from './useShownEntry';
+import { UnknownEntry } from './UnknownEntry';
+
+// The word as if typed without its marks: "cam on" and a misspelt "cảm ơm" alike.
+const suggest = (word: string) => ve.getPlainSuggestions({ key: plainKey(word) });
 
 export function VeDetailScreen(props: ScreenProps<'app.VEDetail'>) {
   const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryVEIfNotExist, (item) => showInPlace(props.navigation, item));
 
   return (
-    <EntryFrame testID="ve-detail" box={<VeEntrySearchBox ref={box} defaultValue={props.item?.name ?? ''} onSelect={onSelect} />}>
-      <VeEntryContent key={shown.serial} item={shown.item} onRedirect={onSelect} />
+    <EntryFrame testID="ve-detail" box={<VeEntrySearchBox ref={box} defaultValue={props.item?.name ?? props.word ?? ''} onSelect={onSelect} />}>
+      {!shown.item && props.word ? (
+        <UnknownEntry testID="ve-unknown" word={props.word} suggest={suggest} onSelect={onSelect} />
+      ) : (
+        <VeEntryContent key={shown.serial} item={shown.item} onRedirect={onSelect} />
+      )}
     </EntryFrame>
   );
 }

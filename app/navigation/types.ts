@@ -68,9 +68,9 @@ export type LinkedOf<S extends ScreenId> = S extends keyof LinkedParams ? Linked
 
 /**
  * What a screen receives: what it was pushed with, or, opened from an address, the record the
- * address names once it has been read; nothing when there is none by that name.
+ * address names once it has been read; when there is none by that name, only the name (`word`).
  */
-export type ReceivedOf<S extends ScreenId> = S extends 'app.EVDetail' | 'app.VEDetail' ? Partial<ParamsOf<S>> : ParamsOf<S>;
+export type ReceivedOf<S extends ScreenId> = S extends 'app.EVDetail' | 'app.VEDetail' ? Partial<ParamsOf<S>> & Partial<LinkedOf<S>> : ParamsOf<S>;
 
 /** Route params of the one stack `root`: what was pushed (or what the address names), plus the push's animation flag. */
 export type RootParamList = { [S in ScreenId]: ((ParamsOf<S> | LinkedOf<S>) & { __animated?: boolean }) | undefined };

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { StorageGate } from './app/gates/StorageGate';
 import { documentTitleOf, pathOfState, stateOfPath } from './app/navigation/linking';
 import type { RootParamList } from './app/navigation/types';
+import { firstScreenDrawn } from './app/lib/foreground';
 import { launchScreen } from './app/platform/launchScreen';
 import { PageHead } from './app/startup/PageHead';
 import { connectDatabases } from './app/startup/databases';
@@ -27,6 +28,12 @@ const linking: LinkingOptions<RootParamList> = {
   getStateFromPath: stateOfPath,
   getPathFromState: pathOfState,
 };
+/** The first screen is there: the launch screen goes, and what waits for the first screen may follow. */
+function onFirstScreen() {
+  launchScreen.release();
+  firstScreenDrawn();
+}
+
 const documentTitle = {
   formatter: (options: { title?: string } | undefined, route: { name: string; params?: object } | undefined) =>
     documentTitleOf(options?.title, route),
@@ -49,7 +56,7 @@ export default function App() {
         <PageHead />
         {RootStack ? (
           <StorageGate>
-            <NavigationContainer linking={linking} documentTitle={documentTitle} onReady={launchScreen.release}>
+            <NavigationContainer linking={linking} documentTitle={documentTitle} onReady={onFirstScreen}>
               <RootStack />
             </NavigationContainer>
           </StorageGate>

@@ -30,6 +30,11 @@ export function sqliteDriver(): SqliteDriver {
   return installed;
 }
 
+/** Whether a call on the file `name` needs no download first (always, where files cannot go missing). */
+export function isAtHand(name: DbName): boolean {
+  return installed?.isStored?.(name) ?? true;
+}
+
 /** The statements in one transaction on the file `name`; the rows of the last one. */
 export function transaction(name: DbName, statements: readonly SqlStatement[]): Promise<SqlRow[]> {
   return sqliteDriver().transaction(name, statements);

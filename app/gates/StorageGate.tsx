@@ -8,6 +8,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { DB_NAMES, HISTORY_DB, SENTENCE_DB, VE_DB } from '../data/catalogue';
 import { i18n } from '../i18n';
+import { whenForegroundDone } from '../lib/foreground';
 import { serviceWorker } from '../platform/serviceWorker';
 import { sqlitePlatform } from '../platform/sqlite';
 import { colors } from '../theme/colors';
@@ -25,17 +26,6 @@ import { UpdatePrompt } from './UpdatePrompt';
  */
 const OFFLINE_ORDER = [VE_DB, SENTENCE_DB, HISTORY_DB, ...DB_NAMES.filter((n) => n !== VE_DB && n !== SENTENCE_DB && n !== HISTORY_DB)];
 
-/** Runs `task` once the screen under the gate has been painted. */
-function afterFirstPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(task, 0))) : undefined;
-  if (frame === undefined) timer = setTimeout(task, 0);
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 export function StorageGate({ children }: { children?: React.ReactNode }) {
   // Read as an external store: a change that comes between the first drawing and the
   // subscription (a first visit whose engine could not be loaded) is not missed.
@@ -44,9 +34,8 @@ export function StorageGate({ children }: { children?: React.ReactNode }) {
   useEffect(() => {
     // Claimed at start, so that a second tab says at once that it has to wait.
     sqlitePlatform.claimStorage().catch(() => undefined);
-    // The first screen comes first; the files it does not need are stored behind it.
-    const cancel = afterFirstPaint(() => sqlitePlatform.keepOffline(OFFLINE_ORDER));
-    return cancel;
+    // The first screen and the user's first look-up come first; the files they do not need are stored behind them.
+    return whenForegroundDone(() => sqlitePlatform.keepOffline(OFFLINE_ORDER));
   }, []);
   const preparing = i18n.t(state.kind === 'recovering' ? 'storage.dang_tai_lai_tu_dien' : 'storage.dang_chuan_bi_tu_dien');
   let note: React.ReactNode = null;

@@ -1,9 +1,10 @@
 // The look-up searches on real SQLite files, built by the builder from a few made-up headwords.
-import { SHARD_LETTERS } from '../data/catalogue';
+import { SHARD_LETTERS, VE_DB } from '../data/catalogue';
+import { installSqliteDriver, sqliteDriver } from '../data/db';
 import { foldKey } from '../data/fold';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { PagedList, keyedSearch } from '../paging/pagedList';
-import { evListPage, lookupBoxSource, veListPage, type LookupItem } from './sources';
+import { evListPage, lookupBoxSource, lookupBoxSuggestions, veListPage, type LookupItem } from './sources';
 
 const many = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${String(i).padStart(2, '0')}`);
 
@@ -68,5 +69,36 @@ describe('list screens on the fixture', () => {
     await list.more();
     await list.more();
     expect(list.getState().data.map((r) => r.name)).toEqual(['ăn cơm', 'ăn', 'ăn cơm']);
+  });
+});
+
+describe('the look-up box’s suggestions', () => {
+  /** The fixture's driver, with the Vietnamese file stored or not, noting the files called on. */
+  function driver(veStored: boolean) {
+    const real = sqliteDriver();
+    const files: string[] = [];
+    installSqliteDriver({
+      transaction: (name, statements) => {
+        files.push(name);
+        return real.transaction(name, statements);
+      },
+      isStored: (name) => name !== VE_DB || veStored,
+    });
+    return { files, restore: () => installSqliteDriver(real) };
+  }
+
+  it.each([
+    ['an English text, the Vietnamese file not stored: no read of it', false, 'cat', false],
+    ['a text English has nothing for, not stored: read', false, 'nha', true],
+    ['an English text, the Vietnamese file stored: read', true, 'cat', true],
+  ])('%s', async (_name, stored, text, readsVe) => {
+    const d = driver(stored);
+    try {
+      const hints = await lookupBoxSuggestions(text);
+      expect(d.files.includes(VE_DB)).toBe(readsVe);
+      if (text === 'nha') expect(hints.map((h) => h.name)).toContain('nhà');
+    } finally {
+      d.restore();
+    }
   });
 });

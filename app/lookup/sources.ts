@@ -1,6 +1,7 @@
 // Where each look-up list reads its pages and its suggestions. The empty key of a list screen
 // reads the browse shard; any other key reads the shard of its own first letter.
-import { evDbOf, shardLetter, shardOf, veTableOf } from '../data/catalogue';
+import { VE_DB, evDbOf, shardLetter, shardOf, veTableOf } from '../data/catalogue';
+import { isAtHand } from '../data/db';
 import { plainKey } from '../data/fold';
 import * as englishData from '../data/english';
 import * as ev from '../data/ev';
@@ -47,16 +48,27 @@ export function lookupBoxSource(): (req: PageRequest) => Promise<LookupItem[]> {
  * What the look-up box suggests above its list: the base forms of an English word, then the
  * Vietnamese headwords the text is without its marks ("duong" → "đường"), then what an English
  * word most likely misspells, then longer Vietnamese headwords; the misspellings come before the
- * Vietnamese ones when no Vietnamese headword is the text itself without its marks.
+ * Vietnamese ones when no Vietnamese headword is the text itself without its marks. The
+ * Vietnamese file is read for those only once it is stored, or when English has nothing for the
+ * text: on a first visit, an English word never downloads the dictionary the user did not ask for.
  */
 export async function lookupBoxSuggestions(text: string): Promise<LookupItem[]> {
-  const [english, plain] = await Promise.all([englishData.getEnglishSuggestions({ key: text }), ve.getPlainSuggestions({ key: text })]);
+  const [english, plain] = await Promise.all([englishData.getEnglishSuggestions({ key: text }), plainIfAsked(text)]);
   const en = english.map((w) => ({ ...w, type: 'ev' as const }));
   const vi = plain.map((w) => ({ ...w, type: 've' as const }));
   const typed = plainKey(text).trim();
   const same = vi.filter((w) => plainKey(w.name) === typed);
   const longer = vi.filter((w) => plainKey(w.name) !== typed);
   return same.length ? [...same, ...en, ...longer] : [...en, ...same, ...longer];
+}
+
+async function plainIfAsked(text: string): Promise<VeWord[]> {
+  if (!isAtHand(VE_DB)) {
+    const key = text.trim();
+    const english = await ev.getListWordByKeyWord({ key, db: evDbOf(key), offset: 0 }).catch(() => []);
+    if (english.length) return [];
+  }
+  return ve.getPlainSuggestions({ key: text });
 }
 
 // The browse letter of the empty key is one of a–z: the data call checks it with the file name.

@@ -46,6 +46,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { subscribeAvailableAgain } from './availableAgain';
 import { buildKeys } from './keys';
 import { PageMemory } from './memory';
+import { holdBackground } from '../lib/foreground';
 
 export interface PageRequest {
   /** The key being paged. */
@@ -198,12 +199,15 @@ export class PagedList<Row> {
     this.againWhileRunning = false;
     let added = false;
     let threw = false;
+    // The background storing waits until this answer is drawn.
+    const release = holdBackground();
     try {
       added = await this.run(asked);
     } catch {
       // a failed page changes nothing; the next request, or the signal, tries it again
       threw = true;
     }
+    release();
     this.running = null;
     const again = this.againWhileRunning;
     this.againWhileRunning = false;

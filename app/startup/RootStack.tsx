@@ -41,6 +41,10 @@ const defaultOptions: NativeStackNavigationOptions = {
   ...(Platform.OS === 'web' ? { header: (props: NativeStackHeaderProps) => <WebTopBar {...props} /> } : {}),
 };
 
+// The arrow from the icon font the app draws with: the navigator's own is a picture file of its
+// own (in four sizes), which the page would fetch and the offline copy keep.
+const backArrow = ({ tintColor }: { tintColor: string }) => <Icon family="Ionicons" name="chevron-back" size={26} color={tintColor} />;
+
 /** The web's top bar: the navigator's own, inside the banner, with a back link named in the interface language. */
 function WebTopBar({ back, options, route, navigation }: NativeStackHeaderProps) {
   return (
@@ -50,7 +54,11 @@ function WebTopBar({ back, options, route, navigation }: NativeStackHeaderProps)
         back={back}
         title={getHeaderTitle(options, route.name)}
         headerLeft={
-          back ? (props) => <HeaderBackButton {...props} accessibilityLabel={i18n.t('tiep_can.quay_lai')} onPress={navigation.goBack} /> : undefined
+          back
+            ? (props) => (
+                <HeaderBackButton {...props} backImage={backArrow} accessibilityLabel={i18n.t('tiep_can.quay_lai')} onPress={navigation.goBack} />
+              )
+            : undefined
         }
       />
     </View>

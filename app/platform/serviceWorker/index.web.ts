@@ -1,7 +1,9 @@
-// The page's side of the service worker written by tools/service-worker.mjs. It registers after
-// the first paint, so storing the app never competes with drawing it, and a newer build waits
-// until the page applies it, so no screen runs half on one build and half on the next.
+// The page's side of the service worker written by tools/service-worker.mjs. It registers once
+// the page has loaded and the first screen, with the user's first look-up, is drawn, so storing
+// the app never competes with what the user waits for, and a newer build waits until the page
+// applies it, so no screen runs half on one build and half on the next.
 import { Workbox } from 'workbox-window';
+import { whenForegroundDone } from '../../lib/foreground';
 import { createServiceWorkerService } from './service';
 
 export type { ServiceWorkerService, ServiceWorkerStatus } from './types';
@@ -11,7 +13,7 @@ export const serviceWorker = createServiceWorkerService({
   supported: typeof window !== 'undefined' && window.isSecureContext && 'serviceWorker' in navigator && !__DEV__,
   createWorkbox: () => new Workbox('/sw.js'),
   afterFirstPaint(run) {
-    const next = () => requestAnimationFrame(() => setTimeout(run, 0));
+    const next = () => whenForegroundDone(run);
     if (document.readyState === 'complete') next();
     else window.addEventListener('load', next, { once: true });
   },

@@ -27,6 +27,11 @@ export interface SqliteDriver {
    * files cannot go missing (phones, Node) has none.
    */
   subscribeAvailableAgain?(listener: () => void): () => void;
+  /**
+   * Whether a call on the file would find it at hand, with nothing to download. A driver whose
+   * files are always at hand (phones, Node) has none.
+   */
+  isStored?(name: string): boolean;
 }
 
 /** What the data layer tells the platform about the files it opens. */

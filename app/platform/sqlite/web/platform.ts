@@ -145,6 +145,7 @@ function createDriver(policy: FilePolicy): AppSqliteDriver {
         throw e;
       }),
     subscribeAvailableAgain: (listener) => again.subscribe(listener),
+    isStored: (name) => stored?.stored.includes(name) ?? false,
     preparationTimings: () => [...timings],
     // Every file keeps its connection and prepared statements in the worker for the run; there
     // is no open per call to switch to.

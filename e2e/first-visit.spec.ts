@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+// A first visit on a slow link: what the user asked for goes first, the rest waits for it.
+
+/**
+ * Types `text` into the home box the moment it appears, as a user who knows what to look up, and
+ * notes (as `window.rowAt`, on the clock of the test) when its first row is in the page.
+ */
+const typeOnSight = (text: string) => `(() => {
+  let typed = false;
+  new MutationObserver((_, observer) => {
+    const box = document.querySelector('[data-testid="lookup-input"]');
+    if (box && !typed) {
+      typed = true;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(box, ${JSON.stringify(text)});
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    const row = document.querySelector('[data-testid="lookup-row-0"]');
+    if (row && (row.textContent || '').includes(${JSON.stringify(text)})) {
+      observer.disconnect();
+      window.rowAt = Date.now();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+test('the first look-up goes first: the offline copy and the other dictionaries are fetched only once its row is drawn', async ({
+  page,
+  context,
+}) => {
+  const asked: Array<{ path: string; at: number }> = [];
+  context.on('request', (r) => asked.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+  // The file the look-up needs comes slowly, so that whatever starts meanwhile shows.
+  await context.route('**/db/vokra_b.*', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await page.addInitScript(typeOnSight('book'));
+  await page.goto('/');
+  await expect(page.getByTestId('lookup-row-0')).toContainText('book');
+  const drawnAt = Number(await page.evaluate('window.rowAt'));
+
+  const before = asked.filter((a) => a.at < drawnAt).map((a) => a.path);
+  const files = (paths: string[]) => [...new Set(paths.filter((p) => p.startsWith('/db/')).map((p) => p.slice(4).split('.')[0]))].sort();
+  expect(before).not.toContain('/sw.js');
+  // The look-up's own file, and the history it will record into.
+  expect(files(before)).toEqual(['dicvokra', 'vokra_b']);
+  // Then the rest follows by itself.
+  await expect.poll(() => asked.some((a) => a.path === '/sw.js'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => files(asked.map((a) => a.path)).length, { timeout: 20_000 }).toBeGreaterThan(2);
+});

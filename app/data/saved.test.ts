@@ -1,0 +1,312 @@
+import Database from 'better-sqlite3';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildFixture, fixtureDatabases, removeFixture } from '../../test/fixtureDatabases';
+import { nodeDriver } from '../../tools/nodeSqliteDriver';
+import { installSqliteDriver, sqliteDriver } from './db';
+import { getListWordByKeyWord as evPage } from './ev';
+import { getListWordByKeyWord as sentencePage } from './sentences';
+import {
+  findSavedRecord,
+  getAllSaved,
+  getDueItems,
+  getNextDue,
+  getSavedCounts,
+  getSavedPage,
+  importSaved,
+  isSaved,
+  newReview,
+  removeSaved,
+  restoreSaved,
+  setReview,
+  setSaved,
+  savedKeysRead,
+  veMeanings,
+  type ImportItem,
+} from './saved';
+import type { EvWord, SentenceEntry, VeWord } from './types';
+import { getWordByKeyWord } from './ve';
+
+const fixture = fixtureDatabases();
+const file = () => join(fixture.dir, 'dicvokra.db');
+
+function savedRows() {
+  const db = new Database(file(), { readonly: true });
+  try {
+    return db.prepare('SELECT kind, name, name_key, other, meaning, meanings, pronunciation, reps FROM saved ORDER BY id').all();
+  } finally {
+    db.close();
+  }
+}
+
+let book: EvWord, an: VeWord, how: SentenceEntry;
+beforeAll(async () => {
+  [book] = await evPage({ key: 'book', db: 'vokra_b', offset: 0 });
+  an = (await getWordByKeyWord({ key: 'ăn', table: 'dicvokra_a' }))!;
+  [how] = await sentencePage({ key: 'how are', colum: 'en_title', offset: 0 });
+});
+
+// Each test starts with nothing saved, and the kept keys read afresh (a new driver over the same files).
+beforeEach(async () => {
+  await getSavedCounts();
+  const db = new Database(file());
+  db.exec('DELETE FROM saved');
+  db.close();
+  installSqliteDriver({ transaction: (n, s) => real.transaction(n, s) });
+});
+let real: ReturnType<typeof sqliteDriver>;
+beforeAll(() => {
+  real = sqliteDriver();
+});
+
+const keysRead = savedKeysRead;
+
+describe('saving', () => {
+  test('each kind is saved with its meanings as plain text, shows at once, and removing it leaves no row', async () => {
+    await keysRead();
+    const saving = setSaved({ kind: 'ev', item: book }, true);
+    // Before the write has landed, the toggle already says so.
+    expect(isSaved('ev', 'BOOK ')).toBe(true);
+    await saving;
+    await setSaved({ kind: 've', item: an }, true);
+    await setSaved({ kind: 'sentence', item: how, other: 'en_title' }, true);
+    expect(savedRows()).toEqual([
+      {
+        kind: 'ev',
+        name: 'book',
+        name_key: 'book',
+        other: null,
+        meaning: 'sách, cuốn sách',
+        meanings: expect.stringMatching(/^danh từ: sách, cuốn sách; sổ, sổ ghi chép; \(the book\) kinh thánh.*\nngoại động từ: đặt trước/),
+        pronunciation: 'bʊk',
+        reps: 0,
+      },
+      {
+        kind: 've',
+        name: 'ăn',
+        name_key: 'ăn',
+        other: null,
+        meaning: 'To eat',
+        meanings: 'verb: To eat; To win (in a game)',
+        pronunciation: null,
+        reps: 0,
+      },
+      {
+        kind: 'sentence',
+        name: how.en_title,
+        name_key: how.en_title.toLowerCase(),
+        other: 'en_title',
+        meaning: how.vn_title,
+        meanings: how.vn_title,
+        pronunciation: null,
+        reps: 0,
+      },
+    ]);
+    // The same pair searched in Vietnamese is another item: it is named by the text searched.
+    expect(isSaved('sentence', how.vn_title)).toBe(false);
+
+    await setSaved({ kind: 'ev', item: book }, false);
+    expect(isSaved('ev', 'book')).toBe(false);
+    expect(savedRows().map((r) => (r as { name: string }).name)).toEqual(['ăn', how.en_title]);
+    expect(await getSavedCounts()).toEqual({ total: 2, due: 2 });
+  });
+
+  test('saved twice is one item; removed by its toggle and saved again, it keeps its review', async () => {
+    await keysRead();
+    await setSaved({ kind: 'ev', item: book }, true, 1000);
+    await setSaved({ kind: 'ev', item: { ...book, name: 'Book' } }, true, 2000);
+    const [item] = await getAllSaved();
+    await setReview(item, { ...newReview(0), due: 9e12, reps: 3, state: 2, last_review: 5000 });
+    await setSaved({ kind: 'ev', item: book }, false);
+    await setSaved({ kind: 'ev', item: book }, true, 3000);
+    expect(await getAllSaved()).toEqual([expect.objectContaining({ id: item.id, saved_at: 1000, reps: 3, due: 9e12 })]);
+  });
+
+  test('a save undone before its meanings were read writes nothing', async () => {
+    await keysRead();
+    const save = setSaved({ kind: 'ev', item: book }, true);
+    const remove = setSaved({ kind: 'ev', item: book }, false);
+    await Promise.all([save, remove]);
+    expect(isSaved('ev', 'book')).toBe(false);
+    expect(savedRows()).toEqual([]);
+  });
+
+  test('the saved keys are read from the file once, with changes made meanwhile kept', async () => {
+    await setSaved({ kind: 've', item: an }, true);
+    installSqliteDriver({ transaction: (n, s) => real.transaction(n, s) });
+    // Saved before the keys have come back: the read does not undo it.
+    const read = keysRead();
+    await setSaved({ kind: 'ev', item: book }, true);
+    await read;
+    expect([isSaved('ve', 'ăn'), isSaved('ev', 'book'), isSaved('ev', 'cat')]).toEqual([true, true, false]);
+  });
+
+  test('an item without a name is refused and changes nothing', async () => {
+    await expect(setSaved({ kind: 'ev', item: { ...book, name: '  ' } }, true)).rejects.toThrow();
+    await expect(setSaved({ kind: 'sentence', item: how, other: 'name' as 'en_title' }, true)).rejects.toThrow();
+    expect(savedRows()).toEqual([]);
+  });
+});
+
+describe('lists', () => {
+  async function saveMany(n: number) {
+    const db = new Database(file());
+    const insert = db.prepare('INSERT INTO saved (kind, name, name_key, saved_at, due) VALUES (?, ?, ?, ?, ?)');
+    for (let i = 0; i < n; i++) insert.run('ev', `Word ${i}`, `word ${i}`, 1000 + Math.floor(i / 2), i % 3 ? 10 : 99);
+    db.close();
+  }
+
+  test('pages run newest first by keys, so a removal between pages skips nothing; the search folds case', async () => {
+    await saveMany(45);
+    const first = await getSavedPage({});
+    expect(first.map((i) => i.name).slice(0, 3)).toEqual(['Word 44', 'Word 43', 'Word 42']);
+    const [gone] = await removeSaved([first[5]]);
+    const last = first[first.length - 1];
+    const second = await getSavedPage({ after: last });
+    const third = await getSavedPage({ after: second[second.length - 1] });
+    const names = [...first, ...second, ...third].map((i) => i.name);
+    expect(names).toHaveLength(45);
+    expect(new Set(names).size).toBe(45);
+
+    await restoreSaved([gone]);
+    expect((await getSavedPage({})).map((i) => i.name)).toContain(gone.name);
+    expect((await getSavedPage({ key: 'WORD 1' })).map((i) => i.name)).toEqual([
+      'Word 19',
+      'Word 18',
+      'Word 17',
+      'Word 16',
+      'Word 15',
+      'Word 14',
+      'Word 13',
+      'Word 12',
+      'Word 11',
+      'Word 10',
+      'Word 1',
+    ]);
+    for (const key of ['%', '_', "'", 'word 1%']) expect(await getSavedPage({ key })).toEqual([]);
+  });
+
+  test('due items, their count and the next due time', async () => {
+    await saveMany(6);
+    expect(await getSavedCounts(50)).toEqual({ total: 6, due: 4 });
+    expect((await getDueItems({ now: 50 })).map((i) => i.due)).toEqual([10, 10, 10, 10]);
+    expect(await getNextDue(50)).toBe(99);
+    expect(await getNextDue(100)).toBeNull();
+  });
+});
+
+describe('import', () => {
+  const item = (line: number, name: string, more: Partial<ImportItem> = {}): ImportItem => ({
+    line,
+    kind: 'ev',
+    name,
+    other: null,
+    pronunciation: null,
+    meaning: 'm',
+    meanings: 'm',
+    saved_at: 500,
+    review: null,
+    ...more,
+  });
+
+  test('merges: new items are added, saved ones kept (taking a later review), repeats taken once', async () => {
+    await keysRead();
+    await setSaved({ kind: 'ev', item: book }, true, 1000);
+    await setSaved({ kind: 've', item: an }, true, 1000);
+    const [bookItem] = await getAllSaved();
+    await setReview(bookItem, { ...newReview(0), due: 7000, reps: 2, state: 2, last_review: 4000 });
+    const report = await importSaved([
+      item(2, 'BOOK', { review: { ...newReview(0), due: 8000, reps: 1, state: 2, last_review: 3000 } }),
+      item(3, 'ăn', { kind: 've', review: { ...newReview(0), due: 9000, reps: 5, state: 2, last_review: 6000 } }),
+      item(4, 'zebra'),
+      item(5, 'Zebra'),
+      item(6, 'Hello there.', { kind: 'sentence', other: 'en_title' }),
+    ]);
+    expect(report).toEqual({
+      added: 2,
+      updated: 1,
+      skipped: [
+        { line: 2, name: 'BOOK', reason: 'saved' },
+        { line: 5, name: 'Zebra', reason: 'repeated' },
+      ],
+    });
+    const all = await getAllSaved();
+    expect(all.map((i) => [i.kind, i.name, i.reps, i.saved_at])).toEqual([
+      ['ev', 'zebra', 0, 500],
+      ['sentence', 'Hello there.', 0, 500],
+      ['ev', 'book', 2, 1000],
+      ['ve', 'ăn', 5, 1000],
+    ]);
+    expect(isSaved('ev', 'zebra')).toBe(true);
+    // Importing the same again adds nothing.
+    expect((await importSaved([item(2, 'zebra'), item(3, 'book')])).added).toBe(0);
+  });
+});
+
+describe('the user file', () => {
+  test('keys survive a rebuilt dictionary whose ids moved: the saved item opens the same headword', async () => {
+    await setSaved({ kind: 'ev', item: book }, true);
+    await setSaved({ kind: 'sentence', item: how, other: 'en_title' }, true);
+    const rebuilt = buildFixture({
+      enVi: '@aardvark\n*  danh từ\n- con lợn đất\n\n@bonus\n*  danh từ\n- tiền thưởng\n\n@book /bʊk/\n*  danh từ\n- sách\n',
+      sentences: 'Good morning.\tChào buổi sáng.\tx\nHow are you?\tBạn khỏe không?\ty\n',
+    });
+    try {
+      copyFileSync(file(), join(rebuilt, 'dicvokra.db'));
+      const driver = nodeDriver(rebuilt);
+      installSqliteDriver(driver);
+      try {
+        await keysRead();
+        expect(isSaved('ev', 'book')).toBe(true);
+        const [first, second] = await getAllSaved();
+        const record = (await findSavedRecord(first)) as EvWord;
+        expect(record.name).toBe('book');
+        expect(record.id).not.toBe(book.id);
+        expect(await findSavedRecord(second)).toMatchObject({ en_title: 'How are you?' });
+        expect(await findSavedRecord({ ...first, name: 'nosuchword' })).toBeNull();
+      } finally {
+        driver.close();
+      }
+    } finally {
+      removeFixture(rebuilt);
+      installSqliteDriver({ transaction: (n, s) => real.transaction(n, s) });
+    }
+  });
+
+  test('an older file is brought up to date in place: history kept, tables made, old keys folded again and merged', async () => {
+    const older = buildFixture();
+    try {
+      const db = new Database(join(older, 'dicvokra.db'));
+      db.exec(`INSERT INTO history (id_word, name, type) VALUES (1, 'book', 'ev');
+        CREATE TABLE saved (id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, name TEXT NOT NULL, name_key TEXT NOT NULL, saved_at INTEGER NOT NULL, due INTEGER NOT NULL);
+        INSERT INTO saved (kind, name, name_key, saved_at, due) VALUES ('ev', 'Book', 'Book', 10, 10), ('ev', 'BOOK', 'BOOK', 20, 20), ('ve', 'Ăn', 'Ăn', 30, 30);`);
+      db.close();
+      const driver = nodeDriver(older);
+      installSqliteDriver(driver);
+      try {
+        expect((await getAllSaved()).map((i) => [i.name, i.name_key, i.meanings, i.reps])).toEqual([
+          ['Book', 'book', '', 0],
+          ['Ăn', 'ăn', '', 0],
+        ]);
+        await keysRead();
+        expect(isSaved('ve', 'ăn')).toBe(true);
+        const check = new Database(join(older, 'dicvokra.db'), { readonly: true });
+        expect(check.prepare('SELECT name FROM history').all()).toEqual([{ name: 'book' }]);
+        expect(check.prepare("SELECT value FROM saved_meta WHERE key = 'fold_version'").get()).toEqual({ value: '1' });
+        expect(check.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'index' AND tbl_name = 'saved'").get()).toEqual({ n: 4 });
+        check.close();
+      } finally {
+        driver.close();
+      }
+    } finally {
+      removeFixture(older);
+      installSqliteDriver({ transaction: (n, s) => real.transaction(n, s) });
+    }
+  });
+});
+
+test('a Vietnamese entry keeps its word classes and meanings, not its examples', () => {
+  const content =
+    '<span class="dic_type">danh từ</span>\n<span class="dic_key">house &amp; home</span>\n<span class="dic_tv">nhà tôi</span>\n<span class="dic_key"><a>dwelling</a></span>\n<span class="dic_type">động từ</span>';
+  expect(veMeanings(content)).toEqual({ meaning: 'house & home', meanings: 'danh từ: house & home; dwelling\nđộng từ' });
+});

@@ -1,0 +1,582 @@
+// The user's saved items in `dicvokra`: headwords of both dictionaries and sentence pairs, each
+// named by its kind and folded name (./itemKey), so that a rebuilt dictionary keeps them. Each
+// keeps what it was saved with (pronunciation, meanings as plain text), so a list, a card or an
+// exported file needs no dictionary read, and its review state.
+//
+// Which items are saved is kept in memory once read (one read per run), so every entry shows its
+// toggle at once and a press changes it at once; the write follows through the one write queue
+// below `transaction`.
+import { subscribeAvailableAgain } from '../paging/availableAgain';
+import { PAGE_SIZE, SENTENCE_DB, checkSentenceColumn, evDbFor, shardOf, veTableFor, HISTORY_DB } from './catalogue';
+import { sqliteDriver, transaction, type SqlRow, type SqlStatement, type SqliteDriver } from './db';
+import { evReads, evWordByName } from './ev';
+import { foldKey } from './fold';
+import { decodeEntities, readContent } from './fragments';
+import { itemKey, itemNameKey } from './itemKey';
+import { COLUMNS, sentenceRow } from './rows';
+import { SAVED_COLUMNS, SAVED_SCHEMA, bringSavedUpToDate } from './savedSchema';
+import type { EvWord, LookupKind, SentenceColumn, SentenceEntry, VeWord } from './types';
+import { veWordByName } from './ve';
+
+/** The review state of an item, as the scheduler's card holds it; times in ms since 1970. */
+export interface ReviewState {
+  due: number;
+  stability: number;
+  difficulty: number;
+  elapsed_days: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
+  last_review: number | null;
+}
+
+/** A `saved` row. */
+export interface SavedItem extends ReviewState {
+  id: number;
+  kind: LookupKind;
+  /** The headword, or the sentence in the language it was searched in. */
+  name: string;
+  name_key: string;
+  /** For a sentence: the column `name` comes from. */
+  other: SentenceColumn | null;
+  word_id: number | null;
+  pronunciation: string | null;
+  /** The first meaning (a sentence's translation). */
+  meaning: string;
+  /** Every meaning, one word class a line: "danh từ: sách; cuốn sách". */
+  meanings: string;
+  saved_at: number;
+}
+
+/** What a screen saves: the record it shows (a sentence pair with the column it was searched in). */
+export type SaveTarget =
+  | { kind: 'ev'; item: Pick<EvWord, 'id' | 'name' | 'pronounciation'> }
+  | { kind: 've'; item: Pick<VeWord, 'id' | 'name' | 'content'> }
+  | { kind: 'sentence'; item: Pick<SentenceEntry, 'id' | 'en_title' | 'vn_title'>; other: SentenceColumn };
+
+const KINDS: ReadonlySet<string> = new Set<LookupKind>(['ev', 've', 'sentence']);
+export const isLookupKind = (v: unknown): v is LookupKind => typeof v === 'string' && KINDS.has(v);
+
+/** The name a target is saved by. */
+export function targetName(target: SaveTarget): string {
+  if (target.kind !== 'sentence') return target.item.name;
+  return checkSentenceColumn(target.other) === 'en_title' ? target.item.en_title : target.item.vn_title;
+}
+
+// ---- rows -----------------------------------------------------------------------------------
+
+const SAVED_SELECT = ['id', ...SAVED_COLUMNS.map(([c]) => c)].join(', ');
+/** Only rows of a kind this version shows: a damaged or future row is left alone, never listed. */
+const KNOWN = "kind IN ('ev', 've', 'sentence')";
+
+const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** A row of the user's file, read as far as it can be; null when it cannot stand for an item. */
+function savedRow(r: SqlRow): SavedItem | null {
+  if (typeof r.id !== 'number' || !isLookupKind(r.kind) || typeof r.name !== 'string') return null;
+  const other = r.other === 'en_title' || r.other === 'vn_title' ? r.other : null;
+  return {
+    id: r.id,
+    kind: r.kind,
+    name: r.name,
+    name_key: str(r.name_key),
+    other,
+    word_id: typeof r.word_id === 'number' && Number.isSafeInteger(r.word_id) ? r.word_id : null,
+    pronunciation: typeof r.pronunciation === 'string' && r.pronunciation !== '' ? r.pronunciation : null,
+    meaning: str(r.meaning),
+    meanings: str(r.meanings),
+    saved_at: num(r.saved_at),
+    due: num(r.due),
+    stability: num(r.stability),
+    difficulty: num(r.difficulty),
+    elapsed_days: num(r.elapsed_days),
+    scheduled_days: num(r.scheduled_days),
+    learning_steps: num(r.learning_steps),
+    reps: num(r.reps),
+    lapses: num(r.lapses),
+    state: num(r.state),
+    last_review: typeof r.last_review === 'number' ? r.last_review : null,
+  };
+}
+const savedRows = (rows: SqlRow[]) => rows.map(savedRow).filter((r): r is SavedItem => r !== null);
+
+/** The statement that writes a whole item (its own id too, when it has one: an undone removal goes back to its place). */
+function insertItem(item: Omit<SavedItem, 'id'> & { id?: number }, mode: 'IGNORE' | 'REPLACE' = 'IGNORE'): SqlStatement {
+  const columns = SAVED_COLUMNS.map(([c]) => c) as Array<keyof SavedItem>;
+  const withId = item.id !== undefined ? (['id', ...columns] as Array<keyof SavedItem>) : columns;
+  return {
+    sql: `INSERT OR ${mode} INTO saved (${withId.join(', ')}) VALUES (${withId.map(() => '?').join(', ')})`,
+    args: withId.map((c) => (item[c] ?? null) as string | number | null),
+  };
+}
+
+// ---- the file's shape -----------------------------------------------------------------------
+
+// Once per driver (per run in the app) before the first call; a failure is retried by the next.
+const shaped = new WeakMap<SqliteDriver, Promise<void>>();
+function savedShaped(): Promise<void> {
+  const driver = sqliteDriver();
+  let done = shaped.get(driver);
+  if (!done) {
+    done = bringSavedUpToDate((statements) => transaction(HISTORY_DB, statements)).catch((e) => {
+      shaped.delete(driver);
+      throw e;
+    });
+    shaped.set(driver, done);
+  }
+  return done;
+}
+
+async function read(sql: string, args: ReadonlyArray<string | number | null> = []): Promise<SqlRow[]> {
+  await savedShaped();
+  return transaction(HISTORY_DB, [{ sql, args }]);
+}
+
+/**
+ * A write. When the file cannot be read yet (on the web: not downloaded), it still goes to the
+ * driver, which keeps it until the file is there, with the tables' creation ahead of it.
+ */
+async function write(statements: SqlStatement[]): Promise<SqlRow[]> {
+  try {
+    await savedShaped();
+  } catch {
+    return transaction(HISTORY_DB, [...SAVED_SCHEMA.map((sql) => ({ sql })), ...statements]);
+  }
+  return transaction(HISTORY_DB, statements);
+}
+
+// ---- which items are saved: read once, then kept ----------------------------------------------
+
+const listeners = new Set<() => void>();
+let keys: Set<string> | null = null;
+let loading: Promise<void> | null = null;
+/** Changes made while the keys were being read: applied over what the read brings. */
+const changedWhileLoading = new Map<string, boolean>();
+let version = 0;
+let loadFailed = false;
+let stopAgain: (() => void) | null = null;
+/** The driver the keys were read through: another one (a test's next file) reads them afresh. */
+let keysOf: SqliteDriver | null = null;
+
+function forDriver(): void {
+  let driver: SqliteDriver | null = null;
+  try {
+    driver = sqliteDriver();
+  } catch {
+    // no driver yet: nothing is known
+  }
+  if (driver === keysOf) return;
+  keysOf = driver;
+  keys = null;
+  loading = null;
+  changedWhileLoading.clear();
+  generations.clear();
+  removedThisRun.clear();
+}
+
+function changed(): void {
+  version += 1;
+  for (const l of [...listeners]) {
+    try {
+      l();
+    } catch {
+      // one listener's trouble must not keep the news from the others
+    }
+  }
+}
+
+function loadKeys(): void {
+  forDriver();
+  if (keys || loading || !keysOf) return;
+  const driver = keysOf;
+  loadFailed = false;
+  loading = read(`SELECT kind, name_key FROM saved WHERE ${KNOWN}`)
+    .then((rows) => {
+      if (driver !== keysOf) return;
+      const next = new Set(rows.map((r) => `${String(r.kind)}\u0000${String(r.name_key)}`));
+      for (const [k, on] of changedWhileLoading) {
+        if (on) next.add(k);
+        else next.delete(k);
+      }
+      changedWhileLoading.clear();
+      keys = next;
+      changed();
+    })
+    .catch(() => {
+      // read again when its file can be had, or at the next subscription
+      loadFailed = true;
+    })
+    .finally(() => {
+      if (driver === keysOf) loading = null;
+    });
+  stopAgain ??= subscribeAvailableAgain(() => {
+    if (loadFailed && listeners.size) loadKeys();
+  });
+}
+
+/** Calls back whenever what is saved, or an item's review, changes; returns the unsubscribe. Reads the saved keys the first time. */
+export function subscribeSaved(listener: () => void): () => void {
+  listeners.add(listener);
+  loadKeys();
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Resolves once the saved keys have been read (or the read failed); starts the read. */
+export async function savedKeysRead(): Promise<void> {
+  loadKeys();
+  await loading;
+}
+
+/** Bumped on every change: the snapshot a screen subscribes with. */
+export function savedVersion(): number {
+  return version;
+}
+
+/** Whether the item is saved; false until the saved keys have been read. */
+export function isSaved(kind: LookupKind, name: string): boolean {
+  forDriver();
+  const k = itemKey(kind, name);
+  if (!keys) return changedWhileLoading.get(k) ?? false;
+  return keys.has(k);
+}
+
+function mark(key: string, on: boolean): void {
+  forDriver();
+  if (keys) {
+    if (on) keys.add(key);
+    else keys.delete(key);
+  } else changedWhileLoading.set(key, on);
+  changed();
+}
+
+// Every save or removal of a key counts; a slow save whose key changed meanwhile writes nothing.
+const generations = new Map<string, number>();
+const bump = (key: string) => {
+  const g = (generations.get(key) ?? 0) + 1;
+  generations.set(key, g);
+  return g;
+};
+
+/** What an item removed by its toggle held, for this run: saved again, it comes back as it was, review and all. */
+const removedThisRun = new Map<string, Promise<SavedItem | null>>();
+
+// ---- what an item is saved with ----------------------------------------------------------------
+
+const oneLine = (s: string) => s.replace(/\s+/g, ' ').trim();
+
+/** The meanings as plain text, one word class a line, and the first meaning. */
+export function meaningsText(classes: ReadonlyArray<{ name: string | null; mean: ReadonlyArray<string | null> }>): {
+  meaning: string;
+  meanings: string;
+} {
+  const lines: string[] = [];
+  let meaning = '';
+  for (const c of classes) {
+    const means = c.mean.map((m) => oneLine(m ?? '')).filter(Boolean);
+    const label = oneLine(c.name ?? '');
+    if (!means.length && !label) continue;
+    if (!meaning && means.length) meaning = means[0];
+    lines.push(label && means.length ? `${label}: ${means.join('; ')}` : label || means.join('; '));
+  }
+  return { meaning, meanings: lines.join('\n') };
+}
+
+const TAGS = /<[^>]*>/g;
+const plainOf = (html: string) => oneLine(decodeEntities(html.replace(TAGS, ' ')));
+
+/** A Vietnamese entry's word classes and their meanings (its examples left out), read from its HTML. */
+export function veMeanings(content: string): { meaning: string; meanings: string } {
+  const classes: Array<{ name: string | null; mean: string[] }> = [];
+  for (const f of readContent(content)) {
+    if (f.kind === 'dic_type') classes.push({ name: plainOf(f.html), mean: [] });
+    else if (f.kind === 'dic_key') {
+      if (!classes.length) classes.push({ name: null, mean: [] });
+      classes[classes.length - 1].mean.push(plainOf(f.html));
+    }
+  }
+  return meaningsText(classes);
+}
+
+async function snapshot(target: SaveTarget): Promise<Pick<SavedItem, 'pronunciation' | 'meaning' | 'meanings' | 'word_id' | 'other'>> {
+  if (target.kind === 'sentence') {
+    const other = checkSentenceColumn(target.other);
+    const translation = other === 'en_title' ? target.item.vn_title : target.item.en_title;
+    return { pronunciation: null, meaning: oneLine(translation), meanings: translation.trim(), word_id: target.item.id, other };
+  }
+  if (target.kind === 've') return { pronunciation: null, ...veMeanings(target.item.content ?? ''), word_id: target.item.id, other: null };
+  const letter = shardOf(target.item.name);
+  let texts = { meaning: '', meanings: '' };
+  if (letter) {
+    const file = evDbFor(letter);
+    const classes = await evReads.classes(file, target.item.id);
+    const withMeans = await Promise.all(classes.map(async (c) => ({ name: c.name, mean: (await evReads.means(file, c.id)).map((m) => m.name) })));
+    texts = meaningsText(withMeans);
+  }
+  return { pronunciation: target.item.pronounciation || null, ...texts, word_id: target.item.id, other: null };
+}
+
+/** A new card: due at once, as the scheduler makes one. */
+export function newReview(now: number): ReviewState {
+  return {
+    due: now,
+    stability: 0,
+    difficulty: 0,
+    elapsed_days: 0,
+    scheduled_days: 0,
+    learning_steps: 0,
+    reps: 0,
+    lapses: 0,
+    state: 0,
+    last_review: null,
+  };
+}
+
+// ---- saving and removing ------------------------------------------------------------------------
+
+/**
+ * Saves the item or removes it. What is saved changes at once (every toggle hears of it); the
+ * write follows. A save first reads the meanings it keeps (an English headword's from its
+ * file); if the item was removed again meanwhile, it writes nothing.
+ */
+export async function setSaved(target: SaveTarget, on: boolean, now = Date.now()): Promise<void> {
+  const name = targetName(target);
+  if (typeof name !== 'string' || itemNameKey(name) === '') throw new Error('An item is saved by its name');
+  forDriver();
+  const key = itemKey(target.kind, name);
+  const nameKey = itemNameKey(name);
+  const generation = bump(key);
+  mark(key, on);
+  if (!on) {
+    const removed = write([
+      { sql: `DELETE FROM saved WHERE kind = ? AND name_key = ? RETURNING ${SAVED_SELECT}`, args: [target.kind, nameKey] },
+    ]).then((rows) => savedRows(rows)[0] ?? null);
+    removedThisRun.set(
+      key,
+      removed.catch(() => null),
+    );
+    await removed;
+    return;
+  }
+  const before = removedThisRun.get(key);
+  const earlier = before ? await before : null;
+  const statement = earlier
+    ? insertItem(earlier)
+    : insertItem({ kind: target.kind, name, name_key: nameKey, saved_at: now, ...(await snapshot(target)), ...newReview(now) });
+  if (generations.get(key) !== generation) return;
+  removedThisRun.delete(key);
+  await write([statement]);
+}
+
+/** Removes these items (a list's remove button); they are handed back for an undo. */
+export async function removeSaved(items: readonly SavedItem[]): Promise<SavedItem[]> {
+  forDriver();
+  for (const item of items) {
+    const key = itemKey(item.kind, item.name);
+    bump(key);
+    mark(key, false);
+  }
+  await write(items.map((i) => ({ sql: 'DELETE FROM saved WHERE id = ?', args: [i.id] })));
+  return [...items];
+}
+
+/** Puts removed items back as they were, in their places. */
+export async function restoreSaved(items: readonly SavedItem[]): Promise<void> {
+  forDriver();
+  for (const item of items) {
+    const key = itemKey(item.kind, item.name);
+    bump(key);
+    removedThisRun.delete(key);
+    mark(key, true);
+  }
+  await write(items.map((i) => insertItem(i)));
+}
+
+// ---- lists --------------------------------------------------------------------------------------
+
+/** Where a page of the newest-first list starts: after this item. */
+export interface SavedCursor {
+  saved_at: number;
+  id: number;
+}
+
+// The search matches the folded names from their start: the range of keys that begin with it.
+const AFTER_PREFIX = '\u{10FFFF}';
+
+/** At most 20 saved items, newest first, whose name begins with `key` (case and form ignored), after `after`. */
+export async function getSavedPage({ key, after }: { key?: string; after?: SavedCursor | null }): Promise<SavedItem[]> {
+  const prefix = foldKey(String(key ?? '')).trimStart();
+  const where = [KNOWN];
+  const args: Array<string | number> = [];
+  if (prefix) {
+    where.push('name_key >= ? AND name_key < ?');
+    args.push(prefix, prefix + AFTER_PREFIX);
+  }
+  if (after) {
+    where.push('(saved_at < ? OR (saved_at = ? AND id < ?))');
+    args.push(after.saved_at, after.saved_at, after.id);
+  }
+  const rows = await read(`SELECT ${SAVED_SELECT} FROM saved WHERE ${where.join(' AND ')} ORDER BY saved_at DESC, id DESC LIMIT ?`, [
+    ...args,
+    PAGE_SIZE,
+  ]);
+  return savedRows(rows);
+}
+
+/** How many items are saved, and how many of them are due for review at `now`. */
+export async function getSavedCounts(now = Date.now()): Promise<{ total: number; due: number }> {
+  const rows = await read(
+    `SELECT (SELECT count(*) FROM saved WHERE ${KNOWN}) AS total, (SELECT count(*) FROM saved WHERE due <= ? AND ${KNOWN}) AS due`,
+    [now],
+  );
+  return { total: num(rows[0]?.total), due: num(rows[0]?.due) };
+}
+
+/** The items due at `now`, the longest due first. */
+export async function getDueItems({ now = Date.now(), limit = 100 }: { now?: number; limit?: number } = {}): Promise<SavedItem[]> {
+  const rows = await read(`SELECT ${SAVED_SELECT} FROM saved WHERE due <= ? AND ${KNOWN} ORDER BY due, id LIMIT ?`, [
+    now,
+    Math.max(1, Math.floor(limit)),
+  ]);
+  return savedRows(rows);
+}
+
+/** When the next item falls due after `now`, or null when nothing is saved. */
+export async function getNextDue(now = Date.now()): Promise<number | null> {
+  const rows = await read(`SELECT min(due) AS due FROM saved WHERE due > ? AND ${KNOWN}`, [now]);
+  return typeof rows[0]?.due === 'number' ? rows[0].due : null;
+}
+
+/** Every saved item, in the order they were saved (for export). */
+export async function getAllSaved(): Promise<SavedItem[]> {
+  return savedRows(await read(`SELECT ${SAVED_SELECT} FROM saved WHERE ${KNOWN} ORDER BY saved_at, id`));
+}
+
+/** Writes an item's new review state. */
+export async function setReview(item: Pick<SavedItem, 'id'>, review: ReviewState): Promise<void> {
+  const fields = Object.keys(newReview(0)) as Array<keyof ReviewState>;
+  await write([
+    { sql: `UPDATE saved SET ${fields.map((f) => `${f} = ?`).join(', ')} WHERE id = ?`, args: [...fields.map((f) => review[f]), item.id] },
+  ]);
+  changed();
+}
+
+// ---- opening a saved item -----------------------------------------------------------------------
+
+/** The record a saved item names in the dictionaries as they are now: by its kind and name (the saved id only when it still has that name); null when it is gone. */
+export async function findSavedRecord(item: Pick<SavedItem, 'kind' | 'name' | 'other' | 'word_id'>): Promise<EvWord | VeWord | SentenceEntry | null> {
+  if (item.kind === 'sentence') {
+    const column = item.other === 'en_title' ? 'en_key' : 'vn_key';
+    const rows = await transaction(SENTENCE_DB, [
+      {
+        sql: `SELECT ${COLUMNS.sentence} FROM tb_sentences WHERE ${column} = ? ORDER BY id = ? DESC, id LIMIT 1`,
+        args: [foldKey(item.name).trim(), item.word_id ?? -1],
+      },
+    ]);
+    return rows.length ? sentenceRow(rows[0]) : null;
+  }
+  const letter = shardOf(item.name);
+  if (!letter) return null;
+  if (item.kind === 'ev') return evWordByName(evDbFor(letter), item.name);
+  return veWordByName(veTableFor(letter), item.name);
+}
+
+// ---- import -------------------------------------------------------------------------------------
+
+/** An item read from a file, ready to merge. */
+export interface ImportItem {
+  /** Its line in the file, for the report. */
+  line: number;
+  kind: LookupKind;
+  name: string;
+  other: SentenceColumn | null;
+  pronunciation: string | null;
+  meaning: string;
+  meanings: string;
+  saved_at: number | null;
+  /** Null: the file holds no review state for it (a new card). */
+  review: ReviewState | null;
+}
+
+export type SkipReason = 'saved' | 'repeated' | 'no_headword' | 'unknown_kind' | 'bad_value' | 'too_long';
+
+export interface ImportReport {
+  /** Items that were not saved before. */
+  added: number;
+  /** Items already saved whose review the file holds later than ours: the file's review was taken. */
+  updated: number;
+  skipped: Array<{ line: number; name: string; reason: SkipReason }>;
+}
+
+/**
+ * Merges the items into the saved ones, in one transaction (all or nothing): an item not saved
+ * yet is added; one already saved is kept, and takes the file's review state only when the file
+ * reviewed it later; an item the file holds twice is taken once.
+ */
+export async function importSaved(items: readonly ImportItem[], now = Date.now()): Promise<ImportReport> {
+  forDriver();
+  const existing = new Map<string, { id: number; last_review: number | null }>();
+  for (const r of await read(`SELECT id, kind, name_key, last_review FROM saved`)) {
+    if (typeof r.id === 'number') existing.set(`${String(r.kind)}\u0000${String(r.name_key)}`, { id: r.id, last_review: num(r.last_review, -1) });
+  }
+  const report: ImportReport = { added: 0, updated: 0, skipped: [] };
+  const statements: SqlStatement[] = [];
+  const seen = new Set<string>();
+  const added: string[] = [];
+  for (const item of items) {
+    const nameKey = itemNameKey(item.name);
+    const key = itemKey(item.kind, item.name);
+    if (seen.has(key)) {
+      report.skipped.push({ line: item.line, name: item.name, reason: 'repeated' });
+      continue;
+    }
+    seen.add(key);
+    const held = existing.get(key);
+    if (held) {
+      const later = item.review?.last_review != null && item.review.last_review > (held.last_review ?? -1);
+      if (!later || !item.review) {
+        report.skipped.push({ line: item.line, name: item.name, reason: 'saved' });
+        continue;
+      }
+      const fields = Object.keys(newReview(0)) as Array<keyof ReviewState>;
+      const review = item.review;
+      statements.push({
+        sql: `UPDATE saved SET ${fields.map((f) => `${f} = ?`).join(', ')} WHERE id = ?`,
+        args: [...fields.map((f) => review[f]), held.id],
+      });
+      report.updated += 1;
+      continue;
+    }
+    const savedAt = item.saved_at ?? now;
+    statements.push(
+      insertItem({
+        kind: item.kind,
+        name: item.name.trim(),
+        name_key: nameKey,
+        other: item.kind === 'sentence' ? item.other : null,
+        word_id: null,
+        pronunciation: item.pronunciation,
+        meaning: item.meaning,
+        meanings: item.meanings,
+        saved_at: savedAt,
+        ...(item.review ?? newReview(savedAt)),
+      }),
+    );
+    added.push(key);
+    report.added += 1;
+  }
+  if (statements.length) await write(statements);
+  for (const key of added) {
+    bump(key);
+    removedThisRun.delete(key);
+    if (keys) keys.add(key);
+    else changedWhileLoading.set(key, true);
+  }
+  if (statements.length) changed();
+  return report;
+}

@@ -7,7 +7,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
 // The shell's own rooms: they put the app together and may import anything.
 const SHELL = ['startup', 'home', 'banner', 'gates'];
 // The features: each may import the shared rooms, never another feature or the shell.
-const FEATURES = ['lookup', 'entry', 'history', 'settings'];
+const FEATURES = ['lookup', 'entry', 'history', 'settings', 'saved'];
 // The shared rooms and, for each, the rooms below it that it may import.
 const SHARED = {
   lib: [],

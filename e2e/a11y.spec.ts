@@ -137,18 +137,18 @@ test.describe('a resized window', () => {
   test.use({ viewport: { width: 1024, height: 1366 } });
 
   const rowsOfTiles = async (page: Page) => {
-    const ys = await Promise.all([1, 2, 3, 4, 5, 6].map(async (i) => Math.round((await visible(page, `home-tile-${i}`).boundingBox())!.y)));
+    const ys = await Promise.all([1, 2, 3, 4, 7, 5, 6].map(async (i) => Math.round((await visible(page, `home-tile-${i}`).boundingBox())!.y)));
     return [...new Set(ys)].map((y) => ys.filter((v) => v === y).length);
   };
 
   test('settles on the tile grid of its new size, with nothing overlapping', async ({ page }) => {
     await openHome(page);
-    expect(await rowsOfTiles(page)).toEqual([4, 2]);
+    expect(await rowsOfTiles(page)).toEqual([4, 3]);
     for (const [size, rows] of [
-      [{ width: 390, height: 844 }, [2, 2, 2]],
-      [{ width: 800, height: 1280 }, [3, 3]],
-      [{ width: 195, height: 683 }, [2, 2, 2]],
-      [{ width: 1024, height: 1366 }, [4, 2]],
+      [{ width: 390, height: 844 }, [2, 2, 2, 1]],
+      [{ width: 800, height: 1280 }, [3, 3, 1]],
+      [{ width: 195, height: 683 }, [2, 2, 2, 1]],
+      [{ width: 1024, height: 1366 }, [4, 3]],
     ] as const) {
       await page.setViewportSize(size);
       await expect.poll(() => rowsOfTiles(page)).toEqual(rows);

@@ -195,8 +195,8 @@ export async function useEnglish(page: Page) {
 
 /**
  * Shows every screen of the app once, with content in it, and hands each to `check` when it is
- * ready: the twelve screens, and the settings with the language sheet open. Entries are opened
- * first so that the history screens have rows.
+ * ready: the fourteen screens, and the settings with the language sheet open. Entries are opened
+ * first (and the English one saved) so that the history and saved screens have rows.
  */
 export async function walkScreens(page: Page, check: (screen: string) => Promise<void>) {
   const open = async (tile: number, ready: string) => {
@@ -222,6 +222,8 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
   await visible(page, 'lookup-list').getByRole('button', { name: 'get', exact: true }).first().click();
   await expect(visible(page, 'ev-class').first()).toBeVisible();
   await expect(visible(page, 'ev-meaning').first()).toBeVisible();
+  await visible(page, 'save-toggle').click();
+  await expect(visible(page, 'save-toggle')).toHaveAttribute('aria-pressed', 'true');
   await check('English–Vietnamese entry');
   await back(page);
 
@@ -253,6 +255,18 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
   await open(4, 'history-list');
   await expect(visible(page, 'history-list').locator('[data-testid^="history-row-"]').first()).toBeVisible();
   await check('history');
+  await back(page);
+
+  await open(7, 'saved-list');
+  await expect(visible(page, 'saved-list').locator('[data-testid^="saved-row-"]').first()).toBeVisible();
+  await check('saved words');
+  await visible(page, 'saved-review').click();
+  await expect(visible(page, 'review-reveal')).toBeVisible();
+  await check('review');
+  await visible(page, 'review-reveal').click();
+  await expect(visible(page, 'review-grade').first()).toBeVisible();
+  await check('review with the meaning shown');
+  await back(page);
   await back(page);
 
   await open(5, 'setting-language');

@@ -33,7 +33,9 @@ const file = () => join(fixture.dir, 'dicvokra.db');
 function savedRows() {
   const db = new Database(file(), { readonly: true });
   try {
-    return db.prepare('SELECT kind, name, name_key, other, meaning, meanings, pronunciation, reps FROM saved ORDER BY id').all();
+    return db
+      .prepare('SELECT kind, name, name_key, other, meaning, meanings, pronunciation, reps FROM saved WHERE removed_at IS NULL ORDER BY id')
+      .all();
   } finally {
     db.close();
   }
@@ -62,7 +64,7 @@ beforeAll(() => {
 const keysRead = savedKeysRead;
 
 describe('saving', () => {
-  test('each kind is saved with its meanings as plain text, shows at once, and removing it leaves no row', async () => {
+  test('each kind is saved with its meanings as plain text, shows at once, and is gone once removed', async () => {
     await keysRead();
     const saving = setSaved({ kind: 'ev', item: book }, true);
     // Before the write has landed, the toggle already says so.
@@ -122,13 +124,18 @@ describe('saving', () => {
     expect(await getAllSaved()).toEqual([expect.objectContaining({ id: item.id, saved_at: 1000, reps: 3, due: 9e12 })]);
   });
 
-  test('a save undone before its meanings were read writes nothing', async () => {
+  test('a save and a removal pressed together end removed, and the removed row is gone at the next start', async () => {
     await keysRead();
     const save = setSaved({ kind: 'ev', item: book }, true);
     const remove = setSaved({ kind: 'ev', item: book }, false);
     await Promise.all([save, remove]);
     expect(isSaved('ev', 'book')).toBe(false);
-    expect(savedRows()).toEqual([]);
+    expect(await getAllSaved()).toEqual([]);
+    installSqliteDriver({ transaction: (n, s) => real.transaction(n, s) });
+    await getSavedCounts();
+    const db = new Database(file(), { readonly: true });
+    expect(db.prepare('SELECT count(*) AS n FROM saved').get()).toEqual({ n: 0 });
+    db.close();
   });
 
   test('the saved keys are read from the file once, with changes made meanwhile kept', async () => {
@@ -160,7 +167,8 @@ describe('lists', () => {
     await saveMany(45);
     const first = await getSavedPage({});
     expect(first.map((i) => i.name).slice(0, 3)).toEqual(['Word 44', 'Word 43', 'Word 42']);
-    const [gone] = await removeSaved([first[5]]);
+    const gone = first[5];
+    await removeSaved([gone]);
     const last = first[first.length - 1];
     const second = await getSavedPage({ after: last });
     const third = await getSavedPage({ after: second[second.length - 1] });
@@ -285,7 +293,8 @@ describe('the user file', () => {
       installSqliteDriver(driver);
       try {
         expect((await getAllSaved()).map((i) => [i.name, i.name_key, i.meanings, i.reps])).toEqual([
-          ['Book', 'book', '', 0],
+          // An English headword with no meanings kept has them read from its file.
+          ['Book', 'book', expect.stringContaining('danh từ: sách, cuốn sách'), 0],
           ['Ăn', 'ăn', '', 0],
         ]);
         await keysRead();

@@ -69,8 +69,12 @@ export function targetName(target: SaveTarget): string {
 // ---- rows -----------------------------------------------------------------------------------
 
 const SAVED_SELECT = ['id', ...SAVED_COLUMNS.map(([c]) => c)].join(', ');
-/** Only rows of a kind this version shows: a damaged or future row is left alone, never listed. */
-const KNOWN = "kind IN ('ev', 've', 'sentence')";
+/**
+ * The rows that are saved: not removed (a removed item is kept until the next start, so that
+ * saving it again in the same run brings it back as it was), of a kind this version shows (a
+ * damaged or future row is left alone, never listed).
+ */
+const KNOWN = "removed_at IS NULL AND kind IN ('ev', 've', 'sentence')";
 
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -105,11 +109,11 @@ function savedRow(r: SqlRow): SavedItem | null {
 const savedRows = (rows: SqlRow[]) => rows.map(savedRow).filter((r): r is SavedItem => r !== null);
 
 /** The statement that writes a whole item (its own id too, when it has one: an undone removal goes back to its place). */
-function insertItem(item: Omit<SavedItem, 'id'> & { id?: number }, mode: 'IGNORE' | 'REPLACE' = 'IGNORE'): SqlStatement {
+function insertItem(item: Omit<SavedItem, 'id'> & { id?: number }, mode: 'OR IGNORE' | 'OR REPLACE' | '' = 'OR IGNORE'): SqlStatement {
   const columns = SAVED_COLUMNS.map(([c]) => c) as Array<keyof SavedItem>;
   const withId = item.id !== undefined ? (['id', ...columns] as Array<keyof SavedItem>) : columns;
   return {
-    sql: `INSERT OR ${mode} INTO saved (${withId.join(', ')}) VALUES (${withId.map(() => '?').join(', ')})`,
+    sql: `INSERT${mode ? ` ${mode}` : ''} INTO saved (${withId.join(', ')}) VALUES (${withId.map(() => '?').join(', ')})`,
     args: withId.map((c) => (item[c] ?? null) as string | number | null),
   };
 }
@@ -117,36 +121,48 @@ function insertItem(item: Omit<SavedItem, 'id'> & { id?: number }, mode: 'IGNORE
 // ---- the file's shape -----------------------------------------------------------------------
 
 // Once per driver (per run in the app) before the first call; a failure is retried by the next.
-const shaped = new WeakMap<SqliteDriver, Promise<void>>();
-function savedShaped(): Promise<void> {
+const shaped = new WeakMap<SqliteDriver, { done: Promise<void>; settled: boolean }>();
+function shaping(): { done: Promise<void>; settled: boolean } {
   const driver = sqliteDriver();
-  let done = shaped.get(driver);
-  if (!done) {
-    done = bringSavedUpToDate((statements) => transaction(HISTORY_DB, statements)).catch((e) => {
-      shaped.delete(driver);
-      throw e;
-    });
-    shaped.set(driver, done);
+  let state = shaped.get(driver);
+  if (!state) {
+    const s: { done: Promise<void>; settled: boolean } = { done: Promise.resolve(), settled: false };
+    s.done = bringSavedUpToDate((statements) => transaction(HISTORY_DB, statements)).then(
+      () => {
+        s.settled = true;
+      },
+      (e) => {
+        shaped.delete(driver);
+        throw e;
+      },
+    );
+    state = s;
+    shaped.set(driver, state);
   }
-  return done;
+  return state;
 }
 
 async function read(sql: string, args: ReadonlyArray<string | number | null> = []): Promise<SqlRow[]> {
-  await savedShaped();
+  await shaping().done;
   return transaction(HISTORY_DB, [{ sql, args }]);
 }
 
 /**
- * A write. When the file cannot be read yet (on the web: not downloaded), it still goes to the
- * driver, which keeps it until the file is there, with the tables' creation ahead of it.
+ * A write, handed to the driver in the caller's turn, so that a reload right after it keeps it
+ * (the driver keeps what it was handed). Until the tables are known to be there (their making
+ * waits its turn behind the reads, and on the web the file may not be downloaded yet), their
+ * making goes ahead of it in the same transaction.
  */
-async function write(statements: SqlStatement[]): Promise<SqlRow[]> {
+function write(statements: SqlStatement[]): Promise<SqlRow[]> {
+  let ready = false;
   try {
-    await savedShaped();
+    const state = shaping();
+    ready = state.settled;
+    state.done.catch(() => undefined);
   } catch {
-    return transaction(HISTORY_DB, [...SAVED_SCHEMA.map((sql) => ({ sql })), ...statements]);
+    // no driver: the transaction below says so
   }
-  return transaction(HISTORY_DB, statements);
+  return transaction(HISTORY_DB, ready ? statements : [...SAVED_SCHEMA.map((sql) => ({ sql })), ...statements]);
 }
 
 // ---- which items are saved: read once, then kept ----------------------------------------------
@@ -175,7 +191,6 @@ function forDriver(): void {
   loading = null;
   changedWhileLoading.clear();
   generations.clear();
-  removedThisRun.clear();
 }
 
 function changed(): void {
@@ -263,9 +278,6 @@ const bump = (key: string) => {
   return g;
 };
 
-/** What an item removed by its toggle held, for this run: saved again, it comes back as it was, review and all. */
-const removedThisRun = new Map<string, Promise<SavedItem | null>>();
-
 // ---- what an item is saved with ----------------------------------------------------------------
 
 const oneLine = (s: string) => s.replace(/\s+/g, ' ').trim();
@@ -321,6 +333,12 @@ async function snapshot(target: SaveTarget): Promise<Pick<SavedItem, 'pronunciat
   return { pronunciation: target.item.pronounciation || null, ...texts, word_id: target.item.id, other: null };
 }
 
+/** What an item is saved with when its meanings cannot be read just now: saving matters more than them. */
+function bareSnapshot(target: SaveTarget): Pick<SavedItem, 'pronunciation' | 'meaning' | 'meanings' | 'word_id' | 'other'> {
+  const pronunciation = target.kind === 'ev' ? target.item.pronounciation || null : null;
+  return { pronunciation, meaning: '', meanings: '', word_id: target.item.id, other: target.kind === 'sentence' ? target.other : null };
+}
+
 /** A new card: due at once, as the scheduler makes one. */
 export function newReview(now: number): ReviewState {
   return {
@@ -340,9 +358,10 @@ export function newReview(now: number): ReviewState {
 // ---- saving and removing ------------------------------------------------------------------------
 
 /**
- * Saves the item or removes it. What is saved changes at once (every toggle hears of it); the
- * write follows. A save first reads the meanings it keeps (an English headword's from its
- * file); if the item was removed again meanwhile, it writes nothing.
+ * Saves the item or removes it. What is saved changes at once (every toggle hears of it), and
+ * the write is handed to the driver in the same turn, so a reload right after the press keeps
+ * it. An item removed and saved again comes back as it was, review and all. An English
+ * headword's meanings are read after its row is written, and filled in when they come.
  */
 export async function setSaved(target: SaveTarget, on: boolean, now = Date.now()): Promise<void> {
   const name = targetName(target);
@@ -352,49 +371,81 @@ export async function setSaved(target: SaveTarget, on: boolean, now = Date.now()
   const nameKey = itemNameKey(name);
   const generation = bump(key);
   mark(key, on);
+  // A write that fails puts the toggle back, unless it was pressed again meanwhile.
+  const undo = (e: unknown) => {
+    if (generations.get(key) === generation) mark(key, !on);
+    throw e;
+  };
   if (!on) {
-    const removed = write([
-      { sql: `DELETE FROM saved WHERE kind = ? AND name_key = ? RETURNING ${SAVED_SELECT}`, args: [target.kind, nameKey] },
-    ]).then((rows) => savedRows(rows)[0] ?? null);
-    removedThisRun.set(
-      key,
-      removed.catch(() => null),
-    );
-    await removed;
+    await write([
+      { sql: 'UPDATE saved SET removed_at = ? WHERE kind = ? AND name_key = ? AND removed_at IS NULL', args: [now, target.kind, nameKey] },
+    ]).catch(undo);
     return;
   }
-  const before = removedThisRun.get(key);
-  const earlier = before ? await before : null;
-  const statement = earlier
-    ? insertItem(earlier)
-    : insertItem({ kind: target.kind, name, name_key: nameKey, saved_at: now, ...(await snapshot(target)), ...newReview(now) });
-  if (generations.get(key) !== generation) return;
-  removedThisRun.delete(key);
-  await write([statement]);
+  const known = target.kind === 'ev' ? bareSnapshot(target) : await snapshot(target);
+  const row = insertItem({ kind: target.kind, name, name_key: nameKey, saved_at: now, ...known, ...newReview(now) }, '');
+  await write([{ sql: `${row.sql} ON CONFLICT (kind, name_key) DO UPDATE SET removed_at = NULL`, args: row.args }]).catch(undo);
+  if (target.kind === 'ev') await fillMeanings(target, nameKey).catch(() => null);
 }
 
-/** Removes these items (a list's remove button); they are handed back for an undo. */
-export async function removeSaved(items: readonly SavedItem[]): Promise<SavedItem[]> {
+/** Reads an English headword's meanings from its file and writes them to its row, if it has none yet. */
+async function fillMeanings(target: SaveTarget, nameKey: string): Promise<Pick<SavedItem, 'meaning' | 'meanings'> | null> {
+  const texts = await snapshot(target).catch(() => null);
+  if (!texts || !texts.meanings) return null;
+  await write([
+    {
+      sql: "UPDATE saved SET meaning = ?, meanings = ? WHERE kind = ? AND name_key = ? AND meanings = ''",
+      args: [texts.meaning, texts.meanings, target.kind, nameKey],
+    },
+  ]);
+  changed();
+  return { meaning: texts.meaning, meanings: texts.meanings };
+}
+
+// An English headword whose meanings a reload cut off before they were read (its row is written
+// first): read and kept the first time it is listed in a run; a list read meanwhile waits for it.
+const filling = new Map<number, Promise<Pick<SavedItem, 'meaning' | 'meanings'> | null>>();
+async function fillMissing(items: SavedItem[]): Promise<SavedItem[]> {
+  const missing = items.filter((i) => i.kind === 'ev' && i.meanings === '');
+  if (!missing.length) return items;
+  const filled = new Map<number, Pick<SavedItem, 'meaning' | 'meanings'>>();
+  await Promise.all(
+    missing.map(async (i) => {
+      let fill = filling.get(i.id);
+      if (!fill) {
+        // By its name: the id it was saved with may be another build's.
+        fill = findSavedRecord(i)
+          .then((record) => (record && 'pronounciation' in record ? fillMeanings({ kind: 'ev', item: record }, i.name_key) : null))
+          .catch(() => null);
+        filling.set(i.id, fill);
+      }
+      const texts = await fill;
+      if (texts) filled.set(i.id, texts);
+    }),
+  );
+  return items.map((i) => ({ ...i, ...filled.get(i.id) }));
+}
+
+/** Removes these items (a list's remove button); restoreSaved undoes it. */
+export async function removeSaved(items: readonly SavedItem[], now = Date.now()): Promise<void> {
   forDriver();
   for (const item of items) {
     const key = itemKey(item.kind, item.name);
     bump(key);
     mark(key, false);
   }
-  await write(items.map((i) => ({ sql: 'DELETE FROM saved WHERE id = ?', args: [i.id] })));
-  return [...items];
+  await write(items.map((i) => ({ sql: 'UPDATE saved SET removed_at = ? WHERE id = ?', args: [now, i.id] })));
 }
 
-/** Puts removed items back as they were, in their places. */
+/** Puts removed items back as they were. */
 export async function restoreSaved(items: readonly SavedItem[]): Promise<void> {
   forDriver();
   for (const item of items) {
     const key = itemKey(item.kind, item.name);
     bump(key);
-    removedThisRun.delete(key);
     mark(key, true);
   }
-  await write(items.map((i) => insertItem(i)));
+  await write(items.map((i) => ({ sql: 'UPDATE saved SET removed_at = NULL WHERE id = ?', args: [i.id] })));
 }
 
 // ---- lists --------------------------------------------------------------------------------------
@@ -425,7 +476,7 @@ export async function getSavedPage({ key, after }: { key?: string; after?: Saved
     ...args,
     PAGE_SIZE,
   ]);
-  return savedRows(rows);
+  return fillMissing(savedRows(rows));
 }
 
 /** How many items are saved, and how many of them are due for review at `now`. */
@@ -443,7 +494,7 @@ export async function getDueItems({ now = Date.now(), limit = 100 }: { now?: num
     now,
     Math.max(1, Math.floor(limit)),
   ]);
-  return savedRows(rows);
+  return fillMissing(savedRows(rows));
 }
 
 /** When the next item falls due after `now`, or null when nothing is saved. */
@@ -454,7 +505,7 @@ export async function getNextDue(now = Date.now()): Promise<number | null> {
 
 /** Every saved item, in the order they were saved (for export). */
 export async function getAllSaved(): Promise<SavedItem[]> {
-  return savedRows(await read(`SELECT ${SAVED_SELECT} FROM saved WHERE ${KNOWN} ORDER BY saved_at, id`));
+  return fillMissing(savedRows(await read(`SELECT ${SAVED_SELECT} FROM saved WHERE ${KNOWN} ORDER BY saved_at, id`)));
 }
 
 /** Writes an item's new review state. */
@@ -520,14 +571,16 @@ export interface ImportReport {
  */
 export async function importSaved(items: readonly ImportItem[], now = Date.now()): Promise<ImportReport> {
   forDriver();
-  const existing = new Map<string, { id: number; last_review: number | null }>();
-  for (const r of await read(`SELECT id, kind, name_key, last_review FROM saved`)) {
-    if (typeof r.id === 'number') existing.set(`${String(r.kind)}\u0000${String(r.name_key)}`, { id: r.id, last_review: num(r.last_review, -1) });
+  const existing = new Map<string, { id: number; last_review: number | null; removed: boolean }>();
+  for (const r of await read(`SELECT id, kind, name_key, last_review, removed_at FROM saved`)) {
+    if (typeof r.id === 'number')
+      existing.set(`${String(r.kind)}\u0000${String(r.name_key)}`, { id: r.id, last_review: num(r.last_review, -1), removed: r.removed_at != null });
   }
   const report: ImportReport = { added: 0, updated: 0, skipped: [] };
   const statements: SqlStatement[] = [];
   const seen = new Set<string>();
   const added: string[] = [];
+  const reviewFields = Object.keys(newReview(0)) as Array<keyof ReviewState>;
   for (const item of items) {
     const nameKey = itemNameKey(item.name);
     const key = itemKey(item.kind, item.name);
@@ -537,43 +590,41 @@ export async function importSaved(items: readonly ImportItem[], now = Date.now()
     }
     seen.add(key);
     const held = existing.get(key);
-    if (held) {
-      const later = item.review?.last_review != null && item.review.last_review > (held.last_review ?? -1);
-      if (!later || !item.review) {
+    if (held && !held.removed) {
+      const review = item.review;
+      if (!review || review.last_review === null || review.last_review <= (held.last_review ?? -1)) {
         report.skipped.push({ line: item.line, name: item.name, reason: 'saved' });
         continue;
       }
-      const fields = Object.keys(newReview(0)) as Array<keyof ReviewState>;
-      const review = item.review;
       statements.push({
-        sql: `UPDATE saved SET ${fields.map((f) => `${f} = ?`).join(', ')} WHERE id = ?`,
-        args: [...fields.map((f) => review[f]), held.id],
+        sql: `UPDATE saved SET ${reviewFields.map((f) => `${f} = ?`).join(', ')} WHERE id = ?`,
+        args: [...reviewFields.map((f) => review[f]), held.id],
       });
       report.updated += 1;
       continue;
     }
     const savedAt = item.saved_at ?? now;
-    statements.push(
-      insertItem({
-        kind: item.kind,
-        name: item.name.trim(),
-        name_key: nameKey,
-        other: item.kind === 'sentence' ? item.other : null,
-        word_id: null,
-        pronunciation: item.pronunciation,
-        meaning: item.meaning,
-        meanings: item.meanings,
-        saved_at: savedAt,
-        ...(item.review ?? newReview(savedAt)),
-      }),
-    );
+    const row = {
+      kind: item.kind,
+      name: item.name.trim(),
+      name_key: nameKey,
+      other: item.kind === 'sentence' ? item.other : null,
+      word_id: null,
+      pronunciation: item.pronunciation,
+      meaning: item.meaning,
+      meanings: item.meanings,
+      saved_at: savedAt,
+      removed_at: null,
+      ...(item.review ?? newReview(savedAt)),
+    };
+    // An item removed in this run is taken from the file whole, in its old row.
+    statements.push(held ? insertItem({ ...row, id: held.id }, 'OR REPLACE') : insertItem(row));
     added.push(key);
     report.added += 1;
   }
   if (statements.length) await write(statements);
   for (const key of added) {
     bump(key);
-    removedThisRun.delete(key);
     if (keys) keys.add(key);
     else changedWhileLoading.set(key, true);
   }

@@ -32,6 +32,8 @@ export const SAVED_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['lapses', 'INTEGER NOT NULL DEFAULT 0'],
   ['state', 'INTEGER NOT NULL DEFAULT 0'],
   ['last_review', 'INTEGER'],
+  // When it was removed: kept until the next start, so that saving it again brings it back whole.
+  ['removed_at', 'INTEGER'],
 ];
 const CORE_COLUMNS = 5;
 
@@ -50,7 +52,7 @@ const META_TABLE = 'CREATE TABLE IF NOT EXISTS saved_meta (key TEXT PRIMARY KEY,
 /** The statements that make the tables of this shape in a file that has none. */
 export const SAVED_SCHEMA: readonly string[] = [SAVED_TABLE, ...SAVED_INDEXES, META_TABLE];
 
-const FOLD_ROW = "SELECT value FROM saved_meta WHERE key = 'fold_version'";
+const FOLD_VALUE = "(SELECT value FROM saved_meta WHERE key = 'fold_version')";
 const SET_FOLD = { sql: "INSERT OR REPLACE INTO saved_meta (key, value) VALUES ('fold_version', ?)", args: [String(FOLD_VERSION)] };
 
 type Run = (statements: SqlStatement[]) => Promise<SqlRow[]>;
@@ -73,12 +75,20 @@ export async function bringSavedUpToDate(run: Run): Promise<void> {
     await run([...SAVED_SCHEMA.map((sql) => ({ sql })), SET_FOLD]);
     return;
   }
-  const folded = hasMeta ? await run([{ sql: FOLD_ROW }]) : [];
-  const foldCurrent = folded[0]?.value === String(FOLD_VERSION);
+  const [state] = await run([
+    {
+      sql: `SELECT ${hasMeta ? FOLD_VALUE : 'NULL'} AS fold, ${columns.has('removed_at') ? 'EXISTS (SELECT 1 FROM saved WHERE removed_at IS NOT NULL)' : '0'} AS removed`,
+    },
+  ]);
+  const foldCurrent = state?.fold === String(FOLD_VERSION);
   const added = SAVED_COLUMNS.slice(CORE_COLUMNS)
     .filter(([c]) => !columns.has(c))
     .map(([c, t]) => ({ sql: `ALTER TABLE saved ADD COLUMN ${c} ${t}` }));
-  if (foldCurrent && !added.length && INDEX_NAMES.every((i) => indexes.has(i))) return;
+  // Items removed in an earlier run are gone for good now.
+  const purge = state?.removed ? [{ sql: 'DELETE FROM saved WHERE removed_at IS NOT NULL' }] : [];
+  const reshape = !foldCurrent || added.length > 0 || !INDEX_NAMES.every((i) => indexes.has(i));
+  if (purge.length) await run(purge);
+  if (!reshape) return;
   const refold = foldCurrent ? [] : await refolded(run);
   // The old unique index is dropped while the keys change, then made again over the new ones.
   const dropUnique = refold.length ? [{ sql: 'DROP INDEX IF EXISTS saved_item' }] : [];

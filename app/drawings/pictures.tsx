@@ -65,6 +65,16 @@ export const drawings = {
       </G>
     ),
   },
+  // A bookmark ribbon with a star: the saved words.
+  saved: {
+    viewBox: [38, 40],
+    draw: () => (
+      <G>
+        <Path d="M8 1 H30 Q33 1 33 4 V39 L19 29 L5 39 V4 Q5 1 8 1 Z" fill={ORANGE} />
+        <Path d="M19 8 L21.4 13.2 L27 13.8 L22.8 17.6 L24 23.2 L19 20.3 L14 23.2 L15.2 17.6 L11 13.8 L16.6 13.2 Z" fill={WHITE} />
+      </G>
+    ),
+  },
   // A cog wheel.
   settings: {
     viewBox: [42, 42],

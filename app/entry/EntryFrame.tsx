@@ -1,15 +1,29 @@
-// An entry screen's frame: its search box on top, above the entry so the result card can
-// float over it.
+// An entry screen's frame: its search box on top, above the entry and its row of actions so the
+// result card can float over them.
 import type React from 'react';
 import { View } from 'react-native';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 
-export function EntryFrame({ testID, box, children }: { testID: string; box: React.ReactNode; children: React.ReactNode }) {
+export function EntryFrame({
+  testID,
+  box,
+  actions,
+  children,
+}: {
+  testID: string;
+  box: React.ReactNode;
+  /** The row of actions on the entry shown (./widgets/EntryActions). */
+  actions?: React.ReactNode;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.screen} testID={testID}>
       {box}
-      <View style={styles.content}>{children}</View>
+      <View style={styles.content}>
+        {actions}
+        {children}
+      </View>
     </View>
   );
 }

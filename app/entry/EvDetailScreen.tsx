@@ -4,6 +4,8 @@ import * as english from '../data/english';
 import * as history from '../data/history';
 import { showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
+import { EntryActions } from '../widgets/EntryActions';
+import { SaveToggle } from '../widgets/SaveToggle';
 import { EntryFrame } from './EntryFrame';
 import { EvEntryContent } from './EvEntryContent';
 import { EvEntrySearchBox } from './EvEntrySearchBox';
@@ -16,7 +18,17 @@ export function EvDetailScreen(props: ScreenProps<'app.EVDetail'>) {
   const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryEVIfNotExist, (item) => showInPlace(props.navigation, item));
 
   return (
-    <EntryFrame testID="ev-detail" box={<EvEntrySearchBox ref={box} defaultValue={props.item?.name ?? props.word ?? ''} onSelect={onSelect} />}>
+    <EntryFrame
+      testID="ev-detail"
+      box={<EvEntrySearchBox ref={box} defaultValue={props.item?.name ?? props.word ?? ''} onSelect={onSelect} />}
+      actions={
+        shown.item ? (
+          <EntryActions>
+            <SaveToggle target={{ kind: 'ev', item: shown.item }} />
+          </EntryActions>
+        ) : null
+      }
+    >
       {!shown.item && props.word ? (
         <UnknownEntry testID="ev-unknown" word={props.word} suggest={suggest} onSelect={onSelect} />
       ) : (

@@ -5,6 +5,8 @@ import * as history from '../data/history';
 import * as ve from '../data/ve';
 import { showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
+import { EntryActions } from '../widgets/EntryActions';
+import { SaveToggle } from '../widgets/SaveToggle';
 import { EntryFrame } from './EntryFrame';
 import { VeEntryContent } from './VeEntryContent';
 import { VeEntrySearchBox } from './VeEntrySearchBox';
@@ -18,7 +20,17 @@ export function VeDetailScreen(props: ScreenProps<'app.VEDetail'>) {
   const { shown, box, onSelect } = useShownEntry(props.item, history.logHistoryVEIfNotExist, (item) => showInPlace(props.navigation, item));
 
   return (
-    <EntryFrame testID="ve-detail" box={<VeEntrySearchBox ref={box} defaultValue={props.item?.name ?? props.word ?? ''} onSelect={onSelect} />}>
+    <EntryFrame
+      testID="ve-detail"
+      box={<VeEntrySearchBox ref={box} defaultValue={props.item?.name ?? props.word ?? ''} onSelect={onSelect} />}
+      actions={
+        shown.item ? (
+          <EntryActions>
+            <SaveToggle target={{ kind: 've', item: shown.item }} />
+          </EntryActions>
+        ) : null
+      }
+    >
       {!shown.item && props.word ? (
         <UnknownEntry testID="ve-unknown" word={props.word} suggest={suggest} onSelect={onSelect} />
       ) : (

@@ -15,10 +15,10 @@ function setup() {
 afterEach(() => setLocale('vi'));
 
 describe('home', () => {
-  it('opens the five screens from their tiles and the companion store page from the sixth', () => {
+  it('opens the six screens from their tiles and the companion store page from the sixth tile', () => {
     const navigation = setup();
-    for (let i = 1; i <= 6; i++) fireEvent.press(screen.getByTestId(`home-tile-${i}`));
-    expect(navigation.push.mock.calls.map((c) => c[0])).toEqual(['app.VE', 'app.EV', 'app.Sentence', 'app.History', 'app.Setting']);
+    for (let i = 1; i <= 7; i++) fireEvent.press(screen.getByTestId(`home-tile-${i}`));
+    expect(navigation.push.mock.calls.map((c) => c[0])).toEqual(['app.VE', 'app.EV', 'app.Sentence', 'app.History', 'app.Setting', 'app.Saved']);
     expect(navigation.push.mock.calls.every((c) => Object.keys(c[1]).length === 0)).toBe(true);
     expect(storePages.open).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-// app.Home: the look-up box on top and six tiles that open the rest of the app.
+// app.Home: the look-up box on top and the tiles that open the rest of the app.
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { AppImage, type ImageName } from '../drawings';
@@ -16,6 +16,8 @@ import { UnifiedLookupBox, type LookupItem } from '../lookup/UnifiedLookupBox';
 import { columnWidth, fitIcon, screenClassOf } from './grid';
 
 interface Tile {
+  /** Its number in tests and measurements; the saved words came after the first six. */
+  n: number;
   icon: ImageName;
   width: number;
   height: number;
@@ -25,12 +27,13 @@ interface Tile {
 }
 
 const TILES: readonly Tile[] = [
-  { icon: 've', width: 37, height: 40, label: 'home.tu_dien_viet_anh', screen: 'app.VE' },
-  { icon: 'ev', width: 37, height: 40, label: 'home.tu_dien_anh_viet', screen: 'app.EV' },
-  { icon: 'sentence', width: 40, height: 33, label: 'home.dich_cau', screen: 'app.Sentence' },
-  { icon: 'history', width: 39, height: 34, label: 'home.tu_vua_tim', screen: 'app.History' },
-  { icon: 'settings', width: 42, height: 42, label: 'home.cai_dat', screen: 'app.Setting' },
-  { icon: 'companion', width: 198, height: 46, label: 'home.hoc_tieng_anh' },
+  { n: 1, icon: 've', width: 37, height: 40, label: 'home.tu_dien_viet_anh', screen: 'app.VE' },
+  { n: 2, icon: 'ev', width: 37, height: 40, label: 'home.tu_dien_anh_viet', screen: 'app.EV' },
+  { n: 3, icon: 'sentence', width: 40, height: 33, label: 'home.dich_cau', screen: 'app.Sentence' },
+  { n: 4, icon: 'history', width: 39, height: 34, label: 'home.tu_vua_tim', screen: 'app.History' },
+  { n: 7, icon: 'saved', width: 38, height: 40, label: 'home.tu_da_luu', screen: 'app.Saved' },
+  { n: 5, icon: 'settings', width: 42, height: 42, label: 'home.cai_dat', screen: 'app.Setting' },
+  { n: 6, icon: 'companion', width: 198, height: 46, label: 'home.hoc_tieng_anh' },
 ];
 
 function openCompanionStorePage(): void {
@@ -67,14 +70,14 @@ export function HomeScreen(props: ScreenProps<'app.Home'>) {
           {TILES.map((tile, i) => (
             <View key={tile.label} style={[column, styles.p1]}>
               <Pressable
-                testID={`home-tile-${i + 1}`}
+                testID={`home-tile-${tile.n}`}
                 accessibilityRole="button"
                 style={styles.itemContainer}
                 onLayout={i === 0 ? measure : undefined}
                 onPress={() => (tile.screen ? openScreen(tile.screen) : openCompanionStorePage())}
               >
                 <AppImage name={tile.icon} {...fitIcon(dp(tile.width), dp(tile.height), room)} />
-                <Text size={{ dp: 28 }} style={[styles.itemName, styles.py2, styles.px0]} testID={`home-tile-label-${i + 1}`}>
+                <Text size={{ dp: 28 }} style={[styles.itemName, styles.py2, styles.px0]} testID={`home-tile-label-${tile.n}`}>
                   {i18n.t(tile.label)}
                 </Text>
               </Pressable>

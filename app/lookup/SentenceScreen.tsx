@@ -25,6 +25,8 @@ import { dismissKeyboard } from '../widgets/keyboard';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
 import { listMarks } from '../widgets/listMarks';
+import { EntryActions } from '../widgets/EntryActions';
+import { SaveToggle } from '../widgets/SaveToggle';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
 import { guarded } from '../lib/guarded';
 
@@ -61,6 +63,8 @@ const SuggestionRow = React.memo(function SuggestionRow({
 export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sentence'>) {
   // A pair opened from the history always shows its Vietnamese side in the box.
   const [trans, setTrans] = useState(() => sentenceText(given, 'en_title'));
+  // The pair shown, with the column its box shows (what saving it keeps it by).
+  const [pair, setPair] = useState<{ item: SentenceEntry; colum: SentenceColumn } | null>(() => (given ? { item: given, colum: 'vn_title' } : null));
   const [colum, setColum] = useState<SentenceColumn>('vn_title');
   // The page reads the direction at the moment it is asked for, not the one of the last draw.
   const columRef = useRef<SentenceColumn>('vn_title');
@@ -94,6 +98,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
   const onSearch = (text: string) =>
     guarded(() => {
       setTrans('');
+      setPair(null);
       search.search(text);
       hints.ask(text);
     });
@@ -101,6 +106,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
   const onClear = () =>
     guarded(() => {
       setTrans('');
+      setPair(null);
       search.clear();
       hints.reset();
     });
@@ -128,6 +134,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
         const col = columRef.current;
         setText(sentenceText(chosen, col), { keepData: true });
         setTrans(sentenceText(chosen, otherColumn(col)));
+        setPair({ item: chosen, colum: col });
         history.logHistorySentenceIfNotExist({ item: chosen, other: col }).catch(() => undefined);
         showInPlace(navigation, chosen);
       }),
@@ -207,6 +214,11 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
               <Speaker dark text={trans} lang={colum === 'vn_title' ? 'en' : 'vi'} testID="sentence-speaker-trans" />
             </View>
           </View>
+        ) : null}
+        {trans !== '' && pair ? (
+          <EntryActions>
+            <SaveToggle target={{ kind: 'sentence', item: pair.item, other: pair.colum }} />
+          </EntryActions>
         ) : null}
       </View>
       <View style={[styles.flexRow, styles.directions]}>

@@ -17,6 +17,8 @@ describe('addresses of the screens', () => {
     ['app.HistorySentence', undefined, '/history/sentence', ['app.Home']],
     ['app.Setting', undefined, '/settings', ['app.Home']],
     ['app.About', undefined, '/about', ['app.Home', 'app.Setting']],
+    ['app.Saved', undefined, '/saved', ['app.Home']],
+    ['app.SavedReview', undefined, '/saved/review', ['app.Home', 'app.Saved']],
     ['app.EVDetail', { index: 0, item: book }, '/ev/book', ['app.Home']],
     ['app.VEDetail', { item: an }, '/ve/%C4%83n', ['app.Home']],
     ['app.Sentence', { item: pair }, '/sentence/42', ['app.Home']],

@@ -23,6 +23,8 @@ const PATHS: ReadonlyArray<readonly [FixedScreen, string]> = [
   ['app.HistorySentence', '/history/sentence'],
   ['app.Setting', '/settings'],
   ['app.About', '/about'],
+  ['app.Saved', '/saved'],
+  ['app.SavedReview', '/saved/review'],
 ];
 const PATH_OF_SCREEN = new Map<string, string>(PATHS);
 const SCREEN_OF_PATH = new Map<string, FixedScreen>(PATHS.map(([screen, path]) => [path, screen]));
@@ -37,6 +39,7 @@ export type LinkedRoute =
 function below(name: ScreenId): ScreenId[] {
   if (name === 'app.Home') return [];
   if (name === 'app.About') return ['app.Home', 'app.Setting'];
+  if (name === 'app.SavedReview') return ['app.Home', 'app.Saved'];
   return ['app.Home'];
 }
 

@@ -18,7 +18,9 @@ export type ScreenId =
   | 'app.VEDetail'
   | 'app.Sentence'
   | 'app.Setting'
-  | 'app.About';
+  | 'app.About'
+  | 'app.Saved'
+  | 'app.SavedReview';
 
 /** Registration order of the screens. */
 export const SCREEN_ORDER: readonly ScreenId[] = [
@@ -34,6 +36,8 @@ export const SCREEN_ORDER: readonly ScreenId[] = [
   'app.Sentence',
   'app.Setting',
   'app.About',
+  'app.Saved',
+  'app.SavedReview',
 ];
 
 /** Title components of the top bar. */

@@ -63,13 +63,17 @@ describe('settings', () => {
     expect(currentLocale()).toBe('vi');
   });
 
-  it('opens the sheet only from the button, rates through the store and pushes about', () => {
+  it('opens the sheet only from the button, rates through the store and pushes the saved words and about', () => {
     const { navigation } = setup();
     fireEvent.press(screen.getByText('Ngôn ngữ'));
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('setting-rating'));
     expect(storePages.open).toHaveBeenCalledWith({ appStoreId: expect.any(String), playStoreId: expect.any(String) });
+    fireEvent.press(screen.getByTestId('setting-saved'));
     fireEvent.press(screen.getByTestId('setting-about'));
-    expect(navigation.push).toHaveBeenCalledWith('app.About', {});
+    expect(navigation.push.mock.calls).toEqual([
+      ['app.Saved', {}],
+      ['app.About', {}],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-// app.Setting: the interface language, rating the app, and the about page.
+// app.Setting: the interface language, rating the app, the saved words and the about page.
 import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { AppImage } from '../drawings';
@@ -41,6 +41,7 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
   );
 
   const openAbout = useCallback(() => guarded(() => push(navigation, 'app.About', undefined, true)), [navigation]);
+  const openSaved = useCallback(() => guarded(() => push(navigation, 'app.Saved', undefined, true)), [navigation]);
 
   return (
     <ScrollView style={styles.screen} testID="setting">
@@ -76,6 +77,18 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
           </View>
           <Text size={{ dp: 32 }} style={[styles.textDark, styles.label]}>
             {i18n.t('setting.danh_gia_5_sao')}
+          </Text>
+        </View>
+        <Icon family="Ionicons" name="ios-arrow-forward" size={dp(36)} style={styles.textDark} />
+      </Pressable>
+
+      <Pressable testID="setting-saved" accessibilityRole="button" style={[styles.row, styles.borderBottom]} onPress={openSaved}>
+        <View style={styles.left}>
+          <View style={styles.iconCell}>
+            <AppImage name="saved" width={dp(38)} height={dp(40)} />
+          </View>
+          <Text size={{ dp: 32 }} style={[styles.textDark, styles.label]}>
+            {i18n.t('setting.tu_da_luu')}
           </Text>
         </View>
         <Icon family="Ionicons" name="ios-arrow-forward" size={dp(36)} style={styles.textDark} />

@@ -2,6 +2,7 @@
 // switches, reached as globalThis.vokraProbe when the page is opened with ?vokraProbe.
 import * as ev from '../data/ev';
 import * as history from '../data/history';
+import * as saved from '../data/saved';
 import * as sentences from '../data/sentences';
 import * as ve from '../data/ve';
 import { sqlitePlatform } from '../platform/sqlite';
@@ -18,6 +19,7 @@ export function installProbeIfAsked(driver: AppSqliteDriver): void {
     ve,
     sentences,
     history,
+    saved,
     setKeepHandles: (on: boolean) => driver.setKeepHandles(on),
     preparationTimings: () => driver.preparationTimings(),
     workerMessages: () => driver.workerMessages?.() ?? null,

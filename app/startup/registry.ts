@@ -8,6 +8,8 @@ import { screen as home } from '../home/HomeScreen';
 import { screen as ev } from '../lookup/EvListScreen';
 import { screen as sentence } from '../lookup/SentenceScreen';
 import { screen as ve } from '../lookup/VeListScreen';
+import { screen as savedReview } from '../saved/ReviewScreen';
+import { screen as saved } from '../saved/SavedScreen';
 import { screen as about } from '../settings/AboutScreen';
 import { screen as setting } from '../settings/SettingScreen';
 import { SCREEN_ORDER, type AnyScreenDef } from '../navigation/types';
@@ -25,6 +27,8 @@ const defs: AnyScreenDef[] = [
   sentence,
   setting,
   about,
+  saved,
+  savedReview,
 ];
 
 export const screens: readonly AnyScreenDef[] = [...defs].sort((a, b) => SCREEN_ORDER.indexOf(a.id) - SCREEN_ORDER.indexOf(b.id));

@@ -47,6 +47,11 @@ export function useDescription(text: string | undefined): { props: object; eleme
 
 const hiddenText = { display: 'none' } as const;
 
+/** A text drawn on the screen (with `nativeID={id}`) as a control's description; a phone's reader takes it as the hint. */
+export function describedBy(id: string, text: string): { 'aria-describedby': string } | { accessibilityHint: string } {
+  return Platform.OS === 'web' ? { 'aria-describedby': id } : { accessibilityHint: text };
+}
+
 /**
  * The language of a text that is not in the interface's language (an English headword in the
  * Vietnamese interface): a browser's reader then says it with the right voice. Phones have no

@@ -3,8 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 // The shell on a phone: first start, the language switch and its persistence, the tile grid,
 // the banner under every screen, and back from each pushed screen.
 
-const VI_TILES = ['Từ điển Việt - Anh', 'Từ điển Anh - Việt', 'Dịch câu', 'Lịch sử tra từ', 'Cài đặt', 'Học tiếng Anh'];
-const EN_TILES = ['Vietnamese - English', 'English - Vietnamese', 'Sentence translation', 'Recent words', 'Setup', 'Học tiếng Anh'];
+const VI_TILES = ['Từ điển Việt - Anh', 'Từ điển Anh - Việt', 'Dịch câu', 'Lịch sử tra từ', 'Từ đã lưu', 'Cài đặt', 'Học tiếng Anh'];
+const EN_TILES = ['Vietnamese - English', 'English - Vietnamese', 'Sentence translation', 'Recent words', 'Saved words', 'Setup', 'Học tiếng Anh'];
+/** The tiles' numbers in the order they are drawn (the saved words came after the first six). */
+const TILES = [1, 2, 3, 4, 7, 5, 6];
 
 /** Elements of the screen on top: the stack keeps the screens below in the page. */
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -15,7 +17,7 @@ async function openHome(page: Page) {
 }
 
 async function tileTexts(page: Page) {
-  return Promise.all([1, 2, 3, 4, 5, 6].map((i) => visible(page, `home-tile-label-${i}`).innerText()));
+  return Promise.all(TILES.map((i) => visible(page, `home-tile-label-${i}`).innerText()));
 }
 
 async function openSettings(page: Page) {
@@ -35,13 +37,13 @@ async function expectBannerAtFoot(page: Page, contentTestId: string) {
 }
 
 test.describe('shell', () => {
-  test('first start is in Vietnamese with six tiles, two a row, and the logo title', async ({ page }) => {
+  test('first start is in Vietnamese with seven tiles, two a row, and the logo title', async ({ page }) => {
     await openHome(page);
     expect(await tileTexts(page)).toEqual(VI_TILES);
     await expect(visible(page, 'header-logo')).toHaveText('Từ Điển Vokra');
-    const boxes = await Promise.all([1, 2, 3, 4, 5, 6].map(async (i) => (await visible(page, `home-tile-${i}`).boundingBox())!));
+    const boxes = await Promise.all(TILES.map(async (i) => (await visible(page, `home-tile-${i}`).boundingBox())!));
     const rows = [...new Set(boxes.map((b) => Math.round(b.y)))];
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(4);
     expect(Math.round(boxes[0]!.y)).toBe(Math.round(boxes[1]!.y));
     await expect(page.getByRole('link', { name: /^(quay lại|back)$/i })).toHaveCount(0);
     await expectBannerAtFoot(page, 'home');
@@ -159,7 +161,7 @@ test.describe('shell', () => {
 
   test('every tile screen carries the banner and goes back home', async ({ page }) => {
     await openHome(page);
-    for (const tile of [1, 2, 3, 4, 5]) {
+    for (const tile of [1, 2, 3, 4, 7, 5]) {
       await visible(page, `home-tile-${tile}`).click();
       const back = page.getByRole('link', { name: /^(quay lại|back)$/i });
       await expect(back).toBeVisible();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildFixture, fixtureDatabases, removeFixture } from '../../test/fixtureDatabases';
 import { nodeDriver } from '../../tools/nodeSqliteDriver';
 import { installSqliteDriver, sqliteDriver } from './db';
+import { FOLD_VERSION } from './fold';
 import { getListWordByKeyWord as evPage } from './ev';
 import { getListWordByKeyWord as sentencePage } from './sentences';
 import {
@@ -24,6 +25,7 @@ import {
   veMeanings,
   type ImportItem,
 } from './saved';
+import { SAVED_SCHEMA } from './savedSchema';
 import type { EvWord, SentenceEntry, VeWord } from './types';
 import { getWordByKeyWord } from './ve';
 
@@ -48,11 +50,11 @@ beforeAll(async () => {
   [how] = await sentencePage({ key: 'how are', colum: 'en_title', offset: 0 });
 });
 
-// Each test starts with nothing saved, and the kept keys read afresh (a new driver over the same files).
-beforeEach(async () => {
-  await getSavedCounts();
+// Each test starts from a file with no saved table (as shipped), and the kept keys read afresh
+// (a new driver over the same files).
+beforeEach(() => {
   const db = new Database(file());
-  db.exec('DELETE FROM saved');
+  db.exec('DROP TABLE IF EXISTS saved; DROP TABLE IF EXISTS saved_meta');
   db.close();
   installSqliteDriver({ transaction: (n, s) => real.transaction(n, s) });
 });
@@ -151,13 +153,14 @@ describe('saving', () => {
   test('an item without a name is refused and changes nothing', async () => {
     await expect(setSaved({ kind: 'ev', item: { ...book, name: '  ' } }, true)).rejects.toThrow();
     await expect(setSaved({ kind: 'sentence', item: how, other: 'name' as 'en_title' }, true)).rejects.toThrow();
-    expect(savedRows()).toEqual([]);
+    expect(await getAllSaved()).toEqual([]);
   });
 });
 
 describe('lists', () => {
   async function saveMany(n: number) {
     const db = new Database(file());
+    for (const sql of SAVED_SCHEMA) db.exec(sql);
     const insert = db.prepare('INSERT INTO saved (kind, name, name_key, saved_at, due) VALUES (?, ?, ?, ?, ?)');
     for (let i = 0; i < n; i++) insert.run('ev', `Word ${i}`, `word ${i}`, 1000 + Math.floor(i / 2), i % 3 ? 10 : 99);
     db.close();
@@ -301,7 +304,7 @@ describe('the user file', () => {
         expect(isSaved('ve', 'ăn')).toBe(true);
         const check = new Database(join(older, 'dicvokra.db'), { readonly: true });
         expect(check.prepare('SELECT name FROM history').all()).toEqual([{ name: 'book' }]);
-        expect(check.prepare("SELECT value FROM saved_meta WHERE key = 'fold_version'").get()).toEqual({ value: '1' });
+        expect(check.prepare("SELECT value FROM saved_meta WHERE key = 'fold_version'").get()).toEqual({ value: String(FOLD_VERSION) });
         expect(check.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'index' AND tbl_name = 'saved'").get()).toEqual({ n: 4 });
         check.close();
       } finally {

@@ -14,7 +14,7 @@ import { foldKey } from './fold';
 import { decodeEntities, readContent } from './fragments';
 import { itemKey, itemNameKey } from './itemKey';
 import { COLUMNS, sentenceRow } from './rows';
-import { SAVED_COLUMNS, SAVED_SCHEMA, bringSavedUpToDate } from './savedSchema';
+import { SAVED_COLUMNS, SAVED_CREATE, SAVED_SCHEMA, bringSavedUpToDate } from './savedSchema';
 import type { EvWord, LookupKind, SentenceColumn, SentenceEntry, VeWord } from './types';
 import { veWordByName } from './ve';
 
@@ -121,15 +121,22 @@ function insertItem(item: Omit<SavedItem, 'id'> & { id?: number }, mode: 'OR IGN
 // ---- the file's shape -----------------------------------------------------------------------
 
 // Once per driver (per run in the app) before the first call; a failure is retried by the next.
-const shaped = new WeakMap<SqliteDriver, { done: Promise<void>; settled: boolean }>();
-function shaping(): { done: Promise<void>; settled: boolean } {
+// `table`: what is known of the saved table: not yet, none in the file (nothing to read, the first
+// write makes it), or there and up to date.
+interface Shaping {
+  done: Promise<void>;
+  table: 'unknown' | 'absent' | 'ready';
+}
+const shaped = new WeakMap<SqliteDriver, Shaping>();
+function shaping(): Shaping {
   const driver = sqliteDriver();
   let state = shaped.get(driver);
   if (!state) {
-    const s: { done: Promise<void>; settled: boolean } = { done: Promise.resolve(), settled: false };
+    const s: Shaping = { done: Promise.resolve(), table: 'unknown' };
     s.done = bringSavedUpToDate((statements) => transaction(HISTORY_DB, statements)).then(
-      () => {
-        s.settled = true;
+      (table) => {
+        // A write may have made the table meanwhile.
+        if (s.table === 'unknown') s.table = table;
       },
       (e) => {
         shaped.delete(driver);
@@ -142,27 +149,32 @@ function shaping(): { done: Promise<void>; settled: boolean } {
   return state;
 }
 
+/** A read; nothing to read while the file has no saved table. */
 async function read(sql: string, args: ReadonlyArray<string | number | null> = []): Promise<SqlRow[]> {
-  await shaping().done;
+  const state = shaping();
+  await state.done;
+  if (state.table === 'absent') return [];
   return transaction(HISTORY_DB, [{ sql, args }]);
 }
 
 /**
  * A write, handed to the driver in the caller's turn, so that a reload right after it keeps it
- * (the driver keeps what it was handed). Until the tables are known to be there (their making
- * waits its turn behind the reads, and on the web the file may not be downloaded yet), their
- * making goes ahead of it in the same transaction.
+ * (the driver keeps what it was handed). Until the table is known to be up to date (its check may
+ * still be on its way, or the file may not be downloaded yet), its making goes ahead of the write
+ * in the same transaction; the reads after it go after it.
  */
 function write(statements: SqlStatement[]): Promise<SqlRow[]> {
-  let ready = false;
+  let table: Shaping['table'] = 'unknown';
   try {
     const state = shaping();
-    ready = state.settled;
+    table = state.table;
     state.done.catch(() => undefined);
+    state.table = 'ready';
   } catch {
     // no driver: the transaction below says so
   }
-  return transaction(HISTORY_DB, ready ? statements : [...SAVED_SCHEMA.map((sql) => ({ sql })), ...statements]);
+  const making = table === 'absent' ? SAVED_CREATE : table === 'unknown' ? SAVED_SCHEMA.map((sql) => ({ sql })) : [];
+  return transaction(HISTORY_DB, [...making, ...statements]);
 }
 
 // ---- which items are saved: read once, then kept ----------------------------------------------
@@ -191,6 +203,7 @@ function forDriver(): void {
   loading = null;
   changedWhileLoading.clear();
   generations.clear();
+  filling.clear();
 }
 
 function changed(): void {
@@ -240,6 +253,11 @@ export function subscribeSaved(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Brings the saved tables up to date and reads which items are saved (at start). */
+export async function prepareSaved(): Promise<void> {
+  await savedKeysRead();
 }
 
 /** Resolves once the saved keys have been read (or the read failed); starts the read. */
@@ -406,6 +424,7 @@ async function fillMeanings(target: SaveTarget, nameKey: string): Promise<Pick<S
 // first): read and kept the first time it is listed in a run; a list read meanwhile waits for it.
 const filling = new Map<number, Promise<Pick<SavedItem, 'meaning' | 'meanings'> | null>>();
 async function fillMissing(items: SavedItem[]): Promise<SavedItem[]> {
+  forDriver();
   const missing = items.filter((i) => i.kind === 'ev' && i.meanings === '');
   if (!missing.length) return items;
   const filled = new Map<number, Pick<SavedItem, 'meaning' | 'meanings'>>();

@@ -57,12 +57,15 @@ const SET_FOLD = { sql: "INSERT OR REPLACE INTO saved_meta (key, value) VALUES (
 
 type Run = (statements: SqlStatement[]) => Promise<SqlRow[]>;
 
+/** The statements that make the tables in a file known to have none, keys folded as now. */
+export const SAVED_CREATE: readonly SqlStatement[] = [...SAVED_SCHEMA.map((sql) => ({ sql })), SET_FOLD];
+
 /**
  * Brings the saved tables of the file `run` works on to the current shape. Reads first, and
- * writes only when something is missing or the keys were folded by another version: a write on
- * every start would cost a journal on the web for nothing.
+ * writes only when something is out of date: a write on every start would cost a journal on the
+ * web for nothing. A file with no saved table yet is left so ('absent'): the first save makes it.
  */
-export async function bringSavedUpToDate(run: Run): Promise<void> {
+export async function bringSavedUpToDate(run: Run): Promise<'absent' | 'ready'> {
   const shape = await run([
     {
       sql: "SELECT 'column' AS kind, name FROM pragma_table_info('saved') UNION ALL SELECT 'index', name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'saved' UNION ALL SELECT 'table', name FROM sqlite_master WHERE type = 'table' AND name = 'saved_meta'",
@@ -71,10 +74,7 @@ export async function bringSavedUpToDate(run: Run): Promise<void> {
   const columns = new Set(shape.filter((r) => r.kind === 'column').map((r) => r.name));
   const indexes = new Set(shape.filter((r) => r.kind === 'index').map((r) => r.name));
   const hasMeta = shape.some((r) => r.kind === 'table');
-  if (!columns.size) {
-    await run([...SAVED_SCHEMA.map((sql) => ({ sql })), SET_FOLD]);
-    return;
-  }
+  if (!columns.size) return 'absent';
   const [state] = await run([
     {
       sql: `SELECT ${hasMeta ? FOLD_VALUE : 'NULL'} AS fold, ${columns.has('removed_at') ? 'EXISTS (SELECT 1 FROM saved WHERE removed_at IS NOT NULL)' : '0'} AS removed`,
@@ -88,11 +88,12 @@ export async function bringSavedUpToDate(run: Run): Promise<void> {
   const purge = state?.removed ? [{ sql: 'DELETE FROM saved WHERE removed_at IS NOT NULL' }] : [];
   const reshape = !foldCurrent || added.length > 0 || !INDEX_NAMES.every((i) => indexes.has(i));
   if (purge.length) await run(purge);
-  if (!reshape) return;
+  if (!reshape) return 'ready';
   const refold = foldCurrent ? [] : await refolded(run);
   // The old unique index is dropped while the keys change, then made again over the new ones.
   const dropUnique = refold.length ? [{ sql: 'DROP INDEX IF EXISTS saved_item' }] : [];
-  await run([...added, ...dropUnique, ...refold, ...SAVED_SCHEMA.map((sql) => ({ sql })), SET_FOLD]);
+  await run([...added, ...dropUnique, ...refold, ...SAVED_CREATE]);
+  return 'ready';
 }
 
 /**

@@ -199,7 +199,7 @@ export function ReviewScreen(_props: ScreenProps<'app.SavedReview'>) {
               >
                 {card.name}
               </Text>
-              {nameLanguage(card) === 'en' ? <Speaker dark text={card.name} /> : null}
+              <Speaker dark text={card.name} lang={nameLanguage(card)} />
             </View>
             {card.pronunciation ? (
               <Text size={{ dp: 30 }} style={styles.muted}>

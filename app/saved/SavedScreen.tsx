@@ -33,6 +33,15 @@ function open(navigation: RootNavigation, item: SavedItem, record: EvWord | VeWo
   else push(navigation, 'app.Sentence', { item: record as SentenceEntry });
 }
 
+/**
+ * The rows with an item put back in its place, newest first. It was read, so it stands no later
+ * than the last row read, and the next page (which goes on after that row) cannot bring it again.
+ */
+function placeBack(rows: readonly SavedItem[], item: SavedItem): SavedItem[] {
+  const at = rows.findIndex((r) => r.saved_at < item.saved_at || (r.saved_at === item.saved_at && r.id < item.id));
+  return at >= 0 ? [...rows.slice(0, at), item, ...rows.slice(at)] : [...rows, item];
+}
+
 const SavedRow = React.memo(function SavedRow({
   item,
   onOpen,
@@ -104,7 +113,6 @@ export function SavedScreen({ navigation }: ScreenProps<'app.Saved'>) {
   const pages = usePagedList(config);
   const version = useSyncExternalStore(subscribeSaved, savedVersion);
   const [counts, setCounts] = useState<{ total: number; due: number } | null>(null);
-  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
   const [undo, setUndo] = useState<SavedItem | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [busy, setBusy] = useState(false);
@@ -133,7 +141,6 @@ export function SavedScreen({ navigation }: ScreenProps<'app.Saved'>) {
       navigation.addListener('focus', () => {
         if (listVersion.current === versionRef.current) return;
         listVersion.current = versionRef.current;
-        setRemoved(new Set());
         setUndo(null);
         void restart();
       }),
@@ -141,7 +148,6 @@ export function SavedScreen({ navigation }: ScreenProps<'app.Saved'>) {
   );
 
   const end = useEndReached(() => void more());
-  const shown = useMemo(() => (removed.size ? pages.data.filter((i) => !removed.has(i.id)) : pages.data), [pages.data, removed]);
 
   const opening = useRef(0);
   const onOpen = useCallback(
@@ -160,36 +166,27 @@ export function SavedScreen({ navigation }: ScreenProps<'app.Saved'>) {
     [navigation],
   );
 
-  const onRemove = useCallback((item: SavedItem) => {
-    setRemoved((r) => new Set(r).add(item.id));
-    setUndo(item);
-    removeSaved([item])
-      .then(() => {
-        listVersion.current = savedVersion();
-      })
-      .catch(() => {
-        // not removed after all: the row comes back
-        setRemoved((r) => {
-          const next = new Set(r);
-          next.delete(item.id);
-          return next;
-        });
-      });
-    listVersion.current = savedVersion();
-  }, []);
+  // A removal takes the row out of the list shown, and an undo puts it back in its place; the
+  // next page still goes on from the last item read.
+  const { edit } = pages;
+  const onRemove = useCallback(
+    (item: SavedItem) => {
+      edit((rows) => rows.filter((r) => r.id !== item.id));
+      setUndo(item);
+      removeSaved([item]).catch(() => restart());
+      listVersion.current = savedVersion();
+    },
+    [edit, restart],
+  );
 
   const onUndo = useCallback(() => {
     if (!undo) return;
     const item = undo;
     setUndo(null);
-    setRemoved((r) => {
-      const next = new Set(r);
-      next.delete(item.id);
-      return next;
-    });
+    edit((rows) => placeBack(rows, item));
     restoreSaved([item]).catch(() => undefined);
     listVersion.current = savedVersion();
-  }, [undo]);
+  }, [undo, edit]);
 
   const run = (task: () => Promise<Notice | null>, reload: boolean) =>
     guarded(() => {
@@ -201,7 +198,6 @@ export function SavedScreen({ navigation }: ScreenProps<'app.Saved'>) {
           if (n) setNotice(n);
           if (n && reload) {
             listVersion.current = savedVersion();
-            setRemoved(new Set());
             void restart();
           }
         })
@@ -260,16 +256,13 @@ export function SavedScreen({ navigation }: ScreenProps<'app.Saved'>) {
       <SearchHeader
         testID="saved-search"
         placeholder={i18n.t('saved.tim_tu_da_luu')}
-        onChangeText={({ text }) => {
-          setRemoved(new Set());
-          void pages.search(text);
-        }}
+        onChangeText={({ text }) => void pages.search(text)}
         onClear={() => void pages.search('')}
       />
-      <View style={styles.screen} testID="saved-pages" {...listMarks(shown.length, pages.loading)}>
+      <View style={styles.screen} testID="saved-pages" {...listMarks(pages.data.length, pages.loading)}>
         <FlatList
           testID="saved-list"
-          data={shown}
+          data={pages.data}
           renderItem={renderItem}
           keyExtractor={(item) => String(item.id)}
           {...end}

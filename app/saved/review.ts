@@ -2,9 +2,10 @@
 // rating asks the library for the next one. Only the conversion between the two is ours.
 import { Rating, createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import type { ReviewState } from '../data/saved';
+import type { StringKey } from '../i18n';
 
 /** The four answers, in the order of their buttons and keys 1–4. */
-export const GRADES: ReadonlyArray<{ grade: Grade; label: string; key: string }> = [
+export const GRADES: ReadonlyArray<{ grade: Grade; label: StringKey; key: string }> = [
   { grade: Rating.Again, label: 'saved.quen', key: '1' },
   { grade: Rating.Hard, label: 'saved.kho', key: '2' },
   { grade: Rating.Good, label: 'saved.nho', key: '3' },

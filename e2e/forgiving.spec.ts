@@ -92,3 +92,11 @@ test('an address naming an unknown headword says so and offers what it may mean,
   await expect(page.getByTestId('ve-detail')).toBeVisible();
   await expect(page.getByTestId('ve-unknown-nothing')).toHaveCount(0);
 });
+
+test('a cross-reference of an English entry is a link that opens the headword it names', async ({ page }) => {
+  await page.goto('/ev/hullo');
+  await expect(page.getByTestId('ev-headword')).toContainText('hullo');
+  await page.getByRole('link', { name: 'hello', exact: true }).click();
+  await expect(page.getByTestId('ev-headword')).toContainText('hello');
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe('/ev/hello');
+});

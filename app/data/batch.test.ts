@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { MAX_IDS_PER_STATEMENT } from './batch';
 import * as ev from './ev';
-import { COLUMNS } from './rows';
-import { installSqliteDriver, sqliteDriver, type SqlStatement } from './db';
+import { meanRow, COLUMNS } from './rows';
+import { installSqliteDriver, sqliteDriver, type SqlRow, type SqlStatement } from './db';
 import type { EvDbName } from './catalogue';
 
 const fixture = fixtureDatabases();
@@ -44,7 +44,9 @@ function withFile<T>(db: string, fn: (d: Database.Database) => T): T {
 }
 
 function alone(read: Read, db: string, id: number) {
-  const rows = withFile(db, (d) => d.prepare(ALONE[read].sql).all(id));
+  const raw = withFile(db, (d) => d.prepare(ALONE[read].sql).all(id)) as SqlRow[];
+  // A meaning's stored links are read as spans (rows.ts).
+  const rows = read === 'getMeanById' ? raw.map(meanRow) : raw;
   return read === 'getWordById' ? (rows[0] ?? null) : rows;
 }
 

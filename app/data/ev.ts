@@ -95,7 +95,7 @@ export async function getExampleById({ id, db }: { id: number; db: string }): Pr
 // order the three indexes walk, so no sort). A class without meanings, or a meaning without
 // examples, comes once with nothing after it.
 const ENTRY_SQL = `SELECT c.id AS c_id, c.newword_id AS c_newword_id, c.name AS c_name,
-    m.id AS m_id, m.classify_id AS m_classify_id, m.name AS m_name, e.mean_id AS e_mean_id, e.name AS e_name
+    m.id AS m_id, m.classify_id AS m_classify_id, m.name AS m_name, m.links AS m_links, e.mean_id AS e_mean_id, e.name AS e_name
   FROM dict_classifyword c
   LEFT JOIN dict_mean m ON m.classify_id = c.id
   LEFT JOIN dict_example e ON e.mean_id = m.id

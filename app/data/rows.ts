@@ -2,7 +2,7 @@
 // columns are kept, so every later step can trust its type. A dictionary row of the wrong shape
 // fails the call; a history row (the user's own file) is read as far as it can be.
 import type { SqlRow } from './db';
-import type { ClassifyWord, EvWord, Example, HistoryEntry, Mean, SentenceEntry, VeWord } from './types';
+import type { ClassifyWord, EvWord, Example, HistoryEntry, Mean, MeanLink, SentenceEntry, VeWord } from './types';
 
 /** The error of a call whose file holds a row that is not what its table promises. */
 export class RowError extends Error {
@@ -44,7 +44,7 @@ const loose = {
 export const COLUMNS = {
   evWord: 'id, name, pronounciation',
   classifyWord: 'id, newword_id, name',
-  mean: 'id, classify_id, name',
+  mean: 'id, classify_id, name, links',
   example: 'mean_id, name',
   veWord: 'id, name, content',
   sentence: 'id, en_title, vn_title, attribution',
@@ -57,7 +57,31 @@ export const classifyWordRow = (r: SqlRow): ClassifyWord => ({
   newword_id: integer(r, 'newword_id'),
   name: textOrNull(r, 'name'),
 });
-export const meanRow = (r: SqlRow): Mean => ({ id: integer(r, 'id'), classify_id: integer(r, 'classify_id'), name: textOrNull(r, 'name') });
+/** The links of a meaning: spans inside its text, in order, not overlapping; a malformed one drops them all. */
+function meanLinks(name: string | null, json: unknown): MeanLink[] {
+  if (typeof json !== 'string' || name === null) return [];
+  try {
+    const spans: unknown = JSON.parse(json);
+    if (!Array.isArray(spans)) return [];
+    const out: MeanLink[] = [];
+    for (const s of spans) {
+      if (!Array.isArray(s) || s.length !== 3) return [];
+      const [start, end, target] = s as unknown[];
+      const from = out.length ? out[out.length - 1].end : 0;
+      if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || typeof target !== 'string' || !target) return [];
+      if ((start as number) < from || (end as number) <= (start as number) || (end as number) > name.length) return [];
+      out.push({ start: start as number, end: end as number, target });
+    }
+    return out;
+  } catch {
+    return [];
+  }
+}
+
+export const meanRow = (r: SqlRow): Mean => {
+  const name = textOrNull(r, 'name');
+  return { id: integer(r, 'id'), classify_id: integer(r, 'classify_id'), name, links: meanLinks(name, r.links) };
+};
 export const exampleRow = (r: SqlRow): Example => ({ mean_id: integer(r, 'mean_id'), name: textOrNull(r, 'name') });
 /**
  * A row of the whole-entry read: a class, with one of its meanings and one of that meaning's
@@ -66,7 +90,8 @@ export const exampleRow = (r: SqlRow): Example => ({ mean_id: integer(r, 'mean_i
  */
 export function entryRow(r: SqlRow): { cls: ClassifyWord; mean: Mean | null; example: Example | null } {
   const cls = classifyWordRow({ id: r.c_id, newword_id: r.c_newword_id, name: r.c_name });
-  const mean = r.m_id === null || r.m_id === undefined ? null : meanRow({ id: r.m_id, classify_id: r.m_classify_id, name: r.m_name });
+  const mean =
+    r.m_id === null || r.m_id === undefined ? null : meanRow({ id: r.m_id, classify_id: r.m_classify_id, name: r.m_name, links: r.m_links });
   const example = mean && r.e_mean_id !== null && r.e_mean_id !== undefined ? exampleRow({ mean_id: r.e_mean_id, name: r.e_name }) : null;
   return { cls, mean, example };
 }

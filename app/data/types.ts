@@ -22,11 +22,19 @@ export interface ClassifyWord {
   name: string | null;
 }
 
-/** A `dict_mean` row. */
+/** A span of a meaning's text that names another headword ("xem wobbling"): `name.slice(start, end)` opens `target`. */
+export interface MeanLink {
+  start: number;
+  end: number;
+  target: string;
+}
+
+/** A `dict_mean` row; `links` is the stored JSON of its cross-references, checked (none when absent or malformed). */
 export interface Mean {
   id: number;
   classify_id: number;
   name: string | null;
+  links: MeanLink[];
 }
 
 /** A `dict_example` row: English, "+", Vietnamese. */

@@ -32,7 +32,7 @@ export function EvDetailScreen(props: ScreenProps<'app.EVDetail'>) {
       {!shown.item && props.word ? (
         <UnknownEntry testID="ev-unknown" word={props.word} suggest={suggest} onSelect={onSelect} />
       ) : (
-        <EvEntryContent key={shown.serial} item={shown.item} lang={props.root?.lang} />
+        <EvEntryContent key={shown.serial} item={shown.item} lang={props.root?.lang} onRedirect={onSelect} />
       )}
     </EntryFrame>
   );

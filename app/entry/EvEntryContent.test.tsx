@@ -11,10 +11,11 @@ const entry = ev.getEntryById as jest.MockedFunction<typeof ev.getEntryById>;
 const alreadyRead = ev.entryIfRead as jest.MockedFunction<typeof ev.entryIfRead>;
 
 const word = (name: string, pronounciation: string | null = null, id = 1): EvWord => ({ id, name, pronounciation });
-const mean = (id: number, name: string, examples: string[] = []): EvEntryMean => ({
+const mean = (id: number, name: string, examples: string[] = [], links: EvEntryMean['links'] = []): EvEntryMean => ({
   id,
   classify_id: 1,
   name,
+  links,
   example: examples.map((e) => ({ mean_id: id, name: e })),
 });
 const cls = (id: number, name: string, means: EvEntryMean[] = []): EvEntryClass => ({ id, newword_id: 1, name, mean: means });
@@ -39,6 +40,19 @@ beforeEach(() => {
 const flush = () => act(async () => {});
 
 describe('EvEntryContent', () => {
+  it('a cross-reference in a meaning is a link that opens the headword it names', async () => {
+    const byName = ev.evWordByName as jest.MockedFunction<typeof ev.evWordByName>;
+    byName.mockReset().mockImplementation(async (file, name) => (file === 'vokra_w' && name === 'wobbling' ? word('wobbling', null, 9) : null));
+    entry.mockResolvedValue([cls(10, 'động từ', [mean(100, 'xem wobbling', [], [{ start: 4, end: 12, target: 'wobbling' }])])]);
+    const onRedirect = jest.fn();
+    render(<EvEntryContent item={word('wabbling')} onRedirect={onRedirect} />);
+    await flush();
+    expect(screen.getByTestId('ev-meaning')).toHaveTextContent('xem wobbling');
+    fireEvent.press(screen.getByTestId('ev-meaning-link'));
+    await flush();
+    expect(onRedirect).toHaveBeenCalledWith({ item: word('wobbling', null, 9) });
+  });
+
   it('draws the headword, its classes, meanings and examples, and reads the untrimmed example', async () => {
     entry.mockResolvedValue([
       cls(10, ' verb ', [mean(100, ' ăn ', ['I eat. + Tôi ăn.', 'no plus']), mean(101, 'dùng', ['one + two + three'])]),

@@ -4,10 +4,14 @@
 // is dropped. The first screenful is drawn at once and the rest right after, in the background,
 // so a large entry shows as fast as a small one and nothing above the fold moves. A read that
 // failed because its file could not be had runs again once the file is there.
-import { startTransition, useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import * as ev from '../data/ev';
-import { evDbOf } from '../data/catalogue';
+import { evDbFor, evDbOf, shardOf } from '../data/catalogue';
+import type { Selection } from '../navigation/types';
+import { guarded } from '../lib/guarded';
+import { useLatest } from '../lib/useLatest';
 import { pronunciationText } from '../data/texts';
 import type { EvEntryClass, EvEntryMean, EvWord } from '../data/types';
 import { i18n } from '../i18n';
@@ -20,11 +24,43 @@ import { useReadAgain } from '../paging/availableAgain';
 import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
-function EvMeaningBlock({ item }: { item: EvEntryMean }) {
+/** What following a cross-reference does: opens the headword it names. */
+type OnLink = (target: string) => void;
+const NO_LINK: OnLink = () => undefined;
+
+/** A meaning's text (the text itself when it has no links), its cross-references as links ("xem wobbling"), each opening its headword. */
+function meaningText(item: EvEntryMean, onLink: OnLink): React.ReactNode {
+  const name = item.name ?? '';
+  if (!item.links.length) return name.trim();
+  const parts: React.ReactNode[] = [];
+  let at = 0;
+  item.links.forEach((l, i) => {
+    parts.push(name.slice(at, l.start));
+    parts.push(
+      <Text
+        key={i}
+        size={{ dp: 30 }}
+        role="link"
+        accessibilityRole="link"
+        testID="ev-meaning-link"
+        style={[styles.fontWeightBold, styles.link]}
+        onPress={() => guarded(() => onLink(l.target))}
+        {...language('en')}
+      >
+        {name.slice(l.start, l.end)}
+      </Text>,
+    );
+    at = l.end;
+  });
+  parts.push(name.slice(at));
+  return parts;
+}
+
+function EvMeaningBlock({ item, onLink }: { item: EvEntryMean; onLink: OnLink }) {
   return (
     <View style={styles.meaning} testID="ev-meaning">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]} {...language('vi')}>
-        {(item.name ?? '').trim()}
+        {meaningText(item, onLink)}
       </Text>
       {item.example.map((ex, i) => {
         const parts = splitExample(ex.name);
@@ -50,7 +86,7 @@ function EvMeaningBlock({ item }: { item: EvEntryMean }) {
  * One word class: its name and label, then its meanings, the first `limit` of them (all when
  * there are fewer).
  */
-export function EvClassBlock({ item, limit = Infinity }: { item: EvEntryClass; limit?: number }) {
+export function EvClassBlock({ item, limit = Infinity, onLink = NO_LINK }: { item: EvEntryClass; limit?: number; onLink?: OnLink }) {
   return (
     <View style={[styles.classBlock, styles.borderBottom]} testID="ev-class">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]} {...heading(3)} {...language('vi')}>
@@ -60,7 +96,7 @@ export function EvClassBlock({ item, limit = Infinity }: { item: EvEntryClass; l
         {i18n.t('ev.nghia_tieng_viet')}
       </Text>
       {(limit < item.mean.length ? item.mean.slice(0, limit) : item.mean).map((m, i) => (
-        <EvMeaningBlock key={`${m.id}-${i}`} item={m} />
+        <EvMeaningBlock key={`${m.id}-${i}`} item={m} onLink={onLink} />
       ))}
     </View>
   );
@@ -106,9 +142,28 @@ export interface EvEntryContentProps {
   item?: EvWord;
   /** The language drawn in; a change redraws the labels. */
   lang?: string;
+  /** A cross-reference was followed: the headword it names, read from its own file. */
+  onRedirect?: (selection: Selection<EvWord>) => void;
 }
 
-export function EvEntryContent({ item }: EvEntryContentProps) {
+export function EvEntryContent({ item, onRedirect }: EvEntryContentProps) {
+  const redirectRef = useLatest(onRedirect);
+  const lookup = useRef(0);
+  // The latest link followed wins; a target no file holds, or a failed read, changes nothing.
+  const onLink = useCallback(
+    (target: string) => {
+      const ticket = ++lookup.current;
+      const letter = shardOf(target);
+      if (!letter) return;
+      ev.evWordByName(evDbFor(letter), target).then(
+        (found) => {
+          if (ticket === lookup.current && found) redirectRef.current?.({ item: found });
+        },
+        () => undefined,
+      );
+    },
+    [redirectRef],
+  );
   // Drawn with the first drawing when the press that opened the screen has read it already.
   const [read, setRead] = useState<Read | null>(() => {
     const classes = item ? ev.entryIfRead({ id: item.id, db: evDbOf(item.name) }) : undefined;
@@ -170,7 +225,9 @@ export function EvEntryContent({ item }: EvEntryContentProps) {
   return (
     <ScrollView testID="ev-entry" keyboardShouldPersistTaps="handled">
       {header}
-      {shown?.classes.map((c, i) => (cut?.[i] === null ? null : <EvClassBlock key={`${c.id}-${i}`} item={c} limit={cut?.[i] ?? undefined} />))}
+      {shown?.classes.map((c, i) =>
+        cut?.[i] === null ? null : <EvClassBlock key={`${c.id}-${i}`} item={c} limit={cut?.[i] ?? undefined} onLink={onLink} />,
+      )}
     </ScrollView>
   );
 }
@@ -189,4 +246,5 @@ const styles = makeStyles({
   meaning: { marginTop: dp(16) },
   exampleRow: { justifyContent: 'space-between', marginTop: dp(10) },
   exampleText: { flex: 1 },
+  link: { color: colors.$colorPrimary, textDecorationLine: 'underline' },
 } as const);

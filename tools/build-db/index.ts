@@ -20,6 +20,7 @@ import { cleanViEn, type ViCleanReport } from './viClean';
 import { entryHtml, type VeSource } from './viEn';
 import { countFrequencies } from './headwordFrequency';
 import { SpellingIndex } from './spelling';
+import { EnglishLinks } from './englishLinks';
 import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
 
 const root = resolve(__dirname, '..', '..');
@@ -59,6 +60,8 @@ export interface BuildFigures {
   damage: { meanings: DamageLeft[]; labels: DamageLeft[] };
   /** Of the most frequent English words that are headwords, those with a pronunciation (with `packaged`). */
   pronunciationShare: PronunciationShare | null;
+  /** English meanings whose "xem X" / "(xem) X" / "như X" became links, and the references left as text with the reason. */
+  englishLinks: { linked: number; left: Skip[] };
 }
 
 export interface BuildResult {
@@ -170,6 +173,7 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('counting how common each headword is');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   const spelling = new SpellingIndex();
+  const enLinks = new EnglishLinks(evEntries.map((e) => e.name));
   const evWritten = writeEv(
     opts.outDir,
     version,
@@ -178,6 +182,7 @@ export function build(opts: BuildOptions): BuildResult {
     {
       freq: freq.english,
       word: spelling.add,
+      meanLinks: (meaning: string, entry: string) => enLinks.links(meaning, entry),
     },
   );
   evReport.written = evWritten - countries.added.ev;
@@ -223,6 +228,7 @@ export function build(opts: BuildOptions): BuildResult {
     countries,
     veHeadwords: veWritten.length,
     unlinked,
+    englishLinks: { linked: enLinks.linked, left: enLinks.left },
     split:
       splitter && opts.splitScore
         ? scoreSplit(
@@ -315,6 +321,13 @@ function printReport(r: BuildResult) {
       const list = f.unlinked.filter((u) => u.source === source);
       console.log(`  "xem/như" cross-references left unlinked, ${source} entries: ${list.length}`);
       for (const u of list) console.log(`    ${JSON.stringify(u.entry)} → ${JSON.stringify(u.target)}`);
+    }
+    const left = f.englishLinks.left;
+    console.log(`  English "xem/(xem)/như" meanings made links: ${f.englishLinks.linked}; references left as text: ${left.length}`);
+    for (const reason of [...new Set(left.map((l) => l.reason))]) {
+      const list = left.filter((l) => l.reason === reason);
+      console.log(`    ${reason}: ${list.length}`);
+      for (const l of list) console.log(`      ${JSON.stringify(l.detail)}`);
     }
     console.log(
       `  word classes whose forms and pronunciations moved out of the label: ${f.labels.moved} (${f.labels.pronunciations} pronunciations given to the headword)`,

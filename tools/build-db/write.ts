@@ -81,6 +81,8 @@ export interface Additions {
   freq?(name: string): number;
   /** Told of every English headword written, with its file and id. */
   word?(letter: ShardLetter, id: number, entry: EvEntry, freq: number): void;
+  /** The cross-references of an English meaning as links (englishLinks.ts), or null. */
+  meanLinks?(meaning: string, entry: string): string | null;
 }
 
 export function writeEv(outDir: string, version: string, shards: Map<ShardLetter, EvEntry[]>, idBase = 1, add: Additions = {}): number {
@@ -97,12 +99,12 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
       `CREATE TABLE dict_newword (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pronounciation TEXT, name_key TEXT NOT NULL COLLATE NOCASE,
          freq INTEGER NOT NULL DEFAULT 0);
        CREATE TABLE dict_classifyword (id INTEGER PRIMARY KEY, newword_id INTEGER NOT NULL, name TEXT);
-       CREATE TABLE dict_mean (id INTEGER PRIMARY KEY, classify_id INTEGER NOT NULL, name TEXT);
+       CREATE TABLE dict_mean (id INTEGER PRIMARY KEY, classify_id INTEGER NOT NULL, name TEXT, links TEXT);
        CREATE TABLE dict_example (mean_id INTEGER NOT NULL, name TEXT);`,
     );
     const word = db.prepare('INSERT INTO dict_newword (id, name, pronounciation, name_key, freq) VALUES (?, ?, ?, ?, ?)');
     const cls = db.prepare('INSERT INTO dict_classifyword (id, newword_id, name) VALUES (?, ?, ?)');
-    const mean = db.prepare('INSERT INTO dict_mean (id, classify_id, name) VALUES (?, ?, ?)');
+    const mean = db.prepare('INSERT INTO dict_mean (id, classify_id, name, links) VALUES (?, ?, ?, ?)');
     const example = db.prepare('INSERT INTO dict_example (mean_id, name) VALUES (?, ?)');
     db.transaction(() => {
       for (const entry of sortByName(shards.get(letter) ?? [], (e) => e.name)) {
@@ -116,7 +118,7 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
           cls.run(classId, wordId, c.name);
           for (const m of c.means) {
             const meanId = nextMean++;
-            mean.run(meanId, classId, m.name);
+            mean.run(meanId, classId, m.name, add.meanLinks?.(m.name, entry.name) ?? null);
             for (const ex of m.examples) example.run(meanId, ex);
           }
         }

@@ -1,0 +1,58 @@
+// Cross-references of the English–Vietnamese meanings: "xem X", "xem thêm X", "(xem) X" and
+// "như X", where X is an English headword, become links that open X, as the Vietnamese entries'
+// references do. They are found here, at build time, and stored beside the meaning as the spans
+// of its text that link (`dict_mean.links`, JSON [[start, end, "headword"], …]); the meaning's
+// text stays as it was. What is left as text is reported with the reason.
+import { foldKey } from '../../app/data/fold';
+import type { Skip } from './model';
+
+const REFERENCE = /^(\s*(?:\(xem\)|xem thêm|xem|như)\s+)(.+?)\s*$/i;
+/** "như" leads Vietnamese comparisons too ("như một tính từ"): only an English-looking target counts. */
+const ENGLISH = /^[A-Za-z][A-Za-z0-9 '’.,\-/&]*$/;
+
+export type MeanLink = [start: number, end: number, target: string];
+
+export class EnglishLinks {
+  /** folded headword → the headword as the dictionary spells it (the lower-case one of a case pair). */
+  private names = new Map<string, string>();
+  linked = 0;
+  left: Skip[] = [];
+
+  constructor(headwords: Iterable<string>) {
+    for (const name of headwords) {
+      const key = foldKey(name).trim();
+      const had = this.names.get(key);
+      if (!had || (name === key && had !== key)) this.names.set(key, name);
+    }
+  }
+
+  private resolve(target: string): string | null {
+    const t = target.replace(/_/g, ' ').replace(/\s+/g, ' ').trim();
+    return this.names.get(foldKey(t)) ?? null;
+  }
+
+  /** The spans of `meaning` that link, as stored; null when none. `entry` never links to itself. */
+  links(meaning: string, entry: string): string | null {
+    const m = REFERENCE.exec(meaning);
+    if (!m) return null;
+    const lead = m[1];
+    const isLike = /^\s*như/i.test(lead);
+    const out: MeanLink[] = [];
+    let at = lead.length;
+    // Several targets: "xem cat, dog"; a closing full stop is no part of the last one.
+    for (const part of m[2].split(/([,;]\s*)/)) {
+      const start = at;
+      at += part.length;
+      if (/^[,;]\s*$/.test(part) || !part.trim()) continue;
+      const text = part.replace(/[.!?]+$/, '');
+      if (isLike && !ENGLISH.test(text)) continue;
+      const target = this.resolve(text);
+      if (!target) this.left.push({ reason: 'names no English headword', detail: `${entry}: ${meaning}` });
+      else if (foldKey(target) === foldKey(entry)) this.left.push({ reason: 'names its own entry', detail: `${entry}: ${meaning}` });
+      else out.push([start, start + text.length, target]);
+    }
+    if (!out.length) return null;
+    this.linked++;
+    return JSON.stringify(out);
+  }
+}

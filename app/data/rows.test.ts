@@ -1,7 +1,9 @@
 import { meanRow } from './rows';
 
 test.each([
-  ['spans inside the text', '[[4,12,"wobbling"]]', [{ start: 4, end: 12, target: 'wobbling' }]],
+  ['spans inside the text', '[[4,12,"wobbling"]]', [{ start: 4, end: 12, target: 'wobbling', dictionary: 'ev' }]],
+  ['a Vietnamese headword', '[[4,12,"Pháp","ve"]]', [{ start: 4, end: 12, target: 'Pháp', dictionary: 've' }]],
+  ['an unknown dictionary', '[[4,12,"Pháp","fr"]]', []],
   ['no links', null, []],
   ['not JSON', '[[4,', []],
   ['past the end of the text', '[[4,40,"wobbling"]]', []],

@@ -57,7 +57,11 @@ export const classifyWordRow = (r: SqlRow): ClassifyWord => ({
   newword_id: integer(r, 'newword_id'),
   name: textOrNull(r, 'name'),
 });
-/** The links of a meaning: spans inside its text, in order, not overlapping; a malformed one drops them all. */
+/**
+ * The links of a meaning: spans inside its text, in order, not overlapping, each [start, end,
+ * headword] (an English headword) or [start, end, headword, "ve"] (a Vietnamese one); a malformed
+ * one drops them all.
+ */
 function meanLinks(name: string | null, json: unknown): MeanLink[] {
   if (typeof json !== 'string' || name === null) return [];
   try {
@@ -65,12 +69,13 @@ function meanLinks(name: string | null, json: unknown): MeanLink[] {
     if (!Array.isArray(spans)) return [];
     const out: MeanLink[] = [];
     for (const s of spans) {
-      if (!Array.isArray(s) || s.length !== 3) return [];
-      const [start, end, target] = s as unknown[];
+      if (!Array.isArray(s) || s.length < 3 || s.length > 4) return [];
+      const [start, end, target, other] = s as unknown[];
+      if (s.length === 4 && other !== 've') return [];
       const from = out.length ? out[out.length - 1].end : 0;
       if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || typeof target !== 'string' || !target) return [];
       if ((start as number) < from || (end as number) <= (start as number) || (end as number) > name.length) return [];
-      out.push({ start: start as number, end: end as number, target });
+      out.push({ start: start as number, end: end as number, target, dictionary: other === 've' ? 've' : 'ev' });
     }
     return out;
   } catch {

@@ -22,11 +22,12 @@ export interface ClassifyWord {
   name: string | null;
 }
 
-/** A span of a meaning's text that names another headword ("xem wobbling"): `name.slice(start, end)` opens `target`. */
+/** A span of a meaning's text that names another headword ("xem wobbling"): `name.slice(start, end)` opens `target`, a headword of `dictionary`. */
 export interface MeanLink {
   start: number;
   end: number;
   target: string;
+  dictionary: 'ev' | 've';
 }
 
 /** A `dict_mean` row; `links` is the stored JSON of its cross-references, checked (none when absent or malformed). */

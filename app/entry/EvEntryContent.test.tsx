@@ -43,7 +43,7 @@ describe('EvEntryContent', () => {
   it('a cross-reference in a meaning is a link that opens the headword it names', async () => {
     const byName = ev.evWordByName as jest.MockedFunction<typeof ev.evWordByName>;
     byName.mockReset().mockImplementation(async (file, name) => (file === 'vokra_w' && name === 'wobbling' ? word('wobbling', null, 9) : null));
-    entry.mockResolvedValue([cls(10, 'động từ', [mean(100, 'xem wobbling', [], [{ start: 4, end: 12, target: 'wobbling' }])])]);
+    entry.mockResolvedValue([cls(10, 'động từ', [mean(100, 'xem wobbling', [], [{ start: 4, end: 12, target: 'wobbling', dictionary: 'ev' }])])]);
     const onRedirect = jest.fn();
     render(<EvEntryContent item={word('wabbling')} onRedirect={onRedirect} />);
     await flush();

@@ -24,8 +24,8 @@ import { useReadAgain } from '../paging/availableAgain';
 import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
-/** What following a cross-reference does: opens the headword it names. */
-type OnLink = (target: string) => void;
+/** What following a cross-reference does: opens the headword it names, in its dictionary. */
+type OnLink = (target: string, dictionary: 'ev' | 've') => void;
 const NO_LINK: OnLink = () => undefined;
 
 /** A meaning's text (the text itself when it has no links), its cross-references as links ("xem wobbling"), each opening its headword. */
@@ -44,7 +44,7 @@ function meaningText(item: EvEntryMean, onLink: OnLink): React.ReactNode {
         accessibilityRole="link"
         testID="ev-meaning-link"
         style={[styles.fontWeightBold, styles.link]}
-        onPress={() => guarded(() => onLink(l.target))}
+        onPress={() => guarded(() => onLink(l.target, l.dictionary))}
         {...language('en')}
       >
         {name.slice(l.start, l.end)}
@@ -144,14 +144,21 @@ export interface EvEntryContentProps {
   lang?: string;
   /** A cross-reference was followed: the headword it names, read from its own file. */
   onRedirect?: (selection: Selection<EvWord>) => void;
+  /** A cross-reference to a Vietnamese headword was followed (its screen opens it). */
+  onVietnamese?: (name: string) => void;
 }
 
-export function EvEntryContent({ item, onRedirect }: EvEntryContentProps) {
+export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryContentProps) {
   const redirectRef = useLatest(onRedirect);
+  const vietnameseRef = useLatest(onVietnamese);
   const lookup = useRef(0);
   // The latest link followed wins; a target no file holds, or a failed read, changes nothing.
   const onLink = useCallback(
-    (target: string) => {
+    (target: string, dictionary: 'ev' | 've') => {
+      if (dictionary === 've') {
+        vietnameseRef.current?.(target);
+        return;
+      }
       const ticket = ++lookup.current;
       const letter = shardOf(target);
       if (!letter) return;
@@ -162,7 +169,7 @@ export function EvEntryContent({ item, onRedirect }: EvEntryContentProps) {
         () => undefined,
       );
     },
-    [redirectRef],
+    [redirectRef, vietnameseRef],
   );
   // Drawn with the first drawing when the press that opened the screen has read it already.
   const [read, setRead] = useState<Read | null>(() => {

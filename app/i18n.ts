@@ -210,8 +210,14 @@ function translate(key: StringKey, values?: Readonly<Record<string, string | num
   return values ? text.replace(/%\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)) : text;
 }
 
-/** The translator: `i18n.t(key, values)`. */
-export const i18n = { t: translate };
+/** The language the key's text is shown in now: the current locale's, or Vietnamese where it has none of its own. */
+function languageOf(key: StringKey): Lang {
+  const entry = lookUp(key);
+  return locale && entry && entry[locale] !== null ? locale : 'vi';
+}
+
+/** The translator: `i18n.t(key, values)`; `i18n.languageOf(key)` tells which language that text is in. */
+export const i18n = { t: translate, languageOf };
 
 export const strings = translate;
 

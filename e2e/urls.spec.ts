@@ -155,7 +155,11 @@ test('a sentence pair opened from the history has its address and comes back on 
   const pair = path(page);
   await backArrow(page).click();
   await visible(page, 'home-tile-4').click();
-  await visible(page, 'history-list').getByText('How are you?').first().click();
+  await visible(page, 'history-list')
+    .getByTestId(/^history-row-/)
+    .filter({ hasText: 'How are you?' })
+    .first()
+    .click();
   await at(page, pair, 'Dịch câu', 'sentence-translation');
   await page.reload();
   await at(page, pair, 'Dịch câu', 'sentence-translation');

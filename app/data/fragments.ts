@@ -76,7 +76,7 @@ function speakerText(fragment: string): string | null {
 }
 
 /** The fragment's text as a reader sees it: no tags, entities decoded, blanks joined. */
-function plainText(fragment: string): string {
+export function plainText(fragment: string): string {
   return decodeEntities(fragment.replace(/<[^>]*>/g, ''))
     .replace(/\s+/g, ' ')
     .trim();

@@ -3,7 +3,7 @@
 // in the box" come from the shared paged search; above its rows, what the typed text may mean;
 // Enter opens the first row.
 import type React from 'react';
-import { useImperativeHandle } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { FlatList, Platform, Pressable, View } from 'react-native';
 import { fixedRows } from '../widgets/fixedRows';
 import { foldKey } from '../data/fold';
@@ -20,6 +20,8 @@ import { guarded } from '../lib/guarded';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { useSearchBox, useSuggestions } from '../widgets/suggestions';
+import { useKeyRows } from '../widgets/keyRows';
+import { language } from '../widgets/a11y';
 
 export interface EntrySearchBoxProps<Row> {
   ref?: React.Ref<EntrySearchBoxHandle>;
@@ -41,6 +43,8 @@ interface Config<Row> {
   laterKeys?: (text: string) => Promise<readonly string[]>;
   /** What the typed text may mean, shown above the rows. */
   suggestions?: (text: string) => Promise<Row[]>;
+  /** The headwords' language. */
+  language: 'vi' | 'en';
 }
 
 // On Android the card takes its place in the layout; elsewhere it floats over the entry.
@@ -57,6 +61,7 @@ export function EntrySearchBox<Row extends { name: string }>({
   fetchPage,
   laterKeys,
   suggestions,
+  language: lang,
 }: EntrySearchBoxProps<Row> & Config<Row>) {
   const s = useKeyedSearch({ dropFinalS, fold: foldKey, laterKeys, fetchPage, initialText: defaultValue ?? '' });
   const hints = useSuggestions(suggestions);
@@ -77,7 +82,17 @@ export function EntrySearchBox<Row extends { name: string }>({
   const end = useEndReached(() => guarded(() => void s.more()));
 
   const choose = (index: number, item: Row) => guarded(() => onSelect?.({ index, item }));
-  const { onChangeText, onClear, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, ({ index, item }) => choose(index, item));
+  const box = useSearchBox(s, hints, nameOf, ({ index, item }) => choose(index, item));
+  const { onClear, onSubmit, nothingFound } = box;
+  // Escape closes the card, keeping the text; typing or coming back to the box opens it again.
+  // Its rows are no Tab stops in front of the entry: the arrow keys reach them from the box.
+  const [closed, setClosed] = useState(false);
+  const rows = useKeyRows({ onEscape: () => setClosed(true) });
+  const onChangeText = (text: string) => {
+    setClosed(false);
+    box.onChangeText(text);
+  };
+  const open = !closed && (s.data.length > 0 || hints.items.length > 0 || nothingFound);
 
   return (
     <View style={styles.box}>
@@ -87,14 +102,18 @@ export function EntrySearchBox<Row extends { name: string }>({
         placeholder={placeholder}
         onChangeText={onChangeText}
         onFocus={() => {
+          setClosed(false);
           void s.more();
           hints.ask(s.text);
         }}
         onClear={onClear}
         onSubmit={onSubmit}
+        keyRows={rows}
+        listOpen={open}
+        onCloseList={() => setClosed(true)}
         style={[styles.borderBottom, styles.inputRow]}
       />
-      {s.data.length > 0 || hints.items.length > 0 || nothingFound ? (
+      {open ? (
         <View style={[styles.card, FLOATING ? styles.floating : null]} testID={`${testID}-results`}>
           <FlatList
             data={s.data}
@@ -103,7 +122,15 @@ export function EntrySearchBox<Row extends { name: string }>({
             keyboardShouldPersistTaps="always"
             {...end}
             ListHeaderComponent={
-              <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={(i) => choose(i, hints.items[i])} />
+              <SuggestionSection
+                testID={`${testID}-hints`}
+                items={hints.items}
+                nameOf={nameOf}
+                languageOf={() => lang}
+                onChoose={(i) => choose(i, hints.items[i])}
+                keyProps={rows.rowProps}
+                arrowsOnly
+              />
             }
             ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
             renderItem={({ item, index }) => (
@@ -111,11 +138,13 @@ export function EntrySearchBox<Row extends { name: string }>({
                 testID={`${testID}-row`}
                 accessibilityRole="button"
                 accessibilityLabel={item.name}
+                {...rows.rowProps}
+                tabIndex={-1}
                 onPressIn={dismissKeyboard}
                 onPress={() => choose(index, item)}
                 style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.row]}
               >
-                <Text size={{ dp: 30 }} style={[styles.rowText, styles.rowLine]} numberOfLines={1}>
+                <Text size={{ dp: 30 }} style={[styles.rowText, styles.rowLine]} numberOfLines={1} {...language(lang)}>
                   {item.name}
                 </Text>
                 <Icon family="Ionicons" name="ios-arrow-forward" size={dp(34)} style={styles.textMuted} />

@@ -15,5 +15,5 @@ const laterKeys = (text: string) => english.getBaseKeys({ key: text });
 const suggestions = (text: string) => english.getEnglishSuggestions({ key: text });
 
 export function EvEntrySearchBox(props: EntrySearchBoxProps<EvWord>) {
-  return <EntrySearchBox<EvWord> {...props} dropFinalS fetchPage={fetchPage} laterKeys={laterKeys} suggestions={suggestions} />;
+  return <EntrySearchBox<EvWord> {...props} language="en" dropFinalS fetchPage={fetchPage} laterKeys={laterKeys} suggestions={suggestions} />;
 }

@@ -11,5 +11,5 @@ const fetchPage = async ({ key, offset }: PageRequest) => (shardOf(key) ? ve.get
 const suggestions = (text: string) => ve.getPlainSuggestions({ key: text });
 
 export function VeEntrySearchBox(props: EntrySearchBoxProps<VeWord>) {
-  return <EntrySearchBox<VeWord> {...props} dropFinalS={false} fetchPage={fetchPage} suggestions={suggestions} />;
+  return <EntrySearchBox<VeWord> {...props} language="vi" dropFinalS={false} fetchPage={fetchPage} suggestions={suggestions} />;
 }

@@ -1,6 +1,10 @@
 // The HTML pieces of a Vietnamese–English history row, drawn by the inline renderer. A link in a
 // row is just text: the press belongs to the row.
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import { readContent } from '../data/fragments';
 import { look } from '../platform/look';
+import { language } from '../widgets/a11y';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { InlineHtml, type InlineHtmlStyles } from '../widgets/InlineHtml';
@@ -15,5 +19,11 @@ const HISTORY_STYLES: InlineHtmlStyles = {
 };
 
 export function HistoryHtml({ html }: { html: string }) {
-  return <InlineHtml html={html} styles={HISTORY_STYLES} />;
+  // In the piece's own language: the word class and meaning are English, a pointer Vietnamese.
+  const lang = useMemo(() => readContent(html)[0]?.language ?? null, [html]);
+  return (
+    <View {...(lang ? language(lang) : null)}>
+      <InlineHtml html={html} styles={HISTORY_STYLES} />
+    </View>
+  );
 }

@@ -12,6 +12,7 @@ import { dismissOnDrag } from '../widgets/dragDismiss';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { listMarks } from '../widgets/listMarks';
 import { SearchHeader } from '../widgets/SearchHeader';
+import { KeyRowsContext, useKeyRows } from '../widgets/keyRows';
 import { useEnterOpens } from '../widgets/suggestions';
 import { HistoryRowEV } from './HistoryRowEV';
 import { HistoryRowPlain } from './HistoryRowPlain';
@@ -94,6 +95,7 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
     },
   });
 
+  const rows = useKeyRows();
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => (
     <HistoryListRow item={item} index={index} kind={kind ?? kindOfType(item.type)} open={open} />
   );
@@ -106,19 +108,22 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
         onChangeText={onSearch}
         onClear={() => onSearch({ text: '' })}
         onSubmit={onSubmit}
+        keyRows={rows}
       />
       {/* Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows. */}
       <View style={styles.container} testID="history-pages" {...listMarks(pages.data.length, pages.loading)}>
-        <FlatList
-          testID="history-list"
-          style={styles.container}
-          data={pages.data}
-          renderItem={renderItem}
-          keyExtractor={(_, index) => String(index)}
-          {...end}
-          keyboardShouldPersistTaps="always"
-          {...dismissOnDrag}
-        />
+        <KeyRowsContext.Provider value={rows.rowProps}>
+          <FlatList
+            testID="history-list"
+            style={styles.container}
+            data={pages.data}
+            renderItem={renderItem}
+            keyExtractor={(_, index) => String(index)}
+            {...end}
+            keyboardShouldPersistTaps="always"
+            {...dismissOnDrag}
+          />
+        </KeyRowsContext.Provider>
       </View>
     </View>
   );

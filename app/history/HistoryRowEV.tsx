@@ -6,7 +6,8 @@ import { base as styles } from '../theme/styles';
 import { Text } from '../widgets/Text';
 import { HistoryRowFrame } from './HistoryRowFrame';
 import type { HistoryRowProps } from './HistoryRowVE';
-import { evHeadLine, evMeaningLine } from './rowText';
+import { evHeadLine, evMeaningLine, evSummary } from './rowText';
+import { language } from '../widgets/a11y';
 
 /** Without classes (none stored) the head line stands alone. */
 type Drawn = Pick<EvHistoryWord, 'name' | 'pronounciation'> & Partial<Pick<EvHistoryWord, 'classifyWord'>>;
@@ -14,16 +15,16 @@ type Drawn = Pick<EvHistoryWord, 'name' | 'pronounciation'> & Partial<Pick<EvHis
 export const HistoryRowEV = React.memo(function HistoryRowEV({ item, onSelect }: HistoryRowProps<Drawn>) {
   const classes = item.classifyWord ?? [];
   return (
-    <HistoryRowFrame kind="ev" onSelect={onSelect} testID="history-row-ev">
-      <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
+    <HistoryRowFrame kind="ev" name={item.name} summary={evSummary(item)} onSelect={onSelect} testID="history-row-ev">
+      <Text size={{ dp: 32 }} style={styles.fontWeightBold} {...language('en')}>
         {evHeadLine(item.name, item.pronounciation)}
       </Text>
       {classes.map((cls, i) => (
         <React.Fragment key={i}>
-          <Text size={{ dp: 28 }} style={[styles.textDanger, styles.fontWeightBold]}>
+          <Text size={{ dp: 28 }} style={[styles.textDanger, styles.fontWeightBold]} {...language('vi')}>
             {(cls.name ?? '').trim()}
           </Text>
-          <Text size={{ dp: 32 }} style={styles.textPrimary} numberOfLines={1} testID="history-ev-meanings">
+          <Text size={{ dp: 32 }} style={styles.textPrimary} numberOfLines={1} testID="history-ev-meanings" {...language('vi')}>
             {evMeaningLine(cls.mean)}
           </Text>
         </React.Fragment>

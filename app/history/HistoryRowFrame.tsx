@@ -1,6 +1,6 @@
 // The frame every history row shares: its lines stacked on the left, the kind's picture on the
 // right, the keyboard dismissed as soon as a touch begins.
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import type { LookupKind } from '../data/types';
@@ -11,6 +11,7 @@ import { dp } from '../theme/units';
 import { guarded } from '../lib/guarded';
 import { useDescription } from '../widgets/a11y';
 import { dismissKeyboard } from '../widgets/keyboard';
+import { KeyRowsContext } from '../widgets/keyRows';
 
 /** The kind's picture and the box it is stretched to. */
 const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: number; label: StringKey }> = {
@@ -21,34 +22,49 @@ const ROW_ICONS: Record<LookupKind, { name: LookupKind; width: number; height: n
 
 export interface HistoryRowFrameProps {
   kind: LookupKind | null;
+  /** What the row is named by, with its kind: the headword, or the sentence. */
+  name: string;
+  /** The rest of what it shows, said after the name. */
+  summary?: string;
   onSelect?: () => void;
   testID?: string;
   children: React.ReactNode;
 }
 
-export function HistoryRowFrame({ kind, onSelect, testID, children }: HistoryRowFrameProps) {
+export function HistoryRowFrame({ kind, name, summary, onSelect, testID, children }: HistoryRowFrameProps) {
   const icon = kind ? ROW_ICONS[kind] : null;
   // The push happens on release inside the row: a touch that turns into a scroll opens nothing.
   const select = () => guarded(() => onSelect?.());
-  // The kind is drawn as a picture only: a screen reader says it after the row's text.
-  const described = useDescription(icon ? i18n.t(icon.label) : undefined);
+  // A screen reader says the headword and its kind (drawn as a picture only), then the rest.
+  const label = icon ? `${name.trim()}, ${i18n.t(icon.label)}` : name.trim();
+  const described = useDescription(summary?.trim() || undefined);
+  const keyProps = useContext(KeyRowsContext);
+  // The button lies over the whole row and holds no text of its own: what it is named by is not
+  // the whole of what the row shows (a reader's "label in name" check reads it that way).
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      {...described.props}
-      onPressIn={dismissKeyboard}
-      onPress={select}
-      style={[styles.flexRow, styles.justifyContentBetween, styles.alignItemsCenter, styles.borderBottom, styles.row]}
-    >
-      <View style={styles.lines}>{children}</View>
-      {described.element}
+    <View testID={testID} style={[styles.flexRow, styles.justifyContentBetween, styles.alignItemsCenter, styles.borderBottom, styles.row]}>
+      {/* Said as the row's name and description instead, not line by line. */}
+      <View style={styles.lines} aria-hidden>
+        {children}
+      </View>
       {icon ? (
         <View style={styles.icon} testID={`history-icon-${icon.name}`}>
           <AppImage name={icon.name} width={dp(icon.width)} height={dp(icon.height)} />
         </View>
       ) : null}
-    </Pressable>
+      <Pressable
+        testID="history-open"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...described.props}
+        {...keyProps}
+        onPressIn={dismissKeyboard}
+        onPress={select}
+        style={styles.press}
+      >
+        {described.element}
+      </Pressable>
+    </View>
   );
 }
 
@@ -60,4 +76,5 @@ const styles = makeStyles({
   },
   lines: { flex: 1, minWidth: 0 },
   icon: { marginLeft: dp(20) },
+  press: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 } as const);

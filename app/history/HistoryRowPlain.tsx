@@ -10,7 +10,7 @@ import type { HistoryListItem } from './rows';
 
 export const HistoryRowPlain = React.memo(function HistoryRowPlain({ item, kind }: { item: HistoryListItem; kind: LookupKind | null }) {
   return (
-    <HistoryRowFrame kind={kind} testID="history-row-plain">
+    <HistoryRowFrame kind={kind} name={'name' in item ? (item.name ?? '') : ''} testID="history-row-plain">
       <Text size={{ dp: 32 }} style={styles.textMuted}>
         {'name' in item ? (item.name ?? '') : ''}
       </Text>

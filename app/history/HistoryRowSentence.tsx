@@ -6,16 +6,20 @@ import { Text } from '../widgets/Text';
 import { HistoryRowFrame } from './HistoryRowFrame';
 import type { HistoryRowProps } from './HistoryRowVE';
 import { sentenceLines } from './rowText';
+import { language } from '../widgets/a11y';
 
 export const HistoryRowSentence = React.memo(function HistoryRowSentence({
   item,
   onSelect,
 }: HistoryRowProps<Pick<SentenceHistoryEntry, 'en_title' | 'vn_title' | 'other'>>) {
   const [first, second] = sentenceLines(item);
+  const firstLang = item.other === 'en_title' ? 'en' : 'vi';
   return (
-    <HistoryRowFrame kind="sentence" onSelect={onSelect} testID="history-row-sentence">
-      <Text size={{ dp: 32 }}>{first}</Text>
-      <Text size={{ dp: 28 }} style={styles.textPrimary}>
+    <HistoryRowFrame kind="sentence" name={first} summary={second} onSelect={onSelect} testID="history-row-sentence">
+      <Text size={{ dp: 32 }} {...language(firstLang)}>
+        {first}
+      </Text>
+      <Text size={{ dp: 28 }} style={styles.textPrimary} {...language(firstLang === 'en' ? 'vi' : 'en')}>
         {second}
       </Text>
     </HistoryRowFrame>

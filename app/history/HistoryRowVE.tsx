@@ -6,7 +6,8 @@ import { base as styles } from '../theme/styles';
 import { Text } from '../widgets/Text';
 import { HistoryHtml } from './HistoryHtml';
 import { HistoryRowFrame } from './HistoryRowFrame';
-import { vePieces } from './rowText';
+import { vePieces, veSummary } from './rowText';
+import { language } from '../widgets/a11y';
 
 export interface HistoryRowProps<T> {
   item: T;
@@ -16,8 +17,8 @@ export interface HistoryRowProps<T> {
 export const HistoryRowVE = React.memo(function HistoryRowVE({ item, onSelect }: HistoryRowProps<Pick<VeWord, 'name' | 'content'>>) {
   const { typePiece, keyPiece } = useMemo(() => vePieces(item.content), [item.content]);
   return (
-    <HistoryRowFrame kind="ve" onSelect={onSelect} testID="history-row-ve">
-      <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
+    <HistoryRowFrame kind="ve" name={item.name} summary={veSummary(item.content)} onSelect={onSelect} testID="history-row-ve">
+      <Text size={{ dp: 32 }} style={styles.fontWeightBold} {...language('vi')}>
         {item.name}
       </Text>
       {typePiece ? <HistoryHtml html={typePiece} /> : null}

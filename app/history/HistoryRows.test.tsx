@@ -1,9 +1,12 @@
 import { Keyboard } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, configure } from '@testing-library/react-native';
 import { HistoryRowEV } from './HistoryRowEV';
 import { HistoryRowSentence } from './HistoryRowSentence';
 import { HistoryRowVE } from './HistoryRowVE';
 import { evHeadLine, sentenceLines, vePieces } from './rowText';
+
+// A row's lines are hidden from readers (its name and description say them): queries look at them anyway.
+configure({ defaultIncludeHiddenElements: true });
 
 /** Every text drawn, in order. */
 function texts(): string[] {
@@ -107,9 +110,9 @@ it('a touch on a row dismisses the keyboard as it begins and chooses the row on 
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   const onSelect = jest.fn();
   render(<HistoryRowSentence item={{ en_title: 'a', vn_title: 'b', other: 'en_title' }} onSelect={onSelect} />);
-  fireEvent(screen.getByTestId('history-row-sentence'), 'pressIn');
+  fireEvent(screen.getByTestId('history-open'), 'pressIn');
   expect(dismiss).toHaveBeenCalled();
   expect(onSelect).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByTestId('history-row-sentence'));
+  fireEvent.press(screen.getByTestId('history-open'));
   expect(onSelect).toHaveBeenCalledTimes(1);
 });

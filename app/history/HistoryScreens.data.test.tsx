@@ -1,6 +1,6 @@
 // The history screens over the real data layer, on databases built from the sample.
 import type React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
 import { getListWordByKeyWord as evPage } from '../data/ev';
 import { logHistoryEVIfNotExist, logHistorySentenceIfNotExist, logHistoryVEIfNotExist } from '../data/history';
 import { getListWordByKeyWord as sentencePage } from '../data/sentences';
@@ -8,6 +8,9 @@ import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getWordByKeyWord } from '../data/ve';
 import { historyEVScreen, historySentenceScreen, historyVEScreen } from './HistoryByKindScreen';
 import { HistoryScreen } from './HistoryScreen';
+
+// A row's lines are hidden from readers (its name and description say them): queries look at them anyway.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../navigation/push');
 

@@ -1,9 +1,12 @@
 import type React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, configure } from '@testing-library/react-native';
 import * as history from '../data/history';
 import { push } from '../navigation/push';
 import { historyEVScreen, historySentenceScreen, historyVEScreen } from './HistoryByKindScreen';
 import { HistoryScreen } from './HistoryScreen';
+
+// A row's lines are hidden from readers (its name and description say them): queries look at them anyway.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../data/history');
 jest.mock('../navigation/push');
@@ -75,8 +78,7 @@ describe('app.History', () => {
     ];
     mocked.getListWordByKeyWord.mockResolvedValue(records);
     await show(<HistoryScreen {...props} />);
-    const rows = screen.getAllByTestId(/^history-row-/);
-    rows.forEach((row) => fireEvent.press(row));
+    screen.getAllByTestId('history-open').forEach((row) => fireEvent.press(row));
     expect((push as jest.Mock).mock.calls).toEqual([
       [navigation, 'app.Sentence', { item: records[0] }],
       [navigation, 'app.VEDetail', { item: records[1] }],
@@ -94,7 +96,7 @@ describe('app.History', () => {
     expect(rowIds()).toEqual(['history-row-plain', 'history-row-plain', 'history-row-plain']);
     expect(screen.getByText('lost word')).toBeTruthy();
     expect(screen.getByText('odd')).toBeTruthy();
-    screen.getAllByTestId('history-row-plain').forEach((row) => fireEvent.press(row));
+    screen.getAllByTestId('history-open').forEach((row) => fireEvent.press(row));
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -189,7 +191,7 @@ describe('history by kind', () => {
     }
     // The records carry no kind: the screen fixes the row view.
     expect(rowIds()).toEqual([rowId, rowId]);
-    fireEvent.press(screen.getAllByTestId(rowId)[1]);
+    fireEvent.press(screen.getAllByTestId('history-open')[1]);
     expect(push).toHaveBeenCalledWith(navigation, detail, { index: 1, item: { ...record, id: 99, history_id: 1 } });
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { AppImage, type ImageName } from '../drawings';
 import { build } from '../config/build';
+import { language } from '../widgets/a11y';
 import { i18n, type StringKey } from '../i18n';
 import { push, type Pusher } from '../navigation/push';
 import type { ScreenDef, ScreenId, ScreenProps, Selection } from '../navigation/types';
@@ -77,7 +78,12 @@ export function HomeScreen(props: ScreenProps<'app.Home'>) {
                 onPress={() => (tile.screen ? openScreen(tile.screen) : openCompanionStorePage())}
               >
                 <AppImage name={tile.icon} {...fitIcon(dp(tile.width), dp(tile.height), room)} />
-                <Text size={{ dp: 28 }} style={[styles.itemName, styles.py2, styles.px0]} testID={`home-tile-label-${tile.n}`}>
+                <Text
+                  size={{ dp: 28 }}
+                  style={[styles.itemName, styles.py2, styles.px0]}
+                  testID={`home-tile-label-${tile.n}`}
+                  {...language(i18n.languageOf(tile.label))}
+                >
                   {i18n.t(tile.label)}
                 </Text>
               </Pressable>

@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { SearchHeader } from '../widgets/SearchHeader';
+import { useKeyRows } from '../widgets/keyRows';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 import type { Selection } from '../navigation/types';
@@ -29,6 +30,8 @@ export interface DictionaryListProps<Row> {
   laterKeys?: (text: string) => Promise<readonly string[]>;
   /** What the typed text may mean, shown above the list. */
   suggestions?: (text: string) => Promise<Row[]>;
+  /** The headwords' language. */
+  language: 'vi' | 'en';
   testID: string;
 }
 
@@ -41,6 +44,7 @@ export function DictionaryList<Row extends { name: string }>({
   open,
   laterKeys,
   suggestions,
+  language,
   testID,
 }: DictionaryListProps<Row>) {
   // A text of spaces alone is searched with the empty key: it lists the first shard and stops.
@@ -70,19 +74,30 @@ export function DictionaryList<Row extends { name: string }>({
     [latestRef],
   );
   const { onChangeText: onSearch, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, open);
+  const rows = useKeyRows();
 
   return (
     <View style={styles.screen}>
-      <SearchHeader testID={`${testID}-search`} onChangeText={({ text }) => onSearch(text)} onClear={() => onSearch('')} onSubmit={onSubmit} />
+      <SearchHeader
+        testID={`${testID}-search`}
+        onChangeText={({ text }) => onSearch(text)}
+        onClear={() => onSearch('')}
+        onSubmit={onSubmit}
+        keyRows={rows}
+      />
       <FlatList
         testID={`${testID}-list`}
         style={styles.list}
         data={s.data}
         keyExtractor={keyOf}
         getItemLayout={LOOKUP_ROWS.getItemLayout}
-        renderItem={({ item, index }) => <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} />}
+        renderItem={({ item, index }) => (
+          <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} keyProps={rows.rowProps} lang={language} />
+        )}
         {...end}
-        ListHeaderComponent={<SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} />}
+        ListHeaderComponent={
+          <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} keyProps={rows.rowProps} />
+        }
         ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
         keyboardShouldPersistTaps="always"
         {...dismissOnDrag}

@@ -13,6 +13,7 @@ const suggestions = (text: string) => english.getEnglishSuggestions({ key: text 
 export function EvListScreen({ navigation }: ScreenProps<'app.EV'>) {
   return (
     <DictionaryList
+      language="en"
       testID="ev"
       fetchPage={evListPage}
       dropFinalS

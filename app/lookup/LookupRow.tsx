@@ -22,12 +22,19 @@ export interface LookupRowProps {
   /** Given the row's index; keep it stable so rows are not redrawn as the list grows. */
   onChoose: (index: number) => void;
   testID?: string;
+  /** The arrow keys' props of its list (keyRows.ts); keep them the same object. */
+  keyProps?: object;
+  /** Not a Tab stop: reached with the arrow keys from its box. */
+  arrowsOnly?: boolean;
+  /** The headword's language, when no kind tells it. */
+  lang?: 'vi' | 'en';
 }
 
 const KIND_NAMES = { ev: 'home.tu_dien_anh_viet', ve: 'home.tu_dien_viet_anh' } as const;
 const KIND_LANGUAGES = { ev: 'en', ve: 'vi' } as const;
 
-function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps) {
+function LookupRowInner({ index, name, kind, onChoose, testID, keyProps, arrowsOnly, lang }: LookupRowProps) {
+  const nameLang = kind ? KIND_LANGUAGES[kind] : lang;
   // The kind is drawn as a picture only: a screen reader says it after the headword.
   const described = useDescription(kind ? i18n.t(KIND_NAMES[kind]) : undefined);
   return (
@@ -35,6 +42,8 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
       testID={testID}
       accessibilityRole="button"
       {...described.props}
+      {...keyProps}
+      {...(arrowsOnly ? { tabIndex: -1 as const } : null)}
       onPressIn={dismissKeyboard}
       onPress={() => guarded(() => onChoose(index))}
       style={({ pressed }) => [
@@ -52,7 +61,7 @@ function LookupRowInner({ index, name, kind, onChoose, testID }: LookupRowProps)
           style={styles.name}
           numberOfLines={1}
           testID={testID ? `${testID}-name` : undefined}
-          {...(kind ? language(KIND_LANGUAGES[kind]) : {})}
+          {...(nameLang ? language(nameLang) : {})}
         >
           {name}
         </Text>

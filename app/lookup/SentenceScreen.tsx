@@ -8,7 +8,8 @@ import { foldKey } from '../data/fold';
 import * as history from '../data/history';
 import * as sentences from '../data/sentences';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
-import { pressed } from '../widgets/a11y';
+import { language, pressed } from '../widgets/a11y';
+import { useKeyRows } from '../widgets/keyRows';
 import { Speaker } from '../widgets/Speaker';
 import { i18n, type StringKey } from '../i18n';
 import { showInPlace } from '../navigation/push';
@@ -37,25 +38,31 @@ const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: StringKey; testI
 
 const readPlain = (text: string) => sentences.getPlainSuggestions({ key: text });
 const vietnameseOf = (pair: SentenceEntry) => pair.vn_title;
+const COLUMN_LANGUAGE = { vn_title: 'vi', en_title: 'en' } as const;
 
 const SuggestionRow = React.memo(function SuggestionRow({
   item,
   colum,
   onSelect,
+  keyProps,
 }: {
   item: SentenceEntry;
   colum: SentenceColumn;
   onSelect: (item: SentenceEntry) => void;
+  keyProps: object;
 }) {
   return (
     <Pressable
       testID="sentence-suggestion"
       accessibilityRole="button"
+      {...keyProps}
       onPressIn={dismissKeyboard}
       onPress={() => onSelect(item)}
       style={[styles.borderBottom, styles.suggestion]}
     >
-      <Text size={{ dp: 28 }}>{sentenceText(item, colum)}</Text>
+      <Text size={{ dp: 28 }} {...language(COLUMN_LANGUAGE[colum])}>
+        {sentenceText(item, colum)}
+      </Text>
     </Pressable>
   );
 });
@@ -141,7 +148,10 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
     [setText, navigation],
   );
 
-  const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => <SuggestionRow item={row} colum={colum} onSelect={onSelect} />;
+  const { rowProps, inputRef: input, enter } = useKeyRows();
+  const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (
+    <SuggestionRow item={row} colum={colum} onSelect={onSelect} keyProps={rowProps} />
+  );
 
   const onSubmit = useEnterOpens({
     text: search.text,
@@ -158,7 +168,15 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
 
   const empty = search.text === '';
   // The glyph clears whatever it shows; with nothing to clear, its search glyph leads into the box.
-  const input = useRef<TextInput>(null);
+  // ArrowDown goes into the pairs found; Escape empties the box.
+  const onKeyPress = (e: { nativeEvent: { key: string }; preventDefault(): void }) =>
+    guarded(() => {
+      if (e.nativeEvent.key === 'ArrowDown' && enter()) e.preventDefault();
+      else if (e.nativeEvent.key === 'Escape' && search.text !== '') {
+        e.preventDefault();
+        onClear();
+      }
+    });
   const onGlyph = () => {
     const wasEmpty = empty;
     onClear();
@@ -179,6 +197,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
             placeholder={i18n.t('sentence.nhap_cau_ban_muon_dich')}
             placeholderTextColor={colors.$colorGray}
             onChangeText={onSearch}
+            onKeyPress={onKeyPress}
             onSubmitEditing={() => guarded(onSubmit)}
             // Enter picks the first pair (phones read submitBehavior, the web blurOnSubmit); a
             // line break has no place in a search.
@@ -207,7 +226,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
             <View style={styles.chevron}>
               <AppImage name="chevronDouble" width={dp(62)} height={dp(62)} />
             </View>
-            <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation">
+            <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation" {...language(colum === 'vn_title' ? 'en' : 'vi')}>
               {trans}
             </Text>
             <View style={[styles.justifyContentBetween, styles.side]}>
@@ -249,7 +268,14 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
           keyExtractor={(_, index) => String(index)}
           {...end}
           ListHeaderComponent={
-            <SuggestionSection testID="sentence-hints" items={hints.items} nameOf={vietnameseOf} onChoose={(i) => onSelect(hints.items[i])} />
+            <SuggestionSection
+              testID="sentence-hints"
+              items={hints.items}
+              nameOf={vietnameseOf}
+              languageOf={() => 'vi'}
+              onChoose={(i) => onSelect(hints.items[i])}
+              keyProps={rowProps}
+            />
           }
           ListEmptyComponent={nothingFound ? <NothingFound testID="sentence-nothing" /> : null}
           keyboardShouldPersistTaps="always"

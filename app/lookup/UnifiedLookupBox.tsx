@@ -5,6 +5,7 @@
 // typed without its accents, an English word's base form); Enter opens the first row. The home
 // screen's box keeps its text for the tab (keepTextAs): a reload shows it again with its list.
 import { useCallback, useEffect, useState } from 'react';
+import { useKeyRows } from '../widgets/keyRows';
 import { FlatList, Platform, View } from 'react-native';
 import * as english from '../data/english';
 import { foldKey } from '../data/fold';
@@ -79,7 +80,11 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
   const end = useEndReached(() => void s.more());
   const box = useSearchBox(s, hints, nameOf, (selection) => onSelect?.(selection));
   const { onSubmit, nothingFound } = box;
+  // Escape closes the card, keeping the text; the next change of the text opens it again.
+  const [closed, setClosed] = useState(false);
+  const rows = useKeyRows({ onEscape: () => setClosed(true) });
   const onChangeText = (text: string) => {
+    setClosed(false);
     box.onChangeText(text);
     if (keepTextAs) keptText.write(keepTextAs, text);
   };
@@ -87,7 +92,7 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     box.onClear();
     if (keepTextAs) keptText.write(keepTextAs, '');
   };
-  const open = s.data.length > 0 || hints.items.length > 0 || nothingFound;
+  const open = !closed && (s.data.length > 0 || hints.items.length > 0 || nothingFound);
 
   return (
     <View style={[styles.box, FLOATING && styles.boxFloating]}>
@@ -100,6 +105,9 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
         onChangeText={onChangeText}
         onClear={onClear}
         onSubmit={onSubmit}
+        keyRows={rows}
+        listOpen={open}
+        onCloseList={() => setClosed(true)}
         style={styles.inputRow}
       />
       {open ? (
@@ -110,11 +118,18 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
             keyExtractor={keyOf}
             getItemLayout={LOOKUP_ROWS.getItemLayout}
             renderItem={({ item, index }) => (
-              <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} />
+              <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} keyProps={rows.rowProps} />
             )}
             {...end}
             ListHeaderComponent={
-              <SuggestionSection testID="lookup-hints" items={hints.items} nameOf={nameOf} kindOf={kindOf} onChoose={chooseHint} />
+              <SuggestionSection
+                testID="lookup-hints"
+                items={hints.items}
+                nameOf={nameOf}
+                kindOf={kindOf}
+                onChoose={chooseHint}
+                keyProps={rows.rowProps}
+              />
             }
             ListEmptyComponent={nothingFound ? <NothingFound testID="lookup-nothing" /> : null}
             keyboardShouldPersistTaps="always"

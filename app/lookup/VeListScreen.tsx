@@ -12,6 +12,7 @@ export function VeListScreen({ navigation }: ScreenProps<'app.VE'>) {
   // headwords it may mean.
   return (
     <DictionaryList
+      language="vi"
       testID="ve"
       fetchPage={veListPage}
       dropFinalS={false}

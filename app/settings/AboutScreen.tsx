@@ -7,7 +7,7 @@ import type { ScreenDef } from '../navigation/types';
 import { urlOpener } from '../platform/urls';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
-import { heading } from '../widgets/a11y';
+import { heading, language, linkKeys } from '../widgets/a11y';
 import { Text } from '../widgets/Text';
 
 const COMPANY_NAME = 'Quorvane Co., Ltd.';
@@ -60,7 +60,14 @@ function LinkBlock({ label, url, testID }: { label: string; url: string; testID:
         {label}
       </Text>
       <View style={styles.pl3}>
-        <Text size={{ dp: 28 }} style={[styles.textPrimary, styles.link]} testID={testID} accessibilityRole="link" onPress={() => open(url)}>
+        <Text
+          size={{ dp: 28 }}
+          style={[styles.textPrimary, styles.link]}
+          testID={testID}
+          accessibilityRole="link"
+          onPress={() => open(url)}
+          {...linkKeys(() => open(url))}
+        >
           {url}
         </Text>
       </View>
@@ -85,16 +92,23 @@ export function AboutScreen() {
         </Text>
         {DATA_CREDITS.map((c) => (
           <View key={c.what} style={styles.pl3}>
-            <Text size={{ dp: 26 }} style={styles.textDark}>
+            <Text size={{ dp: 26 }} style={styles.textDark} {...language('en')}>
               {`${c.what} (${c.licence}): `}
-              <Text size={{ dp: 26 }} style={[styles.textPrimary, styles.link]} accessibilityRole="link" onPress={() => open(c.url)}>
+              <Text
+                size={{ dp: 26 }}
+                style={[styles.textPrimary, styles.link]}
+                accessibilityRole="link"
+                onPress={() => open(c.url)}
+                {...linkKeys(() => open(c.url))}
+              >
                 {c.url}
               </Text>
             </Text>
           </View>
         ))}
       </View>
-      <Text size={{ dp: 26 }} style={styles.textMuted} testID="about-contact">
+      {/* Always in Vietnamese. */}
+      <Text size={{ dp: 26 }} style={styles.textMuted} testID="about-contact" {...language('vi')}>
         {contactText()}
       </Text>
     </ScrollView>

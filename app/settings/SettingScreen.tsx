@@ -29,13 +29,21 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
   const langSelect = useCallback(
     () =>
       guarded(() =>
-        showSheet({ title: i18n.t('setting.chon_ngon_ngu'), options: LANGUAGES.map((l) => l.name), testID: 'language-sheet' }, (index) => {
-          const choice = index === undefined ? undefined : LANGUAGES[index];
-          if (!choice) return;
-          setLocale(choice.code);
-          const lang = currentLocale();
-          if (isLang(lang)) changeAppLang(lang);
-        }),
+        showSheet(
+          {
+            title: i18n.t('setting.chon_ngon_ngu'),
+            options: LANGUAGES.map((l) => l.name),
+            optionLanguages: LANGUAGES.map((l) => l.code),
+            testID: 'language-sheet',
+          },
+          (index) => {
+            const choice = index === undefined ? undefined : LANGUAGES[index];
+            if (!choice) return;
+            setLocale(choice.code);
+            const lang = currentLocale();
+            if (isLang(lang)) changeAppLang(lang);
+          },
+        ),
       ),
     [showSheet, changeAppLang],
   );

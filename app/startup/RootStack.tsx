@@ -20,6 +20,7 @@ import { onNavigationButtonPressed } from '../navigation/buttons';
 import { linkedRecord, recordRouteOf } from '../navigation/linking';
 import { showInPlace } from '../navigation/push';
 import { subscribeAvailableAgain } from '../paging/availableAgain';
+import { useScreenFocus } from './screenFocus';
 import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -153,6 +154,7 @@ function routeComponent(def: AnyScreenDef) {
   const Wrapped = Admod(def.component as React.ComponentType<ScreenProps<ScreenId>>);
   function Route({ navigation, route }: NativeStackScreenProps<RootParamList, ScreenId>) {
     const state = useRoot();
+    useScreenFocus(navigation);
     const linked = useLinkedRecord(def.id, route.params, navigation);
     if (linked.waiting) return <View style={{ flex: 1 }} />;
     const { __animated: _animated, ...pushed } = route.params ?? {};

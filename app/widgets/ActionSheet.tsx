@@ -12,10 +12,13 @@ import { guarded } from '../lib/guarded';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from './Text';
+import { language } from './a11y';
 
 export interface ActionSheetOptions {
   title?: string;
   options: string[];
+  /** The language of each option's text, where it is not the interface's (a language's own name). */
+  optionLanguages?: ReadonlyArray<'vi' | 'en'>;
   testID?: string;
 }
 export type ActionSheetCallback = (index: number | undefined) => void;
@@ -143,7 +146,11 @@ function Sheet({ options, close }: { options: ActionSheetOptions; close: (index:
                 }}
                 onPress={() => close(index)}
               >
-                <Text size={{ dp: 32 }} style={styles.optionText}>
+                <Text
+                  size={{ dp: 32 }}
+                  style={styles.optionText}
+                  {...(options.optionLanguages?.[index] ? language(options.optionLanguages[index]) : null)}
+                >
                   {label}
                 </Text>
               </Pressable>

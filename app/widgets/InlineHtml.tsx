@@ -4,6 +4,7 @@
 import React, { useMemo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 import { parseInline, type InlineNode, type InlineTag } from '../data/fragments';
+import { linkKeys } from './a11y';
 
 export interface InlineHtmlStyles {
   /** Under everything the fragment draws. */
@@ -76,7 +77,7 @@ function Element({ node, styles, onLink, outer = [], textProps }: ElementProps) 
     ...node.classes.map((c) => styles.classes?.[c]),
   ];
   return (
-    <Text {...textProps} style={style} {...(link ? { accessibilityRole: 'link' as const, onPress: link } : null)}>
+    <Text {...textProps} style={style} {...(link ? { accessibilityRole: 'link' as const, onPress: link, ...linkKeys(link) } : null)}>
       {drawAll(node.children, styles, onLink)}
     </Text>
   );

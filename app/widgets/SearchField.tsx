@@ -10,10 +10,13 @@
  *     onClear={clear}
  *     onFocus={more}                     // optional
  *     onSubmit={openFirstRow}            // optional: Enter
+ *     keyRows={rows}                     // optional: ArrowDown into the list's rows (keyRows.ts)
+ *     listOpen={open} onCloseList={close} // optional: a card Escape closes
  *     style={styles.row}                 // the row's own look (padding, border, background)
  *   />
  *
- * A failing handler is swallowed: the box stays usable.
+ * Escape closes the card while it is open, and clears the box after that. A failing handler is
+ * swallowed: the box stays usable.
  */
 import { useRef } from 'react';
 import { Platform, Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -24,6 +27,7 @@ import { dp } from '../theme/units';
 import { Icon } from './Icon';
 import { TEXT_SCALE_LIMIT } from './Text';
 import { guarded } from '../lib/guarded';
+import type { KeyRows } from './keyRows';
 
 export interface SearchFieldProps {
   value: string;
@@ -39,6 +43,12 @@ export interface SearchFieldProps {
   /** Defaults to `<testID>-clear`. */
   clearTestID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The rows ArrowDown goes into. */
+  keyRows?: KeyRows;
+  /** Whether a card of results stands open under the box. */
+  listOpen?: boolean;
+  /** Closes that card (Escape). */
+  onCloseList?: () => void;
 }
 
 export function SearchField({
@@ -52,14 +62,30 @@ export function SearchField({
   glyphTestID,
   clearTestID,
   style,
+  keyRows,
+  listOpen,
+  onCloseList,
 }: SearchFieldProps) {
   const shownPlaceholder = placeholder || i18n.t('search.nhap_tu_ban_muon_tim');
-  const input = useRef<TextInput>(null);
+  const ownInput = useRef<TextInput>(null);
+  const input = keyRows?.inputRef ?? ownInput;
   const clear = () => {
     guarded(onClear);
     // The clear button goes with the text: keyboard focus would fall to the page's top.
     if (Platform.OS === 'web') guarded(() => input.current?.focus());
   };
+  const onKeyPress = (e: { nativeEvent: { key: string }; preventDefault(): void }) =>
+    guarded(() => {
+      const key = e.nativeEvent.key;
+      if (key === 'ArrowDown' && keyRows?.enter()) e.preventDefault();
+      else if (key === 'Escape' && listOpen && onCloseList) {
+        e.preventDefault();
+        onCloseList();
+      } else if (key === 'Escape' && value !== '') {
+        e.preventDefault();
+        clear();
+      }
+    });
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, style]}>
       <TextInput
@@ -74,6 +100,7 @@ export function SearchField({
         onChangeText={(text) => guarded(() => onChangeText(text))}
         onFocus={onFocus ? () => guarded(onFocus) : undefined}
         onSubmitEditing={onSubmit ? () => guarded(onSubmit) : undefined}
+        onKeyPress={onKeyPress}
         // Phones read submitBehavior, the web blurOnSubmit.
         submitBehavior={onSubmit ? 'submit' : undefined}
         blurOnSubmit={onSubmit ? false : undefined}

@@ -11,6 +11,7 @@
  *
  * The header owns its text; callers only hear about changes. A failing handler is swallowed.
  */
+import type { KeyRows } from './keyRows';
 import { useState } from 'react';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
@@ -26,9 +27,11 @@ export interface SearchHeaderProps {
   onSubmit?: () => void;
   /** Names the input for tests; the clear button gets `<testID>-clear`. */
   testID?: string;
+  /** The list's rows ArrowDown goes into (keyRows.ts). */
+  keyRows?: KeyRows;
 }
 
-export function SearchHeader({ placeholder, defaultValue, onChangeText, onClear, onSubmit, testID = 'search-header' }: SearchHeaderProps) {
+export function SearchHeader({ placeholder, defaultValue, onChangeText, onClear, onSubmit, testID = 'search-header', keyRows }: SearchHeaderProps) {
   const [keyWord, setKeyWord] = useState(defaultValue ?? '');
 
   const onChange = (text: string) => {
@@ -49,6 +52,7 @@ export function SearchHeader({ placeholder, defaultValue, onChangeText, onClear,
       onChangeText={onChange}
       onClear={onPressClear}
       onSubmit={onSubmit}
+      keyRows={keyRows}
       style={[styles.borderBottom, styles.header]}
     />
   );

@@ -8,7 +8,7 @@ import { guarded } from '../lib/guarded';
 import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { heading } from './a11y';
+import { heading, language } from './a11y';
 import { dismissKeyboard } from './keyboard';
 import { Text } from './Text';
 
@@ -17,13 +17,21 @@ export interface SuggestionSectionProps<Row> {
   nameOf: (row: Row) => string;
   /** Draws the kind icon of each row (the look-up box holds both dictionaries). */
   kindOf?: (row: Row) => 'ev' | 've' | undefined;
+  /** The language of a row's name; by its kind when not given. */
+  languageOf?: (row: Row) => 'vi' | 'en' | undefined;
   /** Given the suggestion's position; choosing one is choosing a row. */
   onChoose: (index: number) => void;
   testID: string;
+  /** The arrow keys' props of the list it heads (keyRows.ts). */
+  keyProps?: object;
+  /** Not Tab stops: reached with the arrow keys from their box. */
+  arrowsOnly?: boolean;
 }
 
 /** Nothing when there are no suggestions. */
-export function SuggestionSection<Row>({ items, nameOf, kindOf, onChoose, testID }: SuggestionSectionProps<Row>) {
+const KIND_LANGUAGES = { ev: 'en', ve: 'vi' } as const;
+
+export function SuggestionSection<Row>({ items, nameOf, kindOf, languageOf, onChoose, testID, keyProps, arrowsOnly }: SuggestionSectionProps<Row>) {
   if (!items.length) return null;
   return (
     <View style={styles.section} testID={testID}>
@@ -32,16 +40,19 @@ export function SuggestionSection<Row>({ items, nameOf, kindOf, onChoose, testID
       </Text>
       {items.map((item, index) => {
         const kind = kindOf?.(item);
+        const lang = languageOf?.(item) ?? (kind ? KIND_LANGUAGES[kind] : undefined);
         return (
           <Pressable
             key={index}
             testID={`${testID}-${index}`}
             accessibilityRole="button"
+            {...keyProps}
+            {...(arrowsOnly ? { tabIndex: -1 as const } : null)}
             onPressIn={dismissKeyboard}
             onPress={() => guarded(() => onChoose(index))}
             style={({ pressed }) => [styles.flexRow, styles.alignItemsCenter, styles.row, pressed && styles.pressed]}
           >
-            <Text size={{ dp: 28 }} numberOfLines={1} style={styles.name} testID={`${testID}-${index}-name`}>
+            <Text size={{ dp: 28 }} numberOfLines={1} style={styles.name} testID={`${testID}-${index}-name`} {...(lang ? language(lang) : null)}>
               {nameOf(item)}
             </Text>
             {kind ? <AppImage name={kind} width={dp(26)} height={dp(28)} /> : null}

@@ -60,3 +60,17 @@ export function describedBy(id: string, text: string): { 'aria-describedby': str
 export function language(code: 'vi' | 'en'): { lang?: string } {
   return Platform.OS === 'web' ? { lang: code } : {};
 }
+
+/**
+ * Enter and Space open a link drawn as text, as they do a browser's own links (a phone's reader
+ * opens it with its own gesture, through the press). Space would scroll the page instead.
+ */
+export function linkKeys(open: () => void): object {
+  return {
+    onKeyDown: (e: { nativeEvent: { key: string }; preventDefault(): void }) => {
+      if (e.nativeEvent.key !== 'Enter' && e.nativeEvent.key !== ' ') return;
+      e.preventDefault();
+      open();
+    },
+  };
+}

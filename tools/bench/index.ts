@@ -4,7 +4,7 @@
 //
 // Ports: every server the bench starts has its own, settable (see BenchContext.port):
 // BENCH_PORT (default 8299) for the app, BENCH_VISIT_PORT (default BENCH_PORT + 1) for the
-// first-visit server. A port that is taken fails the run instead of measuring another server.
+// first-visit server, BENCH_LINK_PORT (default BENCH_PORT + 2) for the slow link in front of it. A port that is taken fails the run instead of measuring another server.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { slowLink } from './link';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const RUNS = 7;
@@ -116,8 +117,8 @@ async function firstVisit(ctx: BenchContext): Promise<{ drawn: Sent[]; stored: S
   }
 }
 
-/** A phone's link, as Chromium's developer tools throttle it: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
-const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+/** A phone's link: 1.6 Mbps (200 kB/s) down, shared by every connection, 75 ms each way. */
+const SLOW_LINK = { bytesPerSecond: 200_000, delayMs: 75 };
 const SLOW_RUNS = 3;
 
 /** The page types "book" the moment its box appears, and notes when the home screen and the first row of "book" are painted. */
@@ -139,9 +140,10 @@ const TYPE_BOOK = `(() => {
 })()`;
 
 /**
- * A first visit on a slow phone link (fresh profile, the link throttled through the developer
- * tools protocol, the app's own server): navigation → home screen drawn, and → the first row of
- * "book", typed the moment the box appears. With the order the responses finished in, up to that row.
+ * A first visit on a slow phone link (fresh profile; the app's own server behind the bench's
+ * link, so the page's workers and its service worker are slowed too): navigation → home screen
+ * drawn, and → the first row of "book", typed the moment the box appears. With the order the
+ * downloads finished in, up to that row.
  */
 async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
   const home: number[] = [];
@@ -149,25 +151,19 @@ async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
   let order = '';
   for (let i = 0; i < SLOW_RUNS; i++) {
     const server = await ctx.serve('visit');
+    const link = await slowLink({ port: ctx.port('link'), target: ctx.port('visit'), ...SLOW_LINK });
     try {
       const browser = await ctx.browser();
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      // What the browser received, and when (the workers' requests are the page's too).
-      const urls = new Map<string, string>();
       const finished: Array<{ path: string; at: number }> = [];
       let t0 = 0;
-      cdp.on('Network.requestWillBeSent', (e) => {
-        t0 ||= e.timestamp;
-        urls.set(e.requestId, new URL(e.request.url).pathname);
-      });
-      cdp.on('Network.loadingFinished', (e) => finished.push({ path: urls.get(e.requestId) ?? '?', at: (e.timestamp - t0) * 1000 }));
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+      context.on('requestfinished', (r) => finished.push({ path: new URL(r.url()).pathname, at: Date.now() - t0 }));
       await page.addInitScript(MARK_HOME_DRAWN);
       await page.addInitScript(TYPE_BOOK);
-      await page.goto(server.baseURL, { waitUntil: 'commit' });
+      t0 = Date.now();
+      // 127.0.0.1, which the link listens on (a secure context, as localhost is).
+      await page.goto(`http://127.0.0.1:${ctx.port('link')}/`, { waitUntil: 'commit' });
       const at = await page.waitForFunction(() => (window as unknown as { bookAt?: number }).bookAt, null, { timeout: 120_000 });
       const bookAt = Number(await at.jsonValue());
       book.push(bookAt);
@@ -182,14 +178,15 @@ async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
       }
       await context.close();
     } finally {
+      link.stop();
       server.stop();
     }
   }
-  const link = '1.6 Mbps, 150 ms round trip, fresh profile';
+  const note = '1.6 Mbps shared, 150 ms round trip, fresh profile';
   return [
-    series('slow link: navigation → home screen drawn', home, { note: link }),
-    series('slow link: navigation → first row of "book" drawn', book, { note: link }),
-    { metric: '  slow link: downloads finished by then (s after the first request)', value: '', note: order },
+    series('slow link: navigation → home screen drawn', home, { note }),
+    series('slow link: navigation → first row of "book" drawn', book, { note }),
+    { metric: '  slow link: downloads finished by then (s after navigation)', value: '', note: order },
   ];
 }
 

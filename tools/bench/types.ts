@@ -17,7 +17,7 @@ export interface BenchRow {
 }
 
 /** The servers the bench starts, each on a port of its own (see `BenchContext.port`). */
-export const PORT_ROLES = ['app', 'visit'] as const;
+export const PORT_ROLES = ['app', 'visit', 'link'] as const;
 export type PortRole = (typeof PORT_ROLES)[number];
 
 export interface Served {

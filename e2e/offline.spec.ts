@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { DB_NAMES } from '../app/data/catalogue';
 import { makeTempDir, removeTempDir } from '../tools/scratch';
 
 // The app with no network after its first visit: the app itself from the service worker, every
@@ -129,7 +130,7 @@ test.describe('with no network before the background storing is done', () => {
     let hold = true;
     await context.route('**/db/vokra_w.*', (route) => (hold ? route.abort('internetdisconnected') : route.continue()));
     await openHome(page);
-    await expect(page.getByTestId('offline-progress')).toContainText(/\d+\/29/);
+    await expect(page.getByTestId('offline-progress')).toContainText(new RegExp(`\\d+/${DB_NAMES.length}`));
     await context.setOffline(true);
     await page.getByTestId('lookup-input').fill('water');
     const note = page.getByRole('alert').filter({ hasText: NOT_SAVED });
@@ -154,7 +155,7 @@ test.describe('with no network before the background storing is done', () => {
     await visible(page, 'home-tile-5').click();
     await visible(page, 'setting-language').click();
     await visible(page, 'language-sheet-option-1').click();
-    await expect(visible(page, 'setting-offline')).toContainText(/Waiting for the network \(\d+\/29\)/);
+    await expect(visible(page, 'setting-offline')).toContainText(new RegExp(`Waiting for the network \\(\\d+/${DB_NAMES.length}\\)`));
     await back(page);
     await expect(page.getByTestId('offline-progress')).toContainText('Waiting for the network to go on saving');
     await context.setOffline(true);

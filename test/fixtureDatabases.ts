@@ -37,7 +37,7 @@ export function removeFixture(dir: string): void {
   removeTempDir(dirname(resolve(dir)), FIXTURE_PREFIX);
 }
 
-/** Builds the 29 files into a new temporary folder and returns it. Without sources: the sample. */
+/** Builds the database files into a new temporary folder and returns it. Without sources: the sample. */
 export function buildFixture(sources?: FixtureSources): string {
   const base = makeTempDir(FIXTURE_PREFIX);
   const data = join(base, 'src');

@@ -190,6 +190,9 @@ const styles = native('android/app/src/main/res/values/styles.xml');
 if (!styles.includes('<item name="android:statusBarColor">@android:color/transparent</item>')) problems.push('the Android status bar is not see-through');
 if (!styles.includes('<item name="android:windowLightStatusBar">false</item>')) problems.push('the Android status bar icons are not light');
 if (!/edgeToEdgeEnabled=true/.test(native('android/gradle.properties'))) problems.push('the Android build is not edge to edge');
+// Searching inside the meanings needs SQLite's full-text module in both native builds (expo-sqlite's enableFTS).
+if (!/^expo\.sqlite\.enableFTS=true$/m.test(native('android/gradle.properties'))) problems.push('the Android SQLite is built without full-text search (expo-sqlite enableFTS)');
+if (JSON.parse(native('ios/Podfile.properties.json'))['expo.sqlite.enableFTS'] !== 'true') problems.push('the iOS SQLite is built without full-text search (expo-sqlite enableFTS)');
 if (!native('android/app/src/main/res/values/strings.xml').includes('name="expo_system_ui_user_interface_style" translatable="false">light<'))
   problems.push('the light interface style does not reach Android (expo-system-ui)');
 const plistPath = `ios/${config.name}/Info.plist`;

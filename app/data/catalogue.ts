@@ -21,7 +21,12 @@ export type VeTableName = `dicvokra_${ShardLetter}`;
 export const VE_DB = 'dic_vn_en';
 export const SENTENCE_DB = 'dic_sentences';
 export const HISTORY_DB = 'dicvokra';
-export type DbName = EvDbName | typeof VE_DB | typeof SENTENCE_DB | typeof HISTORY_DB;
+/** The full-text indexes, each in a file of its own: the meanings of either dictionary, both sides of the sentences. */
+export const INSIDE_EV_DB = 'fts_ev';
+export const INSIDE_VE_DB = 'fts_ve';
+export const INSIDE_SENTENCE_DB = 'fts_sentences';
+export type InsideDbName = typeof INSIDE_EV_DB | typeof INSIDE_VE_DB | typeof INSIDE_SENTENCE_DB;
+export type DbName = EvDbName | typeof VE_DB | typeof SENTENCE_DB | typeof HISTORY_DB | InsideDbName;
 
 /** The English–Vietnamese file of a shard. */
 export const evDbFor = (letter: ShardLetter): EvDbName => `vokra_${letter}`;
@@ -31,7 +36,7 @@ export const veTableFor = (letter: ShardLetter): VeTableName => `dicvokra_${lett
 const EV_DBS: readonly EvDbName[] = SHARD_LETTERS.map(evDbFor);
 const VE_TABLES: readonly VeTableName[] = SHARD_LETTERS.map(veTableFor);
 /** Every file that ships with the app, in the order the builder writes them. */
-export const DB_NAMES: readonly DbName[] = [...EV_DBS, VE_DB, SENTENCE_DB, HISTORY_DB];
+export const DB_NAMES: readonly DbName[] = [...EV_DBS, VE_DB, SENTENCE_DB, HISTORY_DB, INSIDE_EV_DB, INSIDE_VE_DB, INSIDE_SENTENCE_DB];
 
 // Each check hands back the catalogue's own string, never the caller's.
 const lookup = <T extends string>(names: readonly T[]) => new Map<unknown, T>(names.map((n) => [n, n]));

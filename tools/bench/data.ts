@@ -149,7 +149,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
   for (const r of built.reports)
     rows.push({ metric: `builder ${r.source}: written / read`, value: `${r.written} / ${r.read}`, note: `${r.skipped.length} skipped` });
   const total = Object.values(built.sizes).reduce((a, b) => a + b, 0);
-  rows.push({ metric: 'database size, all 29 files', value: +(total / 1e6).toFixed(1), unit: 'MB' });
+  rows.push({ metric: `database size, all ${Object.keys(built.sizes).length} files`, value: +(total / 1e6).toFixed(1), unit: 'MB' });
   const biggest = Object.entries(built.sizes).sort((a, b) => b[1] - a[1]);
   for (const [name, size] of biggest.slice(0, 5)) rows.push({ metric: `database size ${name}`, value: +(size / 1e6).toFixed(2), unit: 'MB' });
   rows.push({

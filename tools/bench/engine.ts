@@ -443,7 +443,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     const prep = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(DB_NAMES)})`)) as Record<string, number>;
     const all = Object.values(prep).reduce((a, b) => a + b, 0);
     rows.push({
-      metric: `[${engine.label}] first-open preparation, all 29 files`,
+      metric: `[${engine.label}] first-open preparation, all ${DB_NAMES.length} files`,
       value: +all.toFixed(0),
       unit: 'ms',
       note: 'fresh profile, one file after another',

@@ -1,4 +1,4 @@
-// npm run build:db — builds the 29 database files into www/ (or --out DIR) from data/sample/, or
+// npm run build:db — builds the database files into www/ (or --out DIR) from data/sample/, or
 // from the folder named by VOKRA_DATA (laid out like the open-data folder). Skips the work when
 // the output already holds a build of the same sources; --force rebuilds.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -22,6 +22,8 @@ import { countFrequencies } from './headwordFrequency';
 import { SpellingIndex } from './spelling';
 import { EnglishLinks } from './englishLinks';
 import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
+import { writeInside, type InsideFigures } from './inside';
+import lemmatizer from 'wink-lemmatizer';
 
 const root = resolve(__dirname, '..', '..');
 
@@ -62,6 +64,8 @@ export interface BuildFigures {
   pronunciationShare: PronunciationShare | null;
   /** English meanings whose "xem X" / "(xem) X" / "như X" became links, and the references left as text with the reason. */
   englishLinks: { linked: number; left: Skip[] };
+  /** The full-text indexes. */
+  inside: InsideFigures;
 }
 
 export interface BuildResult {
@@ -95,6 +99,9 @@ function builderFiles(): string[] {
     join(root, 'app', 'data', 'catalogue.ts'),
     join(root, 'app', 'data', 'fold.ts'),
     join(root, 'app', 'data', 'schema.ts'),
+    join(root, 'app', 'data', 'insideTokens.ts'),
+    join(root, 'app', 'data', 'insideTexts.ts'),
+    join(root, 'app', 'data', 'fragments.ts'),
   ];
 }
 
@@ -222,6 +229,9 @@ export function build(opts: BuildOptions): BuildResult {
   log(opts.quiet, '- writing dic_sentences');
   stReport.written = writeSentences(opts.outDir, version, pairs);
   clock.lap('writing dic_sentences');
+  log(opts.quiet, '- writing the full-text indexes');
+  const inside = writeInside(opts.outDir, version, lemmatizer);
+  clock.lap('writing the full-text indexes');
 
   const figures: BuildFigures = {
     evHeadwords: evWritten,
@@ -243,6 +253,7 @@ export function build(opts: BuildOptions): BuildResult {
     damage: damageLeft(evEntries),
     viClean: cleaned.report,
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
+    inside,
   };
   if (figures.split) clock.lap('scoring the example split');
   writeHistory(opts.outDir, version);
@@ -369,8 +380,15 @@ function printReport(r: BuildResult) {
       }`,
     );
   }
+  if (f) {
+    const docs = Object.entries(f.inside.documents).map(([n, count]) => `${n} ${count}`);
+    const indexBytes = Object.entries(r.sizes)
+      .filter(([n]) => n.startsWith('fts_'))
+      .reduce((a, [, b]) => a + b, 0);
+    console.log(`  full-text documents: ${docs.join(', ')}; ${(indexBytes / 1e6).toFixed(1)} MB of index`);
+  }
   console.log(
-    `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in 29 files; CPU ${(r.cpuSeconds ?? 0).toFixed(1)} s, load average ${(r.load ?? 0).toFixed(1)}`,
+    `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in ${Object.keys(r.sizes).length} files; CPU ${(r.cpuSeconds ?? 0).toFixed(1)} s, load average ${(r.load ?? 0).toFixed(1)}`,
   );
   console.log(`    ${r.phases.map((p) => `${p.name} ${p.seconds.toFixed(2)} s`).join('; ')}`);
 }

@@ -1,4 +1,4 @@
-// Writes the 29 database files. Rows go in in the order their prefix pages walk, so that stored
+// Writes the dictionary, sentence and history files (the full-text indexes: inside.ts). Rows go in in the order their prefix pages walk, so that stored
 // order, index order and what paging shows agree: English names and sentences by their folded key
 // (`name_key`, `en_key`), Vietnamese headwords in Vietnamese dictionary order (`name_sort`).
 //
@@ -44,7 +44,8 @@ export function sortVietnamese<T>(items: T[], name: (t: T) => string): T[] {
     .map((x) => x.item);
 }
 
-function create(path: string, version: string, schema: string, searched = true): Database.Database {
+/** A new file at `path` (replacing one there) with `schema` and the content version; `searched` also records the data format. */
+export function create(path: string, version: string, schema: string, searched = true): Database.Database {
   rmSync(path, { force: true });
   const db = new Database(path);
   db.pragma('journal_mode = OFF');
@@ -56,7 +57,8 @@ function create(path: string, version: string, schema: string, searched = true):
   return db;
 }
 
-function finish(db: Database.Database, tmp: string, path: string) {
+/** Closes the file written at `tmp` and moves it to `path`. */
+export function finish(db: Database.Database, tmp: string, path: string) {
   db.pragma('journal_mode = DELETE');
   db.close();
   renameSync(tmp, path);

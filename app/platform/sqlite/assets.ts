@@ -33,6 +33,9 @@ export const DB_ASSETS: Readonly<Record<string, number>> = {
   dic_vn_en: require('../../../www/dic_vn_en.db'),
   dic_sentences: require('../../../www/dic_sentences.db'),
   dicvokra: require('../../../www/dicvokra.db'),
+  fts_ev: require('../../../www/fts_ev.db'),
+  fts_ve: require('../../../www/fts_ve.db'),
+  fts_sentences: require('../../../www/fts_sentences.db'),
 };
 
 /** The content version every shipped file records. */

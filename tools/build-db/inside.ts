@@ -1,0 +1,202 @@
+// The full-text indexes (SQLite's FTS5), each in a file of its own, read from the dictionary and
+// sentence files just written, so that they index exactly what those files hold:
+//
+//   fts_ev         the Vietnamese meanings of every English–Vietnamese headword
+//   fts_ve         the English meanings of every Vietnamese–English headword
+//   fts_sentences  both sides of the sentence pairs, each distinct sentence once
+//
+// One document per headword (all its indexed meanings, numbered by its id) or per distinct
+// sentence (numbered by its first pair), its words as app/data/insideTokens.ts cuts them. The
+// tables are contentless: the texts stay in their own files, where the app reads the page it
+// shows. Positions are kept, for phrases. What else each file holds: app/data/insideIndex.ts.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { SHARD_LETTERS } from '../../app/data/catalogue';
+import { COMMON_AFTER, INSIDE_INDEXES, rankedSql, TOP_LIST_LENGTH, weightOf, type InsideIndexName } from '../../app/data/insideIndex';
+import { phraseQuery, enTokens, INSIDE_TOKENIZER, viPlain, viTokens, type BaseForms } from '../../app/data/insideTokens';
+import { evIndexedText, veIndexedText, veMeanings } from '../../app/data/insideTexts';
+import { create, finish } from './write';
+
+export interface InsideFigures {
+  /** Documents written per index. */
+  documents: Record<InsideIndexName, number>;
+  /** Words with a ranked list of their own (held by more than COMMON_AFTER documents), per index. */
+  commonWords: Record<InsideIndexName, number>;
+}
+
+/**
+ * The first words of a meaning that are indexed: its translation comes first, and the few longer
+ * meanings (2 %: definitions of the economics glossary, mostly) go on explaining it.
+ */
+const MEANING_WORDS = 20;
+
+interface Doc {
+  id: number;
+  tokens: string[];
+  /** How common the headword is (its `freq`). */
+  freq?: number;
+}
+
+function createIndex(db: Database.Database, name: InsideIndexName) {
+  db.exec(`CREATE VIRTUAL TABLE ${name}_fts USING fts5(words, content='', detail=full, tokenize="${INSIDE_TOKENIZER}");
+           CREATE TABLE ${name}_top (term TEXT PRIMARY KEY, ids TEXT NOT NULL) WITHOUT ROWID;
+           CREATE TABLE ${name}_weight (id INTEGER PRIMARY KEY, weight INTEGER NOT NULL);`);
+}
+
+/** The documents, the ranked lists of the common words and (Vietnamese) the marked syllables of each plain form. */
+function fillIndex(db: Database.Database, name: InsideIndexName, docs: Doc[], commonAfter: number): { documents: number; common: number } {
+  const written = docs.filter((d) => d.tokens.length);
+  const insert = db.prepare(`INSERT INTO ${name}_fts (rowid, words) VALUES (?, ?)`);
+  const weight = db.prepare(`INSERT INTO ${name}_weight (id, weight) VALUES (?, ?)`);
+  db.transaction(() => {
+    for (const d of written) {
+      insert.run(d.id, d.tokens.join(' '));
+      if (d.freq) weight.run(d.id, weightOf(d.freq));
+    }
+  })();
+  // One segment: the smallest index and the fewest pages a query reads.
+  db.exec(`INSERT INTO ${name}_fts (${name}_fts) VALUES ('optimize')`);
+
+  const docsOf = new Map<string, number>();
+  for (const d of written) for (const t of new Set(d.tokens)) docsOf.set(t, (docsOf.get(t) ?? 0) + 1);
+  const lists: Array<[string, string]> = [];
+  for (const [token, n] of docsOf) if (n > commonAfter) lists.push([token, phraseQuery([token])]);
+  if (INSIDE_INDEXES[name].language === 'vi') {
+    const groups = new Map<string, string[]>();
+    for (const t of docsOf.keys()) {
+      const plain = viPlain(t);
+      const group = groups.get(plain);
+      if (group) group.push(t);
+      else groups.set(plain, [t]);
+    }
+    const term = db.prepare('INSERT INTO vi_term (plain, term, docs) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      for (const [plain, terms] of groups) {
+        if (terms.length === 1 && terms[0] === plain) continue;
+        for (const t of terms) term.run(plain, t, docsOf.get(t) ?? 0);
+      }
+    })();
+  }
+  const ranked = db.prepare(rankedSql(name));
+  const top = db.prepare(`INSERT INTO ${name}_top (term, ids) VALUES (?, ?)`);
+  db.transaction(() => {
+    for (const [key, query] of lists) top.run(key, JSON.stringify((ranked.all(query, TOP_LIST_LENGTH, 0) as Array<{ id: number }>).map((r) => r.id)));
+  })();
+  return { documents: written.length, common: lists.length };
+}
+
+function writeIndexFile(outDir: string, file: string, version: string, fill: (db: Database.Database) => void) {
+  const path = join(outDir, `${file}.db`);
+  const tmp = path + '.tmp';
+  const db = create(tmp, version, '', false);
+  fill(db);
+  db.exec('VACUUM');
+  finish(db, tmp, path);
+}
+
+const TERM_TABLE = 'CREATE TABLE vi_term (plain TEXT NOT NULL, term TEXT NOT NULL, docs INTEGER NOT NULL, PRIMARY KEY (plain, term)) WITHOUT ROWID;';
+
+function writeShards(db: Database.Database, name: InsideIndexName, ranges: Array<[string, number, number]>) {
+  db.exec(`CREATE TABLE ${name}_shard (letter TEXT PRIMARY KEY, first_id INTEGER NOT NULL, last_id INTEGER NOT NULL);`);
+  const insert = db.prepare(`INSERT INTO ${name}_shard (letter, first_id, last_id) VALUES (?, ?, ?)`);
+  for (const r of ranges) insert.run(...r);
+}
+
+export interface InsideOptions {
+  /** Words held by more documents than this get a ranked list (COMMON_AFTER; tests lower it). */
+  commonAfter?: number;
+}
+
+export function writeInside(outDir: string, version: string, base: BaseForms, options: InsideOptions = {}): InsideFigures {
+  const commonAfter = options.commonAfter ?? COMMON_AFTER;
+  const documents = {} as InsideFigures['documents'];
+  const commonWords = {} as InsideFigures['commonWords'];
+  const record = (name: InsideIndexName, r: { documents: number; common: number }) => {
+    documents[name] = r.documents;
+    commonWords[name] = r.common;
+  };
+
+  // English–Vietnamese: each headword's meanings, from its shard file.
+  const evDocs: Doc[] = [];
+  const evRanges: Array<[string, number, number]> = [];
+  for (const letter of SHARD_LETTERS) {
+    const src = new Database(join(outDir, `vokra_${letter}.db`), { readonly: true });
+    const range = src.prepare('SELECT min(id) AS lo, max(id) AS hi FROM dict_newword').get() as { lo: number | null; hi: number | null };
+    if (range.lo !== null && range.hi !== null) evRanges.push([letter, range.lo, range.hi]);
+    const rows = src
+      .prepare(
+        `SELECT w.id AS word, w.freq AS freq, m.name AS meaning FROM dict_newword w JOIN dict_classifyword c ON c.newword_id = w.id
+         JOIN dict_mean m ON m.classify_id = c.id ORDER BY w.id, c.id, m.id`,
+      )
+      .all() as Array<{ word: number; freq: number; meaning: string | null }>;
+    src.close();
+    let current: Doc = { id: -1, tokens: [] };
+    for (const r of rows) {
+      if (current.id !== r.word) {
+        current = { id: r.word, tokens: [], freq: r.freq };
+        evDocs.push(current);
+      }
+      const text = evIndexedText(r.meaning);
+      if (text) current.tokens.push(...viTokens(text).slice(0, MEANING_WORDS));
+    }
+  }
+  writeIndexFile(outDir, INSIDE_INDEXES.ev.file, version, (db) => {
+    db.exec(TERM_TABLE);
+    createIndex(db, 'ev');
+    record('ev', fillIndex(db, 'ev', evDocs, commonAfter));
+    writeShards(db, 'ev', evRanges);
+  });
+
+  // Vietnamese–English: each headword's English meanings, from its table of dic_vn_en.
+  const veDocs: Doc[] = [];
+  const veRanges: Array<[string, number, number]> = [];
+  const ve = new Database(join(outDir, 'dic_vn_en.db'), { readonly: true });
+  for (const letter of SHARD_LETTERS) {
+    const rows = ve.prepare(`SELECT id, content, freq FROM dicvokra_${letter} ORDER BY id`).all() as Array<{
+      id: number;
+      content: string;
+      freq: number;
+    }>;
+    if (rows.length) veRanges.push([letter, rows[0].id, rows[rows.length - 1].id]);
+    for (const r of rows) veDocs.push({ id: r.id, freq: r.freq, tokens: veMeanings(r.content).flatMap((m) => enTokens(veIndexedText(m), base)) });
+  }
+  ve.close();
+  writeIndexFile(outDir, INSIDE_INDEXES.ve.file, version, (db) => {
+    createIndex(db, 've');
+    record('ve', fillIndex(db, 've', veDocs, commonAfter));
+    writeShards(db, 've', veRanges);
+  });
+
+  // Sentences: each distinct sentence of either side once, under its first pair.
+  const st = new Database(join(outDir, 'dic_sentences.db'), { readonly: true });
+  const pairs = st.prepare('SELECT id, en_title, vn_title, en_key, vn_key FROM tb_sentences ORDER BY id').all() as Array<{
+    id: number;
+    en_title: string;
+    vn_title: string;
+    en_key: string;
+    vn_key: string;
+  }>;
+  st.close();
+  const enDocs: Doc[] = [];
+  const viDocs: Doc[] = [];
+  const seenEn = new Set<string>();
+  const seenVi = new Set<string>();
+  for (const p of pairs) {
+    if (!seenEn.has(p.en_key)) {
+      seenEn.add(p.en_key);
+      enDocs.push({ id: p.id, tokens: enTokens(p.en_title, base) });
+    }
+    if (!seenVi.has(p.vn_key)) {
+      seenVi.add(p.vn_key);
+      viDocs.push({ id: p.id, tokens: viTokens(p.vn_title) });
+    }
+  }
+  writeIndexFile(outDir, INSIDE_INDEXES.en.file, version, (db) => {
+    db.exec(TERM_TABLE);
+    createIndex(db, 'en');
+    createIndex(db, 'vi');
+    record('en', fillIndex(db, 'en', enDocs, commonAfter));
+    record('vi', fillIndex(db, 'vi', viDocs, commonAfter));
+  });
+  return { documents, commonWords };
+}

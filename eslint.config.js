@@ -12,7 +12,7 @@ const FEATURES = ['lookup', 'entry', 'history', 'settings', 'saved'];
 const SHARED = {
   lib: [],
   config: ['lib'],
-  theme: ['lib', 'config'],
+  theme: ['lib', 'config', 'platform'],
   'i18n.ts': ['lib'],
   paging: ['lib'],
   platform: ['lib', 'config'],
@@ -53,6 +53,25 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // What differs by platform lives in app/platform, chosen by file (index.ts, index.web.ts).
+    files: ['app/**', 'App.tsx', 'index.ts'],
+    ignores: ['app/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Platform checks live in app/platform (a pair of files, or a field of app/platform/ui).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,8 +1,7 @@
 // The banner at the foot of a screen.
 import { useState } from 'react';
-import { Platform } from 'react-native';
 import { build } from '../config/build';
-import { adService } from '../platform/ads';
+import { adService, adUnitFor } from '../platform/ads';
 import { HouseBanner } from './HouseBanner';
 
 export interface AdBannerProps {
@@ -13,7 +12,7 @@ export interface AdBannerProps {
 }
 
 export function defaultAdUnit(): string {
-  return Platform.OS === 'ios' ? build.ads.bannerUnitIos : build.ads.bannerUnitAndroid;
+  return adUnitFor(build.ads);
 }
 
 /** A failed load is left alone: no message, no retry. */

@@ -11,6 +11,7 @@ const mockRequests: Array<Record<string, unknown>> = [];
 jest.mock('../platform/ads', () => {
   const { View } = jest.requireActual('react-native');
   return {
+    ...jest.requireActual('../platform/ads'),
     adService: {
       BannerView: (props: Record<string, unknown>) => {
         mockRequests.push(props);

@@ -4,7 +4,7 @@
 // Enter opens the first row.
 import type React from 'react';
 import { useImperativeHandle, useState } from 'react';
-import { FlatList, Platform, Pressable, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { fixedRows } from '../widgets/fixedRows';
 import { foldKey } from '../data/fold';
 import { useEndReached } from '../paging/endReached';
@@ -18,6 +18,7 @@ import { SearchField } from '../widgets/SearchField';
 import { Text } from '../widgets/Text';
 import { guarded } from '../lib/guarded';
 import { dismissKeyboard } from '../widgets/keyboard';
+import { ui } from '../platform/ui';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { useKeyRows } from '../widgets/keyRows';
@@ -47,8 +48,7 @@ interface Config<Row> {
   language: 'vi' | 'en';
 }
 
-// On Android the card takes its place in the layout; elsewhere it floats over the entry.
-const FLOATING = Platform.OS !== 'android';
+const FLOATING = ui.floatingCards;
 const nameOf = (row: { name: string }) => row.name;
 
 export function EntrySearchBox<Row extends { name: string }>({

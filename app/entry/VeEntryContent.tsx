@@ -10,7 +10,7 @@ import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { look } from '../platform/look';
+import { ui } from '../platform/ui';
 import { InlineHtml, type InlineHtmlStyles } from '../widgets/InlineHtml';
 import { useLatest } from '../lib/useLatest';
 import { readContent, type Fragment } from '../data/fragments';
@@ -18,7 +18,7 @@ import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 import { TEXT_SCALE_LIMIT } from '../widgets/Text';
 
-const FONT = look.contentFont;
+const FONT = ui.contentFont;
 const SPEAKER_COLUMN = dp(110);
 const SPEAKER_HEIGHT = dp(65);
 const INDENT = dp(15);

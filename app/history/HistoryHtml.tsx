@@ -3,13 +3,13 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { readContent } from '../data/fragments';
-import { look } from '../platform/look';
+import { ui } from '../platform/ui';
 import { language } from '../widgets/a11y';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
 import { InlineHtml, type InlineHtmlStyles } from '../widgets/InlineHtml';
 
-const FONT = look.contentFont;
+const FONT = ui.contentFont;
 
 const HISTORY_STYLES: InlineHtmlStyles = {
   classes: {

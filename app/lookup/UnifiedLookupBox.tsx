@@ -6,7 +6,7 @@
 // screen's box keeps its text for the tab (keepTextAs): a reload shows it again with its list.
 import { useCallback, useEffect, useState } from 'react';
 import { useKeyRows } from '../widgets/keyRows';
-import { FlatList, Platform, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import * as english from '../data/english';
 import { foldKey } from '../data/fold';
 import type { Selection } from '../navigation/types';
@@ -21,6 +21,7 @@ import { useEndReached } from '../paging/endReached';
 import { LOOKUP_ROWS, LookupRow } from './LookupRow';
 import { useKeyedSearch } from '../paging/pagedList';
 import { keptText } from '../platform/keptText';
+import { ui } from '../platform/ui';
 import { lookupBoxSource, lookupBoxSuggestions, type LookupItem } from './sources';
 
 export type { LookupItem } from './sources';
@@ -36,8 +37,7 @@ export interface UnifiedLookupBoxProps {
   keepTextAs?: string;
 }
 
-// The card floats over the host's content on iOS; elsewhere it takes its place in the flow.
-const FLOATING = Platform.OS === 'ios';
+const FLOATING = ui.floatingCards;
 
 const keyOf = (_: unknown, index: number) => String(index);
 const nameOf = (row: LookupItem) => row.name;

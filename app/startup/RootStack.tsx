@@ -1,7 +1,7 @@
 // The one stack `root`: every registered screen wrapped with its banner and handed the state,
 // the default top bar and status bar, and the history buttons.
 import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import {
@@ -20,6 +20,7 @@ import { onNavigationButtonPressed } from '../navigation/buttons';
 import { linkedRecord, recordRouteOf } from '../navigation/linking';
 import { showInPlace } from '../navigation/push';
 import { subscribeAvailableAgain } from '../paging/availableAgain';
+import { ui } from '../platform/ui';
 import { useScreenFocus } from './screenFocus';
 import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
 
@@ -37,9 +38,9 @@ const defaultOptions: NativeStackNavigationOptions = {
   headerTintColor: BAR_TINT,
   headerTitleStyle: { color: BAR_TINT },
   headerBackButtonDisplayMode: 'minimal',
-  headerTitleAlign: Platform.OS === 'android' ? 'center' : undefined,
+  headerTitleAlign: ui.titleAlign,
   // A page's top bar is its banner landmark; a phone draws its own native bar.
-  ...(Platform.OS === 'web' ? { header: (props: NativeStackHeaderProps) => <WebTopBar {...props} /> } : {}),
+  ...(ui.topBarInPage ? { header: (props: NativeStackHeaderProps) => <WebTopBar {...props} /> } : {}),
 };
 
 // The arrow from the icon font the app draws with: the navigator's own is a picture file of its

@@ -1,7 +1,8 @@
 // The small utility style kit every screen builds on: Bootstrap-like spacing, flex, text
 // colour and border classes, plus the app's own few. Each screen adds its own classes with
 // makeStyles, once, when its module loads.
-import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { ui } from '../platform/ui';
 import { kitColors } from './colors';
 
 type AnyStyle = ViewStyle & TextStyle & ImageStyle;
@@ -39,10 +40,7 @@ function spacingClasses(): Record<SpacingClass, AnyStyle> {
   return out as Record<SpacingClass, AnyStyle>;
 }
 
-// The named faces are not bundled: a browser falls back through the list, a phone to its
-// system face (naming a missing font on a phone is an error).
-const fontFamily = (name: string, fallback: string) =>
-  Platform.OS === 'web' ? `${name}, ${fallback}, system-ui, -apple-system, "Segoe UI", Arial, sans-serif` : undefined;
+const fontFamily = ui.fontFamily;
 
 const kit = {
   ...spacingClasses(),

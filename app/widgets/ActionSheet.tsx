@@ -5,10 +5,11 @@
 // reach (for a pointer, a keyboard and a screen reader alike), Escape, the back button and the
 // backdrop dismiss it, and focus goes back to what opened it. Up and Down move between options.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, View } from 'react-native';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { kitColors } from '../theme/colors';
 import { guarded } from '../lib/guarded';
+import { ui } from '../platform/ui';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from './Text';
@@ -81,7 +82,6 @@ function Sheet({ options, close }: { options: ActionSheetOptions; close: (index:
   const focused = useRef(-1);
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
       // Here rather than the modal's own: it waits for its opening to finish before listening.
       if (e.key === 'Escape') return close(undefined);
@@ -103,15 +103,14 @@ function Sheet({ options, close }: { options: ActionSheetOptions; close: (index:
       e.preventDefault();
       guarded(() => items.current[to]?.focus());
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return ui.onPageKey(onKey);
   }, [options.options.length, close]);
 
   const dismiss = () => close(undefined);
   return (
     // The browser's modal traps focus and gives the dialog its role; on a phone onRequestClose is
     // the back button. Drawn at once on the web, where focus moves in as soon as it is shown.
-    <Modal visible transparent animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={dismiss} aria-label={options.title}>
+    <Modal visible transparent animationType={ui.sheetAnimation} onRequestClose={dismiss} aria-label={options.title}>
       <View style={styles.overlay} testID={testID}>
         {/* Out of the tab order and of the readers' view: Escape and the back gesture do its work there. */}
         <Pressable style={styles.backdrop} testID={`${testID}-backdrop`} aria-hidden focusable={false} onPress={dismiss} />

@@ -19,8 +19,9 @@
  * swallowed: the box stays usable.
  */
 import { useRef } from 'react';
-import { Platform, Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { i18n } from '../i18n';
+import { ui } from '../platform/ui';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
@@ -71,8 +72,8 @@ export function SearchField({
   const input = keyRows?.inputRef ?? ownInput;
   const clear = () => {
     guarded(onClear);
-    // The clear button goes with the text: keyboard focus would fall to the page's top.
-    if (Platform.OS === 'web') guarded(() => input.current?.focus());
+    // The clear button goes with the text.
+    if (ui.refocusAfterClear) guarded(() => input.current?.focus());
   };
   const onKeyPress = (e: { nativeEvent: { key: string }; preventDefault(): void }) =>
     guarded(() => {

@@ -1,6 +1,6 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setSpeechEngine } from '../platform/speech';
+import { setSpeechEngine, SPEECH_RATE } from '../platform/speech';
 import type { SpeechEngine } from '../platform/speech/types';
 import { Speaker } from './Speaker';
 
@@ -40,7 +40,7 @@ afterEach(() => setSpeechEngine(previous));
 describe('Speaker', () => {
   it('sets the engine up in order before it is drawn, then restarts its text on every press', () => {
     render(<Speaker dark text="get " />);
-    expect(engine.calls).toEqual(['language en-US', 'ducking true', `rate ${Platform.OS === 'ios' ? 0.4 : 1} unscaled`, 'prepare']);
+    expect(engine.calls).toEqual(['language en-US', 'ducking true', `rate ${SPEECH_RATE} unscaled`, 'prepare']);
     engine.calls.length = 0;
     fireEvent.press(screen.getByTestId('speaker'));
     fireEvent.press(screen.getByTestId('speaker'));

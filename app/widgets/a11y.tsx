@@ -1,20 +1,18 @@
 // Accessibility props where the web's ARIA and the phones' screen readers differ.
 import type React from 'react';
 import { useId } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import { i18n } from '../i18n';
+import { ui } from '../platform/ui';
 
 /** A heading of the page outline: the top bar's title is level 1, a screen's own headings 2. */
 export function heading(level: 1 | 2 | 3): { role: 'heading'; 'aria-level': number } {
   return { role: 'heading', 'aria-level': level };
 }
 
-/**
- * A toggle button's state. A browser wants `aria-pressed` (`aria-selected` belongs to tabs and
- * options, not buttons); a phone's reader announces the selected state.
- */
-export function pressed(on: boolean): { 'aria-pressed': boolean } | { accessibilityState: { selected: boolean } } {
-  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
+/** A toggle button's state: `aria-pressed` for a browser, the selected state for a phone's reader. */
+export function pressed(on: boolean): ReturnType<typeof ui.pressed> {
+  return ui.pressed(on);
 }
 
 /** The name of a speaker: what it does, and the text it reads. */
@@ -34,7 +32,7 @@ export function listenLabel(text: string | null | undefined): string {
 export function useDescription(text: string | undefined): { props: object; element: React.ReactNode } {
   const id = useId();
   if (!text) return { props: {}, element: null };
-  if (Platform.OS !== 'web') return { props: { accessibilityHint: text }, element: null };
+  if (!ui.describedByText) return { props: { accessibilityHint: text }, element: null };
   return {
     props: { 'aria-describedby': id },
     element: (
@@ -49,7 +47,7 @@ const hiddenText = { display: 'none' } as const;
 
 /** A text drawn on the screen (with `nativeID={id}`) as a control's description; a phone's reader takes it as the hint. */
 export function describedBy(id: string, text: string): { 'aria-describedby': string } | { accessibilityHint: string } {
-  return Platform.OS === 'web' ? { 'aria-describedby': id } : { accessibilityHint: text };
+  return ui.describedByText ? { 'aria-describedby': id } : { accessibilityHint: text };
 }
 
 /**
@@ -58,7 +56,7 @@ export function describedBy(id: string, text: string): { 'aria-describedby': str
  * such property on a text; there it is nothing.
  */
 export function language(code: 'vi' | 'en'): { lang?: string } {
-  return Platform.OS === 'web' ? { lang: code } : {};
+  return ui.language(code);
 }
 
 /**

@@ -1,6 +1,0 @@
-import type { Look } from './types';
-
-export const look: Look = {
-  fontFamily: () => undefined,
-  contentFont: undefined,
-};

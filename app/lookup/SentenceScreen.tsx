@@ -1,6 +1,7 @@
 // Sentence translation: type the beginning of a sentence in either language, pick one of the
-// matching pairs and read it with its translation; the English side can be read aloud. Vietnamese
-// typed without its accents also shows the sentences it may begin; Enter picks the first pair.
+// matching pairs and read it with its translation; both sides can be read aloud. Vietnamese typed
+// without its accents also shows the sentences it may begin; Enter picks the first pair. The box
+// is wired as every search box is (useSearchBox).
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { AppImage } from '../drawings';
@@ -9,7 +10,7 @@ import * as history from '../data/history';
 import * as sentences from '../data/sentences';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
 import { language, pressed } from '../widgets/a11y';
-import { useKeyRows } from '../widgets/keyRows';
+import { useKeyRows, type KeyRows } from '../widgets/keyRows';
 import { Speaker } from '../widgets/Speaker';
 import { i18n, type StringKey } from '../i18n';
 import { showInPlace } from '../navigation/push';
@@ -20,11 +21,11 @@ import { dp } from '../theme/units';
 import { Icon } from '../widgets/Icon';
 import { Text, TEXT_SCALE_LIMIT } from '../widgets/Text';
 import { useEndReached } from '../paging/endReached';
-import { useKeyedSearch } from '../paging/pagedList';
+import { useKeyedSearch, type PagedListHandle } from '../paging/pagedList';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
-import { useEnterOpens, useSuggestions } from '../widgets/suggestions';
+import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { listMarks } from '../widgets/listMarks';
 import { EntryActions } from '../widgets/EntryActions';
 import { SaveToggle } from '../widgets/SaveToggle';
@@ -36,9 +37,9 @@ const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: StringKey; testI
   { colum: 'en_title', label: 'sentence.dich_cau_anh_viet', testID: 'sentence-direction-en' },
 ];
 
+const COLUMN_LANGUAGE = { vn_title: 'vi', en_title: 'en' } as const;
 const readPlain = (text: string) => sentences.getPlainSuggestions({ key: text });
 const vietnameseOf = (pair: SentenceEntry) => pair.vn_title;
-const COLUMN_LANGUAGE = { vn_title: 'vi', en_title: 'en' } as const;
 
 const SuggestionRow = React.memo(function SuggestionRow({
   item,
@@ -67,13 +68,30 @@ const SuggestionRow = React.memo(function SuggestionRow({
   );
 });
 
+/**
+ * The pairs to list: one per English sentence. A page made only of sentences already listed adds
+ * no row, so the list would never reach its end again: the next page is asked for at once.
+ */
+function useUniquePairs(search: PagedListHandle<SentenceEntry>): SentenceEntry[] {
+  const rows = useMemo(() => uniqueByEnglish(search.data), [search.data]);
+  const shown = useRef({ fetched: 0, listed: 0 });
+  const { data, more } = search;
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { fetched: data.length, listed: rows.length };
+    if (data.length > before.fetched && before.fetched > 0 && rows.length === before.listed) void more();
+  }, [data, rows, more]);
+  return rows;
+}
+
 export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sentence'>) {
   // A pair opened from the history always shows its Vietnamese side in the box.
   const [trans, setTrans] = useState(() => sentenceText(given, 'en_title'));
   // The pair shown, with the column its box shows (what saving it keeps it by).
-  const [pair, setPair] = useState<{ item: SentenceEntry; colum: SentenceColumn } | null>(() => (given ? { item: given, colum: 'vn_title' } : null));
+  const [pair, setPair] = useState<Shown | null>(() => (given ? { item: given, colum: 'vn_title' } : null));
   const [colum, setColum] = useState<SentenceColumn>('vn_title');
-  // The page reads the direction at the moment it is asked for, not the one of the last draw.
+  // Pages and suggestions read the direction at the moment they are asked for, not the one of the
+  // last draw: a change of direction reads again before the screen is drawn anew.
   const columRef = useRef<SentenceColumn>('vn_title');
 
   const search = useKeyedSearch({
@@ -83,56 +101,10 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
     initialText: sentenceText(given, 'vn_title'),
     fetchPage: ({ key, offset }) => sentences.getListWordByKeyWord({ key, colum: columRef.current, offset }),
   });
-  const suggestion = useMemo(() => uniqueByEnglish(search.data), [search.data]);
+  const rows = useUniquePairs(search);
   // Only the Vietnamese direction has accents to leave out.
-  const hints = useSuggestions(colum === 'vn_title' ? readPlain : undefined);
-
-  // A page made only of sentences already listed adds no row, so the list would never reach
-  // its end again: ask for the next page at once.
-  const shown = useRef({ fetched: 0, listed: 0 });
-  const { more } = search;
-  useEffect(() => {
-    const before = shown.current;
-    shown.current = { fetched: search.data.length, listed: suggestion.length };
-    if (search.data.length > before.fetched && before.fetched > 0 && suggestion.length === before.listed) more();
-  }, [search.data, suggestion, more]);
-
-  // Opening the screen lists nothing and asks for nothing: only a list with rows asks for more.
-  const end = useEndReached(() => {
-    if (search.data.length > 0) search.more();
-  });
-
-  const onSearch = (text: string) =>
-    guarded(() => {
-      setTrans('');
-      setPair(null);
-      search.search(text);
-      hints.ask(text);
-    });
-
-  const onClear = () =>
-    guarded(() => {
-      setTrans('');
-      setPair(null);
-      search.clear();
-      hints.reset();
-    });
-
-  const onChangeTrans = (next: SentenceColumn) =>
-    guarded(() => {
-      columRef.current = next;
-      setColum(next);
-      search.restart();
-      hints.reset();
-    });
-  // The direction's suggestions once it is drawn (the reader follows the direction).
-  const { ask } = hints;
-  const asked = useRef(colum);
-  useEffect(() => {
-    if (asked.current === colum) return;
-    asked.current = colum;
-    if (search.text !== '') ask(search.text);
-  }, [colum, search.text, ask]);
+  const readHints = useCallback((text: string) => (columRef.current === 'vn_title' ? readPlain(text) : Promise.resolve([])), []);
+  const hints = useSuggestions(readHints);
 
   const { setText } = search;
   const onSelect = useCallback(
@@ -147,122 +119,60 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
       }),
     [setText, navigation],
   );
+  const box = useSearchBox(
+    { ...search, data: rows },
+    hints,
+    (pair) => sentenceText(pair, columRef.current),
+    ({ item }) => onSelect(item),
+  );
+  // A new text or none: the pair chosen before goes, with its translation.
+  const onChangeText = (text: string) =>
+    guarded(() => {
+      setTrans('');
+      setPair(null);
+      box.onChangeText(text);
+    });
+  const onClear = () =>
+    guarded(() => {
+      setTrans('');
+      setPair(null);
+      box.onClear();
+    });
+  const onDirection = (next: SentenceColumn) =>
+    guarded(() => {
+      columRef.current = next;
+      setColum(next);
+      void search.restart();
+      hints.ask(search.text);
+    });
 
-  const { rowProps, inputRef: input, enter } = useKeyRows();
+  // Opening the screen lists nothing and asks for nothing: only a list with rows asks for more.
+  const end = useEndReached(() => {
+    if (search.data.length > 0) void search.more();
+  });
+  const keyRows = useKeyRows();
+  const { rowProps } = keyRows;
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (
     <SuggestionRow item={row} colum={colum} onSelect={onSelect} keyProps={rowProps} />
   );
 
-  const onSubmit = useEnterOpens({
-    text: search.text,
-    rows: suggestion,
-    suggestions: hints.items,
-    busy: search.loading || hints.loading,
-    nameOf: (pair) => sentenceText(pair, columRef.current),
-    open: ({ item: pair }) => {
-      dismissKeyboard();
-      onSelect(pair);
-    },
-  });
-  const nothingFound = search.complete && search.data.length === 0 && search.text.trim() !== '';
-
-  const empty = search.text === '';
-  // The glyph clears whatever it shows; with nothing to clear, its search glyph leads into the box.
-  // ArrowDown goes into the pairs found; Escape empties the box.
-  const onKeyPress = (e: { nativeEvent: { key: string }; preventDefault(): void }) =>
-    guarded(() => {
-      if (e.nativeEvent.key === 'ArrowDown' && enter()) e.preventDefault();
-      else if (e.nativeEvent.key === 'Escape' && search.text !== '') {
-        e.preventDefault();
-        onClear();
-      }
-    });
-  const onGlyph = () => {
-    const wasEmpty = empty;
-    onClear();
-    if (wasEmpty) guarded(() => input.current?.focus());
-  };
-
   return (
     <View style={styles.screen}>
-      <View style={styles.card}>
-        <View style={styles.flexRow}>
-          <TextInput
-            ref={input}
-            testID="sentence-input"
-            style={styles.input}
-            accessibilityLabel={i18n.t('sentence.nhap_cau_ban_muon_dich')}
-            multiline
-            value={search.text}
-            placeholder={i18n.t('sentence.nhap_cau_ban_muon_dich')}
-            placeholderTextColor={colors.$colorGray}
-            onChangeText={onSearch}
-            onKeyPress={onKeyPress}
-            onSubmitEditing={() => guarded(onSubmit)}
-            // Enter picks the first pair (phones read submitBehavior, the web blurOnSubmit); a
-            // line break has no place in a search.
-            submitBehavior="blurAndSubmit"
-            blurOnSubmit
-            autoCorrect={false}
-            maxFontSizeMultiplier={TEXT_SCALE_LIMIT}
-            underlineColorAndroid="transparent"
-          />
-          <View style={[styles.justifyContentBetween, styles.alignItemsCenter, styles.side]}>
-            <Pressable
-              testID={empty ? 'sentence-search' : 'sentence-clear'}
-              accessibilityRole="button"
-              accessibilityLabel={i18n.t(empty ? 'tiep_can.tim' : 'tiep_can.xoa')}
-              onPress={onGlyph}
-              hitSlop={dp(16)}
-              style={[styles.bgTransparent, styles.glyph]}
-            >
-              <Icon family="Ionicons" name={empty ? 'ios-search' : 'close'} size={dp(44)} style={styles.textDark} />
-            </Pressable>
-            <Speaker dark text={search.text} lang={colum === 'en_title' ? 'en' : 'vi'} testID="sentence-speaker-text" />
-          </View>
-        </View>
-        {trans !== '' ? (
-          <View style={[styles.flexRow, styles.transRow]} testID="sentence-translation-row">
-            <View style={styles.chevron}>
-              <AppImage name="chevronDouble" width={dp(62)} height={dp(62)} />
-            </View>
-            <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation" {...language(colum === 'vn_title' ? 'en' : 'vi')}>
-              {trans}
-            </Text>
-            <View style={[styles.justifyContentBetween, styles.side]}>
-              <Speaker dark text={trans} lang={colum === 'vn_title' ? 'en' : 'vi'} testID="sentence-speaker-trans" />
-            </View>
-          </View>
-        ) : null}
-        {trans !== '' && pair ? (
-          <EntryActions>
-            <SaveToggle target={{ kind: 'sentence', item: pair.item, other: pair.colum }} />
-          </EntryActions>
-        ) : null}
-      </View>
-      <View style={[styles.flexRow, styles.directions]}>
-        {DIRECTIONS.map((d) => {
-          const current = d.colum === colum;
-          return (
-            <Pressable
-              key={d.colum}
-              testID={d.testID}
-              accessibilityRole="button"
-              {...pressed(current)}
-              onPress={() => onChangeTrans(d.colum)}
-              style={[styles.direction, current ? styles.btnSuccess : styles.btnLight]}
-            >
-              <Text size={{ dp: 28 }} style={current ? styles.textWhite : styles.textDark}>
-                {i18n.t(d.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SentenceCard
+        text={search.text}
+        trans={trans}
+        pair={pair}
+        colum={colum}
+        onChangeText={onChangeText}
+        onClear={onClear}
+        onSubmit={box.onSubmit}
+        keyRows={keyRows}
+      />
+      <Directions colum={colum} onChoose={onDirection} />
       <View style={styles.list} testID="sentence-pages" {...listMarks(search.data.length, search.loading)}>
         <FlatList
           testID="sentence-suggestions"
-          data={suggestion}
+          data={rows}
           renderItem={renderItem}
           extraData={colum}
           keyExtractor={(_, index) => String(index)}
@@ -277,11 +187,132 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
               keyProps={rowProps}
             />
           }
-          ListEmptyComponent={nothingFound ? <NothingFound testID="sentence-nothing" /> : null}
+          ListEmptyComponent={box.nothingFound ? <NothingFound testID="sentence-nothing" /> : null}
           keyboardShouldPersistTaps="always"
           {...dismissOnDrag}
         />
       </View>
+    </View>
+  );
+}
+
+/** A pair shown, with the column its box shows. */
+interface Shown {
+  item: SentenceEntry;
+  colum: SentenceColumn;
+}
+
+interface SentenceCardProps {
+  text: string;
+  trans: string;
+  pair: Shown | null;
+  colum: SentenceColumn;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  onSubmit: () => void;
+  /** The pairs' rows, which ArrowDown goes into. */
+  keyRows: KeyRows;
+}
+
+/** The sentence typed, with its clear or search glyph and its speaker, over the chosen pair's translation and its actions. */
+function SentenceCard({ text, trans, pair, colum, onChangeText, onClear, onSubmit, keyRows }: SentenceCardProps) {
+  const empty = text === '';
+  const { inputRef: input, enter } = keyRows;
+  // ArrowDown goes into the pairs found; Escape empties the box.
+  const onKeyPress = (e: { nativeEvent: { key: string }; preventDefault(): void }) =>
+    guarded(() => {
+      if (e.nativeEvent.key === 'ArrowDown' && enter()) e.preventDefault();
+      else if (e.nativeEvent.key === 'Escape' && text !== '') {
+        e.preventDefault();
+        onClear();
+      }
+    });
+  // The glyph clears whatever it shows; with nothing to clear, its search glyph leads into the box.
+  const onGlyph = () => {
+    onClear();
+    if (empty) guarded(() => input.current?.focus());
+  };
+  return (
+    <View style={styles.card}>
+      <View style={styles.flexRow}>
+        <TextInput
+          ref={input}
+          testID="sentence-input"
+          style={styles.input}
+          accessibilityLabel={i18n.t('sentence.nhap_cau_ban_muon_dich')}
+          multiline
+          value={text}
+          placeholder={i18n.t('sentence.nhap_cau_ban_muon_dich')}
+          placeholderTextColor={colors.$colorGray}
+          onChangeText={onChangeText}
+          onSubmitEditing={() => guarded(onSubmit)}
+          onKeyPress={onKeyPress}
+          // Enter picks the first pair (phones read submitBehavior, the web blurOnSubmit); a
+          // line break has no place in a search.
+          submitBehavior="blurAndSubmit"
+          blurOnSubmit
+          autoCorrect={false}
+          maxFontSizeMultiplier={TEXT_SCALE_LIMIT}
+          underlineColorAndroid="transparent"
+        />
+        <View style={[styles.justifyContentBetween, styles.alignItemsCenter, styles.side]}>
+          <Pressable
+            testID={empty ? 'sentence-search' : 'sentence-clear'}
+            accessibilityRole="button"
+            accessibilityLabel={i18n.t(empty ? 'tiep_can.tim' : 'tiep_can.xoa')}
+            onPress={onGlyph}
+            hitSlop={dp(16)}
+            style={[styles.bgTransparent, styles.glyph]}
+          >
+            <Icon family="Ionicons" name={empty ? 'ios-search' : 'close'} size={dp(44)} style={styles.textDark} />
+          </Pressable>
+          <Speaker dark text={text} lang={colum === 'en_title' ? 'en' : 'vi'} testID="sentence-speaker-text" />
+        </View>
+      </View>
+      {trans !== '' ? (
+        <View style={[styles.flexRow, styles.transRow]} testID="sentence-translation-row">
+          <View style={styles.chevron}>
+            <AppImage name="chevronDouble" width={dp(62)} height={dp(62)} />
+          </View>
+          <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation" {...language(colum === 'vn_title' ? 'en' : 'vi')}>
+            {trans}
+          </Text>
+          <View style={[styles.justifyContentBetween, styles.side]}>
+            <Speaker dark text={trans} lang={colum === 'vn_title' ? 'en' : 'vi'} testID="sentence-speaker-trans" />
+          </View>
+        </View>
+      ) : null}
+      {trans !== '' && pair ? (
+        <EntryActions>
+          {/* Saved by the column its box shows. */}
+          <SaveToggle target={{ kind: 'sentence', item: pair.item, other: pair.colum }} />
+        </EntryActions>
+      ) : null}
+    </View>
+  );
+}
+
+/** The two direction buttons, the current one pressed. */
+function Directions({ colum, onChoose }: { colum: SentenceColumn; onChoose: (colum: SentenceColumn) => void }) {
+  return (
+    <View style={[styles.flexRow, styles.directions]}>
+      {DIRECTIONS.map((d) => {
+        const current = d.colum === colum;
+        return (
+          <Pressable
+            key={d.colum}
+            testID={d.testID}
+            accessibilityRole="button"
+            {...pressed(current)}
+            onPress={() => onChoose(d.colum)}
+            style={[styles.direction, current ? styles.btnSuccess : styles.btnLight]}
+          >
+            <Text size={{ dp: 28 }} style={current ? styles.textWhite : styles.textDark}>
+              {i18n.t(d.label)}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -1,0 +1,396 @@
+// Search inside: the headwords whose meanings hold every typed word, and the sentences that hold
+// them anywhere, from the full-text indexes (insideIndex.ts). A text is searched in an index as a
+// short run of keys, each read to its end before the next:
+//
+//   "phrase"   the words next to each other, as typed (Vietnamese: with the marks typed)
+//   "words"    every word, anywhere, but not as that phrase (two words or more)
+//   "v0"…      (Vietnamese, one word) each other marked syllable of the same plain form, the
+//              commonest first: "bàn" lists "bàn" first, then "bán", "bạn", "ban" …
+//   "variants" (Vietnamese, two words or more) every word with any marks, but not all as typed
+//
+// so the exact phrase comes first and an exact-mark match before the rest. Within a key, rows come
+// by rank (bm25). A page is 20 rows: the index gives their ids, and their texts are read from the
+// dictionary or sentence files, where the meaning that matched is picked and its words marked.
+import { offsetOf } from './args';
+import { batchedRead } from './batch';
+import { PAGE_SIZE, SENTENCE_DB, checkShardLetter, evDbFor, veTableFor, type ShardLetter } from './catalogue';
+import { isAtHand, runOne, type SqlRow } from './db';
+import { INSIDE_INDEXES, NOTHING, pageSql, topListSql, type InsideIndexName } from './insideIndex';
+import { evIndexedText, veIndexedText, veMeanings } from './insideTexts';
+import {
+  allWordsQuery,
+  anyOfEachQuery,
+  butNot,
+  enTokenSpans,
+  enTokens,
+  markedSegments,
+  matchTier,
+  phraseQuery,
+  searchesInside,
+  snippet,
+  viPlain,
+  viTokenSpans,
+  viTokens,
+  type BaseForms,
+  type Segment,
+  type TokenSpan,
+} from './insideTokens';
+import { loadLemmatizer } from './lemmatizer';
+import { evWordRow, RowError, sentenceRow } from './rows';
+import type { EvWord, SentenceEntry, Tagged, VeWord } from './types';
+import { veWordById } from './ve';
+
+export type { Segment } from './insideTokens';
+export type { InsideIndexName } from './insideIndex';
+
+/** A headword found in its meanings: the record (what a row opens) and the meaning that matched, its words marked. */
+export type MeaningHit = { item: Tagged<EvWord, 'ev'>; meaning: Segment[] } | { item: Tagged<VeWord, 've'>; meaning: Segment[] };
+
+/** A sentence found by its words, its words marked. */
+export interface SentenceHit {
+  item: SentenceEntry;
+  text: Segment[];
+}
+
+/** The keys of one index, in the order they are read (see the top of this file). */
+const VARIANT_SLOTS = 8;
+const SLOTS = ['phrase', 'words', ...Array.from({ length: VARIANT_SLOTS }, (_, i) => `v${i}`), 'variants'] as const;
+type Slot = (typeof SLOTS)[number];
+
+/** The words of a text searched at most: a longer text is a sentence, whose first words say enough. */
+const MAX_WORDS = 12;
+
+/** What one key reads. */
+interface KeyQuery {
+  /** The index's query. */
+  match: string;
+  /** A common word's ranked list read instead (its token), less what `exclude` matches. */
+  top?: { term: string; exclude: string };
+  /** The tokens its rows are marked by, compared through their plain forms (a key of other marks). */
+  marks: string[];
+  plain: boolean;
+}
+
+interface Plan {
+  keys: Partial<Record<Slot, KeyQuery>>;
+}
+
+/** Whether the indexes are searched for this text at all: one or two letters are too few. */
+export { searchesInside } from './insideTokens';
+
+/**
+ * Whether the indexes can be searched now, with nothing to download: on the web they are stored
+ * in the background, last, and a look-up never waits for them (so neither does it for the
+ * dictionary files their rows are read from, stored before them).
+ */
+export function insideAtHand(indexes: readonly InsideIndexName[]): boolean {
+  return indexes.every((index) => isAtHand(INSIDE_INDEXES[index].file));
+}
+
+/** The keys a paged list reads for a text, over the indexes in the order given: "<index>:<slot>". */
+export function insideKeys(indexes: readonly InsideIndexName[]): string[] {
+  return indexes.flatMap((index) => SLOTS.map((slot) => `${index}:${slot}`));
+}
+
+/**
+ * Which dictionary's meanings the look-up box searches, in order: a text with Vietnamese marks
+ * is Vietnamese, so only the Vietnamese meanings (of English headwords); any other text may be
+ * either, and the English meanings (of Vietnamese headwords) come first, as English headwords
+ * come first above.
+ */
+export function boxIndexes(text: string): InsideIndexName[] {
+  const words = viTokens(text);
+  return words.length && words.some((w) => viPlain(w) !== w) ? ['ev'] : ['ve', 'ev'];
+}
+
+let baseForms: Promise<BaseForms> | null = null;
+function englishBase(): Promise<BaseForms> {
+  baseForms ??= loadLemmatizer().catch((e: unknown) => {
+    baseForms = null;
+    throw e;
+  });
+  return baseForms;
+}
+
+// The index's own small tables enter the app here, checked like every row.
+function textOf(row: SqlRow, column: string): string {
+  const v = row[column];
+  if (typeof v !== 'string') throw new RowError(`The column ${column} of an index row is not a text`);
+  return v;
+}
+function wholeOf(row: SqlRow, column: string): number {
+  const v = row[column];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new RowError(`The column ${column} of an index row is not a whole number`);
+  return v;
+}
+
+// The common words' lists of each index, read once per run (their names only).
+const commonWords = new Map<InsideIndexName, Promise<Set<string>>>();
+function commonOf(index: InsideIndexName): Promise<Set<string>> {
+  let read = commonWords.get(index);
+  if (!read) {
+    read = runOne(INSIDE_INDEXES[index].file, `SELECT term FROM ${index}_top`).then((rows) => new Set(rows.map((r) => textOf(r, 'term'))));
+    read.catch(() => commonWords.delete(index));
+    commonWords.set(index, read);
+  }
+  return read;
+}
+
+interface Variant {
+  term: string;
+  docs: number;
+}
+
+/** The marked syllables the index holds under each plain form, commonest first. */
+async function variantsOf(index: InsideIndexName, tokens: readonly string[]): Promise<Map<string, Variant[]>> {
+  const plains = [...new Set(tokens.map(viPlain))];
+  const rows = await runOne(
+    INSIDE_INDEXES[index].file,
+    `SELECT plain, term, docs FROM vi_term WHERE plain IN (${plains.map(() => '?').join(',')}) ORDER BY docs DESC, term`,
+    plains,
+  );
+  const out = new Map<string, Variant[]>(plains.map((p) => [p, []]));
+  for (const r of rows) out.get(textOf(r, 'plain'))?.push({ term: textOf(r, 'term'), docs: wholeOf(r, 'docs') });
+  return out;
+}
+
+async function makePlan(index: InsideIndexName, text: string): Promise<Plan> {
+  const { language } = INSIDE_INDEXES[index];
+  const tokens = (language === 'vi' ? viTokens(text) : enTokens(text, await englishBase())).slice(0, MAX_WORDS);
+  const keys: Plan['keys'] = {};
+  if (!tokens.length || !searchesInside(text)) return { keys };
+  const common = await commonOf(index);
+  const exact = { marks: tokens, plain: false };
+  const phrase = phraseQuery(tokens);
+  const one = tokens.length === 1;
+  keys.phrase = { ...exact, match: phrase, top: one && common.has(tokens[0]) ? { term: tokens[0], exclude: NOTHING } : undefined };
+  if (!one) keys.words = { ...exact, match: butNot(allWordsQuery(tokens), phrase) };
+  if (language !== 'vi') return { keys };
+
+  const variants = await variantsOf(index, tokens);
+  if (one) {
+    // Each other spelling of the word on its own, commonest first; what is left, together.
+    const others = (variants.get(viPlain(tokens[0])) ?? []).map((v) => v.term).filter((t) => t !== tokens[0]);
+    const before = [tokens[0]];
+    others.slice(0, VARIANT_SLOTS).forEach((term, i) => {
+      const exclude = anyOfEachQuery([before]);
+      keys[`v${i}` as Slot] = {
+        marks: tokens,
+        plain: true,
+        match: butNot(phraseQuery([term]), exclude),
+        top: common.has(term) ? { term, exclude } : undefined,
+      };
+      before.push(term);
+    });
+    const rest = others.slice(VARIANT_SLOTS);
+    if (rest.length) keys.variants = { marks: tokens, plain: true, match: butNot(anyOfEachQuery([rest]), anyOfEachQuery([before])) };
+  } else {
+    const groups = tokens.map((t) => [t, ...(variants.get(viPlain(t)) ?? []).map((v) => v.term)]);
+    if (groups.some((g) => new Set(g).size > 1))
+      keys.variants = { marks: tokens, plain: true, match: butNot(anyOfEachQuery(groups), allWordsQuery(tokens)) };
+  }
+  return { keys };
+}
+
+// A short memory of plans: a list pages one text, the box two indexes of it.
+const PLANS_KEPT = 16;
+const plans = new Map<string, Promise<Plan>>();
+function planFor(index: InsideIndexName, text: string): Promise<Plan> {
+  const id = `${index}\u0000${text}`;
+  let plan = plans.get(id);
+  if (!plan) {
+    plan = makePlan(index, text);
+    plan.catch(() => plans.delete(id));
+    plans.set(id, plan);
+    if (plans.size > PLANS_KEPT) plans.delete(plans.keys().next().value!);
+  }
+  return plan;
+}
+
+function parseKey(key: string): { index: InsideIndexName; slot: Slot } | null {
+  const [index, slot] = key.split(':');
+  if (!Object.prototype.hasOwnProperty.call(INSIDE_INDEXES, index) || !SLOTS.includes(slot as Slot)) return null;
+  return { index: index as InsideIndexName, slot: slot as Slot };
+}
+
+/** The ids of one stretch of a key's matches, best first. */
+async function matchIds(index: InsideIndexName, q: KeyQuery, offset: number, limit: number): Promise<number[]> {
+  const file = INSIDE_INDEXES[index].file;
+  const rows = q.top
+    ? await runOne(file, topListSql(index), [q.top.term, q.top.exclude, limit, offset])
+    : await runOne(file, pageSql(index), [q.match, limit, offset]);
+  return rows.map((r) => r.id).filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
+}
+
+// Where a headword's row is: the id ranges of the shards, read once per run.
+const shardRanges = new Map<'ev' | 've', Promise<Array<{ letter: ShardLetter; first: number; last: number }>>>();
+function shardsOf(index: 'ev' | 've') {
+  let read = shardRanges.get(index);
+  if (!read) {
+    read = runOne(INSIDE_INDEXES[index].file, `SELECT letter, first_id, last_id FROM ${index}_shard ORDER BY first_id`).then((rows) =>
+      rows.map((r) => ({ letter: checkShardLetter(r.letter), first: wholeOf(r, 'first_id'), last: wholeOf(r, 'last_id') })),
+    );
+    read.catch(() => shardRanges.delete(index));
+    shardRanges.set(index, read);
+  }
+  return read;
+}
+
+async function letterOf(index: 'ev' | 've', id: number): Promise<ShardLetter | null> {
+  return (await shardsOf(index)).find((s) => s.first <= id && id <= s.last)?.letter ?? null;
+}
+
+interface EvEntryMeanings {
+  word: EvWord;
+  meanings: string[];
+}
+
+// A headword with every meaning it has, in stored order: one statement per shard for a page.
+const evMeaningsRead = batchedRead(
+  (ids) => `SELECT w.id AS id, w.name AS name, w.pronounciation AS pronounciation, m.name AS meaning FROM dict_newword w
+     JOIN dict_classifyword c ON c.newword_id = w.id JOIN dict_mean m ON m.classify_id = c.id
+     WHERE w.id IN (${ids}) ORDER BY w.id, c.id, m.id`,
+  (r: SqlRow) => {
+    if (r.meaning !== null && typeof r.meaning !== 'string') throw new RowError('A meaning that is not a text');
+    return { ...evWordRow(r), meaning: r.meaning ?? '' };
+  },
+  (r) => r.id,
+);
+
+async function evEntry(id: number): Promise<EvEntryMeanings | null> {
+  const letter = await letterOf('ev', id);
+  if (!letter) return null;
+  const rows = await evMeaningsRead(evDbFor(letter), id);
+  if (!rows.length) return null;
+  const { name, pronounciation } = rows[0];
+  return { word: { id, name, pronounciation }, meanings: rows.map((r) => r.meaning) };
+}
+
+/** The meaning that holds the key's words best, cut where they stand, and how closely (matchTier). */
+function bestMeaning(
+  meanings: readonly string[],
+  spansOf: (text: string) => TokenSpan[],
+  q: KeyQuery,
+  indexed: (m: string) => string | null,
+): { meaning: Segment[]; tier: number } {
+  const compare = q.plain ? viPlain : (t: string) => t;
+  let best: { text: string; tier: number; length: number } | null = null;
+  for (const text of meanings) {
+    const part = indexed(text);
+    if (part === null) continue;
+    const tier = matchTier(part, spansOf, q.marks, compare);
+    const length = spansOf(part).length;
+    if (!best || tier > best.tier || (tier === best.tier && length < best.length)) best = { text, tier, length };
+  }
+  if (!best) return { meaning: [{ text: meanings[0] ?? '', marked: false }], tier: 0 };
+  return { meaning: snippet(markedSegments(best.text, spansOf(best.text), new Set(q.marks.map(compare)), compare)), tier: best.tier };
+}
+
+type Ranked = MeaningHit & { tier: number };
+
+/** The headwords of some ids, in their order, each with the meaning that matched. */
+async function meaningHits(index: 'ev' | 've', ids: readonly number[], q: KeyQuery): Promise<Ranked[]> {
+  if (index === 'ev') {
+    const entries = await Promise.all(ids.map(evEntry));
+    return entries
+      .filter((e): e is EvEntryMeanings => !!e)
+      .map((e) => ({ item: { ...e.word, type: 'ev' as const }, ...bestMeaning(e.meanings, viTokenSpans, q, evIndexedText) }));
+  }
+  const base = await englishBase();
+  const enSpans = (t: string) => enTokenSpans(t, base);
+  const words = await Promise.all(
+    ids.map(async (id) => {
+      const letter = await letterOf('ve', id);
+      return letter ? veWordById(veTableFor(letter), id) : null;
+    }),
+  );
+  return words
+    .filter((w): w is VeWord => !!w)
+    .map((w) => ({ item: { ...w, type: 've' as const }, ...bestMeaning(veMeanings(w.content), enSpans, q, veIndexedText) }));
+}
+
+/**
+ * The index ranks whole entries; a meaning that is just the typed words ("Peace" of "hoà bình")
+ * tells more than the entry's length does. So matches are read a few pages at a time, and within
+ * such a stretch the closer meanings go first (matchTier), the index's order after that: the
+ * order of the stretch is the same on every read, and pages never overlap.
+ */
+const STRETCH = 3 * PAGE_SIZE;
+const STRETCHES_KEPT = 8;
+const stretches = new Map<string, Promise<Ranked[]>>();
+
+function stretchOf(index: 'ev' | 've', text: string, slot: Slot, q: KeyQuery, at: number): Promise<Ranked[]> {
+  const id = [index, text, slot, at].join('\u0000');
+  let read = stretches.get(id);
+  if (!read) {
+    read = matchIds(index, q, at * STRETCH, STRETCH)
+      .then((ids) => meaningHits(index, ids, q))
+      .then((hits) =>
+        hits
+          .map((h, i) => ({ h, i }))
+          .sort((a, b) => b.h.tier - a.h.tier || a.i - b.i)
+          .map(({ h }) => h),
+      );
+    read.catch(() => stretches.delete(id));
+    stretches.set(id, read);
+    if (stretches.size > STRETCHES_KEPT) stretches.delete(stretches.keys().next().value!);
+  }
+  return read;
+}
+
+/**
+ * One page (20 rows at most) of the headwords found by one key of `insideKeys` in their
+ * meanings, for the text; the next page at `offset` rows on. An unknown key, or a key the text
+ * has none of, gives none.
+ */
+export async function getMeaningPage({ text, key, offset }: { text: string; key: string; offset?: number }): Promise<MeaningHit[]> {
+  const parsed = parseKey(key);
+  if (!parsed || (parsed.index !== 'ev' && parsed.index !== 've')) return [];
+  const { index, slot } = parsed;
+  const typed = String(text ?? '');
+  const q = (await planFor(index, typed)).keys[slot];
+  if (!q) return [];
+  const at = offsetOf(offset);
+  const stretch = Math.floor(at / STRETCH);
+  const hits = await stretchOf(index, typed, slot, q, stretch);
+  return hits
+    .slice(at - stretch * STRETCH, at - stretch * STRETCH + PAGE_SIZE)
+    .map(({ item, meaning }) => ({ item: { ...item }, meaning }) as MeaningHit);
+}
+
+const pairsById = batchedRead(
+  (ids) => `SELECT id, en_title, vn_title, attribution FROM tb_sentences WHERE id IN (${ids})`,
+  sentenceRow,
+  (r) => r.id,
+);
+
+/**
+ * One page of the sentences of a side ("en": English, "vi": Vietnamese) that hold the text's
+ * words, by one key of `insideKeys`; each distinct sentence once, as its first pair.
+ */
+export async function getSentencePage({ text, key, offset }: { text: string; key: string; offset?: number }): Promise<SentenceHit[]> {
+  const parsed = parseKey(key);
+  if (!parsed || (parsed.index !== 'en' && parsed.index !== 'vi')) return [];
+  const { index, slot } = parsed;
+  const q = (await planFor(index, String(text ?? ''))).keys[slot];
+  if (!q) return [];
+  const ids = await matchIds(index, q, offsetOf(offset), PAGE_SIZE);
+  const pairs = (await Promise.all(ids.map((id) => pairsById(SENTENCE_DB, id)))).map((rows) => rows[0]).filter((p): p is SentenceEntry => !!p);
+  const base = index === 'en' ? await englishBase() : null;
+  const spansOf = base ? (t: string) => enTokenSpans(t, base) : viTokenSpans;
+  return pairs.map((item) => {
+    const side = index === 'en' ? item.en_title : item.vn_title;
+    return { item, text: bestMeaning([side], spansOf, q, (t) => t).meaning };
+  });
+}
+
+/** Every pair whose sentence on the side `colum` is the given pair's (its translations, the given one first). */
+export async function getTranslations({ item, colum }: { item: SentenceEntry; colum: 'en_title' | 'vn_title' }): Promise<SentenceEntry[]> {
+  const column = colum === 'en_title' ? 'en_key' : 'vn_key';
+  const rows = await runOne(
+    SENTENCE_DB,
+    `SELECT s.id, s.en_title, s.vn_title, s.attribution FROM tb_sentences s WHERE s.${column} = (SELECT ${column} FROM tb_sentences WHERE id = ?) ORDER BY s.id = ? DESC, s.id`,
+    [item.id, item.id],
+  );
+  return rows.map(sentenceRow);
+}

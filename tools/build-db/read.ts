@@ -95,7 +95,7 @@ export function makeSplitter(records: StarRecord[], ve: VeSource[]): ExampleSpli
     en.add(h.en);
     vi.add(h.vi);
   }
-  return new ExampleSplitter(vi, en, phrases);
+  return new ExampleSplitter(vi, en, phrases, first);
 }
 
 const phraseKey = (s: string) => headwordKey(s).replace(/[.!?,;:]+$/, '');

@@ -154,42 +154,79 @@ export interface SplitResult {
   vi: string;
 }
 
+/** What a split needs of a text that the counts do not change, worked out once per text and headword. */
+interface Prepared {
+  tokens: string[];
+  forms: string[];
+  /** Each word's score where its look decides it; NaN where the counts do. */
+  fixed: number[];
+  /** Per token k, the bits below. */
+  marks: number[];
+}
+
+// A capitalised name's first use (its score is at most -3) or last one (0).
+const FIRST_USE = 1;
+const LAST_USE = 2;
+// Inside a Vietnamese phrase: the score is at least PHRASE_SCORE.
+const IN_PHRASE = 4;
+// The pair of tokens k and k + 1 can tip the split.
+const PAIR_OPEN = 8;
+// The split before token k: the word before ends a sentence, ends with a comma, is one an English
+// phrase does not end with; a capital there may start the Vietnamese (if the word after is Vietnamese).
+const AFTER_SENTENCE = 16;
+const AFTER_COMMA = 32;
+const AFTER_NO_END = 64;
+const CAPITAL = 128;
+
+// A split's preparations are kept while the splitter lives: the builder splits every example
+// twice, with the first counts and with the final ones (makeSplitter, then readEnVi).
+const PREPARED_LIMIT = 200_000;
+
 export class ExampleSplitter {
+  private prepared: Map<string, Prepared>;
   /**
    * `viPhrases`: Vietnamese headwords of two or more syllables, lower-cased ("a dua", "an ninh"):
-   * inside one of them even an English-looking syllable is Vietnamese.
+   * inside one of them even an English-looking syllable is Vietnamese. `prepared`: the
+   * preparations another splitter over the same phrases made, to share.
    */
   constructor(
     private vi: TokenCounts,
     private en: TokenCounts,
     private viPhrases: ReadonlySet<string> = new Set(),
-  ) {}
+    prepared?: ExampleSplitter,
+  ) {
+    this.prepared = prepared && prepared.viPhrases === viPhrases ? prepared.prepared : new Map();
+  }
 
   /** How Vietnamese a word looks: positive for Vietnamese, negative for English. */
   score(token: string, hint: ReadonlySet<string>): number {
     const w = wordForm(token);
-    if (!w) return 0;
-    if (VI_MARKED.test(w)) return 8;
-    if (/^\p{N}+$/u.test(w)) return -0.2;
-    if (hint.has(w) || token === 'I') return -5;
-    if (NOT_VI_LETTER.test(w) || !/^[a-z]+$/.test(w) || !VI_SYLLABLE.test(w)) return -6;
-    // An ASCII word that can be a Vietnamese syllable ("to", "con", "the"): ask the counts.
+    const fixed = fixedScore(w, token, hint);
+    return Number.isNaN(fixed) ? this.counted(w) : fixed;
+  }
+
+  // An ASCII word that can be a Vietnamese syllable ("to", "con", "the"): ask the counts.
+  private counted(w: string): number {
     const pv = (this.vi.get(w) + 0.5) / (this.vi.total + 1);
     const pe = (this.en.get(w) + 0.5) / (this.en.total + 1);
     return Math.max(-4, Math.min(4, Math.log(pv / pe)));
   }
 
-  /** Splits at the word boundary that best separates English before from Vietnamese after. */
-  split(text: string, headword = ''): SplitResult {
+  private prepare(text: string, headword: string): Prepared {
+    const cacheKey = headword + '\u0000' + text;
+    const had = this.prepared.get(cacheKey);
+    if (had) return had;
     const tokens = words(text);
-    if (tokens.length < 2) return { en: text.trim(), vi: '' };
     const hint = new Set<string>();
     for (const h of words(headword)) {
       const w = wordForm(h);
       if (w && !VI_MARKED.test(w)) hint.add(w);
     }
-    const scores = tokens.map((t) => this.score(t, hint));
+    const n = tokens.length;
     const forms = tokens.map(wordForm);
+    const fixed = tokens.map((t, i) => fixedScore(forms[i], t, hint));
+    const marks: number[] = [];
+    for (let i = 0; i < n; i++) marks.push(0);
     // A name written in both halves ("Tom winked. Tom nháy mắt."): its first use is English and
     // its last one says nothing about the language.
     const seen = new Map<string, number[]>();
@@ -198,59 +235,98 @@ export class ExampleSplitter {
     });
     for (const at of seen.values()) {
       if (at.length < 2) continue;
-      scores[at[0]] = Math.min(scores[at[0]], -3);
-      scores[at[at.length - 1]] = 0;
+      marks[at[0]] |= FIRST_USE;
+      marks[at[at.length - 1]] |= LAST_USE;
     }
-    for (let i = 0; i < tokens.length; i++) {
-      for (let len = Math.min(4, tokens.length - i); len >= 2; len--) {
+    // Scores past the name rule, as far as the look tells them: a word the counts score is above
+    // -5 whatever they say (they give -4 to 4, a first use at most -3); marked Vietnamese (8) stays
+    // so unless the name rule lowers it, and nothing else scores as high.
+    const above: boolean[] = [];
+    const vietnamese: boolean[] = [];
+    const english: boolean[] = [];
+    for (let i = 0; i < n; i++) {
+      const f = fixed[i];
+      const s = marks[i] & LAST_USE ? 0 : Number.isNaN(f) ? -4 : marks[i] & FIRST_USE ? Math.min(f, -3) : f;
+      above.push(s > -5);
+      english.push(s <= -5);
+      vietnamese.push(s >= 8);
+    }
+    for (let i = 0; i < n; i++) {
+      for (let len = Math.min(4, n - i); len >= 2; len--) {
         let open = true;
-        let phrase = forms[i];
+        let joined = forms[i];
         for (let j = i; j < i + len && open; j++) {
-          open = scores[j] > -5;
-          if (j > i) phrase += ' ' + forms[j];
+          open = above[j];
+          if (j > i) joined += ' ' + forms[j];
         }
-        if (!open || !this.viPhrases.has(phrase)) continue;
-        for (let j = i; j < i + len; j++) scores[j] = Math.max(scores[j], PHRASE_SCORE);
+        if (!open || !this.viPhrases.has(joined)) continue;
+        for (let j = i; j < i + len; j++) marks[j] |= IN_PHRASE;
         break;
       }
     }
     // Word pairs that belong together in one language keep the split from falling between them
-    // ("to do", "a song", "so am I"): pair j joins tokens j and j + 1.
+    // ("to do", "a song", "so am I"). Only pairs with a word of either language can tip the split.
+    for (let j = 0; j + 1 < n; j++)
+      if (forms[j] && forms[j + 1] && !/[,.;:!?()]$/.test(tokens[j]) && !((vietnamese[j] && vietnamese[j + 1]) || (english[j] && english[j + 1])))
+        marks[j] |= PAIR_OPEN;
+    const sentenceCase = /^[A-Z]/.test(tokens[0] ?? '');
+    for (let k = 1; k < n; k++) {
+      // An English sentence often ends with its own punctuation right before the Vietnamese.
+      // It seldom ends with a comma, which is rather a Vietnamese interjection's ("a, …").
+      const before = tokens[k - 1];
+      if (/[.?!]["')]?$/.test(before)) marks[k] |= AFTER_SENTENCE;
+      if (/[,;:]$/.test(before)) marks[k] |= AFTER_COMMA;
+      if (NO_END.has(before.toLowerCase())) marks[k] |= AFTER_NO_END;
+      if (sentenceCase && /^[A-Z]/.test(tokens[k]) && /^[a-z]/.test(before) && !/[.?!,;:]$/.test(before) && above[k]) marks[k] |= CAPITAL;
+    }
+    const p: Prepared = { tokens, forms, fixed, marks };
+    if (this.prepared.size < PREPARED_LIMIT) this.prepared.set(cacheKey, p);
+    return p;
+  }
+
+  /** Splits at the word boundary that best separates English before from Vietnamese after. */
+  split(text: string, headword = ''): SplitResult {
+    const p = this.prepare(text, headword);
+    const { tokens, forms, marks } = p;
+    if (tokens.length < 2) return { en: text.trim(), vi: '' };
+    const n = tokens.length;
+    const scores: number[] = [];
+    for (let i = 0; i < n; i++) {
+      let s = p.fixed[i];
+      if (Number.isNaN(s)) s = this.counted(forms[i]);
+      if (marks[i] & FIRST_USE) s = Math.min(s, -3);
+      else if (marks[i] & LAST_USE) s = 0;
+      if (marks[i] & IN_PHRASE) s = Math.max(s, PHRASE_SCORE);
+      scores.push(s);
+    }
     const pairEn: number[] = [];
     const pairVi: number[] = [];
-    const idEn = forms.map((f) => this.en.id(f));
-    const idVi = forms.map((f) => this.vi.id(f));
-    for (let j = 0; j + 1 < tokens.length; j++) {
-      // Only pairs with a word of either language can tip the split.
-      const open =
-        forms[j] &&
-        forms[j + 1] &&
-        !/[,.;:!?()]$/.test(tokens[j]) &&
-        !(Math.min(scores[j], scores[j + 1]) >= 8 || Math.max(scores[j], scores[j + 1]) <= -5);
-      pairEn.push(open ? Math.min(PAIR_CAP, this.en.association(idEn[j], idEn[j + 1])) : 0);
-      pairVi.push(open ? Math.min(PAIR_CAP, this.vi.association(idVi[j], idVi[j + 1])) : 0);
+    for (let j = 0; j + 1 < n; j++) {
+      if (marks[j] & PAIR_OPEN) {
+        pairEn.push(Math.min(PAIR_CAP, this.en.association(this.en.id(forms[j]), this.en.id(forms[j + 1]))));
+        pairVi.push(Math.min(PAIR_CAP, this.vi.association(this.vi.id(forms[j]), this.vi.id(forms[j + 1]))));
+      } else {
+        pairEn.push(0);
+        pairVi.push(0);
+      }
     }
-    const sentenceCase = /^[A-Z]/.test(tokens[0]);
     let viPairs = pairVi.reduce((a, b) => a + b, 0) - (pairVi[0] ?? 0);
     let enPairs = 0;
     let best = 1;
     let bestValue = Infinity;
     let prefix = 0;
-    for (let k = 1; k < tokens.length; k++) {
+    for (let k = 1; k < n; k++) {
       prefix += scores[k - 1];
       if (k >= 2) enPairs += pairEn[k - 2];
       if (k >= 2) viPairs -= pairVi[k - 1] ?? 0;
-      // An English sentence often ends with its own punctuation right before the Vietnamese.
-      // It seldom ends with a comma, which is rather a Vietnamese interjection's ("a, …").
-      const before = tokens[k - 1];
-      const capital =
-        sentenceCase && /^[A-Z]/.test(tokens[k]) && /^[a-z]/.test(before) && !/[.?!,;:]$/.test(before) && scores[k] > -5 && (scores[k + 1] ?? 0) > 0;
+      const m = marks[k];
+      const capital = m & CAPITAL && (scores[k + 1] ?? 0) > 0;
       const value =
         prefix -
         PAIR_WEIGHT * (enPairs + viPairs) -
-        (/[.?!]["')]?$/.test(before) ? PUNCTUATION_BONUS : 0) +
-        (/[,;:]$/.test(before) ? COMMA_PENALTY : 0) +
-        (NO_END.has(before.toLowerCase()) ? NO_END_PENALTY : 0) -
+        (m & AFTER_SENTENCE ? PUNCTUATION_BONUS : 0) +
+        (m & AFTER_COMMA ? COMMA_PENALTY : 0) +
+        (m & AFTER_NO_END ? NO_END_PENALTY : 0) -
         (capital ? CAPITAL_BONUS : 0);
       if (value < bestValue) {
         bestValue = value;
@@ -259,6 +335,16 @@ export class ExampleSplitter {
     }
     return { en: tokens.slice(0, best).join(' '), vi: tokens.slice(best).join(' ') };
   }
+}
+
+/** A word's score where its look alone decides it; NaN for an ASCII word that can be a Vietnamese syllable. */
+function fixedScore(w: string, token: string, hint: ReadonlySet<string>): number {
+  if (!w) return 0;
+  if (VI_MARKED.test(w)) return 8;
+  if (/^\p{N}+$/u.test(w)) return -0.2;
+  if (hint.has(w) || token === 'I') return -5;
+  if (NOT_VI_LETTER.test(w) || !/^[a-z]+$/.test(w) || !VI_SYLLABLE.test(w)) return -6;
+  return NaN;
 }
 
 /** The lower-cased form of a Vietnamese headword of two or more syllables, or null. */

@@ -20,12 +20,20 @@ import type { EvEntry, SentencePair, Skip, VeEntry } from './model';
 /** Files with the folded search columns; the app can tell them from older copies. */
 export const DATA_FORMAT = '2';
 
+// Keys compare as the bytes of their UTF-8 (SQLite's order); for text without surrogates that is
+// the order of its UTF-16 code units, which a plain comparison gives without making the bytes.
+const SURROGATE = /[\uD800-\uDFFF]/;
+const byBytes = (a: string, b: string) =>
+  SURROGATE.test(a) || SURROGATE.test(b) ? Buffer.compare(Buffer.from(a), Buffer.from(b)) : a < b ? -1 : a > b ? 1 : 0;
+
+/** Each item with its folded key, by that key as bytes (the order of a NOCASE index on it), then as given. */
+function keyedByName<T>(items: T[], name: (t: T) => string): Array<{ item: T; key: string }> {
+  return items.map((item, i) => ({ item, i, key: foldKey(name(item)) })).sort((x, y) => byBytes(x.key, y.key) || x.i - y.i);
+}
+
 /** By folded key as bytes (the order of a NOCASE index on it), then as given. */
 export function sortByName<T>(items: T[], name: (t: T) => string): T[] {
-  return items
-    .map((item, i) => ({ item, i, key: Buffer.from(foldKey(name(item))) }))
-    .sort((x, y) => Buffer.compare(x.key, y.key) || x.i - y.i)
-    .map((x) => x.item);
+  return keyedByName(items, name).map((x) => x.item);
 }
 
 // Among names of one sort key: the folded spelling ("hoà" / "hòa"), then small letters before
@@ -33,15 +41,54 @@ export function sortByName<T>(items: T[], name: (t: T) => string): T[] {
 const caseMask = (s: string) => Array.from(s, (c) => (c !== c.toLowerCase() ? '1' : '0')).join('');
 const order = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** In Vietnamese dictionary order (viSortKey), ties as above. */
-export function sortVietnamese<T>(items: T[], name: (t: T) => string): T[] {
+/** Each item with its keys, in Vietnamese dictionary order (viSortKey), ties as above. */
+function keyedVietnamese<T>(items: T[], name: (t: T) => string): Array<{ item: T; key: string; sort: string }> {
   return items
     .map((item, i) => {
       const n = name(item);
-      return { item, i, sort: viSortKey(n), key: Buffer.from(foldKey(n)), cases: caseMask(n) };
+      return { item, i, sort: viSortKey(n), key: foldKey(n), cases: caseMask(n) };
     })
-    .sort((x, y) => order(x.sort, y.sort) || Buffer.compare(x.key, y.key) || order(x.cases, y.cases) || x.i - y.i)
-    .map((x) => x.item);
+    .sort((x, y) => order(x.sort, y.sort) || byBytes(x.key, y.key) || order(x.cases, y.cases) || x.i - y.i);
+}
+
+/** In Vietnamese dictionary order (viSortKey), ties as above. */
+export function sortVietnamese<T>(items: T[], name: (t: T) => string): T[] {
+  return keyedVietnamese(items, name).map((x) => x.item);
+}
+
+/**
+ * Rows of one table, many to an INSERT: a call into SQLite per row cost more than the rows. Rows go
+ * in in the order they are added (an id-less table numbers them so).
+ */
+class Inserter {
+  private one: Database.Statement;
+  private many: Database.Statement;
+  private values: unknown[] = [];
+  private readonly width: number;
+  constructor(
+    db: Database.Database,
+    table: string,
+    columns: string[],
+    private rows = 64,
+  ) {
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
+    this.width = columns.length;
+    this.one = db.prepare(head + row);
+    this.many = db.prepare(head + Array(rows).fill(row).join(', '));
+  }
+  add(...row: unknown[]) {
+    for (const v of row) this.values.push(v);
+    if (this.values.length === this.rows * this.width) {
+      this.many.run(this.values);
+      this.values = [];
+    }
+  }
+  /** Writes what is left; call before reading the table or making its indexes. */
+  flush() {
+    for (let i = 0; i < this.values.length; i += this.width) this.one.run(this.values.slice(i, i + this.width));
+    this.values = [];
+  }
 }
 
 /** A new file at `path` (replacing one there) with `schema` and the content version; `searched` also records the data format. */
@@ -50,6 +97,9 @@ export function create(path: string, version: string, schema: string, searched =
   const db = new Database(path);
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
+  // Room to make the indexes in memory, not in temporary files.
+  db.pragma('cache_size = -65536');
+  db.pragma('temp_store = MEMORY');
   db.exec(schema);
   db.exec('CREATE TABLE vokra_meta (key TEXT PRIMARY KEY, value TEXT)');
   db.prepare('INSERT INTO vokra_meta (key, value) VALUES (?, ?)').run('content_version', version);
@@ -104,27 +154,28 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
        CREATE TABLE dict_mean (id INTEGER PRIMARY KEY, classify_id INTEGER NOT NULL, name TEXT, links TEXT);
        CREATE TABLE dict_example (mean_id INTEGER NOT NULL, name TEXT);`,
     );
-    const word = db.prepare('INSERT INTO dict_newword (id, name, pronounciation, name_key, freq) VALUES (?, ?, ?, ?, ?)');
-    const cls = db.prepare('INSERT INTO dict_classifyword (id, newword_id, name) VALUES (?, ?, ?)');
-    const mean = db.prepare('INSERT INTO dict_mean (id, classify_id, name, links) VALUES (?, ?, ?, ?)');
-    const example = db.prepare('INSERT INTO dict_example (mean_id, name) VALUES (?, ?)');
+    const word = new Inserter(db, 'dict_newword', ['id', 'name', 'pronounciation', 'name_key', 'freq']);
+    const cls = new Inserter(db, 'dict_classifyword', ['id', 'newword_id', 'name']);
+    const mean = new Inserter(db, 'dict_mean', ['id', 'classify_id', 'name', 'links']);
+    const example = new Inserter(db, 'dict_example', ['mean_id', 'name']);
     db.transaction(() => {
-      for (const entry of sortByName(shards.get(letter) ?? [], (e) => e.name)) {
+      for (const { item: entry, key } of keyedByName(shards.get(letter) ?? [], (e) => e.name)) {
         const wordId = nextWord++;
         const freq = add.freq?.(entry.name) ?? 0;
-        word.run(wordId, entry.name, entry.pronunciation, foldKey(entry.name), freq);
+        word.add(wordId, entry.name, entry.pronunciation, key, freq);
         add.word?.(letter, wordId, entry, freq);
         written++;
         for (const c of entry.classes) {
           const classId = nextClass++;
-          cls.run(classId, wordId, c.name);
+          cls.add(classId, wordId, c.name);
           for (const m of c.means) {
             const meanId = nextMean++;
-            mean.run(meanId, classId, m.name, add.meanLinks?.(m.name, entry.name) ?? null);
-            for (const ex of m.examples) example.run(meanId, ex);
+            mean.add(meanId, classId, m.name, add.meanLinks?.(m.name, entry.name) ?? null);
+            for (const ex of m.examples) example.add(meanId, ex);
           }
         }
       }
+      for (const t of [word, cls, mean, example]) t.flush();
     })();
     db.exec(`CREATE INDEX dict_newword_key ON dict_newword (name_key);
              CREATE INDEX dict_classifyword_word ON dict_classifyword (newword_id);
@@ -149,11 +200,12 @@ export function writeVe(outDir: string, version: string, shards: Map<ShardLetter
   let written = 0;
   db.transaction(() => {
     for (const l of SHARD_LETTERS) {
-      const insert = db.prepare(`INSERT INTO dicvokra_${l} (id, name, content, name_key, name_plain, name_sort, freq) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-      for (const e of sortVietnamese(shards.get(l) ?? [], (x) => x.name)) {
-        insert.run(next++, e.name, e.content, foldKey(e.name), plainKey(e.name), viSortKey(e.name), add.freq?.(e.name) ?? 0);
+      const insert = new Inserter(db, `dicvokra_${l}`, ['id', 'name', 'content', 'name_key', 'name_plain', 'name_sort', 'freq']);
+      for (const { item: e, key, sort } of keyedVietnamese(shards.get(l) ?? [], (x) => x.name)) {
+        insert.add(next++, e.name, e.content, key, plainKey(e.name), sort, add.freq?.(e.name) ?? 0);
         written++;
       }
+      insert.flush();
     }
   })();
   // Rows are stored in Vietnamese order, so an index's ties (by rowid) come in that order too.
@@ -175,13 +227,12 @@ export function writeSentences(outDir: string, version: string, pairs: SentenceP
     `CREATE TABLE tb_sentences (id INTEGER PRIMARY KEY, en_title TEXT NOT NULL, vn_title TEXT NOT NULL, attribution TEXT,
        en_key TEXT NOT NULL COLLATE NOCASE, vn_key TEXT NOT NULL COLLATE NOCASE, vn_plain TEXT NOT NULL COLLATE NOCASE, vn_sort TEXT NOT NULL);`,
   );
-  const insert = db.prepare(
-    'INSERT INTO tb_sentences (id, en_title, vn_title, attribution, en_key, vn_key, vn_plain, vn_sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const insert = new Inserter(db, 'tb_sentences', ['id', 'en_title', 'vn_title', 'attribution', 'en_key', 'vn_key', 'vn_plain', 'vn_sort']);
   let next = 1;
   db.transaction(() => {
-    for (const p of sortByName(pairs, (x) => x.en))
-      insert.run(next++, p.en, p.vi, p.attribution, foldKey(p.en), foldKey(p.vi), plainKey(p.vi), viSortKey(p.vi));
+    for (const { item: p, key } of keyedByName(pairs, (x) => x.en))
+      insert.add(next++, p.en, p.vi, p.attribution, key, foldKey(p.vi), plainKey(p.vi), viSortKey(p.vi));
+    insert.flush();
   })();
   db.exec(`CREATE INDEX tb_sentences_en_key ON tb_sentences (en_key);
            CREATE INDEX tb_sentences_vn_key ON tb_sentences (vn_key);

@@ -182,6 +182,12 @@ export const STRINGS = {
     quang_cao: { vi: 'Quảng cáo', en: 'Advertisement' },
     dang_tai: { vi: 'Đang tải', en: 'Loading' },
   },
+  chia_se: {
+    sao_chep: { vi: 'Sao chép', en: 'Copy' },
+    chia_se: { vi: 'Chia sẻ', en: 'Share' },
+    da_chep: { vi: 'Đã chép', en: 'Copied' },
+    khong_chep_duoc: { vi: 'Không chép được', en: 'Could not copy' },
+  },
   speech: {
     khong_co_giong_tieng_viet: { vi: 'Máy chưa có giọng đọc tiếng Việt', en: 'This device has no Vietnamese voice' },
     khong_co_giong_tieng_anh: { vi: 'Máy chưa có giọng đọc tiếng Anh', en: 'This device has no English voice' },

@@ -21,7 +21,7 @@ import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
 import { splitExample } from './examples';
 import { useReadAgain } from '../paging/availableAgain';
-import { heading, language } from '../widgets/a11y';
+import { heading, language, linkKeys } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
 
 /** What following a cross-reference does: opens the headword it names, in its dictionary. */
@@ -45,6 +45,7 @@ function meaningText(item: EvEntryMean, onLink: OnLink): React.ReactNode {
         testID="ev-meaning-link"
         style={[styles.fontWeightBold, styles.link]}
         onPress={() => guarded(() => onLink(l.target, l.dictionary))}
+        {...linkKeys(() => guarded(() => onLink(l.target, l.dictionary)))}
         {...language('en')}
       >
         {name.slice(l.start, l.end)}
@@ -59,7 +60,7 @@ function meaningText(item: EvEntryMean, onLink: OnLink): React.ReactNode {
 function EvMeaningBlock({ item, onLink }: { item: EvEntryMean; onLink: OnLink }) {
   return (
     <View style={styles.meaning} testID="ev-meaning">
-      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]} {...language('vi')}>
+      <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]} selectable {...language('vi')}>
         {meaningText(item, onLink)}
       </Text>
       {item.example.map((ex, i) => {
@@ -67,10 +68,10 @@ function EvMeaningBlock({ item, onLink }: { item: EvEntryMean; onLink: OnLink })
         return (
           <View key={i} style={[styles.flexRow, styles.alignItemsCenter, styles.exampleRow]} testID="ev-example">
             <View style={styles.exampleText}>
-              <Text size={{ dp: 32 }} {...language('en')}>
+              <Text size={{ dp: 32 }} selectable {...language('en')}>
                 {parts.example}
               </Text>
-              <Text size={{ dp: 30 }} style={styles.textPrimary} {...language('vi')}>
+              <Text size={{ dp: 30 }} style={styles.textPrimary} selectable {...language('vi')}>
                 {parts.translation}
               </Text>
             </View>
@@ -220,7 +221,7 @@ export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryConten
   const cut = shown && large && whole !== shown ? limits(shown.classes, first) : null;
   const header = (
     <View style={[styles.flexRow, styles.alignItemsCenter, styles.header]} testID="ev-header">
-      <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword" {...heading(2)} {...language('en')}>
+      <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword" selectable {...heading(2)} {...language('en')}>
         <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
           {item.name}
         </Text>

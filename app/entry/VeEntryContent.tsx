@@ -53,7 +53,8 @@ function rowStyle(kind: Fragment['kind']) {
 const OUTLINE: Partial<Record<NonNullable<Fragment['kind']> | 'plain', ReturnType<typeof heading>>> = { dic_type: heading(2), dic_key: heading(3) };
 
 // The entry's text follows the phone's text-size setting as every other text does.
-const TEXT_PROPS = { allowFontScaling: true, maxFontSizeMultiplier: TEXT_SCALE_LIMIT };
+// Selectable, to be copied from, on phones too.
+const TEXT_PROPS = { allowFontScaling: true, maxFontSizeMultiplier: TEXT_SCALE_LIMIT, selectable: true };
 
 interface RowProps {
   fragment: Fragment;

@@ -29,6 +29,8 @@ import { useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { listMarks } from '../widgets/listMarks';
 import { EntryActions } from '../widgets/EntryActions';
 import { SaveToggle } from '../widgets/SaveToggle';
+import { CopyShare } from '../widgets/CopyShare';
+import { sentenceCopyText } from '../data/copyText';
 import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
 import { guarded } from '../lib/guarded';
 
@@ -274,7 +276,7 @@ function SentenceCard({ text, trans, pair, colum, onChangeText, onClear, onSubmi
           <View style={styles.chevron}>
             <AppImage name="chevronDouble" width={dp(62)} height={dp(62)} />
           </View>
-          <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation" {...language(colum === 'vn_title' ? 'en' : 'vi')}>
+          <Text size={{ dp: 30 }} style={styles.trans} testID="sentence-translation" selectable {...language(colum === 'vn_title' ? 'en' : 'vi')}>
             {trans}
           </Text>
           <View style={[styles.justifyContentBetween, styles.side]}>
@@ -286,6 +288,7 @@ function SentenceCard({ text, trans, pair, colum, onChangeText, onClear, onSubmi
         <EntryActions>
           {/* Saved by the column its box shows. */}
           <SaveToggle target={{ kind: 'sentence', item: pair.item, other: pair.colum }} />
+          <CopyShare title={sentenceText(pair.item, pair.colum)} text={async () => sentenceCopyText(text, trans)} />
         </EntryActions>
       ) : null}
     </View>

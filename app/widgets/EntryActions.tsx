@@ -6,7 +6,7 @@
 //     <EntryActionButton icon="copy" label={i18n.t('…')} onPress={…} />
 //   </EntryActions>
 import type React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { colors, kitColors } from '../theme/colors';
 import { guarded } from '../lib/guarded';
 import { makeStyles } from '../theme/styles';
@@ -26,7 +26,7 @@ export function EntryActions({ children }: { children: React.ReactNode }) {
 export interface EntryActionButtonProps {
   /** A FontAwesome glyph. */
   icon: string;
-  /** Shown beside the glyph; also the button's name. */
+  /** Shown beside the glyph (in a wide enough window); always the button's name. */
   label: string;
   onPress: () => void;
   /** A toggle: whether it is on (then `aria-pressed`, or the selected state on phones). */
@@ -34,8 +34,12 @@ export interface EntryActionButtonProps {
   testID?: string;
 }
 
+/** Below this width (a phone at a large zoom) the buttons show their glyphs only, in one row. */
+const NARROW = 360;
+
 export function EntryActionButton({ icon, label, onPress, pressed, testID }: EntryActionButtonProps) {
   const on = pressed === true;
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <Pressable
       testID={testID}
@@ -47,9 +51,11 @@ export function EntryActionButton({ icon, label, onPress, pressed, testID }: Ent
       style={[styles.button, on ? styles.on : null]}
     >
       <Icon name={icon} size={dp(34)} color={on ? colors.$colorWhite : colors.$colorPrimary} />
-      <Text size={{ dp: 26 }} style={[styles.label, on ? styles.labelOn : null]}>
-        {label}
-      </Text>
+      {narrow ? null : (
+        <Text size={{ dp: 26 }} style={[styles.label, on ? styles.labelOn : null]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }

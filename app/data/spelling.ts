@@ -32,12 +32,21 @@ export interface SpellingWord {
 
 export function parseSpelling(text: string): SpellingWord[] {
   const out: SpellingWord[] = [];
-  for (const line of text.split('\n')) {
-    const [key, freq, id, name, pron] = line.split('\t');
-    if (!key) continue;
-    const w: SpellingWord = { key, freq: Number(freq) || 0 };
-    if (id !== undefined && name) w.word = { id: Number(id), name, pronounciation: pron || null };
-    out.push(w);
+  // One pass by index: a file holds ten thousand lines, read on the first misspelling typed.
+  for (let at = 0; at < text.length;) {
+    let end = text.indexOf('\n', at);
+    if (end < 0) end = text.length;
+    const tab = text.indexOf('\t', at);
+    if (tab > at && tab < end) {
+      const next = text.indexOf('\t', tab + 1);
+      const w: SpellingWord = { key: text.slice(at, tab), freq: Number(text.slice(tab + 1, next > 0 && next < end ? next : end)) || 0 };
+      if (next > 0 && next < end) {
+        const [id, name, pron] = text.slice(next + 1, end).split('\t');
+        if (name) w.word = { id: Number(id), name, pronounciation: pron || null };
+      }
+      out.push(w);
+    } else if (end > at) out.push({ key: text.slice(at, end), freq: 0 });
+    at = end + 1;
   }
   return out;
 }

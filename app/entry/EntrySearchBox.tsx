@@ -3,7 +3,7 @@
 // in the box" come from the shared paged search; above its rows, what the typed text may mean;
 // Enter opens the first row.
 import type React from 'react';
-import { useImperativeHandle, useState } from 'react';
+import { Fragment, useImperativeHandle, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { fixedRows } from '../widgets/fixedRows';
 import { foldKey } from '../data/fold';
@@ -20,7 +20,7 @@ import { guarded } from '../lib/guarded';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { ui } from '../platform/ui';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
-import { useSearchBox, useSuggestions } from '../widgets/suggestions';
+import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { useKeyRows } from '../widgets/keyRows';
 import { language } from '../widgets/a11y';
 
@@ -94,6 +94,26 @@ export function EntrySearchBox<Row extends { name: string }>({
   };
   const open = !closed && (s.data.length > 0 || hints.items.length > 0 || nothingFound);
 
+  // The rows that are the typed text itself stand above the suggestions.
+  const lead = exactLead(s.text, s.data, hints.items, nameOf);
+  const renderRow = (item: Row, index: number) => (
+    <Pressable
+      testID={`${testID}-row`}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      {...rows.rowProps}
+      tabIndex={-1}
+      onPressIn={dismissKeyboard}
+      onPress={() => choose(index, item)}
+      style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.row]}
+    >
+      <Text size={{ dp: 30 }} style={[styles.rowText, styles.rowLine]} numberOfLines={1} {...language(lang)}>
+        {item.name}
+      </Text>
+      <Icon family="Ionicons" name="ios-arrow-forward" size={dp(34)} style={styles.textMuted} />
+    </Pressable>
+  );
+
   return (
     <View style={styles.box}>
       <SearchField
@@ -116,40 +136,29 @@ export function EntrySearchBox<Row extends { name: string }>({
       {open ? (
         <View style={[styles.card, FLOATING ? styles.floating : null]} testID={`${testID}-results`}>
           <FlatList
-            data={s.data}
+            data={lead ? s.data.slice(lead) : s.data}
             keyExtractor={(_row, i) => String(i)}
             getItemLayout={ROWS.getItemLayout}
             keyboardShouldPersistTaps="always"
             {...end}
             ListHeaderComponent={
-              <SuggestionSection
-                testID={`${testID}-hints`}
-                items={hints.items}
-                nameOf={nameOf}
-                languageOf={() => lang}
-                onChoose={(i) => choose(i, hints.items[i])}
-                keyProps={rows.rowProps}
-                arrowsOnly
-              />
+              <>
+                {s.data.slice(0, lead).map((item, index) => (
+                  <Fragment key={index}>{renderRow(item, index)}</Fragment>
+                ))}
+                <SuggestionSection
+                  testID={`${testID}-hints`}
+                  items={hints.items}
+                  nameOf={nameOf}
+                  languageOf={() => lang}
+                  onChoose={(i) => choose(i, hints.items[i])}
+                  keyProps={rows.rowProps}
+                  arrowsOnly
+                />
+              </>
             }
             ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
-            renderItem={({ item, index }) => (
-              <Pressable
-                testID={`${testID}-row`}
-                accessibilityRole="button"
-                accessibilityLabel={item.name}
-                {...rows.rowProps}
-                tabIndex={-1}
-                onPressIn={dismissKeyboard}
-                onPress={() => choose(index, item)}
-                style={[styles.flexRow, styles.alignItemsCenter, styles.borderBottom, styles.row]}
-              >
-                <Text size={{ dp: 30 }} style={[styles.rowText, styles.rowLine]} numberOfLines={1} {...language(lang)}>
-                  {item.name}
-                </Text>
-                <Icon family="Ionicons" name="ios-arrow-forward" size={dp(34)} style={styles.textMuted} />
-              </Pressable>
-            )}
+            renderItem={({ item, index }) => renderRow(item, index + lead)}
           />
         </View>
       ) : null}

@@ -1,13 +1,13 @@
 // The body of a dictionary list screen: the search header over a list that browses every shard
 // a→z while the text is empty and searches the text's keys otherwise, 20 rows a page. Above the
 // list, what the typed text may mean; Enter opens the first row.
-import { useCallback, useEffect } from 'react';
+import { Fragment, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { SearchHeader } from '../widgets/SearchHeader';
 import { useKeyRows } from '../widgets/keyRows';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
-import { useSearchBox, useSuggestions } from '../widgets/suggestions';
+import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
 import type { Selection } from '../navigation/types';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
@@ -76,6 +76,12 @@ export function DictionaryList<Row extends { name: string }>({
   const { onChangeText: onSearch, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, open);
   const rows = useKeyRows();
 
+  // The rows that are the typed text itself stand above the suggestions.
+  const lead = exactLead(s.text, s.data, hints.items, nameOf);
+  const renderRow = (item: Row, index: number) => (
+    <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} keyProps={rows.rowProps} lang={language} />
+  );
+
   return (
     <View style={styles.screen}>
       <SearchHeader
@@ -88,15 +94,18 @@ export function DictionaryList<Row extends { name: string }>({
       <FlatList
         testID={`${testID}-list`}
         style={styles.list}
-        data={s.data}
+        data={lead ? s.data.slice(lead) : s.data}
         keyExtractor={keyOf}
         getItemLayout={LOOKUP_ROWS.getItemLayout}
-        renderItem={({ item, index }) => (
-          <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} keyProps={rows.rowProps} lang={language} />
-        )}
+        renderItem={({ item, index }) => renderRow(item, index + lead)}
         {...end}
         ListHeaderComponent={
-          <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} keyProps={rows.rowProps} />
+          <>
+            {s.data.slice(0, lead).map((item, index) => (
+              <Fragment key={index}>{renderRow(item, index)}</Fragment>
+            ))}
+            <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} keyProps={rows.rowProps} />
+          </>
         }
         ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
         keyboardShouldPersistTaps="always"

@@ -152,6 +152,15 @@ describe('UnifiedLookupBox', () => {
     expect(screen.queryByTestId('lookup-hints')).toBeNull();
   });
 
+  it('a row that is the typed text itself stands above the suggestions; other rows below them', async () => {
+    ve.mockImplementation(async (a) => (a?.key === 'cho' ? (veRows(['cho', 'cho vay']) as never) : []));
+    plain.mockImplementation(async ({ key }) => (key === 'cho' ? veRows(['chỗ', 'chó']) : []));
+    render(<UnifiedLookupBox />);
+    await type('cho');
+    const order = screen.getAllByTestId(/^lookup-(row-\d+|hints-\d+)-name$/).map((n) => n.props.children);
+    expect(order).toEqual(['cho', 'chỗ', 'chó', 'cho vay']);
+  });
+
   it('says nothing was found only when nothing at all is listed: suggestions alone are something', async () => {
     plain.mockImplementation(async ({ key }) => (key === 'nuoc' ? veRows(['nước', 'nuộc']) : []));
     englishSuggestions.mockImplementation(async ({ key }) => (key === 'recieve' ? [{ id: 3, name: 'receive', pronounciation: null }] : []));

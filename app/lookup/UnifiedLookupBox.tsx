@@ -4,7 +4,7 @@
 // again at the first page of each key. Above the list, what the text may mean (a Vietnamese word
 // typed without its accents, an English word's base form); Enter opens the first row. The home
 // screen's box keeps its text for the tab (keepTextAs): a reload shows it again with its list.
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { useKeyRows } from '../widgets/keyRows';
 import { FlatList, View } from 'react-native';
 import * as english from '../data/english';
@@ -15,7 +15,7 @@ import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
 import { SearchField } from '../widgets/SearchField';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
-import { useSearchBox, useSuggestions } from '../widgets/suggestions';
+import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LOOKUP_ROWS, LookupRow } from './LookupRow';
@@ -94,6 +94,12 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
   };
   const open = !closed && (s.data.length > 0 || hints.items.length > 0 || nothingFound);
 
+  // The rows that are the typed text itself stand above the suggestions.
+  const lead = exactLead(s.text, s.data, hints.items, nameOf);
+  const renderRow = (item: LookupItem, index: number) => (
+    <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} keyProps={rows.rowProps} />
+  );
+
   return (
     <View style={[styles.box, FLOATING && styles.boxFloating]}>
       <SearchField
@@ -114,22 +120,25 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
         <View style={[styles.card, FLOATING && styles.cardFloating]} testID="lookup-card">
           <FlatList
             testID="lookup-list"
-            data={s.data}
+            data={lead ? s.data.slice(lead) : s.data}
             keyExtractor={keyOf}
             getItemLayout={LOOKUP_ROWS.getItemLayout}
-            renderItem={({ item, index }) => (
-              <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} keyProps={rows.rowProps} />
-            )}
+            renderItem={({ item, index }) => renderRow(item, index + lead)}
             {...end}
             ListHeaderComponent={
-              <SuggestionSection
-                testID="lookup-hints"
-                items={hints.items}
-                nameOf={nameOf}
-                kindOf={kindOf}
-                onChoose={chooseHint}
-                keyProps={rows.rowProps}
-              />
+              <>
+                {s.data.slice(0, lead).map((item, index) => (
+                  <Fragment key={index}>{renderRow(item, index)}</Fragment>
+                ))}
+                <SuggestionSection
+                  testID="lookup-hints"
+                  items={hints.items}
+                  nameOf={nameOf}
+                  kindOf={kindOf}
+                  onChoose={chooseHint}
+                  keyProps={rows.rowProps}
+                />
+              </>
             }
             ListEmptyComponent={nothingFound ? <NothingFound testID="lookup-nothing" /> : null}
             keyboardShouldPersistTaps="always"

@@ -11,6 +11,7 @@
 // once they have come.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { foldKey } from '../data/fold';
+import { dropTail } from '../paging/keys';
 import { useLatest } from '../lib/useLatest';
 import { subscribeAvailableAgain } from '../paging/availableAgain';
 import { dismissKeyboard } from './keyboard';
@@ -95,6 +96,19 @@ export interface Choice<Row> {
   item: Row;
   /** Its position in the list it was taken from. */
   index: number;
+}
+
+/**
+ * How many of the list's first rows are the typed text itself (folded as the keys are): with
+ * suggestions beside them they stand above the section ("cho" lists "cho" before "chỗ", "chó";
+ * "calender" before "calendar"); the section stands first otherwise.
+ */
+export function exactLead<Row>(typed: string, rows: readonly Row[], suggestions: readonly Row[], nameOf: (row: Row) => string): number {
+  if (!suggestions.length) return 0;
+  const wanted = dropTail(foldKey(typed).trim());
+  let n = 0;
+  while (n < rows.length && foldKey(nameOf(rows[n])).trim() === wanted) n++;
+  return n;
 }
 
 /** What Enter opens for the typed text (see the top of this file), or nothing. */

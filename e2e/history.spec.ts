@@ -159,3 +159,41 @@ test('a short list reads no page when an entry is pushed over it or on Back, so 
   await expect(page.locator('[data-testid="history-pages"]:visible')).toHaveAttribute('data-rows', '2');
   expect(await pages()).toBe(read);
 });
+
+test('a row is removed and put back by its undo; a cleared history asks first, and comes back by its undo', async ({ page }) => {
+  await seed(page);
+  await page.getByTestId('home-tile-4').click();
+  await expect(await historyRows(page)).toHaveCount(3);
+  await visible(page).getByRole('button', { name: 'Xoá khỏi lịch sử: nhà', exact: true }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.getByTestId('undo-bar')).toContainText('Đã xoá “nhà” khỏi lịch sử');
+  await page.getByTestId('undo-bar-undo').click();
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveText([/^Bạn khỏe không\?/, /^nhà/, /^get/]);
+
+  // Removed for good: gone after a reload too.
+  await visible(page).getByRole('button', { name: 'Xoá khỏi lịch sử: get', exact: true }).click();
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(2);
+  await expect(page).toHaveURL(/\/history$/);
+  await page.reload();
+  await expect(await historyRows(page)).toHaveCount(2);
+
+  // Clearing asks first; "Huỷ" changes nothing.
+  await page.getByTestId('history-clear').click();
+  const sheet = page.getByTestId('history-clear-sheet');
+  await expect(sheet).toContainText('Xoá toàn bộ lịch sử này?');
+  await sheet.getByRole('menuitem', { name: 'Huỷ' }).click();
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(2);
+  await page.getByTestId('history-clear').click();
+  await page.getByTestId('history-clear-sheet').getByRole('menuitem', { name: 'Xoá lịch sử' }).click();
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(0);
+  await expect(page.getByTestId('undo-bar')).toContainText('Đã xoá lịch sử');
+  await page.getByTestId('undo-bar-undo').click();
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveText([/^Bạn khỏe không\?/, /^nhà/]);
+
+  await page.getByTestId('history-clear').click();
+  await page.getByTestId('history-clear-sheet').getByRole('menuitem', { name: 'Xoá lịch sử' }).click();
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(0);
+  await back(page);
+  await page.getByTestId('home-tile-4').click();
+  await expect(page.locator('[data-testid="history-pages"]:visible')).toHaveAttribute('data-rows', '0');
+});

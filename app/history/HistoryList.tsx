@@ -1,13 +1,23 @@
-// The body every history screen shares: the search header over the paged list of records.
-import React, { useCallback, useEffect } from 'react';
-import { FlatList, View, type ListRenderItemInfo } from 'react-native';
-import type { LookupKind } from '../data/types';
+// The body every history screen shares: the search header over the paged list of records, a
+// remove button on every row and "Clear history" over them, each undone from the bar at the foot
+// for a few seconds. A removal takes its rows out of the list shown without a read; the next page
+// still goes on below the last row read.
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, View, type ListRenderItemInfo } from 'react-native';
+import { clearHistory, removeHistoryRows, restoreHistoryRows, type StoredHistoryRow } from '../data/historyTidy';
+import type { HistoryPlace, LookupKind } from '../data/types';
 import { i18n } from '../i18n';
 import { push, type Pusher } from '../navigation/push';
 import { useEndReached } from '../paging/endReached';
 import { usePagedList } from '../paging/pagedList';
 import { useLatest } from '../lib/useLatest';
+import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { useActionSheet } from '../widgets/ActionSheet';
+import { Icon } from '../widgets/Icon';
+import { Text } from '../widgets/Text';
+import { UndoBar } from '../widgets/UndoBar';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { listMarks } from '../widgets/listMarks';
@@ -31,6 +41,25 @@ export interface HistoryListProps<Row> {
 }
 
 type Open = (item: HistoryListItem, index: number) => void;
+type Remove = (item: HistoryListItem & HistoryPlace) => void;
+
+/** What the undo bar can put back: the rows a removal took (once it has them), and the entries shown for them. */
+interface Undo<Row> {
+  message: string;
+  taken: Promise<StoredHistoryRow[]>;
+  /** The entries to put back in the list; none for a cleared history (the list is read again). */
+  entries: Row[] | null;
+}
+
+/** The entries with these put back in their places, newest first (they were read, so no page brings them again). */
+function placeBack<Row extends HistoryPlace>(rows: readonly Row[], back: readonly Row[]): Row[] {
+  const out = [...rows];
+  for (const entry of back) {
+    const at = out.findIndex((r) => r.history_id < entry.history_id);
+    out.splice(at < 0 ? out.length : at, 0, entry);
+  }
+  return out;
+}
 
 // The history suggests nothing, so Enter's choice is always the first record.
 const NONE: never[] = [];
@@ -48,20 +77,29 @@ const HistoryListRow = React.memo(function HistoryListRow({
   index,
   kind,
   open,
+  remove,
 }: {
-  item: HistoryListItem;
+  item: HistoryListItem & HistoryPlace;
   index: number;
   kind: LookupKind | undefined;
   open: Open;
+  remove: Remove;
 }) {
   const onSelect = () => open(item, index);
-  if (kind === 'ev' && isEvRecord(item)) return <HistoryRowEV item={item} onSelect={onSelect} />;
-  if (kind === 've' && isVeRecord(item)) return <HistoryRowVE item={item} onSelect={onSelect} />;
-  if (kind === 'sentence' && isSentenceRecord(item)) return <HistoryRowSentence item={item} onSelect={onSelect} />;
-  return <HistoryRowPlain item={item} kind={kind ?? null} />;
+  const onRemove = () => remove(item);
+  if (kind === 'ev' && isEvRecord(item)) return <HistoryRowEV item={item} onSelect={onSelect} onRemove={onRemove} />;
+  if (kind === 've' && isVeRecord(item)) return <HistoryRowVE item={item} onSelect={onSelect} onRemove={onRemove} />;
+  if (kind === 'sentence' && isSentenceRecord(item)) return <HistoryRowSentence item={item} onSelect={onSelect} onRemove={onRemove} />;
+  return <HistoryRowPlain item={item} kind={kind ?? null} onRemove={onRemove} />;
 });
 
-export function HistoryList<Row extends HistoryListItem & { type?: string | null }>({
+/** The name a removal's bar says: what the row shows first. */
+function nameOf(item: HistoryListItem): string {
+  if (isSentenceRecord(item)) return item.other === 'en_title' ? item.en_title : item.vn_title;
+  return 'name' in item ? (item.name ?? '') : '';
+}
+
+export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?: string | null }>({
   navigation,
   fetchPage,
   kind,
@@ -81,6 +119,42 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
   // An empty list asks too: a first page that failed is read again at the next end-reached.
   const end = useEndReached(() => void more());
 
+  const [undo, setUndo] = useState<Undo<Row> | null>(null);
+  const { edit, restart } = pages;
+  const remove = useCallback<Remove>(
+    (item) => {
+      const entry = item as Row;
+      edit((rows) => rows.filter((r) => r.history_id !== entry.history_id));
+      const taken = removeHistoryRows([entry.history_id]);
+      // Not removed after all: the list is read again as it is.
+      taken.catch(() => void restart());
+      setUndo({ message: i18n.t('history.da_xoa', { name: nameOf(entry) }), taken, entries: [entry] });
+    },
+    [edit, restart],
+  );
+  const showSheet = useActionSheet();
+  const clearAll = () =>
+    showSheet(
+      { title: i18n.t('history.xac_nhan_xoa'), options: [i18n.t('history.xoa_lich_su'), i18n.t('history.huy')], testID: 'history-clear-sheet' },
+      (choice) => {
+        if (choice !== 0) return;
+        edit(() => []);
+        const taken = clearHistory(kind ?? null);
+        taken.catch(() => void restart());
+        setUndo({ message: i18n.t('history.da_xoa_lich_su'), taken, entries: null });
+      },
+    );
+  const onUndo = () => {
+    if (!undo) return;
+    setUndo(null);
+    const { taken, entries } = undo;
+    if (entries) edit((rows) => placeBack(rows, entries));
+    taken
+      .then(restoreHistoryRows)
+      .then(() => (entries ? undefined : restart()))
+      .catch(() => void restart());
+  };
+
   const onSearch = ({ text }: { text: string }) => void pages.search(text);
   // Enter opens the first record listed, once the page on its way (if any) has come.
   const onSubmit = useEnterOpens({
@@ -97,7 +171,7 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
 
   const rows = useKeyRows();
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => (
-    <HistoryListRow item={item} index={index} kind={kind ?? kindOfType(item.type)} open={open} />
+    <HistoryListRow item={item} index={index} kind={kind ?? kindOfType(item.type)} open={open} remove={remove} />
   );
 
   return (
@@ -110,6 +184,16 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
         onSubmit={onSubmit}
         keyRows={rows}
       />
+      {pages.data.length > 0 ? (
+        <View style={styles.tools}>
+          <Pressable accessibilityRole="button" aria-haspopup="dialog" onPress={clearAll} style={styles.clear} hitSlop={dp(8)} testID="history-clear">
+            <Icon name="trash-o" size={dp(30)} color={kitColors.danger} />
+            <Text size={{ dp: 26 }} style={styles.clearText}>
+              {i18n.t('history.xoa_lich_su')}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
       {/* Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows. */}
       <View style={styles.container} testID="history-pages" {...listMarks(pages.data.length, pages.loading)}>
         <KeyRowsContext.Provider value={rows.rowProps}>
@@ -118,17 +202,23 @@ export function HistoryList<Row extends HistoryListItem & { type?: string | null
             style={styles.container}
             data={pages.data}
             renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
+            keyExtractor={(item) => String(item.history_id)}
             {...end}
             keyboardShouldPersistTaps="always"
             {...dismissOnDrag}
           />
         </KeyRowsContext.Provider>
       </View>
+      {undo ? (
+        <UndoBar message={undo.message} onUndo={onUndo} onDone={() => setUndo(null)} key={undo.message + String(undo.entries?.[0]?.history_id)} />
+      ) : null}
     </View>
   );
 }
 
 const styles = makeStyles({
   container: { flex: 1 },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: dp(20), paddingVertical: dp(6), backgroundColor: colors.$colorWhite },
+  clear: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(12), paddingVertical: dp(8) },
+  clearText: { marginLeft: dp(10), color: kitColors.danger },
 } as const);

@@ -12,10 +12,10 @@ import { language } from '../widgets/a11y';
 /** Without classes (none stored) the head line stands alone. */
 type Drawn = Pick<EvHistoryWord, 'name' | 'pronounciation'> & Partial<Pick<EvHistoryWord, 'classifyWord'>>;
 
-export const HistoryRowEV = React.memo(function HistoryRowEV({ item, onSelect }: HistoryRowProps<Drawn>) {
+export const HistoryRowEV = React.memo(function HistoryRowEV({ item, onSelect, onRemove }: HistoryRowProps<Drawn>) {
   const classes = item.classifyWord ?? [];
   return (
-    <HistoryRowFrame kind="ev" name={item.name} summary={evSummary(item)} onSelect={onSelect} testID="history-row-ev">
+    <HistoryRowFrame kind="ev" name={item.name} summary={evSummary(item)} onSelect={onSelect} onRemove={onRemove} testID="history-row-ev">
       <Text size={{ dp: 32 }} style={styles.fontWeightBold} {...language('en')}>
         {evHeadLine(item.name, item.pronounciation)}
       </Text>

@@ -1,5 +1,6 @@
 // The frame every history row shares: its lines stacked on the left, the kind's picture on the
-// right, the keyboard dismissed as soon as a touch begins.
+// right, the keyboard dismissed as soon as a touch begins; at the far right, the button that
+// removes the row from the history (beside the row's own button, never inside it).
 import React, { useContext } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
@@ -10,6 +11,7 @@ import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { guarded } from '../lib/guarded';
 import { useDescription } from '../widgets/a11y';
+import { Icon } from '../widgets/Icon';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { KeyRowsContext } from '../widgets/keyRows';
 
@@ -27,11 +29,13 @@ export interface HistoryRowFrameProps {
   /** The rest of what it shows, said after the name. */
   summary?: string;
   onSelect?: () => void;
+  /** With it, the row has its remove button, named after `name`. */
+  onRemove?: () => void;
   testID?: string;
   children: React.ReactNode;
 }
 
-export function HistoryRowFrame({ kind, name, summary, onSelect, testID, children }: HistoryRowFrameProps) {
+export function HistoryRowFrame({ kind, name, summary, onSelect, onRemove, testID, children }: HistoryRowFrameProps) {
   const icon = kind ? ROW_ICONS[kind] : null;
   // The push happens on release inside the row: a touch that turns into a scroll opens nothing.
   const select = () => guarded(() => onSelect?.());
@@ -64,6 +68,20 @@ export function HistoryRowFrame({ kind, name, summary, onSelect, testID, childre
       >
         {described.element}
       </Pressable>
+      {/* After the row's button, so that it lies over it and is reached after it. */}
+      {onRemove ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={i18n.t('history.xoa_khoi_lich_su', { name: name.trim() })}
+          onPressIn={dismissKeyboard}
+          onPress={() => guarded(onRemove)}
+          hitSlop={dp(8)}
+          style={styles.remove}
+          testID="history-remove"
+        >
+          <Icon family="Ionicons" name="close" size={dp(40)} color={colors.$colorGray} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -76,5 +94,6 @@ const styles = makeStyles({
   },
   lines: { flex: 1, minWidth: 0 },
   icon: { marginLeft: dp(20) },
+  remove: { alignSelf: 'stretch', justifyContent: 'center', marginLeft: dp(8), marginRight: -dp(12), paddingHorizontal: dp(16) },
   press: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 } as const);

@@ -8,9 +8,17 @@ import { Text } from '../widgets/Text';
 import { HistoryRowFrame } from './HistoryRowFrame';
 import type { HistoryListItem } from './rows';
 
-export const HistoryRowPlain = React.memo(function HistoryRowPlain({ item, kind }: { item: HistoryListItem; kind: LookupKind | null }) {
+export const HistoryRowPlain = React.memo(function HistoryRowPlain({
+  item,
+  kind,
+  onRemove,
+}: {
+  item: HistoryListItem;
+  kind: LookupKind | null;
+  onRemove?: () => void;
+}) {
   return (
-    <HistoryRowFrame kind={kind} name={'name' in item ? (item.name ?? '') : ''} testID="history-row-plain">
+    <HistoryRowFrame kind={kind} name={'name' in item ? (item.name ?? '') : ''} onRemove={onRemove} testID="history-row-plain">
       <Text size={{ dp: 32 }} style={styles.textMuted}>
         {'name' in item ? (item.name ?? '') : ''}
       </Text>

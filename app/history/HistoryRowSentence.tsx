@@ -11,11 +11,12 @@ import { language } from '../widgets/a11y';
 export const HistoryRowSentence = React.memo(function HistoryRowSentence({
   item,
   onSelect,
+  onRemove,
 }: HistoryRowProps<Pick<SentenceHistoryEntry, 'en_title' | 'vn_title' | 'other'>>) {
   const [first, second] = sentenceLines(item);
   const firstLang = item.other === 'en_title' ? 'en' : 'vi';
   return (
-    <HistoryRowFrame kind="sentence" name={first} summary={second} onSelect={onSelect} testID="history-row-sentence">
+    <HistoryRowFrame kind="sentence" name={first} summary={second} onSelect={onSelect} onRemove={onRemove} testID="history-row-sentence">
       <Text size={{ dp: 32 }} {...language(firstLang)}>
         {first}
       </Text>

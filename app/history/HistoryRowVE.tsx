@@ -12,12 +12,14 @@ import { language } from '../widgets/a11y';
 export interface HistoryRowProps<T> {
   item: T;
   onSelect?: () => void;
+  /** Removes the row from the history. */
+  onRemove?: () => void;
 }
 
-export const HistoryRowVE = React.memo(function HistoryRowVE({ item, onSelect }: HistoryRowProps<Pick<VeWord, 'name' | 'content'>>) {
+export const HistoryRowVE = React.memo(function HistoryRowVE({ item, onSelect, onRemove }: HistoryRowProps<Pick<VeWord, 'name' | 'content'>>) {
   const { typePiece, keyPiece } = useMemo(() => vePieces(item.content), [item.content]);
   return (
-    <HistoryRowFrame kind="ve" name={item.name} summary={veSummary(item.content)} onSelect={onSelect} testID="history-row-ve">
+    <HistoryRowFrame kind="ve" name={item.name} summary={veSummary(item.content)} onSelect={onSelect} onRemove={onRemove} testID="history-row-ve">
       <Text size={{ dp: 32 }} style={styles.fontWeightBold} {...language('vi')}>
         {item.name}
       </Text>

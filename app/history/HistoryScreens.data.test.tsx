@@ -8,6 +8,7 @@ import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getWordByKeyWord } from '../data/ve';
 import { historyEVScreen, historySentenceScreen, historyVEScreen } from './HistoryByKindScreen';
 import { HistoryScreen } from './HistoryScreen';
+import { PopupRoot } from '../widgets/ActionSheet';
 
 // A row's lines are hidden from readers (its name and description say them): queries look at them anyway.
 configure({ defaultIncludeHiddenElements: true });
@@ -35,7 +36,11 @@ async function settle() {
 }
 
 async function show(Screen: React.ComponentType<typeof props>) {
-  render(<Screen {...props} />);
+  render(
+    <PopupRoot>
+      <Screen {...props} />
+    </PopupRoot>,
+  );
   await settle();
 }
 

@@ -4,6 +4,7 @@ import * as history from '../data/history';
 import { push } from '../navigation/push';
 import { historyEVScreen, historySentenceScreen, historyVEScreen } from './HistoryByKindScreen';
 import { HistoryScreen } from './HistoryScreen';
+import { PopupRoot } from '../widgets/ActionSheet';
 
 // A row's lines are hidden from readers (its name and description say them): queries look at them anyway.
 configure({ defaultIncludeHiddenElements: true });
@@ -31,7 +32,7 @@ const VE = {
 const SENTENCE = { history_id: 10, id: 9, en_title: 'How are you?', vn_title: 'Bạn khỏe không?', attribution: null, other: 'en_title' };
 
 async function show(element: React.ReactElement) {
-  render(element);
+  render(<PopupRoot>{element}</PopupRoot>);
   // the first page, then the list's own deferred layout work
   await act(() => new Promise((r) => setTimeout(r, 60)));
 }

@@ -2,47 +2,54 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { getListWordByKeyWord, logHistoryEVIfNotExist, logHistoryVEIfNotExist, prepareHistory } from './history';
-import { clearHistory, removeHistoryRows, restoreHistoryRows } from './historyTidy';
+import { clearHistory, forgetHistoryRemoval, prepareHistoryTidy, removeHistoryRows, undoHistoryRemoval } from './historyTidy';
 
 const fixture = fixtureDatabases();
-const names = () => {
+function query(sql: string) {
   const db = new Database(join(fixture.dir, 'dicvokra.db'), { readonly: true });
   try {
-    return db
-      .prepare('SELECT name FROM history ORDER BY id DESC')
-      .all()
-      .map((r) => (r as { name: string }).name);
+    return db.prepare(sql).all();
   } finally {
     db.close();
   }
-};
+}
+const names = () => query('SELECT name FROM history ORDER BY id DESC').map((r) => (r as { name: string }).name);
+const asideCount = () => (query('SELECT count(*) AS n FROM history_removed')[0] as { n: number }).n;
 
 beforeAll(() => prepareHistory());
 beforeEach(async () => {
   await clearHistory(null);
+  await forgetHistoryRemoval();
   for (const name of ['book', 'cat', 'go']) await logHistoryEVIfNotExist({ item: { id: 1, name } });
   await logHistoryVEIfNotExist({ item: { id: 1, name: 'nhà' } });
 });
 
-test('a removed row comes back where it stood; the next page goes on below the last row shown', async () => {
-  const [first, second] = await getListWordByKeyWord({ key: '' });
-  const taken = await removeHistoryRows([second.history_id]);
-  expect(taken).toEqual([{ id: second.history_id, id_word: expect.any(Number), name: 'go', type: 'ev', other: null, name_key: 'go' }]);
+test('a removed row comes back where it stood, with its id; the next page goes on below the last row shown', async () => {
+  const [, second] = await getListWordByKeyWord({ key: '' });
+  await removeHistoryRows([second.history_id]);
   expect(names()).toEqual(['nhà', 'cat', 'book']);
-  // Below the first row shown, as a list that showed both goes on.
-  expect((await getListWordByKeyWord({ key: '', before: second.history_id })).map((e) => e.history_id)).toHaveLength(2);
-  await restoreHistoryRows(taken);
+  expect((await getListWordByKeyWord({ key: '', before: second.history_id })).map((e) => 'name' in e && e.name)).toEqual(['cat', 'book']);
+  await undoHistoryRemoval();
   expect(names()).toEqual(['nhà', 'go', 'cat', 'book']);
-  expect(first.type).toBe('ve');
+  expect((await getListWordByKeyWord({ key: '' }))[1].history_id).toBe(second.history_id);
+  expect(asideCount()).toBe(0);
 });
 
-test('clearing one kind leaves the others; undone, it is whole again, except an item looked up again meanwhile', async () => {
-  const taken = await clearHistory('ev');
-  expect(taken.map((r) => r.name).sort()).toEqual(['book', 'cat', 'go']);
-  expect(names()).toEqual(['nhà']);
+test('only the last removal is undone; clearing one kind leaves the others, and an item looked up again keeps its newer row', async () => {
+  const [nha] = await getListWordByKeyWord({ key: '' });
+  await removeHistoryRows([nha.history_id]);
+  await clearHistory('ev');
+  expect(names()).toEqual([]);
   await logHistoryEVIfNotExist({ item: { id: 1, name: 'Cat' } });
-  await restoreHistoryRows(taken);
-  // "Cat" is the newest look-up of cat: the old row stays out, so the item stands once.
-  expect(names()).toEqual(['Cat', 'nhà', 'go', 'book']);
-  expect(await removeHistoryRows([])).toEqual([]);
+  await undoHistoryRemoval();
+  expect(names()).toEqual(['Cat', 'go', 'book']);
+});
+
+test('a removal left undoable by an earlier run is forgotten at the next start', async () => {
+  await removeHistoryRows([(await getListWordByKeyWord({ key: '' }))[0].history_id]);
+  expect(asideCount()).toBe(1);
+  await prepareHistoryTidy();
+  expect(asideCount()).toBe(0);
+  await undoHistoryRemoval();
+  expect(names()).toEqual(['go', 'cat', 'book']);
 });

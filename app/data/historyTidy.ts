@@ -1,70 +1,67 @@
 // Tidying the look-up history: a row removed, a whole history (of one kind, or of all) cleared,
-// and either put back by an undo. Each write is handed to the driver in the caller's turn, so a
-// reload straight after keeps it. What a removal took is handed back whole, for the undo.
+// and the last removal put back by an undo. What a removal takes is moved aside into
+// `history_removed` in the same transaction, so that its undo is one statement too: every write
+// here is handed to the driver in the caller's turn, the undo included, and a reload straight
+// after keeps it. Only the last removal can be undone; what it moved aside goes when the undo is
+// no longer offered, or at the next start.
 import { HISTORY_DB } from './catalogue';
-import { transaction, type SqlRow } from './db';
+import { transaction, type SqlStatement } from './db';
 import type { LookupKind } from './types';
 
-/** A history row as it stands in the file, every column of it. */
-export interface StoredHistoryRow {
-  id: number;
-  id_word: number | null;
-  name: string | null;
-  type: string | null;
-  other: string | null;
-  name_key: string | null;
-}
-
 const COLUMNS = 'id, id_word, name, type, other, name_key';
+const REMOVED_TABLE: SqlStatement = {
+  sql: 'CREATE TABLE IF NOT EXISTS history_removed (id INTEGER PRIMARY KEY, id_word INTEGER, name TEXT, type TEXT, other TEXT, name_key TEXT)',
+};
 
-const orNull = <T>(v: unknown, is: (v: unknown) => v is T): T | null => (is(v) ? v : null);
-const isText = (v: unknown): v is string => typeof v === 'string';
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-function storedRow(r: SqlRow): StoredHistoryRow | null {
-  if (!isWhole(r.id)) return null;
-  return {
-    id: r.id,
-    id_word: orNull(r.id_word, isWhole),
-    name: orNull(r.name, isText),
-    type: orNull(r.type, isText),
-    other: orNull(r.other, isText),
-    name_key: orNull(r.name_key, isText),
-  };
+/** Moves the rows that `where` picks aside, in place of what was moved aside before. */
+function moveAside(where: string, args: readonly (string | number)[]): SqlStatement[] {
+  return [
+    REMOVED_TABLE,
+    { sql: 'DELETE FROM history_removed' },
+    { sql: `INSERT INTO history_removed (${COLUMNS}) SELECT ${COLUMNS} FROM history WHERE ${where}`, args },
+    { sql: `DELETE FROM history WHERE ${where}`, args },
+  ];
 }
-const storedRows = (rows: SqlRow[]) => rows.map(storedRow).filter((r): r is StoredHistoryRow => r !== null);
 
-/** Removes the rows with these ids (a list entry's `history_id`); resolves with what they held. */
-export async function removeHistoryRows(ids: readonly number[]): Promise<StoredHistoryRow[]> {
+/** Removes the rows with these ids (list entries' `history_id`). */
+export async function removeHistoryRows(ids: readonly number[]): Promise<void> {
   const whole = ids.filter(isWhole);
-  if (!whole.length) return [];
-  const rows = await transaction(HISTORY_DB, [
-    { sql: `DELETE FROM history WHERE id IN (${whole.map(() => '?').join(', ')}) RETURNING ${COLUMNS}`, args: whole },
-  ]);
-  return storedRows(rows);
+  if (whole.length) await transaction(HISTORY_DB, moveAside(`id IN (${marks(whole.length)})`, whole));
 }
 
-/** Removes every row of the kind (every row, with none); resolves with what they held. */
-export async function clearHistory(kind: LookupKind | null): Promise<StoredHistoryRow[]> {
-  const rows = await transaction(HISTORY_DB, [
-    kind === null
-      ? { sql: `DELETE FROM history RETURNING ${COLUMNS}` }
-      : { sql: `DELETE FROM history WHERE type = ? RETURNING ${COLUMNS}`, args: [kind] },
-  ]);
-  return storedRows(rows);
+/** Removes every row of the kind (every row, with none). */
+export async function clearHistory(kind: LookupKind | null): Promise<void> {
+  await transaction(HISTORY_DB, kind === null ? moveAside('1', []) : moveAside('type = ?', [kind]));
 }
 
 /**
- * Puts removed rows back as they were, with their ids (so they stand where they stood). A row whose
+ * Puts the last removal back: its rows with their ids, so they stand where they stood. A row whose
  * item was looked up again meanwhile stays out: the newer look-up is its one row now.
  */
-export async function restoreHistoryRows(rows: readonly StoredHistoryRow[]): Promise<void> {
-  if (!rows.length) return;
-  await transaction(
-    HISTORY_DB,
-    rows.map((r) => ({
-      sql: `INSERT OR IGNORE INTO history (${COLUMNS}) SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM history WHERE type = ? AND name_key = ?)`,
-      args: [r.id, r.id_word, r.name, r.type, r.other, r.name_key, r.type, r.name_key],
-    })),
-  );
+export async function undoHistoryRemoval(): Promise<void> {
+  await transaction(HISTORY_DB, [
+    REMOVED_TABLE,
+    {
+      sql: `INSERT OR IGNORE INTO history (${COLUMNS}) SELECT ${COLUMNS} FROM history_removed r WHERE NOT EXISTS (SELECT 1 FROM history h WHERE h.type = r.type AND h.name_key = r.name_key)`,
+    },
+    { sql: 'DELETE FROM history_removed' },
+  ]);
+}
+
+/** The last removal can no longer be undone: what it moved aside goes. */
+export async function forgetHistoryRemoval(): Promise<void> {
+  await transaction(HISTORY_DB, [REMOVED_TABLE, { sql: 'DELETE FROM history_removed' }]);
+}
+
+/** At start: a removal left from an earlier run can no longer be undone. Reads first; writes only when one was left. */
+export async function prepareHistoryTidy(): Promise<void> {
+  const [table] = await transaction(HISTORY_DB, [
+    { sql: "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'history_removed'" },
+  ]);
+  if (!table?.n) return;
+  const [left] = await transaction(HISTORY_DB, [{ sql: 'SELECT EXISTS (SELECT 1 FROM history_removed) AS n' }]);
+  if (left?.n) await forgetHistoryRemoval();
 }

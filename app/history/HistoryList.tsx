@@ -2,9 +2,9 @@
 // remove button on every row and "Clear history" over them, each undone from the bar at the foot
 // for a few seconds. A removal takes its rows out of the list shown without a read; the next page
 // still goes on below the last row read.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, View, type ListRenderItemInfo } from 'react-native';
-import { clearHistory, removeHistoryRows, restoreHistoryRows, type StoredHistoryRow } from '../data/historyTidy';
+import { clearHistory, forgetHistoryRemoval, removeHistoryRows, undoHistoryRemoval } from '../data/historyTidy';
 import type { HistoryPlace, LookupKind } from '../data/types';
 import { i18n } from '../i18n';
 import { push, type Pusher } from '../navigation/push';
@@ -43,12 +43,12 @@ export interface HistoryListProps<Row> {
 type Open = (item: HistoryListItem, index: number) => void;
 type Remove = (item: HistoryListItem & HistoryPlace) => void;
 
-/** What the undo bar can put back: the rows a removal took (once it has them), and the entries shown for them. */
+/** What the undo bar puts back: the entries shown for the removal; none for a cleared history (the list is read again). */
 interface Undo<Row> {
   message: string;
-  taken: Promise<StoredHistoryRow[]>;
-  /** The entries to put back in the list; none for a cleared history (the list is read again). */
   entries: Row[] | null;
+  /** Tells the bars apart, so that a new removal's bar starts its own time. */
+  serial: number;
 }
 
 /** The entries with these put back in their places, newest first (they were read, so no page brings them again). */
@@ -121,14 +121,14 @@ export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?
 
   const [undo, setUndo] = useState<Undo<Row> | null>(null);
   const { edit, restart } = pages;
+  const serial = useRef(0);
   const remove = useCallback<Remove>(
     (item) => {
       const entry = item as Row;
       edit((rows) => rows.filter((r) => r.history_id !== entry.history_id));
-      const taken = removeHistoryRows([entry.history_id]);
       // Not removed after all: the list is read again as it is.
-      taken.catch(() => void restart());
-      setUndo({ message: i18n.t('history.da_xoa', { name: nameOf(entry) }), taken, entries: [entry] });
+      removeHistoryRows([entry.history_id]).catch(() => void restart());
+      setUndo({ message: i18n.t('history.da_xoa', { name: nameOf(entry) }), entries: [entry], serial: ++serial.current });
     },
     [edit, restart],
   );
@@ -139,20 +139,21 @@ export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?
       (choice) => {
         if (choice !== 0) return;
         edit(() => []);
-        const taken = clearHistory(kind ?? null);
-        taken.catch(() => void restart());
-        setUndo({ message: i18n.t('history.da_xoa_lich_su'), taken, entries: null });
+        clearHistory(kind ?? null).catch(() => void restart());
+        setUndo({ message: i18n.t('history.da_xoa_lich_su'), entries: null, serial: ++serial.current });
       },
     );
   const onUndo = () => {
     if (!undo) return;
     setUndo(null);
-    const { taken, entries } = undo;
+    const { entries } = undo;
     if (entries) edit((rows) => placeBack(rows, entries));
-    taken
-      .then(restoreHistoryRows)
-      .then(() => (entries ? undefined : restart()))
-      .catch(() => void restart());
+    const undone = undoHistoryRemoval();
+    (entries ? undone : undone.then(() => restart())).catch(() => void restart());
+  };
+  const onUndoGone = () => {
+    setUndo(null);
+    forgetHistoryRemoval().catch(() => undefined);
   };
 
   const onSearch = ({ text }: { text: string }) => void pages.search(text);
@@ -209,9 +210,7 @@ export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?
           />
         </KeyRowsContext.Provider>
       </View>
-      {undo ? (
-        <UndoBar message={undo.message} onUndo={onUndo} onDone={() => setUndo(null)} key={undo.message + String(undo.entries?.[0]?.history_id)} />
-      ) : null}
+      {undo ? <UndoBar message={undo.message} onUndo={onUndo} onDone={onUndoGone} key={undo.serial} /> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@
 // Nothing else is opened yet: each file is prepared on the first call that names it.
 import { FILE_POLICY, installSqliteDriver } from '../data/db';
 import { prepareHistory } from '../data/history';
+import { prepareHistoryTidy } from '../data/historyTidy';
 import { prepareSaved } from '../data/saved';
 import { sqlitePlatform } from '../platform/sqlite';
 import { installProbeIfAsked } from './probe';
@@ -12,6 +13,8 @@ export function connectDatabases(): void {
   installProbeIfAsked(driver);
   // Every look-up records into the history: its table is checked now, while the first screen is drawn.
   void prepareHistory().catch(() => undefined);
+  // A removal left undoable by the last run can be undone no more.
+  void prepareHistoryTidy().catch(() => undefined);
   // Every entry shows whether it is saved: the saved tables are checked and their keys read now too.
   void prepareSaved().catch(() => undefined);
 }

@@ -104,12 +104,14 @@ test('a history row is named by its headword and kind, and described by the rest
   await page.goto('/ve/%C4%83n');
   await expect(visible(page, 've-entry')).toBeVisible();
   await page.goto('/history');
-  const ev = visible(page, 'history-row-ev').first().getByRole('button');
+  const ev = visible(page, 'history-row-ev').first().getByTestId('history-open');
   await expect(ev).toHaveAccessibleName('get, Từ điển Anh - Việt');
   await expect(ev).toHaveAccessibleDescription(/^\/\(get\)\/\. ngoại động từ.*: được, có được/);
   const ve = visible(page, 'history-row-ve').first();
-  await expect(ve.getByRole('button')).toHaveAccessibleName('ăn, Từ điển Việt - Anh');
-  await expect(ve.getByRole('button')).toHaveAccessibleDescription('verb. To eat');
+  await expect(ve.getByTestId('history-open')).toHaveAccessibleName('ăn, Từ điển Việt - Anh');
+  await expect(ve.getByTestId('history-open')).toHaveAccessibleDescription('verb. To eat');
+  // Beside it, its remove button.
+  await expect(ve.getByTestId('history-remove')).toHaveAccessibleName('Xoá khỏi lịch sử: ăn');
   // Drawn each in its own language.
   await expect(ve.locator('[lang="vi"]').filter({ hasText: 'ăn' })).toHaveCount(1);
   await expect(ve.locator('[lang="en"]').filter({ hasText: 'To eat' })).toHaveCount(1);

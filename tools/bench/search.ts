@@ -5,7 +5,9 @@
 // time from a keystroke to the first row and to the suggestion section, with the same data work
 // on native SQLite. Runs on older trees too (it needs only `web()` and `newPage()`), so the figures
 // before a change are taken by the same code.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { brotliCompressSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -151,6 +153,37 @@ async function nativeWork(www: string, texts: readonly string[]): Promise<{ firs
   return { first, hints, perKey };
 }
 
+/** What the spelling words and the English links add to the download: their text in the 26 English files, raw and as brotli sends it. */
+function addedBytes(www: string): BenchRow[] {
+  let spelling = 0;
+  let spellingBr = 0;
+  let links = 0;
+  let linksBr = 0;
+  for (const l of 'abcdefghijklmnopqrstuvwxyz') {
+    const file = join(www, `vokra_${l}.db`);
+    if (!existsSync(file)) continue;
+    const db = new Database(file, { readonly: true });
+    try {
+      const words = (db.prepare('SELECT words FROM spelling').get() as { words: string } | undefined)?.words ?? '';
+      spelling += Buffer.byteLength(words);
+      spellingBr += brotliCompressSync(Buffer.from(words)).length;
+      const spans =
+        (db.prepare('SELECT group_concat(links, char(10)) AS l FROM dict_mean WHERE links IS NOT NULL').get() as { l: string | null }).l ?? '';
+      links += Buffer.byteLength(spans);
+      linksBr += brotliCompressSync(Buffer.from(spans)).length;
+    } catch {
+      // a tree without them
+    } finally {
+      db.close();
+    }
+  }
+  const kb = (n: number) => +(n / 1024).toFixed(0);
+  return [
+    { metric: 'download added: spelling words of the 26 English files', value: kb(spelling), unit: 'KiB', note: `${kb(spellingBr)} KiB as brotli` },
+    { metric: 'download added: links of the English meanings', value: kb(links), unit: 'KiB', note: `${kb(linksBr)} KiB as brotli` },
+  ];
+}
+
 const bench: BenchModule = {
   name: 'search',
   async run(ctx: BenchContext): Promise<BenchRow[]> {
@@ -196,6 +229,7 @@ const bench: BenchModule = {
       row('box: keystroke → first list row drawn', rows, native.first, 'both lists, one change each, warm'),
       row('box: keystroke → suggestion section drawn', hints, native.hints, 'both lists, one change each, warm'),
       row('suggestions for every keystroke of the misspellings (native SQLite, data layer)', native.perKey),
+      ...addedBytes(join(ctx.root, 'www')),
       { metric: 'load average (1, 5, 15 min) at the end', value: load() },
     );
     return out;

@@ -5,7 +5,7 @@
 // buồn cười"), "_" for a space, or in the other spelling of a tone or of i/y ("hòa"/"hoà",
 // "chính qui"/"chính quy"). The key folds the tone's place away, so "hòa" links as written; an
 // i/y spelling links to the one the dictionary holds.
-import { foldKey } from '../../app/data/fold';
+import { foldKey, vietnameseKey } from '../../app/data/fold';
 
 /** Case-insensitive (Vietnamese too) form of a headword for finding cross-reference targets. */
 export function headwordKey(name: string): string {
@@ -17,7 +17,8 @@ const TONE_DIGIT: Record<string, string> = { '\u0300': '1', '\u0309': '2', '\u03
 
 /** One key for the spellings of a word that differ only in where the tone sits or in i/y. */
 export function variantKey(name: string): string {
-  return headwordKey(name)
+  // The final i/y by the search keys' own rule (fold.ts), whatever the marks.
+  return vietnameseKey(headwordKey(name))
     .split(' ')
     .map((syllable) => {
       const nfd = syllable.normalize('NFD');
@@ -26,12 +27,7 @@ export function variantKey(name: string): string {
           .match(TONES)
           ?.map((m) => TONE_DIGIT[m])
           .join('') ?? '';
-      // "ký"/"kí", "quy"/"qui": a lone final y after a consonant is the same letter as i.
-      const letters = nfd
-        .replace(TONES, '')
-        .normalize('NFC')
-        .replace(/^(qu|[bcdđghklmnprstvx]h?|ngh?|tr)y$/, '$1i');
-      return letters + tone;
+      return nfd.replace(TONES, '').normalize('NFC') + tone;
     })
     .join(' ');
 }

@@ -28,6 +28,7 @@ export const STRINGS = {
     nhap_tu_ban_muon_tim: { vi: 'Nhập từ bạn muốn tra', en: 'Type here' },
     co_phai_ban_muon_tim: { vi: 'Có phải bạn muốn tìm', en: 'Did you mean' },
     khong_tim_thay: { vi: 'Không tìm thấy kết quả nào', en: 'Nothing found' },
+    trong_nghia: { vi: 'Trong nghĩa', en: 'In meanings' },
   },
   header: {
     tu_dien: { vi: 'Từ Điển', en: 'Dictionary' },

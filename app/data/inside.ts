@@ -14,7 +14,7 @@
 import { offsetOf } from './args';
 import { batchedRead } from './batch';
 import { PAGE_SIZE, SENTENCE_DB, checkShardLetter, evDbFor, veTableFor, type ShardLetter } from './catalogue';
-import { isAtHand, runOne, type SqlRow } from './db';
+import { isAtHand, runOne, sqliteDriver, type SqlRow } from './db';
 import { INSIDE_INDEXES, NOTHING, pageSql, topListSql, type InsideIndexName } from './insideIndex';
 import { evIndexedText, veIndexedText, veMeanings } from './insideTexts';
 import {
@@ -84,7 +84,15 @@ export { searchesInside } from './insideTokens';
  * dictionary files their rows are read from, stored before them).
  */
 export function insideAtHand(indexes: readonly InsideIndexName[]): boolean {
-  return indexes.every((index) => isAtHand(INSIDE_INDEXES[index].file));
+  return hasDriver() && indexes.every((index) => isAtHand(INSIDE_INDEXES[index].file));
+}
+
+function hasDriver(): boolean {
+  try {
+    return !!sqliteDriver();
+  } catch {
+    return false;
+  }
 }
 
 /** The keys a paged list reads for a text, over the indexes in the order given: "<index>:<slot>". */

@@ -1,6 +1,7 @@
 // The body of a dictionary list screen: the search header over a list that browses every shard
 // a→z while the text is empty and searches the text's keys otherwise, 20 rows a page. Above the
-// list, what the typed text may mean; Enter opens the first row.
+// list, what the typed text may mean; Enter opens the first row. Below it, the headwords whose
+// meanings hold the typed words (`inside`).
 import { Fragment, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
@@ -19,6 +20,9 @@ import { LOOKUP_ROWS, LookupRow } from './LookupRow';
 import { SHARD_LETTERS } from '../data/catalogue';
 import { foldKey } from '../data/fold';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
+import type { InsideIndexName, MeaningHit } from '../data/inside';
+import { InMeaningsSection } from './InMeaningsSection';
+import { useInMeanings } from './inMeanings';
 
 export interface DictionaryListProps<Row> {
   /** Reads one page: `letter` is the browse shard for the empty key. */
@@ -33,7 +37,13 @@ export interface DictionaryListProps<Row> {
   /** The headwords' language. */
   language: 'vi' | 'en';
   testID: string;
+  /** The full-text indexes its "In meanings" section searches (none: no section). */
+  inside?: readonly InsideIndexName[];
+  /** Opens the entry of a headword found in its meanings. */
+  openInside?: (selection: Selection<MeaningHit['item']>) => void;
 }
+
+const NO_INDEXES: readonly InsideIndexName[] = [];
 
 const keyOf = (_: unknown, index: number) => String(index);
 const nameOf = (row: { name: string }) => row.name;
@@ -46,19 +56,26 @@ export function DictionaryList<Row extends { name: string }>({
   suggestions,
   language,
   testID,
+  inside: indexes = NO_INDEXES,
+  openInside,
 }: DictionaryListProps<Row>) {
   // A text of spaces alone is searched with the empty key: it lists the first shard and stops.
   const s = useKeyedSearch({ fetchPage, dropFinalS, fold: foldKey, laterKeys, browse: SHARD_LETTERS, searchBlank: true });
   const hints = useSuggestions(suggestions);
+  const indexesOf = useCallback(() => indexes, [indexes]);
+  const inside = useInMeanings(s, indexesOf);
 
   // First show: the first page of the "a" shard.
   const { more } = s;
   useEffect(() => {
     void more();
   }, [more]);
-  const end = useEndReached(() => void more());
+  const end = useEndReached(() => {
+    void more();
+    inside.more();
+  });
 
-  const latestRef = useLatest({ data: s.data, hints: hints.items, open });
+  const latestRef = useLatest({ data: s.data, hints: hints.items, inside: inside.rows, open, openInside });
   const choose = useCallback(
     (index: number) => {
       const item = latestRef.current.data[index];
@@ -73,7 +90,16 @@ export function DictionaryList<Row extends { name: string }>({
     },
     [latestRef],
   );
-  const { onChangeText: onSearch, onSubmit, nothingFound } = useSearchBox(s, hints, nameOf, open);
+  const chooseInside = useCallback(
+    (index: number) => {
+      const hit = latestRef.current.inside[index];
+      if (hit) latestRef.current.openInside?.({ index, item: hit.item });
+    },
+    [latestRef],
+  );
+  const box = useSearchBox(s, hints, nameOf, open);
+  const { onChangeText: onSearch, onSubmit } = box;
+  const nothingFound = box.nothingFound && inside.rows.length === 0 && inside.settled;
   const rows = useKeyRows();
 
   // The rows that are the typed text itself stand above the suggestions.
@@ -111,14 +137,17 @@ export function DictionaryList<Row extends { name: string }>({
         keyboardShouldPersistTaps="always"
         {...dismissOnDrag}
         ListFooterComponent={
-          s.loading ? (
-            <ActivityIndicator
-              testID={`${testID}-spinner`}
-              accessibilityLabel={i18n.t('tiep_can.dang_tai')}
-              style={styles.spinner}
-              color={colors.$colorPrimary}
-            />
-          ) : null
+          <>
+            <InMeaningsSection testID={`${testID}-meanings`} rows={inside.rows} onChoose={chooseInside} keyProps={rows.rowProps} />
+            {s.loading || inside.loading ? (
+              <ActivityIndicator
+                testID={`${testID}-spinner`}
+                accessibilityLabel={i18n.t('tiep_can.dang_tai')}
+                style={styles.spinner}
+                color={colors.$colorPrimary}
+              />
+            ) : null}
+          </>
         }
         initialNumToRender={20}
         windowSize={9}

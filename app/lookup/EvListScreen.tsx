@@ -2,6 +2,7 @@
 import * as english from '../data/english';
 import { push } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
+import type { InsideIndexName } from '../data/inside';
 import { DictionaryList } from './DictionaryList';
 import { evListPage } from './sources';
 
@@ -9,6 +10,9 @@ import { evListPage } from './sources';
 const laterKeys = (text: string) => english.getBaseKeys({ key: text });
 // Above the list: its base forms, and the headwords a misspelt word most likely meant.
 const suggestions = (text: string) => english.getEnglishSuggestions({ key: text });
+
+// A Vietnamese text also finds the English headwords whose meanings hold it.
+const INSIDE: readonly InsideIndexName[] = ['ev'];
 
 export function EvListScreen({ navigation }: ScreenProps<'app.EV'>) {
   return (
@@ -20,6 +24,10 @@ export function EvListScreen({ navigation }: ScreenProps<'app.EV'>) {
       laterKeys={laterKeys}
       suggestions={suggestions}
       open={(selection) => push(navigation, 'app.EVDetail', selection, true)}
+      inside={INSIDE}
+      openInside={({ index, item }) =>
+        item.type === 'ev' ? push(navigation, 'app.EVDetail', { index, item }, true) : push(navigation, 'app.VEDetail', { index, item }, true)
+      }
     />
   );
 }

@@ -4,6 +4,7 @@
 // again at the first page of each key. Above the list, what the text may mean (a Vietnamese word
 // typed without its accents, an English word's base form); Enter opens the first row. The home
 // screen's box keeps its text for the tab (keepTextAs): a reload shows it again with its list.
+// Below the rows, the headwords of either dictionary whose meanings hold the typed words.
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { useKeyRows } from '../widgets/keyRows';
 import { FlatList, View } from 'react-native';
@@ -23,6 +24,9 @@ import { useKeyedSearch } from '../paging/pagedList';
 import { keptText } from '../platform/keptText';
 import { ui } from '../platform/ui';
 import { lookupBoxSource, lookupBoxSuggestions, type LookupItem } from './sources';
+import { boxIndexes } from '../data/inside';
+import { InMeaningsSection } from './InMeaningsSection';
+import { useInMeanings } from './inMeanings';
 
 export type { LookupItem } from './sources';
 
@@ -49,6 +53,7 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
   const [restored] = useState(() => (keepTextAs ? keptText.read(keepTextAs) : null) || '');
   const s = useKeyedSearch({ dropFinalS: true, fold: foldKey, laterKeys, fetchPage, initialText: restored || (defaultValue ?? '') });
   const hints = useSuggestions(lookupBoxSuggestions);
+  const inside = useInMeanings(s, boxIndexes);
 
   const { search } = s;
   const { ask } = hints;
@@ -59,7 +64,7 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
   }, [restored, search, ask]);
 
   // Rows get one stable callback; it reads the latest list and handler when a row is chosen.
-  const latestRef = useLatest({ data: s.data, hints: hints.items, onSelect });
+  const latestRef = useLatest({ data: s.data, hints: hints.items, inside: inside.rows, onSelect });
   const choose = useCallback(
     (index: number) => {
       const { data, onSelect: select } = latestRef.current;
@@ -77,9 +82,23 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     [latestRef],
   );
 
-  const end = useEndReached(() => void s.more());
+  const chooseInside = useCallback(
+    (index: number) => {
+      const { inside: rows, onSelect: select } = latestRef.current;
+      const hit = rows[index];
+      if (hit && select) select({ index, item: hit.item });
+    },
+    [latestRef],
+  );
+
+  // The prefix rows page first; the section's once they are all in.
+  const end = useEndReached(() => {
+    void s.more();
+    inside.more();
+  });
   const box = useSearchBox(s, hints, nameOf, (selection) => onSelect?.(selection));
-  const { onSubmit, nothingFound } = box;
+  const { onSubmit } = box;
+  const nothingFound = box.nothingFound && inside.rows.length === 0 && inside.settled;
   // Escape closes the card, keeping the text; the next change of the text opens it again.
   const [closed, setClosed] = useState(false);
   const rows = useKeyRows({ onEscape: () => setClosed(true) });
@@ -92,7 +111,7 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     box.onClear();
     if (keepTextAs) keptText.write(keepTextAs, '');
   };
-  const open = !closed && (s.data.length > 0 || hints.items.length > 0 || nothingFound);
+  const open = !closed && (s.data.length > 0 || hints.items.length > 0 || inside.rows.length > 0 || nothingFound);
 
   // The rows that are the typed text itself stand above the suggestions.
   const lead = exactLead(s.text, s.data, hints.items, nameOf);
@@ -141,6 +160,9 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
               </>
             }
             ListEmptyComponent={nothingFound ? <NothingFound testID="lookup-nothing" /> : null}
+            ListFooterComponent={
+              <InMeaningsSection testID="lookup-meanings" rows={inside.rows} onChoose={chooseInside} withKind keyProps={rows.rowProps} />
+            }
             keyboardShouldPersistTaps="always"
             keyboardDismissMode="none"
             initialNumToRender={12}

@@ -1,0 +1,73 @@
+// The "In meanings" section of a look-up list ("Trong nghĩa"): the headwords whose meanings hold
+// every typed word, in a paged list of its own below the prefix rows. It searches a text once the
+// prefix list has answered for it (so a prefix page never waits for it), and pages only once the
+// prefix list has nothing more to list. One or two letters, or indexes not yet stored (on the
+// web, stored in the background last), search nothing; the section follows as soon as they are.
+import { useEffect, useMemo } from 'react';
+import { useLatest } from '../lib/useLatest';
+import { getMeaningPage, insideAtHand, insideKeys, searchesInside, type InsideIndexName, type MeaningHit } from '../data/inside';
+import { usePagedList, type PagedListConfig } from '../paging/pagedList';
+import { sqlitePlatform } from '../platform/sqlite';
+
+export interface PrefixState {
+  text: string;
+  loading: boolean;
+  complete: boolean;
+}
+
+export interface InMeanings {
+  text: string;
+  rows: MeaningHit[];
+  loading: boolean;
+  /** The section has said what it has for the prefix list's text: its first search ended (or it searches nothing). */
+  settled: boolean;
+  /** The list's end came near: the next page, once the prefix list is complete. */
+  more(): void;
+}
+
+export function useInMeanings(prefix: PrefixState, indexesOf: (text: string) => readonly InsideIndexName[]): InMeanings {
+  const config = useMemo<PagedListConfig<MeaningHit>>(
+    () => ({
+      fetchPage: ({ key, offset, text }) => getMeaningPage({ text, key, offset }),
+      keysOf: (text) => insideKeys(indexesOf(text)),
+      searches: (text) => indexesOf(text).length > 0 && searchesInside(text) && insideAtHand(indexesOf(text)),
+      browse: [],
+      restartOnSearch: true,
+      followUp: true,
+      stopAtEnd: true,
+    }),
+    [indexesOf],
+  );
+  const list = usePagedList(config);
+  const { search, clear, restart } = list;
+
+  // The prefix rows of a text are in (or it has none): the section's turn.
+  useEffect(() => {
+    if (prefix.loading || list.text === prefix.text) return;
+    if (prefix.text.trim() === '') clear();
+    else void search(prefix.text);
+  }, [prefix.text, prefix.loading, list.text, search, clear]);
+
+  // A text asked for while the indexes were not stored yet is searched once they are.
+  const waiting = indexesOf(list.text).length > 0 && searchesInside(list.text) && !insideAtHand(indexesOf(list.text));
+  const latest = useLatest({ waiting, text: list.text, indexesOf });
+  useEffect(
+    () =>
+      sqlitePlatform.subscribeOfflineState(() => {
+        const { waiting: was, text, indexesOf: of } = latest.current;
+        if (was && insideAtHand(of(text))) void restart();
+      }),
+    [restart, latest],
+  );
+
+  const complete = prefix.complete;
+  return {
+    text: list.text,
+    rows: list.data,
+    loading: list.loading,
+    settled: list.text === prefix.text && !list.loading,
+    more: () => {
+      if (complete) void list.more();
+    },
+  };
+}

@@ -131,6 +131,8 @@ export const STRINGS = {
     san_sang: { vi: 'Sẵn sàng', en: 'Ready' },
     dang_luu: { vi: 'Đang lưu %{stored}/%{total}', en: 'Saving %{stored}/%{total}' },
     cho_mang: { vi: 'Chờ có mạng (%{stored}/%{total})', en: 'Waiting for the network (%{stored}/%{total})' },
+    cho_may_chu: { vi: 'Chờ máy chủ (%{stored}/%{total})', en: 'Waiting for the server (%{stored}/%{total})' },
+    het_cho: { vi: 'Hết chỗ lưu (%{stored}/%{total})', en: 'Out of space (%{stored}/%{total})' },
     dang_kiem_tra: { vi: 'Đang kiểm tra…', en: 'Checking…' },
     tu_da_luu: { vi: 'Từ đã lưu', en: 'Saved words' },
   },
@@ -162,6 +164,8 @@ export const STRINGS = {
     },
     dang_luu_de_dung_khong_can_mang: { vi: 'Đang lưu để dùng không cần mạng', en: 'Saving for offline use' },
     cho_mang_de_luu_tiep: { vi: 'Chờ có mạng để lưu tiếp', en: 'Waiting for the network to go on saving' },
+    cho_may_chu_de_luu_tiep: { vi: 'Máy chủ chưa gửi được, sẽ lưu tiếp sau', en: 'The server did not send it; saving goes on later' },
+    het_cho_de_luu_tiep: { vi: 'Hết chỗ để lưu tiếp', en: 'Out of space to go on saving' },
   },
   cap_nhat: {
     co_phien_ban_moi: { vi: 'Đã có phiên bản mới của Vokra.', en: 'A new version of Vokra is ready.' },

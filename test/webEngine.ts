@@ -70,8 +70,10 @@ export function engineFixture(): EngineFixture {
 
 export interface TestEngine {
   port: WorkerPort;
-  /** Download attempts by file, and the pool's file names. */
+  /** Download attempts by file, those that went on from a cut, the pool's file names, and whether the older storage is still there. */
   report(): Promise<Omit<HostReport, 'type'>>;
+  /** The storage goes away under the engine (site data cleared). */
+  clearStorage(): void;
   close(): void;
 }
 
@@ -93,9 +95,10 @@ export function startTestEngine(setup: HostSetup): TestEngine {
     port: { post: (m) => send(m), listen: (l) => void (listener = l), terminate: () => child.kill() },
     report: () =>
       new Promise((resolve) => {
-        reports.push(({ downloads, held }) => resolve({ downloads, held }));
+        reports.push(({ type: _type, ...report }) => resolve(report));
         send({ type: 'report' });
       }),
+    clearStorage: () => send({ type: 'gone' }),
     close: () => child.kill(),
   };
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Exports the production web build (to dist/, or to the folder given as the first argument),
-# then writes its service worker and compresses every file once for the server.
+# Exports the web build (to dist/, or to the folder given as the first argument), then writes its
+# service worker and compresses every file once for the server. The build carries the page's
+# probe for browser tests and the bench (?vokraProbe) unless VOKRA_PROBE=0, as `npm start` builds it.
 # With a second folder, the bundles' source maps are written there, outside the build, and the
 # served scripts stay byte for byte what a plain export makes (tools/check-bundles.sh reads them,
 # so a test run exports the web once).
@@ -12,7 +13,7 @@ maps="${2:-}"
 # elsewhere may lack them); quick when they are in.
 npx --no-install patch-package >/dev/null
 log=$(mktemp)
-EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web ${maps:+--source-maps} --output-dir "$out" >"$log" 2>&1 || {
+EXPO_PUBLIC_VOKRA_PROBE=$([ "${VOKRA_PROBE:-1}" = 0 ] && echo 0 || echo 1) EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web ${maps:+--source-maps} --output-dir "$out" >"$log" 2>&1 || {
   cat "$log"
   rm -f "$log"
   exit 1

@@ -11,7 +11,7 @@
 # file or the web's database engine (app/platform/sqlite/web).
 #
 # By text, as a second look: markers that only one side's files hold (store-app addresses on
-# the phones; the database worker's page tag, its outbox and browser speech on the web). Each
+# the phones; the database worker's page tag, its kept writes and browser speech on the web). Each
 # must be found on its own side too (in one phone bundle at least: each drops the other phone's
 # branches), or the check fails and asks for a new marker rather than passing for nothing.
 # By package: no phone bundle holds a module of a browser-only package.
@@ -70,7 +70,7 @@ const path = require('node:path');
 const [out, webBuild, webMaps] = process.argv.slice(2);
 const root = process.cwd();
 const PHONE_ONLY = ['itms-apps', 'market://'];
-const WEB_ONLY = ['vokra-sqlite-worker', 'vokra.sqlite.outbox', 'speechSynthesis'];
+const WEB_ONLY = ['vokra-sqlite-worker', 'vokra.write.', 'speechSynthesis'];
 const FONTS = 2;
 const ICON_FONTS = ['FontAwesome.ttf', 'Ionicons.ttf'].map((f) => path.join('node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts', f));
 // Packages that only make sense in a browser: a phone bundle that holds one of their modules

@@ -3,16 +3,20 @@
 // the driver says that a file a call failed on can be had again, the lists and readers whose
 // last read failed hear of it (../paging/availableAgain).
 import { announceAvailableAgain } from '../paging/availableAgain';
-import type { FilePolicy, SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../platform/sqlite/types';
+import type { CallOptions, FilePolicy, SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../platform/sqlite/types';
 import { HISTORY_DB, type DbName } from './catalogue';
-import { META_TABLE } from './schema';
+import { LEGACY_HISTORY_IMPORT, META_TABLE } from './schema';
 
-export type { SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../platform/sqlite/types';
+export type { CallOptions, SqlRow, SqlStatement, SqlValue, SqliteDriver } from '../platform/sqlite/types';
 
-/** The history is the user's: never replaced by the shipped file. Every built file records its content version. */
+/**
+ * The history is the user's: never replaced by the shipped file, and brought over from where an
+ * earlier build kept it. Every built file records its content version.
+ */
 export const FILE_POLICY: FilePolicy = {
   kept: [HISTORY_DB],
   versionQuery: `SELECT value FROM ${META_TABLE} WHERE key = 'content_version'`,
+  legacyImport: { [HISTORY_DB]: LEGACY_HISTORY_IMPORT },
 };
 
 let installed: SqliteDriver | null = null;
@@ -35,12 +39,15 @@ export function isAtHand(name: DbName): boolean {
   return installed?.isStored?.(name) ?? true;
 }
 
-/** The statements in one transaction on the file `name`; the rows of the last one. */
-export function transaction(name: DbName, statements: readonly SqlStatement[]): Promise<SqlRow[]> {
-  return sqliteDriver().transaction(name, statements);
+/**
+ * The statements in one transaction on the file `name`; the rows of the last one. Every write of
+ * the user's file goes through here: the driver below keeps them in one ordered queue.
+ */
+export function transaction(name: DbName, statements: readonly SqlStatement[], options?: CallOptions): Promise<SqlRow[]> {
+  return options ? sqliteDriver().transaction(name, statements, options) : sqliteDriver().transaction(name, statements);
 }
 
 /** One statement in its own transaction. */
-export function runOne(name: DbName, sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-  return transaction(name, [{ sql, args }]);
+export function runOne(name: DbName, sql: string, args: readonly SqlValue[] = [], options?: CallOptions): Promise<SqlRow[]> {
+  return transaction(name, [{ sql, args }], options);
 }

@@ -78,7 +78,7 @@ test("the web's database worker on SQLite's WebAssembly build", async () => {
   }
   const engine = startTestEngine({ dir, shipped: { files } });
   engines.push(engine);
-  const client = new EngineClient({ startWorker: () => engine.port, kept: ['dicvokra'], afterPaint: (task) => setTimeout(task, 0) });
+  const client = new EngineClient({ startWorker: () => engine.port, kept: ['dicvokra'] });
   client.start();
   try {
     expect(await searchWith({ transaction: (name, statements) => client.transaction(name, statements) })).toEqual(expected);

@@ -7,10 +7,18 @@ import { sqlitePlatform } from '../platform/sqlite';
 import { Text } from '../widgets/Text';
 import { Note, noteStyles } from './notes';
 
+/** The note's words: storing, or waiting, by what for. */
+const WAITING = {
+  none: 'storage.dang_luu_de_dung_khong_can_mang',
+  network: 'storage.cho_mang_de_luu_tiep',
+  server: 'storage.cho_may_chu_de_luu_tiep',
+  storage: 'storage.het_cho_de_luu_tiep',
+} as const;
+
 export function OfflineProgress() {
   const offline = useSyncExternalStore(sqlitePlatform.subscribeOfflineState, sqlitePlatform.offlineState);
   if (offline.kind !== 'browser' || offline.stored >= offline.total) return null;
-  const label = i18n.t(offline.paused ? 'storage.cho_mang_de_luu_tiep' : 'storage.dang_luu_de_dung_khong_can_mang');
+  const label = i18n.t(WAITING[offline.waiting ?? 'none']);
   const count = `${offline.stored}/${offline.total}`;
   return (
     <Note testID="offline-progress" label={label} passive quiet>

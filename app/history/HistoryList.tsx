@@ -2,8 +2,8 @@
 // remove button on every row and "Clear history" over them, each undone from the bar at the foot
 // for a few seconds. A removal takes its rows out of the list shown without a read; the next page
 // still goes on below the last row read.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, View, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { clearHistory, forgetHistoryRemoval, removeHistoryRows, undoHistoryRemoval } from '../data/historyTidy';
 import type { HistoryPlace, LookupKind } from '../data/types';
 import { i18n } from '../i18n';
@@ -116,8 +116,28 @@ export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?
   const navigationRef = useLatest(navigation);
   const open = useCallback<Open>((item, index) => openRecord(navigationRef.current, item, withIndex ? index : undefined), [withIndex, navigationRef]);
 
-  // An empty list asks too: a first page that failed is read again at the next end-reached.
-  const end = useEndReached(() => void more());
+  // The list asks for more when its end comes near after a page came or the user scrolled: not
+  // when it is only drawn again (an entry pushed over it, or Back), which changes neither. An
+  // empty list asks too: a first page that failed is read again at the next end-reached.
+  const askedWith = useRef<number | null>(null);
+  const scrolled = useRef(false);
+  const held = useLatest(pages.data.length);
+  const asked = useEndReached(() => {
+    if (askedWith.current === held.current && !scrolled.current && held.current > 0) return;
+    askedWith.current = held.current;
+    scrolled.current = false;
+    void more();
+  });
+  const end = useMemo(
+    () => ({
+      ...asked,
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        scrolled.current = true;
+        asked.onScroll(e);
+      },
+    }),
+    [asked],
+  );
 
   const [undo, setUndo] = useState<Undo<Row> | null>(null);
   const { edit, restart } = pages;

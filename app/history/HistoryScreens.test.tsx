@@ -130,10 +130,10 @@ describe('app.History', () => {
         fireEvent(screen.getByTestId('history-list'), 'onEndReached', { distanceFromEnd: 0 });
       });
     }
+    // The second page held fewer than 20 records: the end, and nothing more is read.
     expect(mocked.getListWordByKeyWord.mock.calls.map(([a]) => [a.offset, a.before])).toEqual([
       [0, null],
       [20, 81],
-      [25, 76],
     ]);
     expect(screen.getByTestId('history-list').props.data).toHaveLength(25);
   });

@@ -14,6 +14,9 @@ function historyOf(names: string[]) {
   );
 }
 
+/** A full page of 20 records named after `name`. */
+const full = (name: string): Rec[] => Array.from({ length: 20 }, (_, i) => ({ name: `${name}${i + 1}` }));
+
 /** Page loads that the test settles by hand, in any order. */
 function manual() {
   const calls: Array<{ key: string; offset: number; resolve: (rows: Rec[]) => void; reject: (e: unknown) => void }> = [];
@@ -27,7 +30,7 @@ const names = (p: PagedList<Rec>) => p.getState().data.map((r) => r.name);
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('history paging', () => {
-  it('pages 45 records as 20, 40, 45, then finds the end and reads nothing more until the text changes', async () => {
+  it('pages 45 records as 20, 40, 45, and after the short last page reads nothing more until the text changes', async () => {
     const all = Array.from({ length: 45 }, (_, i) => `w${i}`);
     const fetch = historyOf(all);
     const pages = new PagedList<Rec>(historyPaging(fetch));
@@ -38,9 +41,10 @@ describe('history paging', () => {
     }
     expect(seen).toEqual([20, 40, 45, 45, 45, 45]);
     expect(names(pages)).toEqual(all);
-    expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40, 45]);
+    // The third page held fewer than 20: it was the last.
+    expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40]);
     await pages.search('');
-    expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40, 45, 0]);
+    expect(fetch.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40, 0]);
   });
 
   it('passes the text exactly as typed and starts every search over at offset 0', async () => {
@@ -68,15 +72,15 @@ describe('history paging', () => {
     pages.more();
     pages.more();
     expect(calls).toHaveLength(1);
-    calls[0].resolve([{ name: 'a' }]);
+    calls[0].resolve(full('a'));
     await first;
     const second = pages.more();
     calls[1].reject(new Error('disk'));
     await second;
-    expect(names(pages)).toEqual(['a']);
+    expect(names(pages)).toEqual(full('a').map((r) => r.name));
     expect(pages.getState().loading).toBe(false);
     pages.more();
-    expect(calls[2]).toMatchObject({ key: '', offset: 1 });
+    expect(calls[2]).toMatchObject({ key: '', offset: 20 });
   });
 
   it.each([
@@ -94,12 +98,12 @@ describe('history paging', () => {
     await flush();
     expect(calls).toHaveLength(2);
     expect(calls[1]).toMatchObject({ key: final, offset: 0 });
-    calls[1].resolve([{ name: `${final}1` }, { name: `${final}2` }]);
+    calls[1].resolve(full(final));
     await first;
     expect(pages.getState()).toMatchObject({ text: final, loading: false });
-    expect(names(pages)).toEqual([`${final}1`, `${final}2`]);
+    expect(names(pages)).toEqual(full(final).map((r) => r.name));
     pages.more();
-    expect(calls[2]).toMatchObject({ key: final, offset: 2 });
+    expect(calls[2]).toMatchObject({ key: final, offset: 20 });
   });
 
   it('applies nothing once disposed', async () => {

@@ -5,8 +5,9 @@
 // call during a load is dropped, not queued. Each next page goes on below the last row listed (by
 // its history id, not by a count of rows), so a look-up recorded while the list is open, or a row
 // removed from it, neither repeats a row nor skips one. Below the last row there is nothing a
-// later look-up could add, so once a page comes back empty the list reads no more pages (an
-// entry pushed over it, or Back, asks for none) until the text changes.
+// later look-up could add, so once a page comes back short of 20 rows (or empty) the list reads
+// no more pages (an entry pushed over it, or Back, asks for none) until the text changes.
+import { PAGE_SIZE } from '../data/catalogue';
 import type { PagedListConfig } from '../paging/pagedList';
 
 export type FetchHistoryPage<Row> = (args: { key: string; offset: number; before: number | null }) => Promise<Row[]>;
@@ -26,5 +27,6 @@ export function historyPaging<Row>(fetchPage: FetchHistoryPage<Row>): PagedListC
     restartOnSearch: true,
     followUp: false,
     stopAtEnd: true,
+    pageSize: PAGE_SIZE,
   };
 }

@@ -79,6 +79,8 @@ export interface PagedListConfig<Row> {
   followUp: boolean;
   /** After the last page a request reads nothing more (otherwise it asks the same offset again). */
   stopAtEnd: boolean;
+  /** With `stopAtEnd`, for a list of one key: a page of fewer rows than this is its last, and no page is read after it. */
+  pageSize?: number;
   /** The text shown at first; nothing is searched for it until asked. */
   initialText?: string;
 }
@@ -255,7 +257,9 @@ export class PagedList<Row> {
       if (rows.length) {
         memory.took(ticket, rows.length);
         this.cursor = rows[rows.length - 1];
-        this.set({ data: [...this.state.data, ...rows] });
+        const last = this.config.stopAtEnd && rows.length < (this.config.pageSize ?? 0) && this.config.keysOf(asked.text).length === 1;
+        if (last) memory.finish();
+        this.set({ data: [...this.state.data, ...rows], ...(last ? { complete: true } : {}) });
         return true;
       }
       if (memory.advance(ticket, { browsing, markDone: false })) continue;

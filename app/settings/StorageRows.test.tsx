@@ -20,7 +20,14 @@ const report = (next: OfflineState) =>
     mockState = next;
     mockListeners.forEach((l) => l());
   });
-const browser = (stored: number, paused = false): OfflineState => ({ kind: 'browser', stored, total: 29, bytes: 1_782_579, paused, persisted: true });
+const browser = (stored: number, paused = false): OfflineState => ({
+  kind: 'browser',
+  stored,
+  total: 29,
+  bytes: 1_782_579,
+  waiting: paused ? 'network' : null,
+  persisted: true,
+});
 
 afterEach(() => setLocale('vi'));
 

@@ -22,7 +22,8 @@ export function formatBytes(bytes: number, locale: string): string {
 
 function offlineText(state: Extract<OfflineState, { kind: 'browser' }>): string {
   if (state.stored >= state.total) return i18n.t('setting.san_sang');
-  return i18n.t(state.paused ? 'setting.cho_mang' : 'setting.dang_luu', { stored: state.stored, total: state.total });
+  const key = { network: 'setting.cho_mang', server: 'setting.cho_may_chu', storage: 'setting.het_cho' } as const;
+  return i18n.t(state.waiting ? key[state.waiting] : 'setting.dang_luu', { stored: state.stored, total: state.total });
 }
 
 function Row({ icon, label, value, testID }: { icon: string; label: string; value: string; testID: string }) {

@@ -1,5 +1,8 @@
-// A hook on the page for browser checks and the bench: the data functions and the driver's
-// switches, reached as globalThis.vokraProbe when the page is opened with ?vokraProbe.
+// A hook on the page for browser checks and the bench: the data functions, reached as
+// globalThis.vokraProbe when the page is opened with ?vokraProbe. It exists only in builds
+// made for tests and the bench (EXPO_PUBLIC_VOKRA_PROBE=1, set by tools/build-web.sh unless the
+// build is the one `npm start` serves); elsewhere this module installs nothing, and the
+// bundler drops what it would have installed.
 import * as ev from '../data/ev';
 import * as history from '../data/history';
 import * as saved from '../data/saved';
@@ -12,7 +15,7 @@ declare global {
   var vokraProbe: unknown;
 }
 
-export function installProbeIfAsked(driver: AppSqliteDriver): void {
+function install(driver: AppSqliteDriver): void {
   if (typeof location === 'undefined' || !/[?&]vokraProbe\b/.test(location.search)) return;
   globalThis.vokraProbe = {
     ev,
@@ -20,10 +23,9 @@ export function installProbeIfAsked(driver: AppSqliteDriver): void {
     sentences,
     history,
     saved,
-    setKeepHandles: (on: boolean) => driver.setKeepHandles(on),
     preparationTimings: () => driver.preparationTimings(),
-    workerMessages: () => driver.workerMessages?.() ?? null,
-    setWriteOrder: (order: 'after-reads' | 'at-once') => driver.setWriteOrder?.(order),
     offlineState: () => sqlitePlatform.offlineState(),
   };
 }
+
+export const installProbeIfAsked: (driver: AppSqliteDriver) => void = process.env.EXPO_PUBLIC_VOKRA_PROBE === '1' ? install : () => undefined;

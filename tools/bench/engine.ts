@@ -197,8 +197,6 @@ const PAGE_OPS = `async ({ t, n }) => {
   const record = (s) => s.kind === 'ev' ? p.history.logHistoryEVIfNotExist({ item: s.item })
     : s.kind === 've' ? p.history.logHistoryVEIfNotExist({ item: s.item })
     : p.history.logHistorySentenceIfNotExist({ item: s.item, other: 'en_title' });
-  // The write itself is timed, not its wait for a paint.
-  if (p.setWriteOrder) p.setWriteOrder('at-once');
   for (const s of t.seed) await record(s);
   const out = {
     'EV prefix page': await run(t.ev, n, (k) => p.ev.getListWordByKeyWord({ key: k, db: 'vokra_' + fold(k), offset: 0 })),
@@ -209,7 +207,6 @@ const PAGE_OPS = `async ({ t, n }) => {
     'history page of 20 rows over 12 files': await run([0], 50, () => p.history.getListWordByKeyWord({ key: '', offset: 0 })),
     'recording a look-up': await run(t.words, 50, (w) => p.history.logHistoryEVIfNotExist({ item: w })),
   };
-  if (p.setWriteOrder) p.setWriteOrder('after-reads');
   return out;
 }`;
 
@@ -332,11 +329,6 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
   // The largest entries included: the tail is what a user waits for.
   const words = t.words;
   for (const w of words) await openEv(w, out.evEntry);
-  if (engine.id === 'new') {
-    await page.evaluate('globalThis.vokraProbe.setWriteOrder("at-once")');
-    for (const w of words) await openEv(w, out.evEntryAtOnce);
-    await page.evaluate('globalThis.vokraProbe.setWriteOrder("after-reads")');
-  }
 
   for (const v of t.veNames.slice(0, 40)) {
     await input.fill(v.name);
@@ -359,13 +351,11 @@ async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGI
   await input.fill('');
   await page.evaluate(`(async (seed) => {
     const p = globalThis.vokraProbe;
-    p.setWriteOrder('at-once');
     for (const s of seed) {
       if (s.kind === 'ev') await p.history.logHistoryEVIfNotExist({ item: s.item });
       else if (s.kind === 've') await p.history.logHistoryVEIfNotExist({ item: s.item });
       else await p.history.logHistorySentenceIfNotExist({ item: s.item, other: 'en_title' });
     }
-    p.setWriteOrder('after-reads');
   })(${JSON.stringify(t.seed)})`);
   for (let i = 0; i < 15; i++) {
     await arm(page, { sel: '[data-testid^="history-row-"]', atLeast: 10 });

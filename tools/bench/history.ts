@@ -99,14 +99,11 @@ function mix(picked: { ev: HistoryRow[]; ve: HistoryRow[]; sentence: HistoryRow[
 /** Records the rows in the page, oldest first, each as the screens record a look-up. */
 const SEED = `async (rows) => {
   const p = globalThis.vokraProbe;
-  // Timed figures come later; here the writes need not wait for a paint.
-  if (p.setWriteOrder) p.setWriteOrder('at-once');
   for (const r of rows) {
     if (r.type === 'ev') await p.history.logHistoryEVIfNotExist({ item: { id: r.id_word, name: r.name } });
     else if (r.type === 've') await p.history.logHistoryVEIfNotExist({ item: { id: r.id_word, name: r.name } });
     else await p.history.logHistorySentenceIfNotExist({ item: { id: r.id_word, en_title: r.name, vn_title: r.name }, other: r.other });
   }
-  if (p.setWriteOrder) p.setWriteOrder('after-reads');
 }`;
 
 // Marks in the page: every pointer press, every history row added, every change of the number

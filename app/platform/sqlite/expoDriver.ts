@@ -44,7 +44,6 @@ export function expoDriver(policy: FilePolicy, storage: StorageStart): AppSqlite
   // handle per file is kept for the run. Callers cannot tell: every call is still one
   // transaction, the calls on one file run one after another, and a failed call leaves the
   // handle usable.
-  let keepHandles = true;
   const kept = new Map<string, SQLite.SQLiteDatabase>();
   const statementCaches = new WeakMap<SQLite.SQLiteDatabase, Map<string, SQLite.SQLiteStatement>>();
   const prepared = new Map<string, Promise<void>>();
@@ -179,36 +178,16 @@ export function expoDriver(policy: FilePolicy, storage: StorageStart): AppSqlite
       await storage.claim();
       await ensurePrepared(name, assetId);
       return serial(name, async () => {
-        let db = keepHandles ? kept.get(name) : undefined;
+        let db = kept.get(name);
         if (!db) {
           db = await open(name);
-          if (keepHandles) {
-            kept.set(name, db);
-            statementCaches.set(db, new Map());
-          }
+          kept.set(name, db);
+          statementCaches.set(db, new Map());
         }
-        try {
-          return await runStatements(db, statements);
-        } finally {
-          if (!keepHandles) await closeQuietly(db);
-        }
+        return runStatements(db, statements);
       });
     },
 
     preparationTimings: () => [...timings],
-
-    setKeepHandles(on) {
-      keepHandles = on;
-      if (on) return;
-      // Closed in each file's turn: the web worker shares one connection among the opens of a
-      // file, so a close must not overtake the calls already queued on it.
-      for (const [name, db] of kept) {
-        serial(name, async () => {
-          for (const st of statementCaches.get(db)?.values() ?? []) await st.finalizeAsync().catch(() => undefined);
-          await closeQuietly(db);
-        }).catch(() => undefined);
-      }
-      kept.clear();
-    },
   };
 }

@@ -14,13 +14,21 @@ export interface SqlStatement {
   args?: readonly SqlValue[];
 }
 
+export interface CallOptions {
+  /**
+   * Read only from a file the device holds already: where a file may still have to be
+   * downloaded (the web), the call fails at once instead of fetching it. Phones hold every file.
+   */
+  ifStored?: boolean;
+}
+
 export interface SqliteDriver {
   /**
    * Opens the file `name`, runs the statements in one transaction, in order, and resolves with
    * the rows of the last one (empty for a statement that returns none). Rejects with the
    * database's error; the transaction is then rolled back.
    */
-  transaction(name: string, statements: readonly SqlStatement[]): Promise<SqlRow[]>;
+  transaction(name: string, statements: readonly SqlStatement[], options?: CallOptions): Promise<SqlRow[]>;
   /**
    * Calls back when a file that a call failed on for want of it (it could not be downloaded,
    * stored or opened; not an SQL error) can be had again; returns the unsubscribe. A driver whose
@@ -43,6 +51,12 @@ export interface FilePolicy {
    * of a file that is not kept is replaced when its version differs from the shipped one.
    */
   versionQuery: string;
+  /**
+   * For a kept file, the statements that bring its rows over from where an earlier build kept
+   * them (the web's older storage), run once in one transaction with that copy attached as
+   * `legacy`; the older copy is freed once they have committed.
+   */
+  legacyImport?: Readonly<Record<string, readonly SqlStatement[]>>;
 }
 
 /** How long one file took to get ready in this run (the bench reads these). */
@@ -53,15 +67,9 @@ export interface PreparationTiming {
   reimported: boolean;
 }
 
-/** The app's own driver, with the switches the bench measures. */
+/** The app's own driver. */
 export interface AppSqliteDriver extends SqliteDriver {
   preparationTimings(): PreparationTiming[];
-  /** One handle kept per file (the default) or an open per call. */
-  setKeepHandles(on: boolean): void;
-  /** Web only: the messages posted to the database worker so far (counted per operation by the bench). */
-  workerMessages?(): number;
-  /** Web only: whether a write waits for the reads started beside it (the default) or goes at once; the bench measures both. */
-  setWriteOrder?(order: 'after-reads' | 'at-once'): void;
 }
 
 /** What the storage is doing, for the gate at the top of the app. */
@@ -94,8 +102,11 @@ export type OfflineState =
       total: number;
       /** The space the held files take. */
       bytes: number;
-      /** The background storing stopped on a failure (no network, most often) and waits to go on. */
-      paused: boolean;
+      /**
+       * The background storing has files left and waits to try them again after failures: for
+       * the network, for the server, or for room in the storage. Null while it goes on.
+       */
+      waiting: 'network' | 'server' | 'storage' | null;
       /** Whether the browser agreed to keep the storage when space runs short (null: not asked, or no answer). */
       persisted: boolean | null;
     };

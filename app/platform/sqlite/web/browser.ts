@@ -1,10 +1,13 @@
 // The browser's parts of the page side: the worker named by the page's own document (the build
-// step writes its address into index.html) and the outbox in localStorage.
-import type { OutboxEntry, OutboxStore, WorkerPort } from './client';
+// step writes its address into index.html) and the writes kept in localStorage, one key each,
+// which every tab of the site sees.
+import type { KeptWrite, WorkerPort, WriteStore } from './client';
 import type { FromWorker } from './protocol';
 
 const META_NAME = 'vokra-sqlite-worker';
-const OUTBOX_KEY = 'vokra.sqlite.outbox';
+const WRITE_PREFIX = 'vokra.write.';
+/** Where the build before kept its writes, all in one value. */
+const OLD_OUTBOX_KEY = 'vokra.sqlite.outbox';
 
 /** The address of the database worker, or null when this build has none (a development server). */
 export function workerUrl(): string | null {
@@ -40,29 +43,96 @@ export function startBrowserWorker(): WorkerPort {
   };
 }
 
-export const localOutbox: OutboxStore = {
-  load(): OutboxEntry[] {
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function parse(raw: string | null): KeptWrite | null {
+  if (!raw) return null;
+  try {
+    const w: unknown = JSON.parse(raw);
+    return isKeptWrite(w) ? w : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The writes the build before kept, as kept writes made before any of this build's. */
+function takeOldOutbox(ls: Storage) {
+  const raw = ls.getItem(OLD_OUTBOX_KEY);
+  if (raw === null) return;
+  let list: unknown = [];
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    /* unreadable: nothing to take */
+  }
+  (Array.isArray(list) ? list : []).forEach((e: { id?: unknown; file?: unknown; statements?: unknown }, seq) => {
+    const w = { id: `old-${String(e?.id)}`, file: e?.file, statements: e?.statements, made: 0, seq };
+    if (isKeptWrite(w)) ls.setItem(WRITE_PREFIX + w.id, JSON.stringify(w));
+  });
+  ls.removeItem(OLD_OUTBOX_KEY);
+}
+
+export const localWrites: WriteStore = {
+  put(write) {
     try {
-      const raw = globalThis.localStorage?.getItem(OUTBOX_KEY);
-      const list: unknown = raw ? JSON.parse(raw) : [];
-      return Array.isArray(list) ? list.filter(isEntry) : [];
+      storage()?.setItem(WRITE_PREFIX + write.id, JSON.stringify(write));
+      return storage() !== null;
+    } catch {
+      // full or refused: the write still goes, only not kept across a reload
+      return false;
+    }
+  },
+  drop(id) {
+    try {
+      storage()?.removeItem(WRITE_PREFIX + id);
+    } catch {
+      /* refused: the worker makes it once anyway */
+    }
+  },
+  all() {
+    const ls = storage();
+    if (!ls) return [];
+    try {
+      takeOldOutbox(ls);
+      const out: KeptWrite[] = [];
+      for (let i = 0; i < ls.length; i++) {
+        const key = ls.key(i);
+        const w = key?.startsWith(WRITE_PREFIX) ? parse(ls.getItem(key)) : null;
+        if (w) out.push(w);
+      }
+      return out;
     } catch {
       return [];
     }
   },
-  save(entries) {
-    if (entries.length) globalThis.localStorage?.setItem(OUTBOX_KEY, JSON.stringify(entries));
-    else globalThis.localStorage?.removeItem(OUTBOX_KEY);
+  watch(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    const on = (e: StorageEvent) => {
+      if (!e.key?.startsWith(WRITE_PREFIX)) return;
+      const w = parse(e.newValue);
+      if (w) listener({ kept: w });
+      else if (e.newValue === null) listener({ dropped: e.key.slice(WRITE_PREFIX.length) });
+    };
+    window.addEventListener('storage', on);
+    return () => window.removeEventListener('storage', on);
   },
 };
 
-function isEntry(x: unknown): x is OutboxEntry {
-  const e = x as OutboxEntry;
+function isKeptWrite(x: unknown): x is KeptWrite {
+  const w = x as KeptWrite;
   return (
-    typeof e?.id === 'string' &&
-    typeof e.file === 'string' &&
-    Array.isArray(e.statements) &&
-    e.statements.every(
+    typeof w?.id === 'string' &&
+    typeof w.file === 'string' &&
+    typeof w.made === 'number' &&
+    typeof w.seq === 'number' &&
+    Array.isArray(w.statements) &&
+    w.statements.every(
       (s) => typeof s?.sql === 'string' && Array.isArray(s.args) && s.args.every((a) => a === null || typeof a === 'string' || typeof a === 'number'),
     )
   );

@@ -1,8 +1,8 @@
-// The page's side of the engine against a worker double that records every message: when a
-// write travels (after the reads started beside it and a paint), what the outbox keeps across
-// a reload, and that a read of the history file goes after the writes before it.
-import { EngineClient, type OutboxEntry, type OutboxStore, type WorkerPort, type WriteOrder } from './client';
-import type { FromWorker, ToWorker, WireCall } from './protocol';
+// The page's side of the engine against a worker double that records every message: the order
+// writes go out in (a write set aside after a storage error goes again ahead of newer ones), when
+// a write is reported failed, what is kept across a reload, and the writes of other tabs.
+import { EngineClient, type KeptWrite, type WorkerPort, type WriteStore } from './client';
+import type { CallResult, FromWorker, ToWorker, WireCall } from './protocol';
 
 type Run = Extract<ToWorker, { type: 'run' }>;
 
@@ -10,145 +10,198 @@ function fakeWorker() {
   const sent: ToWorker[] = [];
   let listener: (m: FromWorker) => void = () => undefined;
   const port: WorkerPort = { post: (m) => void sent.push(m), listen: (l) => void (listener = l), terminate: () => undefined };
+  const runs = () => sent.filter((m): m is Run => m.type === 'run');
   return {
     port,
-    runs: () => sent.filter((m): m is Run => m.type === 'run'),
-    /** What each run message carried: "r:file" for a read, "w:file" for a write. */
-    shapes: () => sent.filter((m): m is Run => m.type === 'run').map((m) => m.calls.map(shape).join(' ')),
+    runs,
+    /** What each run message carried: the name a write inserts, or "r:file" for a read. */
+    shapes: () => runs().map((m) => m.calls.map(shape).join(' ')),
     send: (m: FromWorker) => listener(m),
-    /** Answers every call of a run message with no rows. */
-    answer: (run: Run) => listener({ type: 'answer', id: run.id, results: run.calls.map((_, i) => [i, { ok: true, rows: [] }]) }),
+    /** Answers every call of a run message alike. */
+    answer: (run: Run, result: CallResult = { ok: true, rows: [] }) =>
+      listener({ type: 'answer', id: run.id, results: run.calls.map((_, i) => [i, result]) }),
   };
 }
 
-const shape = (c: WireCall) => `${/^\s*SELECT/i.test(c.statements[0].sql) ? 'r' : 'w'}:${c.file}`;
+const shape = (c: WireCall) => (/^\s*SELECT/i.test(c.statements[0].sql) ? `r:${c.file}` : String(c.statements[0].args[0]));
 
-function memoryOutbox(): OutboxStore & { entries: OutboxEntry[] } {
-  const box = {
-    entries: [] as OutboxEntry[],
-    load: () => JSON.parse(JSON.stringify(box.entries)) as OutboxEntry[],
-    save: (e: OutboxEntry[]) => void (box.entries = JSON.parse(JSON.stringify(e))),
+/** One origin's localStorage, seen by several tabs: each hears the others' changes, not its own. */
+function sharedStore() {
+  const kept = new Map<string, KeptWrite>();
+  const tabs: Array<{ listener: ((change: { kept: KeptWrite } | { dropped: string }) => void) | null }> = [];
+  const tab = (): WriteStore => {
+    const me: (typeof tabs)[number] = { listener: null };
+    tabs.push(me);
+    const others = (change: { kept: KeptWrite } | { dropped: string }) => tabs.filter((t) => t !== me).forEach((t) => t.listener?.(change));
+    return {
+      put: (w) => {
+        kept.set(w.id, JSON.parse(JSON.stringify(w)));
+        others({ kept: w });
+        return true;
+      },
+      drop: (id) => {
+        if (kept.delete(id)) others({ dropped: id });
+      },
+      all: () => [...kept.values()],
+      watch: (l) => {
+        me.listener = l;
+        return () => void (me.listener = null);
+      },
+    };
   };
-  return box;
+  return { kept, tab };
 }
 
 const clients: EngineClient[] = [];
 afterEach(() => clients.splice(0).forEach((c) => c.close()));
 
-function setUp(opts: { outbox?: OutboxStore; writeOrder?: WriteOrder; quietMs?: number } = {}) {
+function page(store?: WriteStore, { ready = true, now }: { ready?: boolean; now?: () => number } = {}) {
   const worker = fakeWorker();
-  const paints: Array<() => void> = [];
-  const client = new EngineClient({
-    startWorker: () => worker.port,
-    kept: ['dicvokra'],
-    outbox: opts.outbox,
-    writeOrder: opts.writeOrder,
-    afterPaint: (task) => void paints.push(task),
-    maxWriteDelayMs: 60_000,
-    quietMs: opts.quietMs ?? 0,
-  });
+  const client = new EngineClient({ startWorker: () => worker.port, kept: ['dicvokra'], store, now });
   clients.push(client);
   client.start();
-  worker.send({ type: 'state', state: { kind: 'ready' } });
-  const paint = () => paints.splice(0).forEach((t) => t());
-  return { client, worker, paint };
+  if (ready) worker.send({ type: 'state', state: { kind: 'ready' } });
+  return { client, worker, ready: () => worker.send({ type: 'state', state: { kind: 'ready' } }) };
 }
 
 const turns = () => new Promise((r) => setTimeout(r, 0));
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const read = (file: string) => ({ sql: 'SELECT * FROM t WHERE id = ?', args: [1] as const, file });
-const record = [
-  { sql: 'DELETE FROM history WHERE id_word = ? AND type = ?', args: [7, 'ev'] },
-  { sql: 'INSERT INTO history (id_word, name, type) VALUES(?,?,?)', args: [7, 'book', 'ev'] },
+const record = (name: string) => [
+  { sql: 'DELETE FROM history WHERE name_key = ? AND type = ?', args: [name, 'ev'] },
+  { sql: 'INSERT INTO history (name, type) VALUES (?, ?)', args: [name, 'ev'] },
 ];
+const insert = (name: string) => [{ sql: 'INSERT INTO history (name) VALUES (?)', args: [name] }];
+const read = (file: string) => [{ sql: 'SELECT * FROM t WHERE id = ?', args: [1] }].map((s) => ({ ...s, file }));
+const unstored: CallResult = { ok: false, error: { name: 'StorageError', message: 'could not be downloaded', storage: 'fetch', file: 'dicvokra' } };
+const settledOf = (p: Promise<unknown>) => {
+  const seen = { value: 'pending' as string };
+  p.then(
+    () => (seen.value = 'written'),
+    (e: Error) => (seen.value = `failed: ${e.message}`),
+  );
+  return seen;
+};
 
-test('a look-up is recorded once the entry is painted and its reads have been quiet for a moment', async () => {
-  const { client, worker, paint } = setUp({ quietMs: 100 });
-  const reads = client.transaction('vokra_b', [read('vokra_b')]);
-  const written = client.transaction('dicvokra', record);
+test('writes go out in the order made; one set aside after a storage error goes again ahead of newer ones, and is never reported failed', async () => {
+  const { client, worker } = page();
+  const a = settledOf(client.transaction('dicvokra', record('apple')));
   await turns();
-  expect(worker.shapes()).toEqual(['r:vokra_b']);
-  worker.answer(worker.runs()[0]);
-  await reads;
-  // The first stage is drawn; the screen starts the next stage's reads a moment later.
-  paint();
-  await sleep(20);
-  const more = client.transaction('vokra_b', [read('vokra_b')]);
+  expect(worker.shapes()).toEqual(['apple']);
+  // A newer write waits while the one before it is on its way.
+  const b = settledOf(client.transaction('dicvokra', record('banana')));
   await turns();
-  expect(worker.shapes()).toEqual(['r:vokra_b', 'r:vokra_b']);
-  worker.answer(worker.runs()[1]);
-  await more;
-  await sleep(30);
-  expect(worker.shapes()).toHaveLength(2);
-  await sleep(150);
-  expect(worker.shapes()).toEqual(['r:vokra_b', 'r:vokra_b', 'w:dicvokra']);
-  worker.answer(worker.runs()[2]);
-  await expect(written).resolves.toEqual([]);
-});
-
-test('the old order, for comparison: the write travels with the reads started beside it, first', async () => {
-  const { client, worker } = setUp({ writeOrder: 'at-once' });
-  void client.transaction('dicvokra', record);
-  void client.transaction('vokra_b', [read('vokra_b')]);
+  expect(worker.shapes()).toEqual(['apple']);
+  worker.answer(worker.runs()[0], unstored);
   await turns();
-  expect(worker.shapes()).toEqual(['w:dicvokra r:vokra_b']);
-});
-
-test('a read of the history file takes the writes waiting before it along, in front of it', async () => {
-  const { client, worker } = setUp();
-  void client.transaction('dicvokra', record);
-  void client.transaction('vokra_b', [read('vokra_b')]);
-  await turns();
-  void client.transaction('dicvokra', [read('dicvokra')]);
-  await turns();
-  expect(worker.shapes()).toEqual(['r:vokra_b', 'w:dicvokra r:dicvokra']);
-});
-
-test('a write not yet committed when the page goes is sent by the next page, once', async () => {
-  const outbox = memoryOutbox();
-  const first = setUp({ outbox });
-  void first.client.transaction('dicvokra', record);
-  expect(outbox.entries).toHaveLength(1);
-  // The page is reloaded before the write was sent: the next one sends it when its worker is ready.
-  const next = setUp({ outbox });
-  next.paint();
-  await turns();
-  expect(next.worker.shapes()).toEqual(['w:dicvokra']);
-  expect(next.worker.runs()[0].calls[0].statements).toEqual(record);
-  next.worker.answer(next.worker.runs()[0]);
-  expect(outbox.entries).toEqual([]);
-});
-
-test('a write SQLite refuses leaves the outbox; one refused for the storage stays for the next attempt', async () => {
-  const outbox = memoryOutbox();
-  const { client, worker, paint } = setUp({ outbox });
-  const refused = client.transaction('dicvokra', record).catch((e: Error) => e.message);
-  const unstored = client.transaction('dicvokra', [{ sql: 'INSERT INTO history (name) VALUES (?)', args: ['x'] }]).catch((e: Error) => e.message);
-  paint();
-  await turns();
-  const run = worker.runs()[0];
-  worker.send({
-    type: 'answer',
-    id: run.id,
-    results: [
-      [0, { ok: false, error: { name: 'Error', message: 'constraint failed', code: 19 } }],
-      [1, { ok: false, error: { name: 'StorageError', message: 'could not be downloaded', storage: 'fetch', file: 'dicvokra' } }],
-    ],
-  });
-  expect(await refused).toBe('constraint failed');
-  expect(await unstored).toBe('could not be downloaded');
-  expect(outbox.entries.map((e) => e.statements[0].args)).toEqual([['x']]);
-  // Until then it waits: other answers and paints do not send it again.
-  const other = client.transaction('vokra_b', [read('vokra_b')]);
+  expect([a.value, b.value]).toEqual(['pending', 'pending']);
+  // Nothing goes while the file cannot be had; other answers change nothing.
+  const other = client.transaction('vokra_b', read('vokra_b'));
   await turns();
   worker.answer(worker.runs()[1]);
   await other;
-  paint();
-  await turns();
-  expect(worker.shapes()).toEqual(['w:dicvokra w:dicvokra', 'r:vokra_b']);
-  // The file arrives later: the kept write goes again.
+  expect(worker.shapes()).toEqual(['apple', 'r:vokra_b']);
+  // The file is there: both go, the older first, and both are written.
   worker.send({ type: 'file', event: { file: 'dicvokra', state: 'ready', ms: 1, imported: true } });
-  paint();
   await turns();
-  expect(worker.shapes()).toEqual(['w:dicvokra w:dicvokra', 'r:vokra_b', 'w:dicvokra']);
+  expect(worker.shapes()).toEqual(['apple', 'r:vokra_b', 'apple banana']);
+  worker.answer(worker.runs()[2]);
+  await turns();
+  expect([a.value, b.value]).toEqual(['written', 'written']);
+});
+
+test('a write SQLite refuses is reported failed and leaves the line; a read of the file goes after the writes made before it', async () => {
+  const store = sharedStore();
+  const { client, worker } = page(store.tab());
+  const refused = settledOf(client.transaction('dicvokra', insert('bad')));
+  const next = settledOf(client.transaction('dicvokra', insert('good')));
+  const listed = client.transaction('dicvokra', read('dicvokra'));
+  await turns();
+  expect(worker.shapes()).toEqual(['bad']);
+  worker.answer(worker.runs()[0], { ok: false, error: { name: 'Error', message: 'constraint failed', code: 19 } });
+  await turns();
+  expect(refused.value).toBe('failed: constraint failed');
+  expect(worker.shapes()).toEqual(['bad', 'good r:dicvokra']);
+  worker.answer(worker.runs()[1]);
+  await listed;
+  expect(next.value).toBe('written');
+  expect(store.kept.size).toBe(0);
+  // Every write carries an id of its own.
+  const ids = worker.runs().flatMap((r) => r.calls.filter((c) => c.writeId).map((c) => c.writeId));
+  expect(new Set(ids).size).toBe(2);
+});
+
+test('a write not yet written when the page goes is sent by the next page with the same id; one written meanwhile is not kept', async () => {
+  const store = sharedStore();
+  const first = page(store.tab());
+  void first.client.transaction('dicvokra', record('apple'));
+  void first.client.transaction('dicvokra', record('banana'));
+  await turns();
+  first.worker.answer(first.worker.runs()[0]);
+  await turns();
+  // banana went out but the page was reloaded before its answer.
+  const sentId = first.worker.runs()[1].calls[0].writeId;
+  first.client.close();
+  const next = page(store.tab());
+  await turns();
+  expect(next.worker.shapes()).toEqual(['banana']);
+  expect(next.worker.runs()[0].calls[0].writeId).toBe(sentId);
+  next.worker.answer(next.worker.runs()[0]);
+  await turns();
+  expect(store.kept.size).toBe(0);
+});
+
+test('the tab that holds the storage writes the look-ups of a waiting tab too, in the order made; the waiting tab hears they are written', async () => {
+  const store = sharedStore();
+  let clock = 1000;
+  const now = () => clock++;
+  const holder = page(store.tab(), { now });
+  const waiting = page(store.tab(), { ready: false, now });
+  void holder.client.transaction('dicvokra', record('apple'));
+  const cherry = settledOf(waiting.client.transaction('dicvokra', record('cherry')));
+  await turns();
+  expect(waiting.worker.shapes()).toEqual([]);
+  expect(holder.worker.shapes()).toEqual(['apple']);
+  holder.worker.answer(holder.worker.runs()[0]);
+  await turns();
+  expect(holder.worker.shapes()).toEqual(['apple', 'cherry']);
+  holder.worker.answer(holder.worker.runs()[1]);
+  await turns();
+  expect(cherry.value).toBe('written');
+  expect(waiting.worker.shapes()).toEqual([]);
+});
+
+test('a tab that takes over merges what the closed tab kept, by when it was made, ahead of its own later writes, and never twice', async () => {
+  const store = sharedStore();
+  let clock = 1000;
+  const now = () => clock++;
+  const a = page(store.tab(), { now });
+  const b = page(store.tab(), { ready: false, now });
+  void a.client.transaction('dicvokra', record('apple'));
+  // (B, waiting for the storage, was opened on an entry: it records it, and keeps it.)
+  void b.client.transaction('dicvokra', record('cherry'));
+  void a.client.transaction('dicvokra', record('banana'));
+  await turns();
+  // A closes at once: apple went out and was written, its answer lost; banana never went.
+  a.client.close();
+  void b.client.transaction('dicvokra', record('dog'));
+  b.ready();
+  await turns();
+  expect(b.worker.shapes()).toEqual(['apple cherry banana dog']);
+  // Each goes with its own id: the worker makes apple once however often it is sent.
+  const [apple] = b.worker.runs()[0].calls;
+  expect(apple.writeId).toBe(a.worker.runs()[0].calls[0].writeId);
+});
+
+test('the storage set up again after it was lost gets the writes not yet written, not a failure', async () => {
+  const { client, worker } = page();
+  const apple = settledOf(client.transaction('dicvokra', record('apple')));
+  await turns();
+  worker.send({ type: 'state', state: { kind: 'lost', message: 'cleared' } });
+  await turns();
+  expect(apple.value).toBe('pending');
+  worker.send({ type: 'state', state: { kind: 'ready' } });
+  await turns();
+  expect(worker.shapes()).toEqual(['apple', 'apple']);
+  worker.answer(worker.runs()[1]);
+  await turns();
+  expect(apple.value).toBe('written');
 });

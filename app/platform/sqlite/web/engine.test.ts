@@ -1,11 +1,12 @@
 // The web data engine end to end in Node: the page's side (EngineClient) talking to the
 // worker's core on SQLite's own WebAssembly build, over a pool double and downloads from a
-// fixture folder that can be cut short or stalled.
-import { copyFileSync } from 'node:fs';
+// fixture folder that can be cut short, stalled, refused or moved.
+import { createHash } from 'node:crypto';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { EngineCallError, EngineClient } from './client';
-import type { FileEvent, StoredReport } from './protocol';
+import type { FileEvent, StoredReport, ToWorker, WireStatement } from './protocol';
 import { engineFixture, startTestEngine, type EngineFixture, type TestEngine } from '../../../../test/webEngine';
 import type { HostSetup } from '../../../../test/webEngineHost';
 
@@ -24,10 +25,10 @@ afterEach(() => {
   running.splice(0).forEach((e) => e.close());
 });
 
-function connect(setup: Partial<HostSetup> = {}) {
+function connect(setup: Partial<HostSetup> & { legacyImport?: Record<string, WireStatement[]> } = {}) {
   const engine = startTestEngine({ dir: fixture.dir, shipped: fixture.shipped, ...setup });
   running.push(engine);
-  const client = new EngineClient({ startWorker: () => engine.port, kept: ['dicvokra'], afterPaint: (task) => setTimeout(task, 0) });
+  const client = new EngineClient({ startWorker: () => engine.port, kept: ['dicvokra'], legacyImport: setup.legacyImport });
   const files: FileEvent[] = [];
   client.onFile((e) => files.push(e));
   clients.push(client);
@@ -122,7 +123,10 @@ test('a download cut short is never stored: its calls fail saying so, and it is 
   expect((await engine.report()).held).toEqual([]);
   await until(() => files.some((e) => e.file === 'vokra_c' && e.state === 'ready'));
   expect(names(await client.transaction('vokra_c', [{ sql: 'SELECT name FROM dict_newword ORDER BY id' }]))).toEqual(['cat', 'catalogue']);
-  expect((await engine.report()).downloads).toEqual({ vokra_c: 2 });
+  const report = await engine.report();
+  expect(report.downloads).toEqual({ vokra_c: 2 });
+  // The half that came is kept: the next attempt asks only for the rest.
+  expect(report.resumed).toEqual({ vokra_c: 1 });
 });
 
 test('a stalled download is given up and tried again without holding up the calls on other files', async () => {
@@ -175,13 +179,16 @@ describe('storing every file for offline use', () => {
     return { client, engine, files, reports, last: (): StoredReport | undefined => reports[reports.length - 1] };
   }
 
-  test('goes one file at a time in the order asked, opens none, and says what the storage holds after each', async () => {
-    const { client, engine, files, reports, last } = storing({ downloads: { vokra_c: { delayMs: 50 }, vokra_b: { delayMs: 50 } } });
+  test('goes in the order asked, opens none, and says what the storage holds after each', async () => {
+    const { client, engine, files, reports, last } = storing({
+      downloads: { vokra_c: { delayMs: 50 }, vokra_b: { delayMs: 50 } },
+      backgroundDownloads: 1,
+    });
     await until(() => reports.length > 0);
-    expect(last()).toMatchObject({ stored: [], total: 3, bytes: 0, paused: false });
+    expect(last()).toMatchObject({ stored: [], total: 3, bytes: 0, waiting: null });
     client.store(['vokra_c']);
     await until(() => last()?.stored.length === 3);
-    // Each report holds one file more than the one before: never two downloads at a time.
+    // One at a time here: each report holds one file more than the one before.
     expect(reports.map((r) => r.stored.length)).toEqual([0, 1, 2, 3]);
     expect(reports[1].stored).toEqual(['vokra_c']);
     const sizes = Object.values(fixture.shipped.files).map((f) => f.size);
@@ -195,7 +202,7 @@ describe('storing every file for offline use', () => {
   });
 
   test('a file a call waits for goes first, and only its preparation is wanted', async () => {
-    const { client, engine, files, last } = storing({ downloads: { vokra_c: { delayMs: 300 } } });
+    const { client, engine, files, last } = storing({ downloads: { vokra_c: { delayMs: 300 } }, backgroundDownloads: 1 });
     client.store(['vokra_c', 'dicvokra', 'vokra_b']);
     await new Promise((r) => setTimeout(r, 50));
     const rows = await client.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_newword WHERE id = 1' }]);
@@ -207,16 +214,119 @@ describe('storing every file for offline use', () => {
     expect((await engine.report()).downloads).toEqual({ vokra_b: 1, vokra_c: 1, dicvokra: 1 });
   });
 
-  test('a failure pauses the storing without a note for anyone, and it goes on by itself', async () => {
-    const { client, files, reports, last } = storing({ downloads: { vokra_b: { fail: 2 } }, retryDelaysMs: [50, 50] });
-    client.store(['vokra_b']);
-    await until(() => last()?.stored.length === 3);
-    expect(reports.some((r) => r.paused && r.stored.length === 0)).toBe(true);
-    expect(last()?.paused).toBe(false);
-    expect(files.filter((e) => e.state === 'failed')).toEqual([]);
-    // A call on a file that cannot be had is wanted: that failure is the page's to show.
-    const { client: other, files: otherFiles } = connect({ downloads: { vokra_c: { fail: 1 } }, retryDelaysMs: [5000] });
-    expect((await failureOf(other.transaction('vokra_c', [{ sql: 'SELECT 1' }])))?.storage).toBe('fetch');
-    expect(otherFiles.find((e) => e.state === 'failed')).toMatchObject({ file: 'vokra_c', storage: 'fetch', wanted: true });
+  test.each([
+    ['a server error', { refuse: 2, status: 500 }, 'server'],
+    ['no network', { fail: 2 }, 'network'],
+  ] as const)(
+    'a file failing with %s is passed over, the others are stored, and it comes back when its wait is over; the wait says why',
+    async (_what, how, why) => {
+      const { client, files, reports, last } = storing({ downloads: { vokra_b: how }, retryDelaysMs: [300, 300] });
+      client.store(['vokra_b', 'vokra_c', 'dicvokra']);
+      await until(() => reports.some((r) => r.waiting !== null));
+      // Everything else is in; only the failing file is left, waiting for the reason it failed.
+      expect(reports.find((r) => r.waiting !== null)).toMatchObject({ stored: expect.arrayContaining(['vokra_c', 'dicvokra']), waiting: why });
+      await until(() => last()?.stored.length === 3, 8000);
+      expect(last()?.waiting).toBeNull();
+      // Nobody waited for it: no failure for the page to show.
+      expect(files.filter((e) => e.state === 'failed')).toEqual([]);
+    },
+  );
+
+  test('a call on a file that cannot be had is wanted: that failure is the page’s to show, and the file is opened by itself later', async () => {
+    const { client, files } = connect({ downloads: { vokra_c: { fail: 1 } }, retryDelaysMs: [200] });
+    expect((await failureOf(client.transaction('vokra_c', [{ sql: 'SELECT 1' }])))?.storage).toBe('fetch');
+    expect(files.find((e) => e.state === 'failed')).toMatchObject({ file: 'vokra_c', storage: 'fetch', wanted: true });
+    await until(() => files.some((e) => e.file === 'vokra_c' && e.state === 'ready'));
   });
+
+  test('a wanted file that stalls is given up sooner than one nobody waits for, and holds none of them up meanwhile', async () => {
+    const { client, reports } = storing({ downloads: { vokra_b: { stall: 1 } }, wantedStallMs: 1000, stallMs: 10_000, retryDelaysMs: [60_000] });
+    const started = Date.now();
+    const stalled = failureOf(client.transaction('vokra_b', [{ sql: 'SELECT 1' }]));
+    client.store(['vokra_c', 'dicvokra']);
+    await until(() => reports.some((r) => r.stored.includes('vokra_c') && r.stored.includes('dicvokra')));
+    const failure = await stalled;
+    expect(failure?.message).toMatch(/vokra_b could not be downloaded: nothing arrived for 1 s/);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+test('a download cut off goes on from where it stopped', async () => {
+  const { client, engine } = connect({ downloads: { vokra_b: { drop: 1 } }, retryDelaysMs: [50] });
+  expect((await failureOf(client.transaction('vokra_b', [{ sql: 'SELECT 1' }])))?.storage).toBe('fetch');
+  expect(names(await client.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_newword WHERE id = 1' }]))).toEqual(['book']);
+  const report = await engine.report();
+  expect(report.downloads.vokra_b).toBe(2);
+  expect(report.resumed).toEqual({ vokra_b: 1 });
+});
+
+test('a file whose address is gone (the site serves a newer build) is fetched from the list the site serves now', async () => {
+  // The newer build's vokra_c, under its own address.
+  copyFileSync(join(fixture.dir, 'vokra_c.db'), join(fixture.dir, 'vokra_c.next.db'));
+  const db = new Database(join(fixture.dir, 'vokra_c.next.db'));
+  db.prepare("UPDATE vokra_meta SET value = 'next' WHERE key = 'content_version'").run();
+  db.close();
+  const bytes = readFileSync(join(fixture.dir, 'vokra_c.next.db'));
+  const next = { url: '/db/vokra_c.next.db', size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
+  const current = { files: { ...fixture.shipped.files, vokra_c: next } };
+  const { client, engine } = connect({ current });
+  const version = await client.transaction('vokra_c', [{ sql: "SELECT value FROM vokra_meta WHERE key = 'content_version'" }]);
+  expect(version).toEqual([{ value: 'next' }]);
+  expect((await engine.report()).held).toEqual([`/vokra_c.${next.sha256.slice(0, 16)}.db`]);
+});
+
+test('a call that asks for a stored file only fails at once, and fetches nothing', async () => {
+  const { client, engine } = connect();
+  expect((await failureOf(client.transaction('vokra_b', [{ sql: 'SELECT 1' }], { ifStored: true })))?.storage).toBe('absent');
+  expect((await engine.report()).downloads).toEqual({});
+  await client.transaction('vokra_b', [{ sql: 'SELECT 1' }]);
+  expect(await client.transaction('vokra_b', [{ sql: 'SELECT 1 AS one' }], { ifStored: true })).toEqual([{ one: 1 }]);
+});
+
+test('a write with an id is made once, however often it comes', async () => {
+  const { client, engine } = connect();
+  await client.transaction('dicvokra', [{ sql: 'SELECT 1' }]);
+  const insert: ToWorker = {
+    type: 'run',
+    id: 900,
+    calls: [
+      {
+        file: 'dicvokra',
+        writeId: 'w-1',
+        statements: [{ sql: 'INSERT INTO history (id_word, name, type) VALUES (?,?,?)', args: [1, 'book', 'ev'] }],
+      },
+    ],
+  };
+  engine.port.post(insert);
+  engine.port.post({ ...insert, id: 901 });
+  const count = await client.transaction('dicvokra', [{ sql: 'SELECT count(*) AS n FROM history' }]);
+  expect(count).toEqual([{ n: 1 }]);
+});
+
+test('storage cleared under the page is noticed before the next write, which is then not reported written', async () => {
+  const { client, engine } = connect();
+  const states: string[] = [];
+  client.onState((s) => states.push(s.kind));
+  await client.transaction('dicvokra', [{ sql: 'INSERT INTO history (name) VALUES (?)', args: ['apple'] }]);
+  engine.clearStorage();
+  let written = false;
+  void client.transaction('dicvokra', [{ sql: 'INSERT INTO history (name) VALUES (?)', args: ['banana'] }]).then(() => (written = true));
+  await until(() => states.includes('lost'));
+  expect(written).toBe(false);
+});
+
+test('the history kept by the older storage comes over once, when the file is first opened, and the older storage is freed then', async () => {
+  const old = join(fixture.dir, 'legacy.db');
+  const db = new Database(old);
+  db.exec("CREATE TABLE history (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO history (name) VALUES ('book'), ('zebra')");
+  db.close();
+  const legacyImport = {
+    dicvokra: [{ sql: 'INSERT INTO history (id_word, name, type) SELECT 0, name, ? FROM legacy.history ORDER BY id', args: ['ev'] }],
+  };
+  const failing = connect({ legacy: { dicvokra: 'legacy.db' }, legacyFailures: 1, legacyImport });
+  expect(await failing.client.transaction('dicvokra', [{ sql: 'SELECT name FROM history' }])).toEqual([]);
+  expect((await failing.engine.report()).legacyHeld).toBe(true);
+  const { client, engine } = connect({ legacy: { dicvokra: 'legacy.db' }, legacyImport });
+  expect(names(await client.transaction('dicvokra', [{ sql: 'SELECT name FROM history ORDER BY id' }]))).toEqual(['book', 'zebra']);
+  expect((await engine.report()).legacyHeld).toBe(false);
 });

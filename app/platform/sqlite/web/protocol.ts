@@ -13,18 +13,29 @@ export interface WireStatement {
 export interface WireCall {
   file: string;
   statements: WireStatement[];
+  /**
+   * A write's own id: the engine writes it at most once, however often it is sent (a page
+   * reloaded before the answer, another tab taking over the writes kept by a closed one).
+   */
+  writeId?: string;
+  /** Answer only from a file the storage holds: fail at once (`absent`) rather than download it. */
+  ifStored?: boolean;
 }
 
 /** Why a call failed when the reason is the storage rather than the SQL. */
 export type StorageFailure =
-  /** The file could not be downloaded (network error, bad status, stalled). */
+  /** The file could not be downloaded: no network, no answer, or nothing arrived for a while. */
   | 'fetch'
+  /** The server answered with an error. */
+  | 'server'
   /** The download arrived but was not the file the build shipped (cut short, other bytes). */
   | 'verify'
   /** The browser's storage refused (no room, no private file storage, pool unusable). */
   | 'storage'
   /** The storage was cleared or broken under the running page; a fresh worker takes over. */
-  | 'lost';
+  | 'lost'
+  /** The call asked for a stored file only, and the storage does not hold it (nothing was fetched). */
+  | 'absent';
 
 export interface WireError {
   message: string;
@@ -39,8 +50,12 @@ export interface WireError {
 export type CallResult = { ok: true; rows: WireRow[] } | { ok: false; error: WireError };
 
 export type ToWorker =
-  /** The page's first message: the files the user writes to, never replaced once stored. */
-  | { type: 'init'; kept: string[] }
+  /**
+   * The page's first message: the files the user writes to, never replaced once stored, and the
+   * statements that bring a kept file's rows over from the older storage (run once, with its
+   * copy attached as `legacy`).
+   */
+  | { type: 'init'; kept: string[]; legacyImport?: Record<string, WireStatement[]> }
   | { type: 'run'; id: number; calls: WireCall[] }
   /** Files worth preparing while nothing else is asked for (downloads run behind any call's). */
   | { type: 'prepare'; files: string[] }
@@ -50,7 +65,9 @@ export type ToWorker =
    */
   | { type: 'store'; files: string[] }
   /** Try again now every file whose preparation failed. */
-  | { type: 'retry' };
+  | { type: 'retry' }
+  /** The page came into view again: see whether the storage is still there. */
+  | { type: 'check' };
 
 /** What the worker's storage is doing, for the page's messages. */
 export type EngineState =
@@ -81,13 +98,22 @@ export interface StoredReport {
   /** The held files' sizes as shipped, and the sizes of all shipped files. */
   bytes: number;
   totalBytes: number;
-  /** The background storing stopped on a failure (no network, most often) and waits to try again. */
-  paused: boolean;
+  /**
+   * The background storing has files left and none it can try now: each waits for its next
+   * attempt after a failure, for this reason (the most recent one). Null while it goes on, or when done.
+   */
+  waiting: StoreWait | null;
 }
 
+/** Why the background storing waits: no network (or no answer), an error of the server, or a storage that refuses. */
+export type StoreWait = 'network' | 'server' | 'storage';
+
 export type FromWorker =
-  /** Results by the call's position in its message; a message may be answered in parts. */
-  | { type: 'answer'; id: number; results: Array<[number, CallResult]> }
+  /**
+   * Results by the call's position in its message; a message may be answered in parts. `ms`: how
+   * long the engine was busy running these calls (the bench reads it).
+   */
+  | { type: 'answer'; id: number; results: Array<[number, CallResult]>; ms?: number }
   | { type: 'state'; state: EngineState }
   | { type: 'file'; event: FileEvent }
   /** Sent when the engine starts and after every change of what the storage holds. */
@@ -105,6 +131,9 @@ export interface ShippedFile {
 export interface ShippedFiles {
   files: Record<string, ShippedFile>;
 }
+
+/** Where the site lists the files of the build it serves now (a page of an older build finds a file that moved there). */
+export const SHIPPED_LIST_URL = '/db/files.json';
 
 /** A statement that only reads (a `WITH` may lead into a write, so it does not count). */
 export function isReadOnlySql(sql: string): boolean {

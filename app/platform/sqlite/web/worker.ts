@@ -2,9 +2,17 @@
 // "SAH pool" VFS, set up only through the package's public calls), held by one tab at a time.
 // Bundled by tools/build-sqlite-worker.mjs with the list of the files the build ships.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { Engine, type EnginePool } from './engine';
+import { Engine, HttpError, type EnginePool, type LegacyStorage, type Partial } from './engine';
 import { openMemoryCopy } from './memoryCopy';
-import type { EngineState, FromWorker, ShippedFile, ToWorker } from './protocol';
+import {
+  SHIPPED_LIST_URL,
+  type EngineState,
+  type FromWorker,
+  type ShippedFile,
+  type ShippedFiles,
+  type ToWorker,
+  type WireStatement,
+} from './protocol';
 import { SHIPPED } from './shipped';
 
 /** The same lock the page-side storage used before, so two engines never share the files. */
@@ -29,19 +37,21 @@ const state = (s: EngineState) => post({ type: 'state', state: s });
 
 let engine: Engine | null = null;
 const early: ToWorker[] = [];
-let kept: ((names: string[]) => void) | null = null;
-const keptFiles = new Promise<string[]>((resolve) => (kept = resolve));
+type Init = Extract<ToWorker, { type: 'init' }>;
+let initialised: ((init: Init) => void) | null = null;
+const init = new Promise<Init>((resolve) => (initialised = resolve));
 
 function handle(message: ToWorker) {
-  if (message.type === 'init') return kept?.(message.kept);
+  if (message.type === 'init') return initialised?.(message);
   if (!engine) {
     early.push(message);
     return;
   }
-  if (message.type === 'run') engine.run(message.calls, (results) => post({ type: 'answer', id: message.id, results }));
+  if (message.type === 'run') engine.run(message.calls, (results, ms) => post({ type: 'answer', id: message.id, results, ms }));
   else if (message.type === 'prepare') engine.prepareInBackground(message.files);
   else if (message.type === 'retry') engine.retryFailed();
   else if (message.type === 'store') engine.storeInBackground(message.files);
+  else if (message.type === 'check') engine.check();
 }
 
 scope.onmessage = (e: MessageEvent<ToWorker>) => handle(e.data);
@@ -104,26 +114,51 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function download(file: ShippedFile, signal: AbortSignal, onProgress: () => void): Promise<Uint8Array> {
-  const res = await fetch(file.url, { signal, cache: 'no-store' });
-  if (!res.ok || !res.body) throw new Error(`the server answered ${res.status}`);
+/**
+ * Fetches a shipped file into `partial`, going on from where an earlier attempt was cut off when
+ * the server answers the range (it then sends the file's own bytes, not a compressed copy).
+ */
+async function download(file: ShippedFile, signal: AbortSignal, onProgress: () => void, partial: Partial): Promise<Uint8Array> {
+  const from = partial.at > 0 && partial.at < file.size ? partial.at : 0;
+  const res = await fetch(file.url, { signal, cache: 'no-store', headers: from ? { Range: `bytes=${from}-` } : undefined });
+  if (!res.ok || !res.body) throw new HttpError(res.status);
+  const resumed = res.status === 206 && new RegExp(`^bytes ${from}-`).test(res.headers.get('content-range') ?? '');
+  if (res.status === 206 && !resumed) {
+    await res.body.cancel().catch(() => undefined);
+    partial.at = 0;
+    throw new HttpError(res.status);
+  }
+  partial.at = resumed ? from : 0;
   onProgress();
   // The size is known from the build, so the bytes go straight into one buffer.
-  const out = new Uint8Array(file.size);
-  let at = 0;
   const reader = res.body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onProgress();
-    if (at + value.byteLength > file.size) {
+    if (partial.at + value.byteLength > file.size) {
       await reader.cancel().catch(() => undefined);
-      return new Uint8Array(at + value.byteLength);
+      partial.at = 0;
+      return new Uint8Array(file.size + value.byteLength);
     }
-    out.set(value, at);
-    at += value.byteLength;
+    partial.bytes.set(value, partial.at);
+    partial.at += value.byteLength;
   }
-  return at === file.size ? out : out.subarray(0, at);
+  return partial.at === file.size ? partial.bytes : partial.bytes.subarray(0, partial.at);
+}
+
+/** The list of the build the site serves now (a newer one than this page's, after an update). */
+async function currentFiles(): Promise<ShippedFiles | null> {
+  const res = await fetch(SHIPPED_LIST_URL, { cache: 'no-store' });
+  if (!res.ok) return null;
+  const list = (await res.json()) as unknown;
+  const files = (list as ShippedFiles | null)?.files;
+  if (typeof files !== 'object' || files === null) return null;
+  for (const f of Object.values(files)) {
+    if (typeof f?.url !== 'string' || !f.url.startsWith('/') || !Number.isSafeInteger(f.size) || !/^[0-9a-f]{64}$/.test(String(f.sha256)))
+      return null;
+  }
+  return { files };
 }
 
 async function sha256(bytes: Uint8Array): Promise<string> {
@@ -142,6 +177,52 @@ async function poolFolderGone(): Promise<boolean> {
   } catch (e) {
     return (e as Error)?.name === 'NotFoundError';
   }
+}
+
+// The storage of the app's earlier web builds: a folder of private files, each a header (the
+// SQLite file's path, its open flags, a checksum) of one 4 KiB sector followed by the file.
+const LEGACY_DIR = 'expo-sqlite';
+const LEGACY_HEADER = 4096;
+const SQLITE_MAGIC = 'SQLite format 3\u0000';
+
+function legacyOf(sqlite3: Sqlite3Static): LegacyStorage {
+  const made: string[] = [];
+  const vfs = sqlite3.capi.sqlite3_js_vfs_list().find((n) => n === 'unix' || n === 'unix-none') ?? 'unix';
+  return {
+    async copyOf(name) {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(LEGACY_DIR);
+      } catch {
+        return null;
+      }
+      const parts = new Map<string, Uint8Array>();
+      for await (const handle of dir.values()) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        if (file.size < LEGACY_HEADER) continue;
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        const end = head.indexOf(0);
+        const path = new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end));
+        if (path === `/${name}.db` || path === `/${name}.db-journal`) parts.set(path, new Uint8Array(await file.slice(LEGACY_HEADER).arrayBuffer()));
+      }
+      const db = parts.get(`/${name}.db`);
+      if (!db || new TextDecoder().decode(db.subarray(0, 16)) !== SQLITE_MAGIC) return null;
+      // Copied into the engine's own memory, where SQLite can roll back a write the older build left half done.
+      const at = `/legacy-${name}.db`;
+      sqlite3.capi.sqlite3_js_posix_create_file(at, db);
+      made.push(at);
+      const journal = parts.get(`/${name}.db-journal`);
+      if (journal?.byteLength) {
+        sqlite3.capi.sqlite3_js_posix_create_file(`${at}-journal`, journal);
+        made.push(`${at}-journal`);
+      }
+      return `file:${at}?vfs=${vfs}`;
+    },
+    async free() {
+      await (await navigator.storage.getDirectory()).removeEntry(LEGACY_DIR, { recursive: true });
+    },
+  };
 }
 
 function poolOf(sqlite3: Sqlite3Static, util: SAHPoolUtil): EnginePool {
@@ -186,12 +267,16 @@ async function start() {
     state({ kind: 'unavailable', message: `The dictionary storage could not be opened: ${(e as Error)?.message ?? e}` });
     return;
   }
+  const { kept, legacyImport } = await init;
   engine = new Engine({
     pool: poolOf(sqlite3, util),
     shipped: SHIPPED,
-    kept: await keptFiles,
+    kept,
     download,
     sha256,
+    currentFiles,
+    legacy: legacyOf(sqlite3),
+    legacyImport: legacyImport as Record<string, WireStatement[]> | undefined,
     onFile: (event) => post({ type: 'file', event }),
     onStored: (report) => post({ type: 'stored', report }),
     storageGone: poolFolderGone,

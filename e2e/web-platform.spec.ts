@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { get as httpsGet } from 'node:https';
@@ -432,6 +433,82 @@ test.describe('offline', () => {
     } finally {
       await context?.close();
       child.kill();
+      removeTempDir(dir, TEMP_PREFIX);
+    }
+  });
+});
+
+test.describe('server: downloads', () => {
+  /** A site of one page and a 10 MB database file of random bytes, on a server of its own. */
+  async function bigFileSite() {
+    const dir = tempDir('big');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    const big = randomBytes(10 * 1024 * 1024);
+    writeFileSync(join(dir, 'big.db'), big);
+    const port = await freePort();
+    const server = serve([dir, '--port', String(port)]);
+    await server.ready;
+    return { dir, big, port, server };
+  }
+
+  const openHandles = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
+
+  test('a download the client drops closes its file: 100 dropped downloads leave no handle open', async () => {
+    test.skip(process.platform !== 'linux', 'counts the handles in /proc');
+    const { dir, port, server } = await bigFileSite();
+    try {
+      const before = openHandles(server.child.pid!);
+      await Promise.all(
+        Array.from(
+          { length: 100 },
+          () =>
+            new Promise<void>((done) => {
+              const req = httpRequest({ host: '127.0.0.1', port, path: '/big.db' }, (res) => {
+                // The first bytes came; the client goes away (a tab closed, a download given up).
+                res.once('data', () => {
+                  req.destroy();
+                  done();
+                });
+              });
+              req.on('error', () => done());
+              req.end();
+            }),
+        ),
+      );
+      await expect.poll(() => openHandles(server.child.pid!), { timeout: 10_000 }).toBeLessThanOrEqual(before + 2);
+      // And it still answers.
+      expect((await raw('/', {}, 'GET', port)).status).toBe(200);
+    } finally {
+      server.child.kill();
+      removeTempDir(dir, TEMP_PREFIX);
+    }
+  });
+
+  test('a range of a file is answered with those bytes of the file itself, so a cut download goes on from where it stopped', async () => {
+    const { dir, big, port, server } = await bigFileSite();
+    try {
+      const cut = 3_000_001;
+      const first = big.subarray(0, cut);
+      const rest = await raw('/big.db', { range: `bytes=${cut}-`, 'accept-encoding': 'br, gzip' }, 'GET', port);
+      expect(rest.status).toBe(206);
+      expect(rest.headers['content-range']).toBe(`bytes ${cut}-${big.length - 1}/${big.length}`);
+      expect(rest.headers['content-encoding']).toBeUndefined();
+      expect(Buffer.concat([first, rest.body]).equals(big)).toBe(true);
+      const cases: Array<[string, number, Buffer | null]> = [
+        ['bytes=100-199', 206, big.subarray(100, 200)],
+        ['bytes=-10', 206, big.subarray(big.length - 10)],
+        [`bytes=${big.length}-`, 416, null],
+        ['bytes=0-1,5-6', 200, big],
+        ['items=0-1', 200, big],
+      ];
+      for (const [range, status, body] of cases) {
+        const res = await raw('/big.db', { range }, 'GET', port);
+        expect(res.status, range).toBe(status);
+        if (body) expect(res.body.equals(body), range).toBe(true);
+      }
+      expect((await raw('/big.db', {}, 'GET', port)).headers['accept-ranges']).toBe('bytes');
+    } finally {
+      server.child.kill();
       removeTempDir(dir, TEMP_PREFIX);
     }
   });

@@ -2,7 +2,7 @@
 //
 //   node tools/build-sqlite-worker.mjs <dist folder>
 //
-// - every www/*.db goes to <dist>/db/<name>.<content hash>.db;
+// - every www/*.db goes to <dist>/db/<name>.<content hash>.db, and their list to <dist>/db/files.json;
 // - app/platform/sqlite/web/worker.ts is bundled (esbuild) with the list of those files (path,
 //   size, SHA-256) in place of ./shipped, and written with the package's sqlite3.wasm beside it
 //   into <dist>/sqlite/<hash of both>/, where the package's own loader finds the wasm;
@@ -54,6 +54,8 @@ for (const name of names) {
   files[name] = { url: `/db/${fileName}`, size: bytes.length, sha256 };
 }
 const shipped = { files };
+// The list as the site serves it now: a page of an earlier build finds there a file whose address is gone.
+writeFileSync(join(dbDir, 'files.json'), JSON.stringify(shipped) + '\n');
 
 // The worker, with the list in place of ./shipped.
 const webDir = join(root, 'app', 'platform', 'sqlite', 'web');

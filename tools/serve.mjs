@@ -224,16 +224,66 @@ function handler(root, log) {
       res.end();
       return;
     }
-    headers['content-length'] = stat.size;
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
+    // A range is of the file's own bytes, never of a compressed copy: a download cut off goes on
+    // from where it stopped.
+    const plain = encoding ? statFile(file) : stat;
+    const range = rangeOf(req, etag, plain);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${plain.size}` });
       res.end();
       return;
     }
-    const stream = createReadStream(served);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    if (range) {
+      delete headers['content-encoding'];
+      headers['content-range'] = `bytes ${range.start}-${range.end}/${range.size}`;
+      headers['content-length'] = range.end - range.start + 1;
+      headers['accept-ranges'] = 'bytes';
+      res.writeHead(206, headers);
+      send(req, res, file, range);
+      return;
+    }
+    headers['content-length'] = stat.size;
+    if (!encoding) headers['accept-ranges'] = 'bytes';
+    res.writeHead(200, headers);
+    send(req, res, served, null);
   };
+}
+
+/** The body, streamed; the file is closed as soon as the client goes away, whenever it does. */
+function send(req, res, path, range) {
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(path, range ? { start: range.start, end: range.end } : {});
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+/**
+ * The one range a GET asks for ("bytes=100-", "bytes=100-199", "bytes=-500"), null to answer the
+ * whole file (no range, several, an If-Range of another version), or "unsatisfiable".
+ */
+function rangeOf(req, etag, stat) {
+  const header = req.headers.range;
+  if (req.method !== 'GET' || typeof header !== 'string' || !stat) return null;
+  const ifRange = req.headers['if-range'];
+  if (ifRange && ifRange !== etag) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  const size = stat.size;
+  let start;
+  let end;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (!Number.isSafeInteger(start) || start >= size || end < start) return 'unsatisfiable';
+  return { start, end, size };
 }
 
 function urlHost(host) {

@@ -13,8 +13,9 @@ const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['**/*.{html,js,mjs,css,wasm,json,webmanifest,png,svg,ico}', `**/{${ICON_FONTS.join(',')}}.*.ttf`],
   // The navigator's own pictures (its header's arrows and search icons) are never drawn: the app
-  // draws its arrow from the icon font.
-  globIgnores: ['**/*.db', '**/*.{br,gz}', 'sw.js', 'metadata.json', 'assets/node_modules/@react-navigation/**'],
+  // draws its arrow from the icon font. The database files and their list are the app's own
+  // business: a stored copy of the list would be an earlier build's.
+  globIgnores: ['db/**', '**/*.db', '**/*.{br,gz}', 'sw.js', 'metadata.json', 'assets/node_modules/@react-navigation/**'],
   swDest: resolve(dist, 'sw.js'),
   // A hash in the name or in a folder of its own is the file's revision; Workbox adds one for
   // the rest (the page, the icons).

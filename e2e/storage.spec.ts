@@ -245,7 +245,10 @@ test.describe('the storage', () => {
     }
   });
 
-  test('site storage cleared under the running page is noticed, said, and set up again by itself', async ({ page, context }) => {
+  test('site storage cleared under the running page is noticed, said, and set up again by itself; no look-up is reported recorded that is not', async ({
+    page,
+    context,
+  }) => {
     await open(page);
     await call(page, async (p) => {
       const [book] = await p.ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 0 });
@@ -263,34 +266,27 @@ test.describe('the storage', () => {
       }).observe(document.body, { childList: true, subtree: true, attributes: true });
     });
     await clearSiteData(context, page);
-    // What the user does next finds the files gone (a file not yet stored, a look-up recorded);
-    // the page says so and starts the storage again.
-    const attempts = await call(page, async (p) => {
-      const item = { id: 1, name: 'cat' };
-      return Promise.all([
-        p.ev.getListWordByKeyWord({ key: 'cat', db: 'vokra_c', offset: 0 }).then(
-          () => 'listed',
-          (e: Error) => e.message,
-        ),
-        p.history.logHistoryEVIfNotExist({ item }).then(
-          () => 'recorded',
-          (e: Error) => e.message,
-        ),
-      ]);
-    });
-    expect(attempts).not.toEqual(['listed', 'recorded']);
+    // What the user does next finds the files gone (a look-up recorded): the page says so and
+    // starts the storage again, and the look-up is recorded there.
+    const recorded = await call(page, async (p) =>
+      p.history.logHistoryEVIfNotExist({ item: { id: 1, name: 'cat' } }).then(
+        () => 'recorded',
+        (e: Error) => e.message,
+      ),
+    );
+    expect(recorded).toBe('recorded');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
       .toContain('Dữ liệu từ điển đã bị xoá, đang tải lại…');
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
     expect(await alive(page)).toBe('ok');
-    // The history starts again from the shipped file, and takes look-ups as before.
+    // The history starts again from the shipped file, with the look-up reported recorded, and takes look-ups as before.
     const listed = await call(page, async (p) => {
       const [zebra] = await p.ev.getListWordByKeyWord({ key: 'zebra', db: 'vokra_z', offset: 0 });
       await p.history.logHistoryEVIfNotExist({ item: zebra });
       return (await p.history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })).map((e) => e.name);
     });
-    expect(listed[0]).toBe('zebra');
+    expect(listed).toEqual(['zebra', 'cat']);
   });
 });
 

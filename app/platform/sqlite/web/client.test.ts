@@ -129,7 +129,7 @@ test('a write SQLite refuses is reported failed and leaves the line; a read of t
   expect(new Set(ids).size).toBe(2);
 });
 
-test('a write not yet written when the page goes is sent by the next page with the same id; one written meanwhile is not kept', async () => {
+test('a write not yet written when the page goes is sent by the next page with the same id, ahead of its first reads of the file; one written meanwhile is not kept', async () => {
   const store = sharedStore();
   const first = page(store.tab());
   void first.client.transaction('dicvokra', record('apple'));
@@ -140,11 +140,16 @@ test('a write not yet written when the page goes is sent by the next page with t
   // banana went out but the page was reloaded before its answer.
   const sentId = first.worker.runs()[1].calls[0].writeId;
   first.client.close();
-  const next = page(store.tab());
+  // The next page lists the history at once, before its worker holds the storage: after the kept write.
+  const next = page(store.tab(), { ready: false });
+  const listed = next.client.transaction('dicvokra', read('dicvokra'));
   await turns();
-  expect(next.worker.shapes()).toEqual(['banana']);
+  next.ready();
+  await turns();
+  expect(next.worker.shapes()).toEqual(['banana r:dicvokra']);
   expect(next.worker.runs()[0].calls[0].writeId).toBe(sentId);
   next.worker.answer(next.worker.runs()[0]);
+  await listed;
   await turns();
   expect(store.kept.size).toBe(0);
 });

@@ -133,7 +133,12 @@ export class EngineClient {
     this.port = this.o.startWorker();
     this.port.listen((m) => this.receive(m));
     this.port.post({ type: 'init', kept: [...this.o.kept], ...(this.o.legacyImport ? { legacyImport: this.o.legacyImport } : {}) });
-    this.unwatch ??= this.o.store?.watch?.((change) => this.storeChanged(change)) ?? null;
+    if (!this.unwatch) {
+      this.unwatch = this.o.store?.watch?.((change) => this.storeChanged(change)) ?? null;
+      // What is kept from before (a page reloaded, a tab closed) comes ahead of what this page
+      // reads of the same file, even before this tab knows whether it will hold the storage.
+      for (const k of this.o.store?.all() ?? []) this.adopt(k);
+    }
   }
 
   get state(): EngineState {
@@ -362,7 +367,7 @@ export class EngineClient {
     const kept = this.o.store?.all() ?? [];
     const keptIds = new Set(kept.map((k) => k.id));
     for (const lane of this.lanes.values()) {
-      // A write of this tab that is no longer kept was written by the tab that held the storage.
+      // A write that is no longer kept was written by the tab that held the storage.
       for (const w of [...lane.writes]) {
         if (!w.sent && w.durable && !keptIds.has(w.kept.id)) {
           lane.writes.splice(lane.writes.indexOf(w), 1);
@@ -387,6 +392,7 @@ export class EngineClient {
 
   private storeChanged(change: { kept: KeptWrite } | { dropped: string }) {
     if ('kept' in change) {
+      // Only the tab that holds the storage writes another tab's look-ups (and then at once).
       if (!this.holding) return;
       this.adopt(change.kept);
       this.sendLane(change.kept.file);

@@ -260,11 +260,18 @@ export class Engine {
    */
   run(calls: readonly WireCall[], answer: (results: Array<[number, CallResult]>, ms: number) => void): void {
     const writes = calls.some((c) => c.statements.some((s) => !isReadOnlySql(s.sql)));
-    // The storage is looked at before a write: a look-up is never reported as recorded into files
-    // that were deleted under the page (their open handles would take it without a word).
-    const go = writes && this.o.storageGone && !this.lost ? this.checkStorage().then(() => undefined) : null;
-    const step = () => this.runNow(calls, answer);
-    this.turn = go ? this.turn.then(() => go).then(step, step) : this.turn.then(step, step);
+    // A write is answered only once the storage is known to be still there: a look-up is never
+    // reported as recorded into files deleted under the page (their open handles take it without
+    // a word). Gone, its calls fail as lost, and the page sends its writes to a fresh worker.
+    const checked =
+      writes && this.o.storageGone
+        ? (results: Array<[number, CallResult]>, ms: number) =>
+            void this.checkStorage().then((gone) =>
+              answer(gone ? results.map(([i]) => [i, { ok: false, error: lostError(calls[i].file) }]) : results, ms),
+            )
+        : answer;
+    const step = () => this.runNow(calls, checked);
+    this.turn = this.turn.then(step, step);
   }
 
   private runNow(calls: readonly WireCall[], answer: (results: Array<[number, CallResult]>, ms: number) => void): void {

@@ -59,6 +59,7 @@ class WebStorage {
       }
       clearTimeout(this.slow.get(e.file));
       this.slow.delete(e.file);
+      if (e.state === 'failed') this.status.send({ type: 'online', online: online() });
       if (e.state === 'ready') this.timings.push({ name: e.file, ms: e.ms, reimported: e.imported });
       this.status.send({ type: 'file', event: e });
       if (e.state === 'ready') this.again.fileReady(e.file);
@@ -70,6 +71,14 @@ class WebStorage {
       this.status.send({ type: 'came', files: this.again.stored(report.stored) });
     });
     this.client.start();
+    if (typeof window !== 'undefined') {
+      // The network is back: what failed, and the storing that waits, go on without a tap.
+      window.addEventListener('online', () => {
+        this.status.send({ type: 'online', online: true });
+        this.retry();
+      });
+      window.addEventListener('offline', () => this.status.send({ type: 'online', online: false }));
+    }
     if (typeof document !== 'undefined') {
       // Cleared site data, or storage evicted while the page was away, is noticed as it comes back.
       document.addEventListener('visibilitychange', () => {
@@ -121,14 +130,7 @@ class WebStorage {
     const asked = this.keepFirst !== null;
     this.keepFirst = [...first];
     if (this.status.engine === 'ready') this.client.store(this.keepFirst);
-    if (asked || typeof window === 'undefined') return;
-    void this.askToPersist();
-    // The network is back: what failed, and the storing that waits, go on without a tap.
-    window.addEventListener('online', () => {
-      this.status.send({ type: 'online', online: true });
-      this.retry();
-    });
-    window.addEventListener('offline', () => this.status.send({ type: 'online', online: false }));
+    if (!asked) void this.askToPersist();
   }
 
   claim(): Promise<void> {

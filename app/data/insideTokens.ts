@@ -46,8 +46,24 @@ function spans(text: string, pattern: RegExp, fold: (word: string) => string): T
   return out;
 }
 
+// A word folds the same every time: the builder folds a million syllables of twenty thousand
+// kinds, so each fold keeps what it made (a bounded memory; the app folds few words).
+const REMEMBERED = 50_000;
+function remembered(fold: (word: string) => string): (word: string) => string {
+  const made = new Map<string, string>();
+  return (word) => {
+    let token = made.get(word);
+    if (token === undefined) {
+      token = fold(word);
+      if (made.size >= REMEMBERED) made.clear();
+      made.set(word, token);
+    }
+    return token;
+  };
+}
+
 /** A Vietnamese syllable as the index holds it (a final i/y as "i" even without marks: the text is Vietnamese). */
-export const viToken = (word: string): string => vietnameseKey(word);
+export const viToken = remembered(vietnameseKey);
 
 /** The syllable without its tone marks and accents: how a text typed without them finds it. */
 export const viPlain = (token: string): string => plainKey(token);
@@ -71,8 +87,12 @@ export function enToken(word: string, base: BaseForms): string {
   return verb !== w ? verb : base.noun(w);
 }
 
+const englishFolds = new WeakMap<BaseForms, (word: string) => string>();
+
 export function enTokenSpans(text: string, base: BaseForms): TokenSpan[] {
-  return spans(text, EN_WORD, (w) => enToken(w, base));
+  let fold = englishFolds.get(base);
+  if (!fold) englishFolds.set(base, (fold = remembered((w) => enToken(w, base))));
+  return spans(text, EN_WORD, fold);
 }
 
 export function enTokens(text: string, base: BaseForms): string[] {

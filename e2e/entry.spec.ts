@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cancels, recordSpeech, spoken, voiceName } from './speech.support';
+import { visible } from './a11y.support';
 
 test.beforeEach(({ page }) => recordSpeech(page));
 
@@ -142,4 +143,29 @@ test('the headwords shown are in the history, by kind from the top-bar button an
   await expect(all).toContainText('ăn uống');
   await expect(all).toContainText('zebra');
   await expect(all).toContainText('get');
+});
+
+test('a country opens in the other dictionary through its links, both ways, and Back walks them back', async ({ page }) => {
+  const path = () => decodeURIComponent(new URL(page.url()).pathname);
+  await page.goto('/ve/Ph%C3%A1p');
+  const vietnamese = visible(page, 've-detail');
+  await expect(vietnamese.getByTestId('ve-fragment-dic_key')).toContainText('France (a country)');
+  // By the keyboard, as every link of an entry.
+  await vietnamese.getByRole('link', { name: 'France', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const english = visible(page, 'ev-detail');
+  await expect(english.getByTestId('ev-headword')).toContainText('France');
+  await expect.poll(path).toBe('/ev/France');
+  await expect(english.getByTestId('ev-meaning')).toHaveText('Pháp (tên một nước)');
+  const back = english.getByRole('link', { name: 'Pháp', exact: true });
+  await expect(back).toHaveAttribute('lang', 'vi');
+  await back.click();
+  await expect(visible(page, 've-detail').getByTestId('entry-search')).toHaveValue('Pháp');
+  await expect.poll(path).toBe('/ve/Pháp');
+  // Each link opened a screen of its own.
+  await page.goBack();
+  await expect.poll(path).toBe('/ev/France');
+  await expect(visible(page, 'ev-detail').getByTestId('ev-headword')).toContainText('France');
+  await page.goBack();
+  await expect.poll(path).toBe('/ve/Pháp');
 });

@@ -6,7 +6,7 @@ import * as english from '../data/english';
 import { getEntryById } from '../data/ev';
 import type { EvWord } from '../data/types';
 import * as history from '../data/history';
-import { showInPlace } from '../navigation/push';
+import { push, showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { EntryActions } from '../widgets/EntryActions';
 import { CopyShare } from '../widgets/CopyShare';
@@ -41,7 +41,13 @@ export function EvDetailScreen(props: ScreenProps<'app.EVDetail'>) {
       {!shown.item && props.word ? (
         <UnknownEntry testID="ev-unknown" word={props.word} suggest={suggest} onSelect={onSelect} />
       ) : (
-        <EvEntryContent key={shown.serial} item={shown.item} lang={props.root?.lang} onRedirect={onSelect} />
+        <EvEntryContent
+          key={shown.serial}
+          item={shown.item}
+          lang={props.root?.lang}
+          onRedirect={onSelect}
+          onVietnamese={(selection) => push(props.navigation, 'app.VEDetail', selection)}
+        />
       )}
     </EntryFrame>
   );

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ev from '../data/ev';
-import type { EvEntryClass, EvEntryMean, EvWord } from '../data/types';
+import * as ve from '../data/ve';
+import type { EvEntryClass, EvEntryMean, EvWord, VeWord } from '../data/types';
 import { fakeSpeech } from '../../test/fakeSpeech';
 import { announceAvailableAgain } from '../paging/availableAgain';
 import { EvEntryContent } from './EvEntryContent';
 
 jest.mock('../data/ev');
+jest.mock('../data/ve');
 
 const entry = ev.getEntryById as jest.MockedFunction<typeof ev.getEntryById>;
 const alreadyRead = ev.entryIfRead as jest.MockedFunction<typeof ev.entryIfRead>;
@@ -51,6 +53,23 @@ describe('EvEntryContent', () => {
     fireEvent.press(screen.getByTestId('ev-meaning-link'));
     await flush();
     expect(onRedirect).toHaveBeenCalledWith({ item: word('wobbling', null, 9) });
+  });
+
+  it('a link to a Vietnamese headword hands it, read from its table, to onVietnamese', async () => {
+    const pháp: VeWord = { id: 3, name: 'Pháp', content: '' };
+    const byName = ve.veWordByName as jest.MockedFunction<typeof ve.veWordByName>;
+    byName.mockReset().mockImplementation(async (table, name) => (table === 'dicvokra_p' && name === 'Pháp' ? pháp : null));
+    entry.mockResolvedValue([
+      cls(10, 'danh từ riêng', [mean(100, 'Pháp (tên một nước)', [], [{ start: 0, end: 4, target: 'Pháp', dictionary: 've' }])]),
+    ]);
+    const onRedirect = jest.fn();
+    const onVietnamese = jest.fn();
+    render(<EvEntryContent item={word('France')} onRedirect={onRedirect} onVietnamese={onVietnamese} />);
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: 'Pháp' }));
+    await flush();
+    expect(onVietnamese).toHaveBeenCalledWith({ item: pháp });
+    expect(onRedirect).not.toHaveBeenCalled();
   });
 
   it('draws the headword, its classes, meanings and examples, and reads the untrimmed example', async () => {

@@ -8,12 +8,13 @@ import type React from 'react';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import * as ev from '../data/ev';
-import { evDbFor, evDbOf, shardOf } from '../data/catalogue';
+import { evDbFor, evDbOf, shardOf, veTableFor } from '../data/catalogue';
+import * as ve from '../data/ve';
 import type { Selection } from '../navigation/types';
 import { guarded } from '../lib/guarded';
 import { useLatest } from '../lib/useLatest';
 import { pronunciationText } from '../data/texts';
-import type { EvEntryClass, EvEntryMean, EvWord } from '../data/types';
+import type { EvEntryClass, EvEntryMean, EvWord, VeWord } from '../data/types';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
@@ -46,7 +47,7 @@ function meaningText(item: EvEntryMean, onLink: OnLink): React.ReactNode {
         style={[styles.fontWeightBold, styles.link]}
         onPress={() => guarded(() => onLink(l.target, l.dictionary))}
         {...linkKeys(() => guarded(() => onLink(l.target, l.dictionary)))}
-        {...language('en')}
+        {...language(l.dictionary === 've' ? 'vi' : 'en')}
       >
         {name.slice(l.start, l.end)}
       </Text>,
@@ -145,8 +146,8 @@ export interface EvEntryContentProps {
   lang?: string;
   /** A cross-reference was followed: the headword it names, read from its own file. */
   onRedirect?: (selection: Selection<EvWord>) => void;
-  /** A cross-reference to a Vietnamese headword was followed (its screen opens it). */
-  onVietnamese?: (name: string) => void;
+  /** A cross-reference to a Vietnamese headword led to it, read from its table (the screen opens it). */
+  onVietnamese?: (selection: Selection<VeWord>) => void;
 }
 
 export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryContentProps) {
@@ -156,13 +157,18 @@ export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryConten
   // The latest link followed wins; a target no file holds, or a failed read, changes nothing.
   const onLink = useCallback(
     (target: string, dictionary: 'ev' | 've') => {
-      if (dictionary === 've') {
-        vietnameseRef.current?.(target);
-        return;
-      }
       const ticket = ++lookup.current;
       const letter = shardOf(target);
       if (!letter) return;
+      if (dictionary === 've') {
+        ve.veWordByName(veTableFor(letter), target).then(
+          (found) => {
+            if (ticket === lookup.current && found) vietnameseRef.current?.({ item: found });
+          },
+          () => undefined,
+        );
+        return;
+      }
       ev.evWordByName(evDbFor(letter), target).then(
         (found) => {
           if (ticket === lookup.current && found) redirectRef.current?.({ item: found });

@@ -5,7 +5,7 @@ import { veCopyText } from '../data/copyText';
 import * as history from '../data/history';
 import type { VeWord } from '../data/types';
 import * as ve from '../data/ve';
-import { showInPlace } from '../navigation/push';
+import { push, showInPlace } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { EntryActions } from '../widgets/EntryActions';
 import { CopyShare } from '../widgets/CopyShare';
@@ -40,7 +40,12 @@ export function VeDetailScreen(props: ScreenProps<'app.VEDetail'>) {
       {!shown.item && props.word ? (
         <UnknownEntry testID="ve-unknown" word={props.word} suggest={suggest} onSelect={onSelect} />
       ) : (
-        <VeEntryContent key={shown.serial} item={shown.item} onRedirect={onSelect} />
+        <VeEntryContent
+          key={shown.serial}
+          item={shown.item}
+          onRedirect={onSelect}
+          onEnglish={(selection) => push(props.navigation, 'app.EVDetail', selection)}
+        />
       )}
     </EntryFrame>
   );

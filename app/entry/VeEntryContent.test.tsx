@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { VeWord } from '../data/types';
+import * as ev from '../data/ev';
+import type { EvWord, VeWord } from '../data/types';
 import * as ve from '../data/ve';
 import { fakeSpeech } from '../../test/fakeSpeech';
 import { dp } from '../theme/units';
 import { VeEntryContent } from './VeEntryContent';
 
 jest.mock('../data/ve');
+jest.mock('../data/ev');
 
 const lookup = ve.getWordByKeyWord as jest.MockedFunction<typeof ve.getWordByKeyWord>;
 const word = (name: string, content: string, id = 1): VeWord => ({ id, name, content });
@@ -77,6 +79,25 @@ describe('VeEntryContent', () => {
     // a span naming two headwords: the second link looks up its own text, whatever href it had
     await act(async () => fireEvent.press(screen.getByText('uống')));
     expect(lookup).toHaveBeenLastCalledWith({ key: 'uống', table: 'dicvokra_u' });
+  });
+
+  it('a link of the class "ev" opens the English headword it names, from the file of its first letter', async () => {
+    const english: EvWord = { id: 4, name: 'France', pronounciation: null };
+    const byName = ev.evWordByName as jest.MockedFunction<typeof ev.evWordByName>;
+    byName.mockReset().mockImplementation(async (file, name) => (file === 'vokra_f' && name === 'France' ? english : null));
+    const onRedirect = jest.fn();
+    const onEnglish = jest.fn();
+    await show(
+      <VeEntryContent
+        item={word('Pháp', '<span class="dic_key"><a class="ev">France</a> (a country)</span>')}
+        onRedirect={onRedirect}
+        onEnglish={onEnglish}
+      />,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'France' })));
+    expect(onEnglish).toHaveBeenCalledWith({ item: english });
+    expect(lookup).not.toHaveBeenCalled();
+    expect(onRedirect).not.toHaveBeenCalled();
   });
 
   it('changes nothing when the link finds nothing or the read fails', async () => {

@@ -1,10 +1,12 @@
 // A Vietnamese headword's stored entry: its content cut into spans, one row each, drawn by
 // the inline renderer (never injected into the page), with a speaker beside the English rows
-// and live cross-reference links, each of which looks up the headword it names.
+// and live cross-reference links, each of which looks up the headword it names: a Vietnamese
+// one, or an English one for a link of the class "ev" (a country's English name).
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
-import { veTableOf } from '../data/catalogue';
-import type { VeWord } from '../data/types';
+import { evDbFor, shardOf, veTableOf } from '../data/catalogue';
+import * as ev from '../data/ev';
+import type { EvWord, VeWord } from '../data/types';
 import * as ve from '../data/ve';
 import type { Selection } from '../navigation/types';
 import { colors } from '../theme/colors';
@@ -58,8 +60,11 @@ const TEXT_PROPS = { allowFontScaling: true, maxFontSizeMultiplier: TEXT_SCALE_L
 
 interface RowProps {
   fragment: Fragment;
-  onLink: (key: string) => void;
+  onLink: (key: string, classes: readonly string[]) => void;
 }
+
+/** The class of a link into the English–Vietnamese dictionary. */
+const ENGLISH_LINK = 'ev';
 
 function FragmentRow({ fragment, onLink }: RowProps) {
   const { kind, speech, html } = fragment;
@@ -80,15 +85,18 @@ export interface VeEntryContentProps {
   /** Without a headword the view draws nothing. */
   item?: VeWord;
   onRedirect?: (selection: Selection<VeWord>) => void;
+  /** A link to an English headword led to it (the screen opens it). */
+  onEnglish?: (selection: Selection<EvWord>) => void;
 }
 
-export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
+export function VeEntryContent({ item, onRedirect, onEnglish }: VeEntryContentProps) {
   const content = item?.content ?? '';
   const fragments = useMemo(() => readContent(content), [content]);
 
   // Only the last link pressed on the headword now shown may lead anywhere.
   const lookup = useRef(0);
   const redirectRef = useLatest(onRedirect);
+  const englishRef = useLatest(onEnglish);
   useEffect(() => {
     lookup.current += 1;
   }, [item]);
@@ -100,9 +108,15 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
   );
 
   const onLink = useMemo(
-    () => (key: string) => {
+    () => (key: string, classes: readonly string[]) => {
       const ticket = ++lookup.current;
       (async () => {
+        if (classes.includes(ENGLISH_LINK)) {
+          const letter = shardOf(key);
+          const found = letter ? await ev.evWordByName(evDbFor(letter), key) : null;
+          if (ticket === lookup.current && found) englishRef.current?.({ item: found });
+          return;
+        }
         const found = await ve.getWordByKeyWord({ key, table: veTableOf(key) });
         if (ticket !== lookup.current || !found) return;
         redirectRef.current?.({ item: found });
@@ -110,7 +124,7 @@ export function VeEntryContent({ item, onRedirect }: VeEntryContentProps) {
         // a failed look-up changes nothing
       });
     },
-    [redirectRef],
+    [redirectRef, englishRef],
   );
 
   if (!item) return null;

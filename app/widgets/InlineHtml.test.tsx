@@ -33,7 +33,10 @@ describe('InlineHtml', () => {
     expect(screen.getAllByRole('link').map((l) => l.props.children.join(''))).toEqual(['ăn ', 'uống']);
     fireEvent.press(screen.getByText('uống'));
     fireEvent.press(screen.getByText('ăn'));
-    expect(onLink.mock.calls).toEqual([['uống'], ['ăn']]);
+    expect(onLink.mock.calls).toEqual([
+      ['uống', ['ref']],
+      ['ăn', ['ref']],
+    ]);
     expect(flat('ăn')).toMatchObject({ color: '#245dc1', textDecorationLine: 'underline' });
 
     rerender(<InlineHtml html={html} styles={STYLES} />);

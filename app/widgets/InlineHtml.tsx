@@ -32,8 +32,8 @@ const LINK_STYLE: TextStyle = { color: LINK_COLOR, textDecorationLine: 'underlin
 export interface InlineHtmlProps {
   html: string;
   styles: InlineHtmlStyles;
-  /** Called with the headword a pressed link names; without it links are plain text. */
-  onLink?: (key: string) => void;
+  /** Called with the headword a pressed link names and the link's classes; without it links are plain text. */
+  onLink?: (key: string, classes: readonly string[]) => void;
   /** Given to the outermost text. */
   textProps?: Omit<TextProps, 'style' | 'children'>;
 }
@@ -68,7 +68,7 @@ interface ElementProps {
 
 function Element({ node, styles, onLink, outer = [], textProps }: ElementProps) {
   const key = node.link;
-  const link = key !== undefined && onLink ? () => onLink(key) : undefined;
+  const link = key !== undefined && onLink ? () => onLink(key, node.classes) : undefined;
   const style = [
     ...outer,
     TAG_STYLES[node.tag],

@@ -222,46 +222,74 @@ describe('the Vietnamese–English list, built', () => {
 describe('what the packages add, built', () => {
   const PREFIX = 'vokra-packaged-';
   let dir = '';
-  beforeAll(() => {
-    dir = makeTempDir(PREFIX);
-    const src = join(dir, 'src');
+  const source = (src: string) => {
     for (const f of ['en-vi', 'vi-en', 'sentences']) mkdirSync(join(src, f), { recursive: true });
     writeFileSync(join(src, 'en-vi', 'a.txt'), "@china /'tʃainə/\n*  danh từ\n- đồ sứ\n\n@product\n*  danh từ\n- sản phẩm\n");
     writeFileSync(join(src, 'vi-en', 'a.txt'), '@pháp\n* noun\n- France; law\n');
-    build({ dataDir: src, outDir: join(dir, 'db'), quiet: true });
+  };
+  beforeAll(() => {
+    dir = makeTempDir(PREFIX);
+    source(join(dir, 'src'));
+    build({ dataDir: join(dir, 'src'), outDir: join(dir, 'db'), quiet: true });
+    // A sample's own list of the countries it takes, the rest of the package content off.
+    source(join(dir, 'listed'));
+    writeFileSync(join(dir, 'listed', 'countries.txt'), '# the sample\u2019s countries\nFR\n');
+    build({ dataDir: join(dir, 'listed'), outDir: join(dir, 'listed-db'), quiet: true, packaged: false });
   });
   afterAll(() => {
     if (dir) removeTempDir(dir, PREFIX);
   });
-  const english = (name: string) => {
-    const db = new Database(join(dir, 'db', `vokra_${name[0].toLowerCase()}.db`), { readonly: true });
+  const english = (name: string, out = 'db') => {
+    const db = new Database(join(dir, out, `vokra_${name[0].toLowerCase()}.db`), { readonly: true });
     const word = db.prepare('SELECT id, name, pronounciation FROM dict_newword WHERE name = ?').get(name) as
       { id: number; pronounciation: string } | undefined;
     const means = word
       ? (db
           .prepare(
-            'SELECT c.name AS class, m.name AS mean FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = ? ORDER BY m.id',
+            'SELECT c.name AS class, m.name AS mean, m.links AS links FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = ? ORDER BY m.id',
           )
-          .all(word.id) as Array<{ class: string; mean: string }>)
+          .all(word.id) as Array<{ class: string; mean: string; links: string | null }>)
       : [];
     db.close();
-    return word && { pronunciation: word.pronounciation, means: means.map((m) => `${m.class}: ${m.mean}`) };
+    return (
+      word && {
+        pronunciation: word.pronounciation,
+        means: means.map((m) => `${m.class}: ${m.mean}`),
+        links: means.flatMap((m) => (m.links ? (JSON.parse(m.links) as unknown[]) : [])),
+      }
+    );
   };
-  const vietnamese = (name: string) => {
-    const db = new Database(join(dir, 'db', 'dic_vn_en.db'), { readonly: true });
+  const vietnamese = (name: string, out = 'db') => {
+    const db = new Database(join(dir, out, 'dic_vn_en.db'), { readonly: true });
     const rows = db.prepare(`SELECT content FROM dicvokra_${veTableOf(name).slice(-1)} WHERE name = ?`).all(name) as Array<{ content: string }>;
     db.close();
     return rows.map((r) => r.content);
   };
 
-  test('a country in both directions, each entry saying what it names; an existing headword gains the sense', () => {
-    expect(english('Germany')).toEqual({ pronunciation: 'Mỹ: ˈdʒɝməni', means: ['danh từ riêng: Đức (tên một nước)'] });
+  test('a country in both directions, each entry saying what it names and linking to the other name; an existing headword gains the sense', () => {
+    expect(english('Germany')).toEqual({
+      pronunciation: 'Mỹ: ˈdʒɝməni',
+      means: ['danh từ riêng: Đức (tên một nước)'],
+      links: [[0, 3, 'Đức', 've']],
+    });
     expect(vietnamese('Đức')).toEqual([
-      '<span class="dic_type">danh từ riêng</span><span class="dic_key">Germany (a country)</span><span class="dic_tv">tên một nước</span>',
+      '<span class="dic_type">danh từ riêng</span><span class="dic_key"><a class="ev">Germany</a> (a country)</span><span class="dic_tv">tên một nước</span>',
     ]);
+    // Every name of a country is a link, each to its own headword.
+    expect(english('Russia')?.links).toEqual([
+      [0, 3, 'Nga', 've'],
+      [5, 18, 'Liên bang Nga', 've'],
+    ]);
+    expect(english('Russian Federation')?.means).toEqual(['danh từ riêng: Nga, Liên bang Nga (tên một nước)']);
+    expect(vietnamese('Liên bang Nga')[0]).toContain(
+      '<span class="dic_key"><a class="ev">Russia</a>; <a class="ev">Russian Federation</a> (a country)</span>',
+    );
     expect(english('Greenland')?.means).toEqual(['danh từ riêng: Greenland (tên một vùng lãnh thổ)']);
     // "china" is the source's, in small letters: it gains the sense, and no "China" stands beside it.
-    expect(english('china')?.means).toEqual(['danh từ: đồ sứ', 'danh từ riêng: Trung Quốc (tên một nước)']);
+    expect(english('china')).toMatchObject({
+      means: ['danh từ: đồ sứ', 'danh từ riêng: Trung Quốc (tên một nước)'],
+      links: [[0, 10, 'Trung Quốc', 've']],
+    });
     expect(english('China')).toBeUndefined();
     // "pháp" names France already: no second entry, no repeated sense.
     expect(vietnamese('Pháp')).toEqual([]);
@@ -271,5 +299,19 @@ describe('what the packages add, built', () => {
   test("a headword without a pronunciation gets CMUdict's, marked American", () => {
     expect(english('product')?.pronunciation).toBe('Mỹ: ˈprɑdəkt');
     expect(english('china')?.pronunciation).toBe("'tʃainə");
+  });
+
+  test('a list of country codes takes those countries alone, with nothing else of the packages', () => {
+    expect(english('France', 'listed-db')).toEqual({
+      pronunciation: '',
+      means: ['danh từ riêng: Pháp (tên một nước)'],
+      links: [[0, 4, 'Pháp', 've']],
+    });
+    expect(english('Germany', 'listed-db')).toBeUndefined();
+    expect(english('product', 'listed-db')?.pronunciation).toBe('');
+    const bad = join(dir, 'bad');
+    source(bad);
+    writeFileSync(join(bad, 'countries.txt'), 'FR\nXX\n');
+    expect(() => build({ dataDir: bad, outDir: join(dir, 'bad-db'), quiet: true, packaged: false })).toThrow(/XX/);
   });
 });

@@ -1,6 +1,7 @@
 // The names of the world's countries and territories in English and Vietnamese, from the npm
 // package `i18n-iso-countries` (MIT), as headwords of both dictionaries: "France" ↔ "Pháp". Each
-// entry says what it names and gives the other language's name; a headword the dictionary has
+// entry says what it names and gives the other language's name, a link to its entry in the other
+// dictionary; a headword the dictionary has
 // already (in any case: the sources write "china", "vietnam") gains the sense, unless its entry
 // names the country already ("pháp": "France").
 import { readFileSync } from 'node:fs';
@@ -69,6 +70,23 @@ export function loadCountries(): Country[] {
   return countries;
 }
 
+/**
+ * The countries whose ISO codes a list names (one a line, "#" starts a comment): what a sample
+ * takes from the package when the rest of the package content is off.
+ */
+export function chosenCountries(listText: string): Country[] {
+  const codes = new Set(
+    listText
+      .split('\n')
+      .map((l) => l.replace(/#.*/, '').trim().toUpperCase())
+      .filter(Boolean),
+  );
+  const chosen = loadCountries().filter((c) => codes.has(c.code));
+  const unknown = [...codes].filter((code) => !chosen.some((c) => c.code === code));
+  if (unknown.length) throw new Error(`countries.txt names no country of ${COUNTRY_SOURCE} as ${unknown.join(', ')}`);
+  return chosen;
+}
+
 export interface CountryReport {
   /** New headwords, English and Vietnamese. */
   added: { ev: number; ve: number };
@@ -111,7 +129,7 @@ export function addCountries(ev: EvEntry[], ve: VeSource[], list: Country[]): Co
     const viNames = c.vi.join(', ');
     const enNames = c.en.join('; ');
     for (const name of c.en) {
-      const sense = { name: CLASS_EN, means: [{ name: `${viNames} (${kind(c)})`, examples: [] }] };
+      const sense = { name: CLASS_EN, means: [{ name: `${viNames} (${kind(c)})`, examples: [], vietnamese: c.vi }] };
       const have = evBy.get(headwordKey(name));
       if (!have) {
         const entry: EvEntry = { name, pronunciation: '', classes: [sense] };
@@ -127,7 +145,7 @@ export function addCountries(ev: EvEntry[], ve: VeSource[], list: Country[]): Co
     for (const name of c.vi) {
       const lines: VeSource['lines'] = [
         { kind: 'type', text: CLASS_VI },
-        { kind: 'key', text: `${enNames} (${kindEn(c)})` },
+        { kind: 'key', text: `${enNames} (${kindEn(c)})`, english: c.en },
         { kind: 'tv', text: kind(c) },
       ];
       const have = veBy.get(headwordKey(name));

@@ -9,7 +9,7 @@ import { Headwords } from './links';
 import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
 import { englishCompounds, makeSplitter, mergeViEn, readEnVi, readStarRecords, readViEnTab, readViEnText } from './read';
 import { PhaseClock, type Phase } from './clock';
-import { COUNTRY_FILES, COUNTRY_SOURCE, addCountries, loadCountries, type CountryReport } from './countries';
+import { COUNTRY_FILES, COUNTRY_SOURCE, addCountries, chosenCountries, loadCountries, type CountryReport } from './countries';
 import { damageLeft, moveLabelForms, type DamageLeft, type LabelRepairs } from './conversion';
 import { loadFrequencyList, pronunciationShare, type PronunciationShare } from './frequency';
 import { NO_PRONOUNCER, loadCmu, repairPronunciations, type PronunciationReport } from './pronounce';
@@ -113,7 +113,11 @@ export function build(opts: BuildOptions): BuildResult {
   if (!files.length) throw new Error(`No dictionary sources found in ${opts.dataDir}`);
   const packaged = opts.packaged !== false;
   // What the packages add is content too: their files are part of the version.
-  const packageFiles = packaged ? [require.resolve('cmu-pronouncing-dictionary'), ...COUNTRY_FILES.map((f) => require.resolve(f))] : [];
+  const countriesListed = packaged ? null : sources.countries;
+  const packageFiles = [
+    ...(packaged ? [require.resolve('cmu-pronouncing-dictionary')] : []),
+    ...(packaged || countriesListed ? COUNTRY_FILES.map((f) => require.resolve(f)) : []),
+  ];
   const version = contentVersion([...files, ...packageFiles], builderFiles());
   const stampPath = join(opts.outDir, '.stamp.json');
   const sizes = () => Object.fromEntries(DB_NAMES.map((n) => [n, fileSize(join(opts.outDir, `${n}.db`))]));
@@ -159,7 +163,8 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('learning the example split');
   const evEntries = readEnVi(sources, records, splitter, evReport);
   clock.lap('reading English–Vietnamese');
-  const countryList = packaged ? loadCountries() : [];
+  // The sample takes the few countries its list names (their links are what its tests follow).
+  const countryList = packaged ? loadCountries() : countriesListed ? chosenCountries(readText(countriesListed)) : [];
   const countries = addCountries(evEntries, veSources, countryList);
   clock.lap('country names');
   const labels: LabelRepairs = { moved: 0, pronunciations: 0 };
@@ -266,7 +271,7 @@ export function build(opts: BuildOptions): BuildResult {
       fvReport,
       ovReport,
       stReport,
-      ...(packaged
+      ...(countryList.length
         ? [
             {
               source: `country names (${COUNTRY_SOURCE})`,

@@ -59,6 +59,25 @@ export interface LinkContext {
   missing?: string[];
 }
 
+/**
+ * Where `names` stand in `text`, in their order: each the first whole-word match after the one
+ * before, as [start, end, name]; a name not found is left out.
+ */
+export function nameSpans(text: string, names: readonly string[]): Array<[number, number, string]> {
+  const out: Array<[number, number, string]> = [];
+  let from = 0;
+  const letter = (c: string | undefined) => c !== undefined && /[\p{L}\p{M}\p{N}]/u.test(c);
+  for (const name of names) {
+    for (let at = text.indexOf(name, from); at >= 0; at = text.indexOf(name, at + 1)) {
+      if (letter(text[at - 1]) || letter(text[at + name.length])) continue;
+      out.push([at, at + name.length, name]);
+      from = at + name.length;
+      break;
+    }
+  }
+  return out;
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }

@@ -4,6 +4,8 @@ export interface EvMean {
   name: string;
   /** Each "English+ Vietnamese", as the dictionary stores it. */
   examples: string[];
+  /** Vietnamese headwords its text names, each a link to that entry of the other dictionary (a country's names). */
+  vietnamese?: string[];
 }
 export interface EvClass {
   name: string;

@@ -13,6 +13,8 @@ export interface SourceFiles {
   /** Vietnamese–English lists in tab form ("headword<TAB>body"): `*.tab`, `*.tab.gz`, `*.tab.txt`. */
   viEnTab: string[];
   sentences: string[];
+  /** `countries.txt`: the codes of the countries a sample takes from the package when its content is off. */
+  countries: string | null;
 }
 
 const TAB_FORM = /\.tab(\.gz|\.txt)?$/;
@@ -44,6 +46,7 @@ export function findSources(dataDir: string): SourceFiles {
     viEn: listText(join(dataDir, 'vi-en')).filter((f) => !TAB_FORM.test(f)),
     viEnTab: listFiles(join(dataDir, 'vi-en'), TAB_FORM),
     sentences: listText(join(dataDir, 'sentences')),
+    countries: first(dataDir, ['countries.txt']),
   };
 }
 
@@ -64,6 +67,7 @@ export function allFiles(s: SourceFiles): string[] {
     ...s.viEn,
     ...s.viEnTab,
     ...s.sentences,
+    ...(s.countries ? [s.countries] : []),
   ];
 }
 

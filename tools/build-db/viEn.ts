@@ -2,10 +2,15 @@
 // "=Vietnamese+English", "!idiom", "#Syn" synonym blocks) and the HTML the entries are stored as:
 // one span per line, of class dic_type, dic_key, dic_tv or dic_ta.
 import { exampleText } from './enVi';
-import { lineHtml, type Headwords, type LinkContext } from './links';
+import { escapeHtml, lineHtml, nameSpans, type Headwords, type LinkContext } from './links';
 import { normalise, type Skip } from './model';
 
-export type VeLine = { kind: 'type'; text: string } | { kind: 'key'; text: string } | { kind: 'tv'; text: string } | { kind: 'ta'; text: string };
+export type VeLine =
+  | { kind: 'type'; text: string }
+  /** `english`: English headwords its text names, each a link to that entry of the other dictionary (a country's names). */
+  | { kind: 'key'; text: string; english?: string[] }
+  | { kind: 'tv'; text: string }
+  | { kind: 'ta'; text: string };
 
 export interface VeSource {
   name: string;
@@ -112,10 +117,31 @@ export function parseViEnText(text: string, source = ''): { entries: VeSource[];
 
 export { escapeHtml, headwordKey, lineHtml } from './links';
 
+// A link into the English–Vietnamese dictionary: the app opens that entry (a link of no class
+// looks up a Vietnamese headword).
+const englishLink = (name: string) => `<a class="ev">${escapeHtml(name)}</a>`;
+
+/** A line naming English headwords: each name a link to its entry, the rest as text. */
+function englishLinksHtml(text: string, names: readonly string[]): string {
+  let html = '';
+  let at = 0;
+  for (const [start, end] of nameSpans(text, names)) {
+    html += escapeHtml(text.slice(at, start)) + englishLink(text.slice(start, end));
+    at = end;
+  }
+  return html + escapeHtml(text.slice(at));
+}
+
 const CLASS: Record<VeLine['kind'], string> = { type: 'dic_type', key: 'dic_key', tv: 'dic_tv', ta: 'dic_ta' };
 
 /** The stored `content`: one span per line, nothing between them, no line break inside. */
 export function entryHtml(entry: VeSource, headwords: Headwords, missing?: string[]): string {
   const ctx: LinkContext = { headwords, self: entry.name, missing };
-  return entry.lines.map((l) => `<span class="${CLASS[l.kind]}">${lineHtml(l.text.replace(/\s+/g, ' ').trim(), ctx)}</span>`).join('');
+  return entry.lines
+    .map((l) => {
+      const text = l.text.replace(/\s+/g, ' ').trim();
+      const html = l.kind === 'key' && l.english?.length ? englishLinksHtml(text, l.english) : lineHtml(text, ctx);
+      return `<span class="${CLASS[l.kind]}">${html}</span>`;
+    })
+    .join('');
 }

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { SHARD_LETTERS, shardLetter, type ShardLetter } from '../../app/data/catalogue';
 import { foldKey, plainKey, viSortKey } from '../../app/data/fold';
 import { HISTORY_META, HISTORY_SCHEMA } from '../../app/data/schema';
+import { nameSpans } from './links';
 import type { EvEntry, SentencePair, Skip, VeEntry } from './model';
 
 /** Files with the folded search columns; the app can tell them from older copies. */
@@ -137,6 +138,12 @@ export interface Additions {
   meanLinks?(meaning: string, entry: string): string | null;
 }
 
+/** `dict_mean.links` of a meaning that names Vietnamese headwords: each name's span, opening that entry. */
+function vietnameseLinks(meaning: string, names: readonly string[]): string | null {
+  const spans = nameSpans(meaning, names);
+  return spans.length ? JSON.stringify(spans.map(([start, end, name]) => [start, end, name, 've'])) : null;
+}
+
 export function writeEv(outDir: string, version: string, shards: Map<ShardLetter, EvEntry[]>, idBase = 1, add: Additions = {}): number {
   let nextWord = idBase;
   let nextClass = 1;
@@ -170,7 +177,12 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
           cls.add(classId, wordId, c.name);
           for (const m of c.means) {
             const meanId = nextMean++;
-            mean.add(meanId, classId, m.name, add.meanLinks?.(m.name, entry.name) ?? null);
+            mean.add(
+              meanId,
+              classId,
+              m.name,
+              m.vietnamese?.length ? vietnameseLinks(m.name, m.vietnamese) : (add.meanLinks?.(m.name, entry.name) ?? null),
+            );
             for (const ex of m.examples) example.add(meanId, ex);
           }
         }

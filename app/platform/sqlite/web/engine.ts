@@ -433,6 +433,11 @@ export class Engine {
       // statement skip the lock round of the pool's file system (measured: ~0.8 ms each).
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
       db.exec('PRAGMA temp_store=MEMORY');
+      // The user's file keeps its rollback journal (a write is all or nothing), but in place
+      // rather than made and removed for every write, and synced once per write rather than
+      // twice: a write the page has not seen committed is in its outbox, which a reload sends
+      // again, so only the file's own soundness rests on the journal.
+      if (kept) db.exec('PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL');
       // Reads the schema now, so a broken copy fails here and not in a user's call.
       db.exec('SELECT count(*) FROM sqlite_master');
     } catch (e) {

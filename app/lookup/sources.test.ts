@@ -9,7 +9,7 @@ import { evListPage, lookupBoxSource, lookupBoxSuggestions, veListPage, type Loo
 const many = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${String(i).padStart(2, '0')}`);
 
 const EV = ['apple', 'able', 'book', ...many('booking', 21), 'books', 'bookshelf', 'cat', 'cats', 'cream', 'ice', 'ice cream', 'zoo'];
-const VE = ['ăn', 'ăn cơm', 'anh', 'bàn', 'bookva', 'nhà', 'nhà ga'];
+const VE = ['ăn', 'ăn cơm', 'anh', 'bàn', 'bo', 'bò', 'bookva', 'nhà', 'nhà ga'];
 const entries = (names: string[], cls: string, meaning: string) => names.map((n) => `@${n}\n* ${cls}\n- ${meaning}\n`).join('\n');
 
 fixtureDatabases({ enVi: entries(EV, ' danh từ', 'nghĩa'), viEn: entries(VE, 'noun', 'meaning') });
@@ -42,6 +42,15 @@ describe('look-up box on the fixture', () => {
     expect(shown(box)).toEqual(['ev:cats']);
     await box.search('#');
     expect(box.getState()).toMatchObject({ data: [], loading: false, complete: true });
+  });
+});
+
+describe('look-up box suggestions on the fixture', () => {
+  it('a Vietnamese headword that is the text itself comes first while English lists rows for it', async () => {
+    // "bo": English lists "book…" first, so the Vietnamese "bo" would come only after them
+    expect((await lookupBoxSuggestions('bo')).map((r) => `${r.type}:${r.name}`).slice(0, 2)).toEqual(['ve:bo', 've:bò']);
+    // "ban": English has nothing, so the list shows the text's own headwords; only the others are suggested
+    expect((await lookupBoxSuggestions('ban')).map((r) => `${r.type}:${r.name}`)).toEqual(['ve:bàn']);
   });
 });
 

@@ -2,7 +2,7 @@
 // reads the browse shard; any other key reads the shard of its own first letter.
 import { VE_DB, evDbOf, shardLetter, shardOf, veTableOf } from '../data/catalogue';
 import { isAtHand } from '../data/db';
-import { plainKey } from '../data/fold';
+import { isPlain, plainKey } from '../data/fold';
 import * as englishData from '../data/english';
 import * as ev from '../data/ev';
 import type { EvWord, Tagged, VeWord } from '../data/types';
@@ -63,12 +63,18 @@ export async function lookupBoxSuggestions(text: string): Promise<LookupItem[]> 
 }
 
 async function plainIfAsked(text: string): Promise<VeWord[]> {
-  if (!isAtHand(VE_DB)) {
-    const key = text.trim();
-    const english = await ev.getListWordByKeyWord({ key, db: evDbOf(key), offset: 0 }).catch(() => []);
-    if (english.length) return [];
-  }
-  return ve.getPlainSuggestions({ key: text });
+  const key = text.trim();
+  const letter = shardOf(key);
+  const englishRows = async () => (letter ? ((await ev.getListWordByKeyWord({ key, db: evDbOf(key), offset: 0 })) ?? []) : []);
+  const english = isAtHand(VE_DB) ? null : await englishRows().catch(() => []);
+  if (english?.length) return [];
+  const plain = await ve.getPlainSuggestions({ key: text });
+  // A Vietnamese headword that is the text itself ("cho", "anh") is listed only once English has
+  // nothing for it: while English has rows, it is suggested first, so that it is seen.
+  if (!letter || !isPlain(key)) return plain;
+  const ownRow = async () => (await ve.getWordByKeyWord({ key, table: veTableOf(key) })) ?? null;
+  const [own, shown] = await Promise.all([ownRow().catch(() => null), english ?? englishRows().catch(() => [])]);
+  return own && shown.length ? [own, ...plain] : plain;
 }
 
 // The browse letter of the empty key is one of a–z: the data call checks it with the file name.

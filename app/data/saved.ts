@@ -9,7 +9,7 @@
 import { subscribeAvailableAgain } from '../paging/availableAgain';
 import { PAGE_SIZE, SENTENCE_DB, checkSentenceColumn, evDbFor, shardOf, veTableFor, HISTORY_DB } from './catalogue';
 import { sqliteDriver, transaction, type SqlRow, type SqlStatement, type SqliteDriver } from './db';
-import { evReads, evWordByName } from './ev';
+import { evWordByName, getEntryById } from './ev';
 import { foldKey } from './fold';
 import { decodeEntities, readContent } from './fragments';
 import { itemKey, itemNameKey } from './itemKey';
@@ -74,7 +74,10 @@ const SAVED_SELECT = ['id', ...SAVED_COLUMNS.map(([c]) => c)].join(', ');
  * saving it again in the same run brings it back as it was), of a kind this version shows (a
  * damaged or future row is left alone, never listed).
  */
-const KNOWN = "removed_at IS NULL AND kind IN ('ev', 've', 'sentence')";
+// KNOWN reads by the index of the items kept (the counts, the due cards); LISTED only filters, so
+// that a list walks the index of its own order ("+" keeps a column out of the planner's choice).
+const KNOWN = "removed_at IS NULL AND +kind IN ('ev', 've', 'sentence')";
+const LISTED = "+removed_at IS NULL AND +kind IN ('ev', 've', 'sentence')";
 
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -343,10 +346,9 @@ async function snapshot(target: SaveTarget): Promise<Pick<SavedItem, 'pronunciat
   const letter = shardOf(target.item.name);
   let texts = { meaning: '', meanings: '' };
   if (letter) {
-    const file = evDbFor(letter);
-    const classes = await evReads.classes(file, target.item.id);
-    const withMeans = await Promise.all(classes.map(async (c) => ({ name: c.name, mean: (await evReads.means(file, c.id)).map((m) => m.name) })));
-    texts = meaningsText(withMeans);
+    // The entry as its screen reads it (one statement, kept a while): the screen has just read it.
+    const classes = await getEntryById({ id: target.item.id, db: evDbFor(letter) });
+    texts = meaningsText(classes.map((c) => ({ name: c.name, mean: c.mean.map((m) => m.name) })));
   }
   return { pronunciation: target.item.pronounciation || null, ...texts, word_id: target.item.id, other: null };
 }
@@ -481,15 +483,16 @@ const AFTER_PREFIX = '\u{10FFFF}';
 /** At most 20 saved items, newest first, whose name begins with `key` (case and form ignored), after `after`. */
 export async function getSavedPage({ key, after }: { key?: string; after?: SavedCursor | null }): Promise<SavedItem[]> {
   const prefix = foldKey(String(key ?? '')).trimStart();
-  const where = [KNOWN];
+  const where = [LISTED];
   const args: Array<string | number> = [];
   if (prefix) {
     where.push('name_key >= ? AND name_key < ?');
     args.push(prefix, prefix + AFTER_PREFIX);
   }
   if (after) {
-    where.push('(saved_at < ? OR (saved_at = ? AND id < ?))');
-    args.push(after.saved_at, after.saved_at, after.id);
+    // A row value: the index walk starts right after the cursor.
+    where.push('(saved_at, id) < (?, ?)');
+    args.push(after.saved_at, after.id);
   }
   const rows = await read(`SELECT ${SAVED_SELECT} FROM saved WHERE ${where.join(' AND ')} ORDER BY saved_at DESC, id DESC LIMIT ?`, [
     ...args,
@@ -509,7 +512,7 @@ export async function getSavedCounts(now = Date.now()): Promise<{ total: number;
 
 /** The items due at `now`, the longest due first. */
 export async function getDueItems({ now = Date.now(), limit = 100 }: { now?: number; limit?: number } = {}): Promise<SavedItem[]> {
-  const rows = await read(`SELECT ${SAVED_SELECT} FROM saved WHERE due <= ? AND ${KNOWN} ORDER BY due, id LIMIT ?`, [
+  const rows = await read(`SELECT ${SAVED_SELECT} FROM saved WHERE due <= ? AND ${KNOWN} ORDER BY due, kind, name_key LIMIT ?`, [
     now,
     Math.max(1, Math.floor(limit)),
   ]);
@@ -524,7 +527,7 @@ export async function getNextDue(now = Date.now()): Promise<number | null> {
 
 /** Every saved item, in the order they were saved (for export). */
 export async function getAllSaved(): Promise<SavedItem[]> {
-  return fillMissing(savedRows(await read(`SELECT ${SAVED_SELECT} FROM saved WHERE ${KNOWN} ORDER BY saved_at, id`)));
+  return fillMissing(savedRows(await read(`SELECT ${SAVED_SELECT} FROM saved WHERE ${LISTED} ORDER BY saved_at, id`)));
 }
 
 /** Writes an item's new review state. */

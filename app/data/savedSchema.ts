@@ -44,8 +44,12 @@ const SAVED_INDEXES = [
   // The search walks the folded names from a prefix.
   'CREATE INDEX IF NOT EXISTS saved_key ON saved (name_key)',
   'CREATE INDEX IF NOT EXISTS saved_newest ON saved (saved_at, id)',
-  'CREATE INDEX IF NOT EXISTS saved_due ON saved (due)',
+  // The items kept, by when they fall due: the counts, the due cards and the keys read at start
+  // read only this index.
+  'CREATE INDEX IF NOT EXISTS saved_live ON saved (removed_at, due, kind, name_key)',
 ];
+/** Indexes of an earlier shape, dropped when the table is brought up to date. */
+const DROPPED_INDEXES: readonly SqlStatement[] = [{ sql: 'DROP INDEX IF EXISTS saved_due' }];
 const INDEX_NAMES = SAVED_INDEXES.map((s) => /EXISTS (\w+)/.exec(s)![1]);
 const META_TABLE = 'CREATE TABLE IF NOT EXISTS saved_meta (key TEXT PRIMARY KEY, value TEXT)';
 
@@ -92,7 +96,7 @@ export async function bringSavedUpToDate(run: Run): Promise<'absent' | 'ready'> 
   const refold = foldCurrent ? [] : await refolded(run);
   // The old unique index is dropped while the keys change, then made again over the new ones.
   const dropUnique = refold.length ? [{ sql: 'DROP INDEX IF EXISTS saved_item' }] : [];
-  await run([...added, ...dropUnique, ...refold, ...SAVED_CREATE]);
+  await run([...added, ...dropUnique, ...refold, ...SAVED_CREATE, ...DROPPED_INDEXES]);
   return 'ready';
 }
 

@@ -1,0 +1,288 @@
+// Saved-word figures in Chromium, with 2,000 saved items (real headwords and pairs of the built
+// dictionaries, their meanings as the app keeps them): the save toggle, from the press to its
+// new state painted, and its data work; app.Saved's first page from the home tile's press, and
+// its data work (a page, the counts); the next pages, the saved keys read at start, the due cards,
+// and an export and its import again; each beside native SQLite doing the same data work on the
+// same files in the same run.
+//
+// The items are imported through the app's own data layer in a fresh profile (one transaction),
+// before the list opens.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import * as saved from '../../app/data/saved';
+import type { ImportItem } from '../../app/data/saved';
+import { SHARD_LETTERS, evDbFor, shardOf, veTableFor } from '../../app/data/catalogue';
+import { evWordByName } from '../../app/data/ev';
+import { parseSavedCsv, savedCsv } from '../../app/saved/csv';
+import { pressBack } from './back';
+import { timeEach, withNative } from './native';
+import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
+
+const SAVED = 2000;
+const OPENS = 15;
+const TOGGLES = 20;
+const PAGES = 10;
+
+/** Real items of the built files: 3 English headwords, 1 Vietnamese and 1 sentence in every 5. */
+function pickItems(www: string, n: number): ImportItem[] {
+  const ev: ImportItem[] = [];
+  const per = Math.ceil((n * 0.6) / SHARD_LETTERS.length) + 2;
+  for (const letter of SHARD_LETTERS) {
+    const file = join(www, `${evDbFor(letter)}.db`);
+    if (!existsSync(file)) continue;
+    const db = new Database(file, { readonly: true });
+    const rows = db
+      .prepare(
+        `SELECT w.name, w.pronounciation AS pron, (SELECT m.name FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = w.id ORDER BY c.id, m.id LIMIT 1) AS mean
+         FROM dict_newword w WHERE lower(substr(trim(w.name), 1, 1)) = ? AND mean IS NOT NULL ORDER BY w.id LIMIT ?`,
+      )
+      .all(letter, per) as Array<{ name: string; pron: string | null; mean: string }>;
+    db.close();
+    for (const r of rows) ev.push(item('ev', r.name, r.mean, r.pron));
+  }
+  const ve: ImportItem[] = [];
+  const veFile = join(www, 'dic_vn_en.db');
+  if (existsSync(veFile)) {
+    const db = new Database(veFile, { readonly: true });
+    const perVe = Math.ceil((n * 0.2) / SHARD_LETTERS.length) + 2;
+    for (const letter of SHARD_LETTERS) {
+      try {
+        const rows = db.prepare(`SELECT name, content FROM ${veTableFor(letter)} ORDER BY id LIMIT ?`).all(perVe) as Array<{
+          name: string;
+          content: string;
+        }>;
+        for (const r of rows) {
+          const m = saved.veMeanings(r.content);
+          ve.push({ ...item('ve', r.name, m.meaning, null), meanings: m.meanings });
+        }
+      } catch {
+        /* a table the build did not write */
+      }
+    }
+    db.close();
+  }
+  const sentence: ImportItem[] = [];
+  const sFile = join(www, 'dic_sentences.db');
+  if (existsSync(sFile)) {
+    const db = new Database(sFile, { readonly: true });
+    const want = Math.ceil(n * 0.2);
+    const total = (db.prepare('SELECT count(*) AS n FROM tb_sentences').get() as { n: number }).n;
+    const rows = db
+      .prepare('SELECT en_title, vn_title FROM tb_sentences WHERE id % ? = 0 ORDER BY id LIMIT ?')
+      .all(Math.max(1, Math.floor(total / want)), want) as Array<{ en_title: string; vn_title: string }>;
+    db.close();
+    for (const r of rows) sentence.push({ ...item('sentence', r.en_title, r.vn_title, null), other: 'en_title' });
+  }
+  const out: ImportItem[] = [];
+  const pattern = ['ev', 've', 'ev', 'sentence', 'ev'] as const;
+  const at = { ev: 0, ve: 0, sentence: 0 };
+  const lists = { ev, ve, sentence };
+  for (let i = 0; out.length < n && i < n * 3; i++) {
+    const kind = pattern[i % pattern.length];
+    const next = lists[kind][at[kind]++];
+    if (next) out.push({ ...next, line: out.length + 1, saved_at: Date.UTC(2026, 0, 1) + out.length * 60_000 });
+  }
+  return out;
+}
+
+function item(kind: ImportItem['kind'], name: string, meaning: string, pronunciation: string | null): ImportItem {
+  return { line: 0, kind, name, other: null, pronunciation, meaning, meanings: meaning, saved_at: null, review: null };
+}
+
+// Marks in the page: every pointer press, and every saved row added (once the next frame has
+// been painted); and every change of a toggle's pressed state (painted). A string, not a
+// function: the bench's transpiler would wrap inner functions in helpers the page does not have.
+const INSTRUMENT = `(() => {
+  const marks = { presses: [], rows: [], pressed: [] };
+  window.__sm = marks;
+  const painted = (push) => requestAnimationFrame(() => setTimeout(push, 0));
+  document.addEventListener('pointerdown', () => marks.presses.push(performance.now()), true);
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') {
+        if (r.target.getAttribute('data-testid') === 'save-toggle') painted(() => marks.pressed.push(performance.now()));
+        continue;
+      }
+      for (const n of r.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue;
+        if (n.matches('[data-testid^="saved-row-"]') || n.querySelector('[data-testid^="saved-row-"]')) painted(() => marks.rows.push(performance.now()));
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
+})()`;
+
+type Marks = { presses: number[]; rows: number[]; pressed: number[] };
+
+/** Time from the last press to the first mark of `kind` after it. */
+async function sinceLastPress(page: Page, kind: 'rows' | 'pressed', timeout = 30_000): Promise<number | null> {
+  try {
+    const h = await page.waitForFunction(
+      (k) => {
+        const m = (window as unknown as { __sm: Marks }).__sm;
+        const last = m.presses[m.presses.length - 1];
+        const t = m[k].find((x) => x > last);
+        return last !== undefined && t !== undefined ? t - last : false;
+      },
+      kind,
+      { timeout, polling: 'raf' },
+    );
+    return (await h.jsonValue()) as number;
+  } catch {
+    return null;
+  }
+}
+
+const reset = (page: Page) =>
+  page.evaluate(() => {
+    const m = (window as unknown as { __sm: Marks }).__sm;
+    m.presses = [];
+    m.rows = [];
+    m.pressed = [];
+  });
+
+/** Times a probe call in the page, `n` times: its data work through the web engine. */
+async function inPage(page: Page, n: number, body: string): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const p = globalThis.vokraProbe;
+    const out = [];
+    for (let i = 0; i < ${n}; i++) {
+      const t = performance.now();
+      await (async (i) => { ${body} })(i);
+      out.push(performance.now() - t);
+    }
+    return out;
+  })()`) as Promise<number[]>;
+}
+
+const bench: BenchModule = {
+  name: 'saved',
+  async run(ctx: BenchContext): Promise<BenchRow[]> {
+    await ctx.web();
+    const www = join(ctx.root, 'www');
+    const items = pickItems(www, SAVED);
+    const page = await ctx.newPage({ path: '/?vokraProbe' });
+    await page.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => 'vokraProbe' in globalThis);
+    const importMs = await page.evaluate(`(async () => {
+      const t = performance.now();
+      await globalThis.vokraProbe.saved.importSaved(${JSON.stringify(items)});
+      return performance.now() - t;
+    })()`);
+    await page.evaluate(INSTRUMENT);
+
+    // app.Saved from the home tile, first page drawn.
+    await reset(page);
+    await page.getByTestId('home-tile-7').click();
+    const cold = await sinceLastPress(page, 'rows', 120_000);
+    const first: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      await pressBack(page, 'last');
+      await page.getByTestId('home').waitFor();
+      await reset(page);
+      await page.getByTestId('home-tile-7').click();
+      const t = await sinceLastPress(page, 'rows');
+      if (t != null) first.push(t);
+    }
+    await pressBack(page, 'last');
+
+    // The data work of the list in the page: a first page with the counts, the next pages, the due cards, the keys.
+    const webFirst = await inPage(page, OPENS, 'await Promise.all([p.saved.getSavedPage({}), p.saved.getSavedCounts()]);');
+    const webNext = await inPage(
+      page,
+      1,
+      `let after = null; globalThis.__pages = [];
+       for (let k = 0; k < ${PAGES}; k++) { const t = performance.now(); const rows = await p.saved.getSavedPage({ after }); globalThis.__pages.push(performance.now() - t); after = rows[rows.length - 1]; }`,
+    ).then(() => page.evaluate(() => (globalThis as unknown as { __pages: number[] }).__pages));
+    const webDue = await inPage(page, 5, 'await p.saved.getDueItems({ now: Date.UTC(2027, 0, 1) });');
+    const webSearch = await inPage(page, 5, "await p.saved.getSavedPage({ key: 'th' });");
+
+    // An English entry's toggle: press to its new state painted, on and off in turn.
+    const word = items.find((i) => i.kind === 'ev' && /^[a-z]+$/.test(i.name) && i.name.length > 4)?.name ?? 'book';
+    await page.goto(`${(await ctx.web()).baseURL}/ev/${encodeURIComponent(word)}?vokraProbe`);
+    await page.getByTestId('save-toggle').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => 'vokraProbe' in globalThis);
+    await page.evaluate(INSTRUMENT);
+    await page.waitForTimeout(1500);
+    const toggles: number[] = [];
+    for (let i = 0; i < TOGGLES; i++) {
+      await reset(page);
+      await page.getByTestId('save-toggle').click();
+      const t = await sinceLastPress(page, 'pressed');
+      if (t != null) toggles.push(t);
+      await page.waitForTimeout(150);
+    }
+    const exportMs = await inPage(page, 3, 'globalThis.__csv = (await p.saved.getAllSaved()).length;');
+
+    // The same data work on native SQLite over the same files and items.
+    const csvText = savedCsv((await withNative(www, async () => (await saved.importSaved(items), saved.getAllSaved()))).slice(0));
+    const native = await withNative(www, async () => {
+      const t = performance.now();
+      await saved.importSaved(items);
+      const seed = performance.now() - t;
+      const letter = shardOf(word);
+      const record = letter ? await evWordByName(evDbFor(letter), word) : null;
+      const target = { kind: 'ev' as const, item: record ?? { id: 1, name: word, pronounciation: null } };
+      let on = false;
+      const toggle = await timeEach([0], TOGGLES, () => saved.setSaved(target, (on = !on)));
+      const firstPage = await timeEach([0], OPENS, () => Promise.all([saved.getSavedPage({}), saved.getSavedCounts()]));
+      const next: number[] = [];
+      let after: saved.SavedCursor | null = null;
+      for (let k = 0; k < PAGES; k++) {
+        const t = performance.now();
+        const rows = await saved.getSavedPage({ after });
+        next.push(performance.now() - t);
+        after = rows[rows.length - 1] ?? null;
+      }
+      const due = await timeEach([0], 5, () => saved.getDueItems({ now: Date.UTC(2027, 0, 1) }));
+      const search = await timeEach([0], 5, () => saved.getSavedPage({ key: 'th' }));
+      const all = await timeEach([0], 3, () => saved.getAllSaved());
+      return { seed, toggle, firstPage, next, due, search, all };
+    });
+    const t0 = performance.now();
+    const parsed = parseSavedCsv(csvText);
+    const parseMs = performance.now() - t0;
+    const reimport = await withNative(www, async () => {
+      await saved.importSaved(items);
+      const t = performance.now();
+      const report = await saved.importSaved(parsed.items);
+      return { ms: performance.now() - t, skipped: report.skipped.length };
+    });
+
+    await page.context().close();
+    const kinds = { ev: 0, ve: 0, sentence: 0 };
+    for (const i of items) kinds[i.kind]++;
+    return [
+      { metric: 'saved items seeded', value: items.length, unit: 'items', note: `${kinds.ev} en-vi, ${kinds.ve} vi-en, ${kinds.sentence} sentences` },
+      {
+        metric: 'import of the seed in the page (one transaction)',
+        value: +Number(importMs).toFixed(1),
+        unit: 'ms',
+        native: +native.seed.toFixed(1),
+      },
+      series('save toggle: press → new state painted', toggles, { native: native.toggle, note: `${word}; native: setSaved's data work` }),
+      ...(cold != null ? [{ metric: 'app.Saved first page, first opening', value: +cold.toFixed(1), unit: 'ms' }] : []),
+      series('app.Saved: tile press → first rows painted', first, { native: native.firstPage, note: 'native: a first page and the counts' }),
+      series('app.Saved data: first page + counts (web engine)', webFirst, { native: native.firstPage }),
+      series('app.Saved data: next page (web engine)', webNext, { native: native.next }),
+      series('review data: due cards, all due (web engine)', webDue, { native: native.due }),
+      series("app.Saved data: a search page ('th', web engine)", webSearch, { native: native.search }),
+      series('export data: every item read (web engine)', exportMs, { native: native.all }),
+      {
+        metric: 'export: CSV of every item parsed again (Node)',
+        value: +parseMs.toFixed(1),
+        unit: 'ms',
+        note: `${(csvText.length / 1024).toFixed(0)} KiB`,
+      },
+      {
+        metric: 'import of that file again, all already saved (native)',
+        value: +reimport.ms.toFixed(1),
+        unit: 'ms',
+        note: `${reimport.skipped} skipped`,
+      },
+    ];
+  },
+};
+
+export default bench;

@@ -53,3 +53,29 @@ test('the list screens: the English list finds English headwords by their Vietna
   await page.getByTestId('ev-meanings-0').click();
   await expect(page.getByTestId('ev-headword')).toContainText('plane');
 });
+
+test('the sentence screen: after the sentences that begin with the text, those that hold it anywhere, each once; a pair shows every translation', async ({
+  page,
+}) => {
+  await page.goto('/sentence');
+  // Everything stored for use with no network, the sentences' index last.
+  await expect(page.getByTestId('offline-progress')).toHaveCount(0, { timeout: 30_000 });
+  const rows = page.getByTestId('sentence-suggestion');
+  await page.getByTestId('sentence-input').fill('tôi');
+  await expect(rows.first()).toHaveText(/^Tôi /);
+  await expect(page.getByTestId('sentence-suggestions')).toContainText('Cái ô của tôi ở đâu?');
+  const texts = await rows.allTextContents();
+  const firstInside = texts.findIndex((t) => !/^Tôi /.test(t));
+  expect(texts.slice(0, firstInside).every((t) => /^Tôi /.test(t))).toBe(true);
+  expect(texts.slice(firstInside).some((t) => /^Tôi /.test(t))).toBe(false);
+
+  await page.getByTestId('sentence-direction-en').click();
+  await page.getByTestId('sentence-input').fill('umbrella');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.filter({ hasText: 'Where is my umbrella?' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'She bought two umbrellas.' }).locator('span', { hasText: /^umbrellas$/ })).toHaveCount(1);
+  await rows.filter({ hasText: 'Where is my umbrella?' }).click();
+  await expect(page.getByTestId('sentence-input')).toHaveValue('Where is my umbrella?');
+  const translations = [await page.getByTestId('sentence-translation').textContent(), await page.getByTestId('sentence-translation-1').textContent()];
+  expect(translations.sort()).toEqual(['Cái ô của tôi ở đâu?', 'Ô của tôi đâu rồi?']);
+});

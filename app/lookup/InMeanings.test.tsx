@@ -1,10 +1,12 @@
 // The "In meanings" section of the look-up box and the two list screens, drawn over the sample's
 // real files: below the prefix rows, the headwords whose meanings hold the typed words, each
-// with its meaning marked; a press opens it; one or two letters search nothing inside.
+// with its meaning marked; a press opens it; one or two letters search nothing inside. And the
+// sentence screen: after the sentences that begin with the text, those that hold it anywhere.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { push } from '../navigation/push';
 import { EvListScreen } from './EvListScreen';
+import { SentenceScreen } from './SentenceScreen';
 import { UnifiedLookupBox } from './UnifiedLookupBox';
 import { VeListScreen } from './VeListScreen';
 
@@ -17,8 +19,15 @@ async function type(testID: string, text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByTestId(testID), text);
   });
-  // The prefix rows, then the section after them, each a few reads on the real files.
-  for (let i = 0; i < 5; i++) await act(() => fixture.settled());
+  await idle();
+}
+
+/** Until the reads on the real files and what their answers start are all done. */
+async function idle() {
+  for (let i = 0; i < 6; i++) {
+    await act(() => fixture.settled());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+  }
 }
 
 test('the look-up box: the prefix rows, then the headwords whose meanings hold the words; a press hands over the record', async () => {
@@ -57,4 +66,54 @@ test('the list screens search the meanings of their own dictionary', async () =>
   expect(screen.getByTestId('ve-meanings-1-name')).toHaveTextContent('phi công');
   fireEvent.press(screen.getByTestId('ve-meanings-1'));
   expect(push).toHaveBeenLastCalledWith(expect.anything(), 'app.VEDetail', { index: 1, item: expect.objectContaining({ name: 'phi công' }) }, true);
+});
+
+describe('the sentence screen', () => {
+  const props = {
+    navigation: { push: jest.fn(), setParams: jest.fn() },
+    root: { lang: 'vi' },
+    changeAppLang: jest.fn(),
+  } as unknown as React.ComponentProps<typeof SentenceScreen>;
+  const listed = (): Array<{ id: number; en_title: string; vn_title: string }> => screen.getByTestId('sentence-suggestions').props.data;
+  async function scrollToEnd() {
+    for (let i = 0; i < 10; i++) {
+      const before = listed().length;
+      await act(async () => {
+        fireEvent(screen.getByTestId('sentence-suggestions'), 'onEndReached', { distanceFromEnd: 0 });
+      });
+      await idle();
+      if (listed().length === before && i > 2) break;
+    }
+  }
+
+  test('the sentences that begin with the text keep their place at the top; those that hold it anywhere follow, once each', async () => {
+    render(<SentenceScreen {...props} />);
+    await type('sentence-input', 'tôi');
+    await scrollToEnd();
+    const texts = listed().map((p) => p.vn_title);
+    const first = texts.findIndex((t) => !/^tôi/i.test(t));
+    expect(first).toBeGreaterThan(0);
+    expect(texts.slice(first).every((t) => !/^tôi/i.test(t) && /tôi/i.test(t))).toBe(true);
+    // Two Vietnamese sentences with the same translation are two rows.
+    expect(texts).toEqual(expect.arrayContaining(['Ô của tôi đâu rồi?', 'Cái ô của tôi ở đâu?']));
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  test('"umbrella" inside English sentences, the plural too, marked; a sentence translated twice shows both translations', async () => {
+    render(<SentenceScreen {...props} />);
+    fireEvent.press(screen.getByTestId('sentence-direction-en'));
+    await type('sentence-input', 'umbrella');
+    await scrollToEnd();
+    expect(
+      listed()
+        .map((p) => p.en_title)
+        .sort(),
+    ).toEqual(['I left my umbrella on the bus.', 'She bought two umbrellas.', 'Take your umbrella with you.', 'Where is my umbrella?']);
+    expect(screen.getAllByTestId('sentence-suggestion')[0]).toHaveTextContent(/umbrella/);
+    const where = screen.getAllByTestId('sentence-suggestion')[listed().findIndex((p) => p.en_title === 'Where is my umbrella?')];
+    fireEvent.press(where);
+    await idle();
+    const both = [screen.getByTestId('sentence-translation'), screen.getByTestId('sentence-translation-1')].map((n) => n.props.children);
+    expect(both.sort()).toEqual(['Cái ô của tôi ở đâu?', 'Ô của tôi đâu rồi?']);
+  });
 });

@@ -30,13 +30,13 @@ export interface InMeaningsSectionProps {
 const NAME_LANGUAGE = { ev: 'en', ve: 'vi' } as const;
 const MEANING_LANGUAGE = { ev: 'vi', ve: 'en' } as const;
 
-/** A meaning with its marked words drawn strong. */
-export function MarkedText({ segments }: { segments: readonly Segment[] }) {
+/** A text with its marked words drawn strong, inside a Text of the given size. */
+export function MarkedText({ segments, size = 24 }: { segments: readonly Segment[]; size?: number }) {
   return (
     <>
       {segments.map((s, i) =>
         s.marked ? (
-          <Text key={i} size={{ dp: 24 }} style={styles.marked}>
+          <Text key={i} size={{ dp: size }} style={styles.marked}>
             {s.text}
           </Text>
         ) : (

@@ -115,16 +115,24 @@ it('keeps no "s" key: a plural finds only what begins with it', async () => {
 });
 
 it.each([
-  ['vn_title', 'sentence-direction-vn', 'chào'],
-  ['en_title', 'sentence-direction-en', 'hello'],
-] as const)('lists each English sentence once when searching %s', async (_, button, text) => {
+  // Each Vietnamese sentence once: "Chào bạn" translated twice is one row; "Chào anh" with the same translation is its own.
+  ['vn_title', 'sentence-direction-vn', 'chào', [1, 2, 3, 4]],
+  // Each English sentence once, whatever its translations.
+  ['en_title', 'sentence-direction-en', 'hello', [1, 3]],
+] as const)('lists each sentence of the column searched once (%s)', async (_, button, text, ids) => {
   page.mockImplementation(
-    table([pair(1, 'Hello', 'Chào bạn'), pair(2, 'Hello', 'Chào anh'), pair(3, 'Hello there', 'Chào'), pair(4, 'Hello', 'Chào chị')]),
+    table([
+      pair(1, 'Hello', 'Chào bạn'),
+      pair(2, 'Hello', 'Chào anh'),
+      pair(3, 'Hello there', 'Chào'),
+      pair(4, 'Hello', 'Chào chị'),
+      pair(5, 'Hi', 'chào bạn'),
+    ]),
   );
   await show();
   await press(button);
   await type(text);
-  expect(listed().map((p) => p.id)).toEqual([1, 3]);
+  expect(listed().map((p) => p.id)).toEqual(ids);
 });
 
 describe('choosing a suggestion', () => {
@@ -246,10 +254,11 @@ it('a page holding only sentences already listed is followed by the next one at 
     (i) => `S${i}`,
     (i) => `chào ${i}`,
   );
+  // The same Vietnamese sentence again, with other translations.
   const repeats = many(
     20,
-    () => 'S0',
-    (i) => `chào lại ${i}`,
+    (i) => `Again ${i}`,
+    () => 'chào 0',
     300,
   );
   page.mockImplementation(table([...unique, ...repeats, pair(1, 'New', 'chào mới')]));

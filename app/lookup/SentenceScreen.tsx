@@ -1,7 +1,9 @@
 // Sentence translation: type the beginning of a sentence in either language, pick one of the
 // matching pairs and read it with its translation; both sides can be read aloud. Vietnamese typed
 // without its accents also shows the sentences it may begin; Enter picks the first pair. The box
-// is wired as every search box is (useSearchBox).
+// is wired as every search box is (useSearchBox). After the sentences that begin with the text (or
+// its words), those that hold its words anywhere, from the full-text index, their words marked;
+// each sentence is one row, and a pair chosen shows every translation of its sentence.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { AppImage } from '../drawings';
@@ -22,6 +24,10 @@ import { Icon } from '../widgets/Icon';
 import { Text, TEXT_SCALE_LIMIT } from '../widgets/Text';
 import { useEndReached } from '../paging/endReached';
 import { useKeyedSearch, type PagedListHandle } from '../paging/pagedList';
+import { buildKeys } from '../paging/keys';
+import { getSentencePage, getTranslations, insideAtHand, insideKeys, type InsideIndexName, type Segment } from '../data/inside';
+import { MarkedText } from './InMeaningsSection';
+import { sqlitePlatform } from '../platform/sqlite';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
@@ -31,7 +37,7 @@ import { EntryActions } from '../widgets/EntryActions';
 import { SaveToggle } from '../widgets/SaveToggle';
 import { CopyShare } from '../widgets/CopyShare';
 import { sentenceCopyText } from '../data/copyText';
-import { otherColumn, sentenceText, uniqueByEnglish } from './sentenceSuggestions';
+import { otherColumn, sentenceText, uniqueSentences } from './sentenceSuggestions';
 import { guarded } from '../lib/guarded';
 
 const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: StringKey; testID: string }> = [
@@ -40,17 +46,22 @@ const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: StringKey; testI
 ];
 
 const COLUMN_LANGUAGE = { vn_title: 'vi', en_title: 'en' } as const;
+/** The full-text index of each side. */
+const SIDES: Readonly<Record<SentenceColumn, InsideIndexName>> = { vn_title: 'vi', en_title: 'en' };
 const readPlain = (text: string) => sentences.getPlainSuggestions({ key: text });
 const vietnameseOf = (pair: SentenceEntry) => pair.vn_title;
 
 const SuggestionRow = React.memo(function SuggestionRow({
   item,
   colum,
+  marked,
   onSelect,
   keyProps,
 }: {
   item: SentenceEntry;
   colum: SentenceColumn;
+  /** The sentence with the typed words marked (a row found by its words anywhere). */
+  marked?: readonly Segment[];
   onSelect: (item: SentenceEntry) => void;
   keyProps: object;
 }) {
@@ -64,18 +75,18 @@ const SuggestionRow = React.memo(function SuggestionRow({
       style={[styles.borderBottom, styles.suggestion]}
     >
       <Text size={{ dp: 28 }} {...language(COLUMN_LANGUAGE[colum])}>
-        {sentenceText(item, colum)}
+        {marked ? <MarkedText segments={marked} size={28} /> : sentenceText(item, colum)}
       </Text>
     </Pressable>
   );
 });
 
 /**
- * The pairs to list: one per English sentence. A page made only of sentences already listed adds
- * no row, so the list would never reach its end again: the next page is asked for at once.
+ * The pairs to list: one per sentence (uniqueSentences). A page made only of sentences already
+ * listed adds no row, so the list would never reach its end again: the next page is asked for at once.
  */
-function useUniquePairs(search: PagedListHandle<SentenceEntry>): SentenceEntry[] {
-  const rows = useMemo(() => uniqueByEnglish(search.data), [search.data]);
+function useUniquePairs(search: PagedListHandle<SentenceEntry>, colum: SentenceColumn): SentenceEntry[] {
+  const rows = useMemo(() => uniqueSentences(search.data, colum), [search.data, colum]);
   const shown = useRef({ fetched: 0, listed: 0 });
   const { data, more } = search;
   useEffect(() => {
@@ -96,14 +107,69 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
   // last draw: a change of direction reads again before the screen is drawn anew.
   const columRef = useRef<SentenceColumn>('vn_title');
 
+  // The text's own keys (its beginning, then each of its words), then, once they have run out,
+  // the full-text index's keys for the side searched; the marks of the rows these find, by side
+  // and pair.
+  const marks = useRef(new Map<string, Segment[]>());
+  const skippedInside = useRef(false);
   const search = useKeyedSearch({
     dropFinalS: false,
     fold: foldKey,
     searchBlank: true,
     initialText: sentenceText(given, 'vn_title'),
-    fetchPage: ({ key, offset }) => sentences.getListWordByKeyWord({ key, colum: columRef.current, offset }),
+    laterKeys: async (text) => (text.trim() === '' ? [] : insideKeys([SIDES[columRef.current]])),
+    fetchPage: ({ key, offset, index, text }) => {
+      const colum = columRef.current;
+      if (index < buildKeys(text, { dropFinalS: false, fold: foldKey }).length) return sentences.getListWordByKeyWord({ key, colum, offset });
+      const side = SIDES[colum];
+      // Stored in the background, last: until then the beginnings are all there is (and the
+      // search runs again once it is stored, below).
+      if (!insideAtHand([side])) {
+        skippedInside.current = true;
+        return Promise.resolve([]);
+      }
+      return getSentencePage({ text, key, offset }).then((hits) =>
+        hits.map((hit) => {
+          marks.current.set(`${side}:${hit.item.id}`, hit.text);
+          return hit.item;
+        }),
+      );
+    },
   });
-  const rows = useUniquePairs(search);
+  const rows = useUniquePairs(search, colum);
+  const { restart } = search;
+  useEffect(
+    () =>
+      sqlitePlatform.subscribeOfflineState(() => {
+        if (!skippedInside.current || !insideAtHand([SIDES[columRef.current]])) return;
+        skippedInside.current = false;
+        void restart();
+      }),
+    [restart],
+  );
+  // Every translation of the sentence of the pair shown, after its own.
+  const [others, setOthers] = useState<string[]>([]);
+  const shownRef = useRef<SentenceEntry | null>(null);
+  const readTranslations = useCallback((item: SentenceEntry, col: SentenceColumn) => {
+    shownRef.current = item;
+    getTranslations({ item, colum: col }).then(
+      (pairs) => {
+        if (shownRef.current !== item) return;
+        const own = foldKey(sentenceText(item, otherColumn(col)));
+        const texts = pairs.map((p) => sentenceText(p, otherColumn(col)));
+        setOthers(texts.filter((t, i) => foldKey(t) !== own && texts.findIndex((u) => foldKey(u) === foldKey(t)) === i));
+      },
+      () => undefined,
+    );
+  }, []);
+  // A pair the screen is opened with (history, address); a pair chosen here comes back as the
+  // screen's own item (its address), whose translations are being read already.
+  const read = useRef<number | null>(null);
+  useEffect(() => {
+    if (given?.id === undefined || given.id === read.current || given.id === shownRef.current?.id) return;
+    read.current = given.id;
+    readTranslations(given, 'vn_title');
+  }, [given, readTranslations]);
   // Only the Vietnamese direction has accents to leave out.
   const readHints = useCallback((text: string) => (columRef.current === 'vn_title' ? readPlain(text) : Promise.resolve([])), []);
   const hints = useSuggestions(readHints);
@@ -116,10 +182,12 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
         setText(sentenceText(chosen, col), { keepData: true });
         setTrans(sentenceText(chosen, otherColumn(col)));
         setPair({ item: chosen, colum: col });
+        setOthers([]);
+        readTranslations(chosen, col);
         history.logHistorySentenceIfNotExist({ item: chosen, other: col }).catch(() => undefined);
         showInPlace(navigation, chosen);
       }),
-    [setText, navigation],
+    [setText, navigation, readTranslations],
   );
   const box = useSearchBox(
     { ...search, data: rows },
@@ -128,16 +196,20 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
     ({ item }) => onSelect(item),
   );
   // A new text or none: the pair chosen before goes, with its translation.
+  const forgetPair = () => {
+    setTrans('');
+    setPair(null);
+    shownRef.current = null;
+    setOthers([]);
+  };
   const onChangeText = (text: string) =>
     guarded(() => {
-      setTrans('');
-      setPair(null);
+      forgetPair();
       box.onChangeText(text);
     });
   const onClear = () =>
     guarded(() => {
-      setTrans('');
-      setPair(null);
+      forgetPair();
       box.onClear();
     });
   const onDirection = (next: SentenceColumn) =>
@@ -155,7 +227,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
   const keyRows = useKeyRows();
   const { rowProps } = keyRows;
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (
-    <SuggestionRow item={row} colum={colum} onSelect={onSelect} keyProps={rowProps} />
+    <SuggestionRow item={row} colum={colum} marked={marks.current.get(`${SIDES[colum]}:${row.id}`)} onSelect={onSelect} keyProps={rowProps} />
   );
 
   return (
@@ -163,6 +235,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
       <SentenceCard
         text={search.text}
         trans={trans}
+        others={others}
         pair={pair}
         colum={colum}
         onChangeText={onChangeText}
@@ -207,6 +280,8 @@ interface Shown {
 interface SentenceCardProps {
   text: string;
   trans: string;
+  /** The other translations of the sentence shown. */
+  others: readonly string[];
   pair: Shown | null;
   colum: SentenceColumn;
   onChangeText: (text: string) => void;
@@ -217,7 +292,7 @@ interface SentenceCardProps {
 }
 
 /** The sentence typed, with its clear or search glyph and its speaker, over the chosen pair's translation and its actions. */
-function SentenceCard({ text, trans, pair, colum, onChangeText, onClear, onSubmit, keyRows }: SentenceCardProps) {
+function SentenceCard({ text, trans, others, pair, colum, onChangeText, onClear, onSubmit, keyRows }: SentenceCardProps) {
   const empty = text === '';
   const { inputRef: input, enter } = keyRows;
   // ArrowDown goes into the pairs found; Escape empties the box.
@@ -284,6 +359,24 @@ function SentenceCard({ text, trans, pair, colum, onChangeText, onClear, onSubmi
           </View>
         </View>
       ) : null}
+      {trans !== ''
+        ? others.map((other, i) => (
+            <View key={i} style={[styles.flexRow, styles.transRow]} testID={`sentence-translation-row-${i + 1}`}>
+              <Text
+                size={{ dp: 30 }}
+                style={styles.other}
+                testID={`sentence-translation-${i + 1}`}
+                selectable
+                {...language(colum === 'vn_title' ? 'en' : 'vi')}
+              >
+                {other}
+              </Text>
+              <View style={[styles.justifyContentBetween, styles.side]}>
+                <Speaker dark text={other} lang={colum === 'vn_title' ? 'en' : 'vi'} testID={`sentence-speaker-trans-${i + 1}`} />
+              </View>
+            </View>
+          ))
+        : null}
       {trans !== '' && pair ? (
         <EntryActions>
           {/* Saved by the column its box shows. */}
@@ -359,6 +452,7 @@ const styles = makeStyles({
     paddingTop: dp(40),
     color: colors.$colorPrimary,
   },
+  other: { flex: 1, padding: dp(20), color: colors.$colorPrimary },
   directions: { marginHorizontal: dp(20), marginBottom: dp(20) },
   direction: {
     flex: 1,

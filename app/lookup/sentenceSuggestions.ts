@@ -1,4 +1,5 @@
 // Small rules of the sentence screen's list, kept apart so they can be read and tested alone.
+import { foldKey } from '../data/fold';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
 
 export function otherColumn(colum: SentenceColumn): SentenceColumn {
@@ -10,13 +11,18 @@ export function sentenceText(item: Partial<SentenceEntry> | undefined, colum: Se
   return item?.[colum] ?? '';
 }
 
-/** The pairs in order, leaving out each one whose English sentence an earlier one already has. */
-export function uniqueByEnglish(rows: readonly SentenceEntry[]): SentenceEntry[] {
-  const seen = new Set<string>();
+/**
+ * The pairs in order, one per sentence of the column searched (case folded): a sentence
+ * translated twice is one row, whose pair screen shows both translations; two sentences with the
+ * same translation are two rows.
+ */
+export function uniqueSentences(rows: readonly SentenceEntry[], colum: SentenceColumn): SentenceEntry[] {
+  const shown = new Set<string>();
   const out: SentenceEntry[] = [];
   for (const row of rows) {
-    if (seen.has(row.en_title)) continue;
-    seen.add(row.en_title);
+    const text = foldKey(sentenceText(row, colum));
+    if (shown.has(text)) continue;
+    shown.add(text);
     out.push(row);
   }
   return out;

@@ -111,7 +111,8 @@ async function main() {
           console.log(`(BENCH_REUSE_BUILD: the earlier build in ${dist}/ is measured, not the checkout)`);
         } else {
           execFileSync('npm', ['run', '--silent', 'build:db'], { cwd: root, env, stdio: 'inherit' });
-          execFileSync('bash', ['tools/build-web.sh', dist], { cwd: root, stdio: 'inherit' });
+          // With the probe (?vokraProbe) the sections drive the data layer through.
+          execFileSync('bash', ['tools/build-web.sh', dist], { cwd: root, stdio: 'inherit', env: { ...process.env, VOKRA_PROBE: '1' } });
         }
         const app = await ctx.serve('app');
         return { baseURL: app.baseURL, dist: join(root, dist) };

@@ -151,8 +151,9 @@ async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
   let order = '';
   for (let i = 0; i < SLOW_RUNS; i++) {
     const server = await ctx.serve('visit');
-    const link = await slowLink({ port: ctx.port('link'), target: ctx.port('visit'), ...SLOW_LINK });
+    let link: { stop(): void } | null = null;
     try {
+      link = await slowLink({ port: ctx.port('link'), target: ctx.port('visit'), ...SLOW_LINK });
       const browser = await ctx.browser();
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
       const page = await context.newPage();
@@ -178,7 +179,7 @@ async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
       }
       await context.close();
     } finally {
-      link.stop();
+      link?.stop();
       server.stop();
     }
   }

@@ -78,7 +78,8 @@ export function Speaker({ text, lang = 'en', styleIcon, dark, primary, style, ..
         .catch(() => undefined);
     });
 
-  const color = primary ? colors.$colorPrimary : dark ? colors.$colorBlack : undefined;
+  // Sheet styles, not a new object per speaker: the web compiles every inline style anew.
+  const glyph = primary ? styles.glyphPrimary : dark ? styles.glyphDark : styles.glyph;
   return (
     <Pressable
       accessibilityRole="button"
@@ -89,7 +90,7 @@ export function Speaker({ text, lang = 'en', styleIcon, dark, primary, style, ..
       style={[styles.button, style]}
       onPress={readText}
     >
-      <Icon name="volume-up" style={[{ fontSize: dp(44), color }, styleIcon]} />
+      <Icon name="volume-up" style={styleIcon ? [glyph, styleIcon] : glyph} />
       {noVoice ? (
         // Said by the announcer; drawn for the eyes only.
         <View style={styles.notice} testID="speaker-no-voice" aria-hidden>
@@ -104,6 +105,9 @@ export function Speaker({ text, lang = 'en', styleIcon, dark, primary, style, ..
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(20), backgroundColor: 'transparent' },
+  glyph: { fontSize: dp(44) },
+  glyphPrimary: { fontSize: dp(44), color: colors.$colorPrimary },
+  glyphDark: { fontSize: dp(44), color: colors.$colorBlack },
   notice: {
     position: 'absolute',
     right: 0,

@@ -1,7 +1,7 @@
 // The app: the store is built and restored before the stack `root` is drawn with app.Home.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type NavigationState, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,10 +10,12 @@ import { documentTitleOf, pathOfState, stateOfPath } from './app/navigation/link
 import type { RootParamList } from './app/navigation/types';
 import { firstScreenDrawn } from './app/lib/foreground';
 import { launchScreen } from './app/platform/launchScreen';
+import { schemeService } from './app/platform/scheme';
 import { PageHead } from './app/startup/PageHead';
 import { connectDatabases } from './app/startup/databases';
 import { start } from './app/startup/start';
 import { createAppStore } from './app/state/store';
+import { colors } from './app/theme/colors';
 
 // The launch screen stays up until the first screen is drawn (or start-up has failed).
 launchScreen.hold();
@@ -34,6 +36,25 @@ function onFirstScreen() {
   firstScreenDrawn();
 }
 
+// What the navigator draws itself (under and between the screens) in the theme's colours. It
+// types them as texts; they are the theme's colour values (CSS variables on the web).
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: colors.$colorBackground as string,
+    card: colors.$colorWhite as string,
+    text: colors.$colorBlack as string,
+    border: colors.$colorDisable as string,
+  },
+};
+
+/** The screens shown, for a navigator drawn again (one app, one stack). */
+const shownStack: { state?: NavigationState } = {};
+
+/** Changes with the scheme where the screens must be drawn again to show it (Android), else never. */
+const redrawKey = () => (schemeService.redrawsOnChange ? schemeService.current() : 'same');
+
 const documentTitle = {
   formatter: (options: { title?: string } | undefined, route: { name: string; params?: object } | undefined) =>
     documentTitleOf(options?.title, route),
@@ -41,6 +62,8 @@ const documentTitle = {
 
 export default function App() {
   const [RootStack, setRootStack] = useState<ComponentType | null>(null);
+  // Drawn again on a change of scheme where the platform needs it, on the same screens.
+  const scheme = useSyncExternalStore(schemeService.subscribe, redrawKey);
   useEffect(() => {
     let live = true;
     started.then((stack) => live && setRootStack(() => stack)).catch(() => undefined);
@@ -56,7 +79,15 @@ export default function App() {
         <PageHead />
         {RootStack ? (
           <StorageGate>
-            <NavigationContainer linking={linking} documentTitle={documentTitle} onReady={onFirstScreen}>
+            <NavigationContainer
+              key={scheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              theme={navigationTheme}
+              initialState={shownStack.state}
+              onStateChange={(state) => (shownStack.state = state)}
+              onReady={onFirstScreen}
+            >
               <RootStack />
             </NavigationContainer>
           </StorageGate>

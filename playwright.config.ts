@@ -36,8 +36,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone', testIgnore: /\.tablet\.spec\.ts$/ },
+    { name: 'phone', testIgnore: /\.(tablet|wide)\.spec\.ts$/ },
     { name: 'tablet', testMatch: /\.tablet\.spec\.ts$/, use: { viewport: { width: 1024, height: 1366 } } },
+    // A desktop window, and a tablet held sideways.
+    { name: 'wide', testMatch: /\.wide\.spec\.ts$/, use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
     command: `node tools/serve.mjs ${dist} --port ${port}`,

@@ -135,6 +135,11 @@ export const STRINGS = {
     het_cho: { vi: 'Hết chỗ lưu (%{stored}/%{total})', en: 'Out of space (%{stored}/%{total})' },
     dang_kiem_tra: { vi: 'Đang kiểm tra…', en: 'Checking…' },
     tu_da_luu: { vi: 'Từ đã lưu', en: 'Saved words' },
+    giao_dien: { vi: 'Giao diện', en: 'Appearance' },
+    chon_giao_dien: { vi: 'Chọn giao diện', en: 'Select appearance' },
+    giao_dien_tu_dong: { vi: 'Tự động', en: 'System' },
+    giao_dien_sang: { vi: 'Sáng', en: 'Light' },
+    giao_dien_toi: { vi: 'Tối', en: 'Dark' },
   },
   about: {
     gioi_thieu: { vi: 'Giới thiệu', en: 'About' },

@@ -9,8 +9,9 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /**
- * The app's fixed palette below 4.5:1, the only colour contrast let through, by name. Any other
- * pair (a colour added later, or one of these on another background) fails.
+ * The app's fixed palette below 4.5:1 in the light scheme (the Parts' own), the only colour
+ * contrast let through, by name. Any other pair (a colour added later, or one of these on another
+ * background) fails. The dark scheme lets nothing through.
  */
 export const PALETTE_BELOW_AA: ReadonlyArray<{ name: string; fg: string; bg?: string }> = [
   { name: 'the top bar: white on the bar blue', fg: '#ffffff', bg: '#4c77e0' },
@@ -20,6 +21,7 @@ export const PALETTE_BELOW_AA: ReadonlyArray<{ name: string; fg: string; bg?: st
 ];
 
 export type Lang = 'vi' | 'en';
+export type Scheme = 'light' | 'dark';
 
 interface AxeNode {
   target: string[];
@@ -43,8 +45,8 @@ function colours(node: AxeNode): string {
   return data ? ` (${data.fgColor} on ${data.bgColor})` : '';
 }
 
-/** axe's violations on the page as it stands, one line per node, the palette's contrast left out. */
-export async function axeProblems(page: Page, screen: string): Promise<string[]> {
+/** axe's violations on the page as it stands, one line per node; in the light scheme the palette's contrast left out. */
+export async function axeProblems(page: Page, screen: string, scheme: Scheme = 'light'): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(
     (tags) =>
@@ -55,7 +57,7 @@ export async function axeProblems(page: Page, screen: string): Promise<string[]>
   );
   return (violations as AxeViolation[]).flatMap((v) =>
     v.nodes
-      .filter((n) => !(v.id === 'color-contrast' && inPalette(n)))
+      .filter((n) => !(scheme === 'light' && v.id === 'color-contrast' && inPalette(n)))
       .map((n) => `${screen}: ${v.id} (${v.help}) at ${n.target.join(' ')}: ${n.html.slice(0, 140)}${colours(n)}`),
   );
 }
@@ -269,6 +271,22 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
   await back(page);
   await back(page);
 
+  await open(7, 'saved-counts');
+  await expect(
+    visible(page, 'saved-list')
+      .getByTestId(/^saved-row-/)
+      .first(),
+  ).toBeVisible();
+  await check('saved words');
+  await visible(page, 'saved-review').click();
+  await expect(visible(page, 'review-card')).toBeVisible();
+  await check('review');
+  await visible(page, 'review-reveal').click();
+  await expect(visible(page, 'review-meanings')).not.toBeEmpty();
+  await check('review, the meaning shown');
+  await back(page);
+  await back(page);
+
   await open(5, 'setting-language');
   await check('settings');
   await visible(page, 'setting-language').click();
@@ -276,23 +294,34 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
   await check('settings with the language sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await visible(page, 'setting-appearance').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('settings with the appearance sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await visible(page, 'setting-about').click();
   await expect(visible(page, 'about')).toBeVisible();
   await check('about');
 }
 
-/** Declares, in the spec that calls it, one test per interface language: axe over every screen finds nothing. */
+/**
+ * Declares, in the spec that calls it, one test per interface language and colour scheme: axe
+ * over every screen finds nothing.
+ */
 export function everyScreenPassesAxe() {
   for (const lang of ['vi', 'en'] as const satisfies readonly Lang[]) {
-    test(`every screen passes axe in ${lang === 'vi' ? 'Vietnamese' : 'English'}`, async ({ page }) => {
-      test.setTimeout(120_000);
-      await openHome(page);
-      if (lang === 'en') await useEnglish(page);
-      const problems: string[] = [];
-      await walkScreens(page, async (screen) => {
-        problems.push(...(await axeProblems(page, screen)));
+    for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
+      test(`every screen passes axe in ${lang === 'vi' ? 'Vietnamese' : 'English'}, ${scheme}`, async ({ page }) => {
+        test.setTimeout(150_000);
+        await page.emulateMedia({ colorScheme: scheme });
+        await openHome(page);
+        if (lang === 'en') await useEnglish(page);
+        const problems: string[] = [];
+        await walkScreens(page, async (screen) => {
+          problems.push(...(await axeProblems(page, screen, scheme)));
+        });
+        expect(problems).toEqual([]);
       });
-      expect(problems).toEqual([]);
-    });
+    }
   }
 }

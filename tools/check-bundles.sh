@@ -3,8 +3,9 @@
 # only, and of the icon fonts only the two families the app draws with; that each phone bundle
 # ships every database file; and that the native projects generated from app.json ask for no
 # permission the app does not use and carry its link scheme, versions and system style, its own
-# splash, both of its languages, turn on tablets, and keep the development client's keys out of
-# every build but a development one; and that eas.json numbers the store builds itself.
+# splash by day and by night, the theme's colours for both schemes, both of its languages, turn
+# on tablets, and keep the development client's keys out of every build but a development one;
+# and that eas.json numbers the store builds itself.
 #
 # By module, from the bundles' source maps: of a platform service's pair, the web bundle holds
 # index.web.ts and the phone bundles index.ts, never the other; no phone bundle holds a .web.
@@ -49,6 +50,8 @@ for variant in release development; do
   mkdir "$native"
   cp app.json app.config.ts package.json "$native/"
   cp -R assets locales "$native/"
+  mkdir -p "$native/app/theme"
+  cp app/theme/palette.json "$native/app/theme/"
   ln -s "$PWD/node_modules" "$native/node_modules"
   app_variant=$([ "$variant" = development ] && echo development || echo "")
   if ! (cd "$native" && CI=1 APP_VARIANT="$app_variant" npx expo prebuild --no-install >"$out/prebuild-$variant.log" 2>&1); then
@@ -186,15 +189,17 @@ const gradle = native('android/app/build.gradle');
 if (!gradle.includes(`versionCode ${config.android.versionCode}`)) problems.push(`the Android build is not versionCode ${config.android.versionCode}`);
 if (!gradle.includes(`versionName "${config.version}"`)) problems.push(`the Android build is not versionName ${config.version}`);
 const styles = native('android/app/src/main/res/values/styles.xml');
-// Edge to edge: the bars are see-through over the app, their icons light over the blue top bar.
+// Edge to edge: the bars are see-through over the app, their icons light over the top bar (blue
+// by day, navy at night).
 if (!styles.includes('<item name="android:statusBarColor">@android:color/transparent</item>')) problems.push('the Android status bar is not see-through');
 if (!styles.includes('<item name="android:windowLightStatusBar">false</item>')) problems.push('the Android status bar icons are not light');
 if (!/edgeToEdgeEnabled=true/.test(native('android/gradle.properties'))) problems.push('the Android build is not edge to edge');
 // Searching inside the meanings needs SQLite's full-text module in both native builds (expo-sqlite's enableFTS).
 if (!/^expo\.sqlite\.enableFTS=true$/m.test(native('android/gradle.properties'))) problems.push('the Android SQLite is built without full-text search (expo-sqlite enableFTS)');
 if (JSON.parse(native('ios/Podfile.properties.json'))['expo.sqlite.enableFTS'] !== 'true') problems.push('the iOS SQLite is built without full-text search (expo-sqlite enableFTS)');
-if (!native('android/app/src/main/res/values/strings.xml').includes('name="expo_system_ui_user_interface_style" translatable="false">light<'))
-  problems.push('the light interface style does not reach Android (expo-system-ui)');
+// The scheme follows the system (and the user's choice, set at run time).
+if (!native('android/app/src/main/res/values/strings.xml').includes('name="expo_system_ui_user_interface_style" translatable="false">automatic<'))
+  problems.push('the automatic interface style does not reach Android (expo-system-ui)');
 const plistPath = `ios/${config.name}/Info.plist`;
 const plist = native(plistPath);
 const plistValue = (key, text = plist) => text.match(new RegExp(`<key>${key}</key>\\s*<(?:string>([^<]*)</string|(true|false)/)>`))?.slice(1).find((v) => v !== undefined);
@@ -205,7 +210,7 @@ const plistArray = (key, text = plist) => {
 for (const [key, want] of [
   ['CFBundleShortVersionString', config.version],
   ['CFBundleVersion', config.ios.buildNumber],
-  ['UIUserInterfaceStyle', 'Light'],
+  ['UIUserInterfaceStyle', 'Automatic'],
   ['UIStatusBarStyle', 'UIStatusBarStyleLightContent'],
   ['ITSAppUsesNonExemptEncryption', 'false'],
 ]) {
@@ -228,8 +233,12 @@ else {
   const splashStyle = styles.match(/<style name="Theme\.App\.SplashScreen" parent="([^"]+)">([\s\S]*?)<\/style>/);
   if (splashStyle?.[1] !== 'Theme.SplashScreen' || !splashStyle[2].includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>'))
     problems.push('the Android launch theme is not expo-splash-screen\'s with the app\'s logo');
-  const androidBackground = native('android/app/src/main/res/values/colors.xml').match(/<color name="splashscreen_background">([^<]+)</)?.[1];
-  if (androidBackground?.toLowerCase() !== splash.backgroundColor.toLowerCase()) problems.push(`the Android splash is ${androidBackground}, not ${splash.backgroundColor}`);
+  const androidBackground = (night) =>
+    native(`android/app/src/main/res/values${night ? '-night' : ''}/colors.xml`).match(/<color name="splashscreen_background">([^<]+)</)?.[1];
+  if (androidBackground(false)?.toLowerCase() !== splash.backgroundColor.toLowerCase()) problems.push(`the Android splash is ${androidBackground(false)}, not ${splash.backgroundColor}`);
+  if (!splash.dark?.backgroundColor || !splash.dark.image) problems.push('app.json gives the splash no night of its own (expo-splash-screen dark)');
+  else if (androidBackground(true)?.toLowerCase() !== splash.dark.backgroundColor.toLowerCase())
+    problems.push(`the Android night splash is ${androidBackground(true)}, not ${splash.dark.backgroundColor}`);
   // The plugin draws the logo, splash.imageWidth dp wide, on Android's 288 dp icon square.
   for (const [density, scale] of Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 })) {
     const size = pngSize(nativeFile('release', `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`));
@@ -237,13 +246,24 @@ else {
   }
   const storyboard = native(`ios/${config.name}/SplashScreen.storyboard`);
   if (!storyboard.includes('image="SplashScreenLogo"') || !storyboard.includes('name="SplashScreenBackground"')) problems.push('the iOS launch screen does not show the splash logo on its background');
-  const rgb = JSON.parse(native(`ios/${config.name}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`)).colors[0].color.components;
-  const iosBackground = '#' + ['red', 'green', 'blue'].map((c) => Math.round(Number(rgb[c]) * 255).toString(16).padStart(2, '0')).join('');
-  if (iosBackground !== splash.backgroundColor.toLowerCase()) problems.push(`the iOS splash is ${iosBackground}, not ${splash.backgroundColor}`);
+  const iosColors = JSON.parse(native(`ios/${config.name}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`)).colors;
+  const hexOf = (entry) => entry && '#' + ['red', 'green', 'blue'].map((c) => Math.round(Number(entry.color.components[c]) * 255).toString(16).padStart(2, '0')).join('');
+  const iosDay = hexOf(iosColors.find((e) => !e.appearances));
+  const iosNight = hexOf(iosColors.find((e) => e.appearances?.some((a) => a.value === 'dark')));
+  if (iosDay !== splash.backgroundColor.toLowerCase()) problems.push(`the iOS splash is ${iosDay}, not ${splash.backgroundColor}`);
+  if (splash.dark?.backgroundColor && iosNight !== splash.dark.backgroundColor.toLowerCase()) problems.push(`the iOS night splash is ${iosNight}, not ${splash.dark.backgroundColor}`);
   for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]]) {
     const size = pngSize(nativeFile('release', `ios/${config.name}/Images.xcassets/SplashScreenLogo.imageset/image${suffix}.png`));
     if (size?.[0] !== splash.imageWidth * scale) problems.push(`the iOS splash logo${suffix} is ${size ? size.join('×') : 'missing'}, not ${splash.imageWidth * scale} px wide`);
   }
+}
+
+// The theme's named colours for both schemes, as Android reads them (app/platform/scheme).
+const palette = JSON.parse(fs.readFileSync(path.join(root, 'app/theme/palette.json'), 'utf8'));
+for (const [scheme, dir] of [['light', 'values'], ['dark', 'values-night']]) {
+  const xml = native(`android/app/src/main/res/${dir}/colors.xml`);
+  const missing = Object.keys(palette[scheme]).filter((name) => !xml.includes(`<color name="vokra_${name}">`));
+  if (missing.length) problems.push(`the Android ${dir} colours lack ${missing.map((n) => `vokra_${n}`).join(', ')}`);
 }
 
 // Both languages, for the stores' listings and the systems' language settings.
@@ -307,5 +327,5 @@ const size = (p) => files(codeDir(p)).filter((f) => !f.endsWith('.map')).reduce(
 const mb = (n) => `${(n / 1e6).toFixed(1)} MB`;
 console.log(`Bundles checked: web, android and ios each hold their own file of ${pairs.length} platform services and ${FONTS} icon fonts.`);
 console.log(`Phone bundles: android ${mb(size('android'))}, ios ${mb(size('ios'))} of code, each with the ${databases.length} databases; the native projects ask for ${ANDROID_PERMISSIONS.join(', ')} only.`);
-console.log(`Native projects: the app's splash, ${LANGUAGES.join(' and ')}, tablets turning, no development-client keys outside a development build.`);
+console.log(`Native projects: the app's splash by day and night, the theme's ${Object.keys(palette.light).length} colours for both schemes, ${LANGUAGES.join(' and ')}, tablets turning, no development-client keys outside a development build.`);
 EOF

@@ -29,7 +29,7 @@ beforeEach(() => {
   logVE.mockReset().mockResolvedValue(undefined);
 });
 
-const host = { navigation: {} as never, root: {}, changeAppLang: () => undefined };
+const host = { navigation: {} as never, root: {}, changeAppLang: () => undefined, changeAppearance: () => undefined };
 const settle = () => act(async () => {});
 const input = () => screen.getByTestId('entry-search');
 

@@ -45,7 +45,7 @@ export const noteStyles = StyleSheet.create({
     backgroundColor: kitColors.note,
   },
   /** A note that only informs: smaller and lighter. */
-  quiet: { paddingHorizontal: dp(20), paddingVertical: dp(8), borderRadius: dp(30), backgroundColor: 'rgba(0,0,0,0.6)' },
+  quiet: { paddingHorizontal: dp(20), paddingVertical: dp(8), borderRadius: dp(30), backgroundColor: kitColors.noteQuiet },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   noteText: { color: colors.$colorWhite, marginLeft: dp(16), flexShrink: 1 },
   text: { color: colors.$colorWhite, flexShrink: 1 },

@@ -19,9 +19,12 @@ const fixture = fixtureDatabases();
 // let the list and the glyphs finish their deferred work before the next test
 afterEach(() => act(() => new Promise((r) => setTimeout(r, 60))));
 
-const props = { navigation: { push: jest.fn() }, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<
-  typeof HistoryScreen
->;
+const props = {
+  navigation: { push: jest.fn() },
+  root: { lang: 'vi' },
+  changeAppLang: jest.fn(),
+  changeAppearance: () => undefined,
+} as unknown as React.ComponentProps<typeof HistoryScreen>;
 
 /** Waits until the list's page load has ended. */
 async function settle() {

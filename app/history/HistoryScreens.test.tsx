@@ -14,7 +14,9 @@ jest.mock('../navigation/push');
 
 const mocked = history as jest.Mocked<typeof history>;
 const navigation = { push: jest.fn() };
-const props = { navigation, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<typeof HistoryScreen>;
+const props = { navigation, root: { lang: 'vi' }, changeAppLang: jest.fn(), changeAppearance: () => undefined } as unknown as React.ComponentProps<
+  typeof HistoryScreen
+>;
 
 const EV = {
   history_id: 30,

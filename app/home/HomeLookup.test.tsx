@@ -11,7 +11,9 @@ jest.mock('../data/ve');
 jest.mock('../navigation/push');
 
 const navigation = { push: jest.fn() };
-const props = { navigation, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<typeof HomeScreen>;
+const props = { navigation, root: { lang: 'vi' }, changeAppLang: jest.fn(), changeAppearance: () => undefined } as unknown as React.ComponentProps<
+  typeof HomeScreen
+>;
 
 beforeEach(() => jest.clearAllMocks());
 

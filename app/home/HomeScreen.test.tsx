@@ -8,7 +8,7 @@ const { storePages } = jest.requireMock('../platform/storePages') as { storePage
 
 function setup() {
   const navigation = { push: jest.fn() };
-  render(<HomeScreen navigation={navigation as never} root={{}} changeAppLang={jest.fn()} />);
+  render(<HomeScreen navigation={navigation as never} root={{}} changeAppLang={jest.fn()} changeAppearance={jest.fn()} />);
   return navigation;
 }
 

@@ -25,7 +25,9 @@ function shards(files: Record<string, string[]>) {
 
 const many = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${String(i).padStart(2, '0')}`);
 const navigation = { push: jest.fn() };
-const props = { navigation, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<typeof EvListScreen>;
+const props = { navigation, root: { lang: 'vi' }, changeAppLang: jest.fn(), changeAppearance: () => undefined } as unknown as React.ComponentProps<
+  typeof EvListScreen
+>;
 const showEv = () => render(<EvListScreen {...props} />);
 const showVe = () => render(<VeListScreen {...props} />);
 

@@ -26,9 +26,12 @@ const pair = (id: number, en: string, vn: string): Pair => ({ id, en_title: en, 
 const many = (n: number, en: (i: number) => string, vn: (i: number) => string, from = 100) =>
   Array.from({ length: n }, (_, i) => pair(from + i, en(i), vn(i)));
 
-const props = { navigation: { push: jest.fn() }, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<
-  typeof SentenceScreen
->;
+const props = {
+  navigation: { push: jest.fn() },
+  root: { lang: 'vi' },
+  changeAppLang: jest.fn(),
+  changeAppearance: () => undefined,
+} as unknown as React.ComponentProps<typeof SentenceScreen>;
 
 async function show(extra: Record<string, unknown> = {}) {
   render(<SentenceScreen {...props} {...extra} />);

@@ -1,13 +1,16 @@
-// app.Setting: the interface language, rating the app, the saved words and the about page.
+// app.Setting: the interface language, the appearance, rating the app, the saved words and the
+// about page.
 import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { AppImage } from '../drawings';
 import { build } from '../config/build';
-import { LANGUAGES, currentLocale, i18n, isLang, setLocale } from '../i18n';
+import { LANGUAGES, currentLocale, i18n, isLang, setLocale, type StringKey } from '../i18n';
 import { push } from '../navigation/push';
 import type { ScreenDef, ScreenProps } from '../navigation/types';
 import { deviceInfo } from '../platform/device';
+import { schemeService } from '../platform/scheme';
 import { storePages } from '../platform/storePages';
+import type { Appearance } from '../state/root';
 import { colors, kitColors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
@@ -22,8 +25,33 @@ function rateApp(): void {
   guarded(() => void storePages.open({ appStoreId: build.appStoreId, playStoreId: deviceInfo.packageId() }).catch(() => undefined));
 }
 
-export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Setting'>) {
+/** The appearances, in the order the sheet offers them. */
+const APPEARANCES: ReadonlyArray<{ value: Appearance; label: StringKey }> = [
+  { value: 'auto', label: 'setting.giao_dien_tu_dong' },
+  { value: 'light', label: 'setting.giao_dien_sang' },
+  { value: 'dark', label: 'setting.giao_dien_toi' },
+];
+
+export function SettingScreen({ navigation, root, changeAppLang, changeAppearance }: ScreenProps<'app.Setting'>) {
   const showSheet = useActionSheet();
+  const appearance = APPEARANCES.find((a) => a.value === (root?.appearance ?? 'auto')) ?? APPEARANCES[0];
+
+  const appearanceSelect = useCallback(
+    () =>
+      guarded(() =>
+        showSheet(
+          { title: i18n.t('setting.chon_giao_dien'), options: APPEARANCES.map((a) => i18n.t(a.label)), testID: 'appearance-sheet' },
+          (index) => {
+            const choice = index === undefined ? undefined : APPEARANCES[index];
+            if (!choice) return;
+            // In force at once; kept with the state, like the language, for the next start.
+            schemeService.apply(choice.value);
+            changeAppearance(choice.value);
+          },
+        ),
+      ),
+    [showSheet, changeAppearance],
+  );
 
   // A sheet that cannot open changes nothing.
   const langSelect = useCallback(
@@ -73,6 +101,30 @@ export function SettingScreen({ navigation, changeAppLang }: ScreenProps<'app.Se
         >
           <Text size={{ dp: 30 }} style={[styles.textPrimary, styles.mr2]}>
             {currentLocale().toUpperCase()}
+          </Text>
+          <Icon name="caret-down" size={dp(30)} style={styles.textDark} />
+        </Pressable>
+      </View>
+
+      <View style={[styles.row, styles.borderBottom]}>
+        <View style={styles.left}>
+          <View style={styles.iconCell}>
+            <Icon name="adjust" size={dp(46)} style={styles.textDark} />
+          </View>
+          <Text size={{ dp: 32 }} style={[styles.textDark, styles.label]}>
+            {i18n.t('setting.giao_dien')}
+          </Text>
+        </View>
+        <Pressable
+          testID="setting-appearance"
+          accessibilityRole="button"
+          accessibilityLabel={`${i18n.t('setting.giao_dien')}: ${i18n.t(appearance.label)}`}
+          aria-haspopup="dialog"
+          style={styles.langButton}
+          onPress={appearanceSelect}
+        >
+          <Text size={{ dp: 30 }} style={[styles.textPrimary, styles.mr2]}>
+            {i18n.t(appearance.label)}
           </Text>
           <Icon name="caret-down" size={dp(30)} style={styles.textDark} />
         </Pressable>

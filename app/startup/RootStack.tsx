@@ -11,6 +11,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Admod } from '../banner/Admod';
+import { deviceInfo } from '../platform/device';
 import { i18n } from '../i18n';
 import { useRoot } from '../state/connect';
 import { BAR_COLOR, BAR_TINT } from '../theme/colors';
@@ -29,12 +30,17 @@ const Stack = createNativeStackNavigator<RootParamList>();
 /** Title components, registered plainly: no banner, no state. */
 const TITLE_COMPONENTS: Record<TitleId, React.ComponentType> = { 'com.HeaderLogo': HeaderLogo };
 
+// The navigator types the bar's colour as a text; the native header takes any colour value,
+// the theme's (which follow the scheme) included, and the web's is a CSS variable.
+const BAR_BACKGROUND = BAR_COLOR as string;
+
 const defaultOptions: NativeStackNavigationOptions = {
-  orientation: 'portrait',
+  // Phones stay in portrait; a tablet turns (start.ts unlocks it), so no screen may lock it again.
+  orientation: deviceInfo.isTablet() ? 'default' : 'portrait',
   // Edge to edge: the status bar is see-through over the blue top bar, which reaches under it.
   statusBarStyle: 'light',
   headerShown: true,
-  headerStyle: { backgroundColor: BAR_COLOR },
+  headerStyle: { backgroundColor: BAR_BACKGROUND },
   headerTintColor: BAR_TINT,
   headerTitleStyle: { color: BAR_TINT },
   headerBackButtonDisplayMode: 'minimal',

@@ -16,16 +16,22 @@ let started = false;
 export function useScreenFocus(navigation: FocusEvents): void {
   useEffect(() => {
     let opener: FocusMark | null = null;
-    if (navigation.isFocused()) {
+    // The navigator also says "focus" for a screen that is on top as it is drawn: only a screen
+    // coming back after a blur gives the focus back.
+    let onTop = navigation.isFocused();
+    if (onTop) {
       if (started) focusService.settle(null);
       started = true;
     }
     const offBlur = navigation.addListener('blur', () => {
+      onTop = false;
       opener = focusService.current();
     });
     const offFocus = navigation.addListener('focus', () => {
+      if (onTop) return;
+      onTop = true;
+      if (started) focusService.settle(opener);
       started = true;
-      focusService.settle(opener);
       opener = null;
     });
     return () => {

@@ -5,14 +5,19 @@ import type { ComponentType } from 'react';
 import { setLocale } from '../i18n';
 import { guarded } from '../lib/guarded';
 import { deviceInfo } from '../platform/device';
+import { schemeService } from '../platform/scheme';
 import { screens } from './registry';
 import { createRootStack } from './RootStack';
 import type { RootState } from '../state/root';
 import { restoreState, type AppStore } from '../state/store';
 
-/** The launch handler: the restored language becomes the translator's; none leaves "vi". */
+/**
+ * The launch handler: the restored language becomes the translator's (none leaves "vi"), and the
+ * restored appearance is put in force (none follows the system).
+ */
 function onAppLaunched(root: RootState | undefined): void {
   setLocale(root?.lang);
+  schemeService.apply(root?.appearance ?? 'auto');
 }
 
 /**

@@ -1,13 +1,21 @@
-// The `root` slice: the interface language and nothing else the app relies on.
+// The `root` slice: the interface language, and the appearance the user chose.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isLang, type Lang } from '../i18n';
 import { guarded } from '../lib/guarded';
 
 export const LANG_CHANGED = 'LANG_CHANGED' as const;
+export const APPEARANCE_CHANGED = 'APPEARANCE_CHANGED' as const;
+
+/** The colour scheme chosen in the settings; absent (or "auto") follows the system's. */
+export type Appearance = 'auto' | 'light' | 'dark';
+const APPEARANCES: readonly Appearance[] = ['auto', 'light', 'dark'];
+export const isAppearance = (value: unknown): value is Appearance => APPEARANCES.includes(value as Appearance);
 
 export interface RootState {
   /** Absent until the user picks a language. */
   lang?: Lang;
+  /** Absent until the user picks an appearance other than the system's. */
+  appearance?: Exclude<Appearance, 'auto'>;
 }
 
 export interface LangChangedAction {
@@ -15,11 +23,25 @@ export interface LangChangedAction {
   lang: Lang;
 }
 
+export interface AppearanceChangedAction {
+  type: typeof APPEARANCE_CHANGED;
+  appearance: Appearance;
+}
+
 const initialRootState: RootState = {};
 
-export function rootReducer(state: RootState = initialRootState, action: { type: string; lang?: unknown }): RootState {
+export function rootReducer(state: RootState = initialRootState, action: { type: string; lang?: unknown; appearance?: unknown }): RootState {
   if (action.type === LANG_CHANGED && isLang(action.lang)) return { ...state, lang: action.lang };
+  if (action.type === APPEARANCE_CHANGED && isAppearance(action.appearance)) {
+    const { appearance: _was, ...rest } = state;
+    return action.appearance === 'auto' ? rest : { ...rest, appearance: action.appearance };
+  }
   return state;
+}
+
+/** The action that records the appearance chosen (kept with the state, like the language). */
+export function changeAppearance(appearance: Appearance): AppearanceChangedAction {
+  return { type: APPEARANCE_CHANGED, appearance };
 }
 
 /** Key of the language entry kept beside the persisted state; written, never read. */
@@ -39,5 +61,9 @@ export function changeAppLang(lang: Lang): LangChangedAction {
 export function sanitizeRoot(stored: unknown): RootState {
   if (!stored || typeof stored !== 'object') return initialRootState;
   const lang = 'lang' in stored ? stored.lang : undefined;
-  return isLang(lang) ? { lang } : initialRootState;
+  const appearance = 'appearance' in stored ? stored.appearance : undefined;
+  return {
+    ...(isLang(lang) ? { lang } : {}),
+    ...(appearance === 'light' || appearance === 'dark' ? { appearance } : {}),
+  };
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { changeAppLang, LANG_CHANGED, LANG_KEY, rootReducer } from './root';
+import { changeAppearance, changeAppLang, LANG_CHANGED, LANG_KEY, rootReducer } from './root';
 import { createAppStore, restoreState, STORED_KEY, type KeyValueStore } from './store';
 
 // Exactly what the builds before this one (redux-persist 6) kept after "English" was picked.
@@ -23,6 +23,13 @@ describe('root state', () => {
     expect(rootReducer({}, { type: LANG_CHANGED, lang: 'xx' })).toEqual({});
   });
 
+  it('records the appearance chosen; the system’s own is no choice to keep', () => {
+    const dark = rootReducer({ lang: 'en' }, changeAppearance('dark'));
+    expect(dark).toEqual({ lang: 'en', appearance: 'dark' });
+    expect(rootReducer(dark, changeAppearance('auto'))).toEqual({ lang: 'en' });
+    expect(rootReducer(dark, { type: 'APPEARANCE_CHANGED', appearance: 'sepia' })).toBe(dark);
+  });
+
   it('saves the "LANG" entry beside the state', async () => {
     changeAppLang('en');
     await new Promise((r) => setTimeout(r, 0));
@@ -41,6 +48,11 @@ describe('kept state', () => {
 
     const second = await started();
     expect(second.store.getState().root).toEqual({ lang: 'en' });
+
+    // The appearance is kept the same way, beside the language.
+    second.store.dispatch(changeAppearance('light'));
+    await second.persisted.flush();
+    expect((await started()).store.getState().root).toEqual({ lang: 'en', appearance: 'light' });
   });
 
   it('comes up in the language an install of an earlier build kept, and keeps the next pick', async () => {

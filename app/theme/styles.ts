@@ -3,7 +3,7 @@
 // makeStyles, once, when its module loads.
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { ui } from '../platform/ui';
-import { kitColors } from './colors';
+import { colors, kitColors } from './colors';
 
 type AnyStyle = ViewStyle & TextStyle & ImageStyle;
 const STEP_NUMBERS = [0, 1, 2, 3, 4, 5] as const;
@@ -76,4 +76,6 @@ export function makeStyles<T extends Classes>(extra: T) {
   return StyleSheet.create({ ...base, ...extra });
 }
 
-export const TextStyles = makeStyles({ text: {} });
+// A text takes the theme's text colour unless its style says otherwise: black by day, as a
+// text's own default, and light at night.
+export const TextStyles = makeStyles({ text: { color: colors.$colorBlack } });

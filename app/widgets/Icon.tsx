@@ -3,7 +3,7 @@
 // Each family from its own module: the package's index would bring every family's font along.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 export type IconFamily = 'FontAwesome' | 'Ionicons';
 
@@ -28,7 +28,8 @@ export interface IconProps {
   name: string;
   family?: IconFamily;
   size?: number;
-  color?: string;
+  /** Any colour value, the theme's named ones included (given to the glyph's text style). */
+  color?: ColorValue;
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -43,9 +44,11 @@ function isGlyph<G extends string>(glyphMap: Record<G, unknown>, name: string): 
  * private-use character: unless it is given a name of its own it is hidden from screen readers,
  * so it neither gets read out nor leaks into the name of the button around it.
  */
-export function Icon({ family = 'FontAwesome', name, accessibilityLabel, ...rest }: IconProps) {
+export function Icon({ family = 'FontAwesome', name, accessibilityLabel, color, style, ...rest }: IconProps) {
   const glyph = glyphName(family, name);
+  // The icon sets type their own colour prop as a text; a theme colour goes through the style.
+  const shown = { ...rest, style: color === undefined ? style : [{ color }, style] };
   const a11y = accessibilityLabel ? { accessibilityLabel, role: 'img' as const } : { 'aria-hidden': true };
-  if (family === 'Ionicons') return isGlyph(Ionicons.glyphMap, glyph) ? <Ionicons name={glyph} {...a11y} {...rest} /> : null;
-  return isGlyph(FontAwesome.glyphMap, glyph) ? <FontAwesome name={glyph} {...a11y} {...rest} /> : null;
+  if (family === 'Ionicons') return isGlyph(Ionicons.glyphMap, glyph) ? <Ionicons name={glyph} {...a11y} {...shown} /> : null;
+  return isGlyph(FontAwesome.glyphMap, glyph) ? <FontAwesome name={glyph} {...a11y} {...shown} /> : null;
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { kitColors } from '../theme/colors';
 import { InlineHtml, type InlineHtmlStyles } from './InlineHtml';
 
 const STYLES: InlineHtmlStyles = {
@@ -37,7 +38,7 @@ describe('InlineHtml', () => {
       ['uống', ['ref']],
       ['ăn', ['ref']],
     ]);
-    expect(flat('ăn')).toMatchObject({ color: '#245dc1', textDecorationLine: 'underline' });
+    expect(flat('ăn')).toMatchObject({ color: kitColors.link, textDecorationLine: 'underline' });
 
     rerender(<InlineHtml html={html} styles={STYLES} />);
     expect(screen.queryAllByRole('link')).toEqual([]);

@@ -3,6 +3,7 @@
 // report the headword they name. Nothing of the fragment ever reaches the page as markup.
 import React, { useMemo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
+import { kitColors } from '../theme/colors';
 import { parseInline, type InlineNode, type InlineTag } from '../data/fragments';
 import { linkKeys } from './a11y';
 
@@ -26,7 +27,7 @@ const TAG_STYLES: Partial<Record<InlineTag, TextStyle>> = {
   u: { textDecorationLine: 'underline' },
   s: { textDecorationLine: 'line-through' },
 };
-const LINK_COLOR = '#245dc1';
+const LINK_COLOR = kitColors.link;
 const LINK_STYLE: TextStyle = { color: LINK_COLOR, textDecorationLine: 'underline', textDecorationColor: LINK_COLOR };
 
 export interface InlineHtmlProps {

@@ -53,5 +53,5 @@ const styles = makeStyles({
   },
   message: { flex: 1, color: colors.$colorWhite, marginRight: dp(16) },
   button: { paddingHorizontal: dp(16), paddingVertical: dp(8) },
-  buttonText: { color: '#ffd27a', fontWeight: '700' },
+  buttonText: { color: kitColors.noteAction, fontWeight: '700' },
 } as const);

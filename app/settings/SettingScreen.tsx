@@ -106,7 +106,7 @@ export function SettingScreen({ navigation, root, changeAppLang, changeAppearanc
         </Pressable>
       </View>
 
-      <View style={[styles.row, styles.borderBottom]}>
+      <View style={[styles.row, styles.wrapping, styles.borderBottom]}>
         <View style={styles.left}>
           <View style={styles.iconCell}>
             <Icon name="adjust" size={dp(46)} style={styles.textDark} />
@@ -175,6 +175,8 @@ const styles = makeStyles({
   screen: { flex: 1, backgroundColor: colors.$colorWhite },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: dp(30), minHeight: dp(110) },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: dp(16) },
+  // In a narrow window the control goes under its label rather than over it.
+  wrapping: { flexWrap: 'wrap', paddingVertical: dp(10), rowGap: dp(10) },
   // A long label wraps beside its control rather than running under it.
   label: { flexShrink: 1 },
   iconCell: { width: dp(50), alignItems: 'center', justifyContent: 'center', marginRight: dp(24) },

@@ -301,7 +301,10 @@ export async function getSpellingSuggestions({ key }: { key: string }): Promise<
   const most = Math.max(-1, ...found.map((r) => Number(r.freq) || 0));
   const exact = found.some((r) => r.name_key === word);
   const above = found.length ? COMMONER * (most + 1) - 1 : -1;
-  const ranked = rankSpelling(word, await wordsOf(file), above, SPELLING_SUGGESTIONS + found.length, !found.length || exact);
+  const list = await wordsOf(file);
+  // The ranking is a few milliseconds of work: the rows the keystroke brought are drawn first.
+  await new Promise((next) => setTimeout(next, 0));
+  const ranked = rankSpelling(word, list, above, SPELLING_SUGGESTIONS + found.length, !found.length || exact);
   // What the prefix lists already, or the word without its final "s" (the box's next key), is not suggested again.
   const best = ranked.filter((w) => !w.key.startsWith(word) && w.key !== word.replace(/s$/, '')).slice(0, SPELLING_SUGGESTIONS);
   const rows = await Promise.all(best.map((w) => w.word ?? evWordByName(file, w.key)));

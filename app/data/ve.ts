@@ -72,27 +72,29 @@ export async function veWordById(table: VeTableName, id: number): Promise<VeWord
  * Headwords a text typed without its accents may mean, at most eight: first those that are the
  * text once tone marks and accents are set aside ("duong" → "đường", "dương", …), then those that
  * begin with it ("an com" → "ăn cơm"), each group most common first (`freq`), leaving out the
- * ones the text itself already finds. Nothing for a text that carries accents.
+ * ones the text itself already finds (unless `all`). Nothing for a text that carries accents.
  */
-export async function getPlainSuggestions({ key }: { key: string }): Promise<VeWord[]> {
+export async function getPlainSuggestions({ key, all = false }: { key: string; all?: boolean }): Promise<VeWord[]> {
   const text = foldKey(keyText(key)).trim();
   const letter = shardOf(text);
   if (!letter || !isPlain(text)) return [];
   const table = veTableFor(letter);
   const plain = plainKey(text);
   // Both walk the (name_plain, freq DESC) index alone, then the few rows are read by id.
-  const found = `id NOT IN (SELECT id FROM ${table} WHERE name_key ${LIKE})`;
-  const same = await runOne(VE_DB, `SELECT id FROM ${table} WHERE name_plain = ? AND ${found} ORDER BY name_plain, freq DESC LIMIT ?`, [
+  // Unless `all`, the ones the text finds are left out (a list that shows them first has them).
+  const found = all ? '' : ` AND id NOT IN (SELECT id FROM ${table} WHERE name_key ${LIKE})`;
+  const foundArgs = all ? [] : [startsWith(text)];
+  const same = await runOne(VE_DB, `SELECT id FROM ${table} WHERE name_plain = ?${found} ORDER BY name_plain, freq DESC LIMIT ?`, [
     plain,
-    startsWith(text),
+    ...foundArgs,
     PLAIN_SUGGESTIONS,
   ]);
   const longer =
     same.length < PLAIN_SUGGESTIONS
-      ? await runOne(VE_DB, `SELECT id FROM ${table} WHERE name_plain ${LIKE} AND name_plain > ? AND ${found} ORDER BY freq DESC, id LIMIT ?`, [
+      ? await runOne(VE_DB, `SELECT id FROM ${table} WHERE name_plain ${LIKE} AND name_plain > ?${found} ORDER BY freq DESC, id LIMIT ?`, [
           startsWith(plain),
           plain,
-          startsWith(text),
+          ...foundArgs,
           PLAIN_SUGGESTIONS - same.length,
         ])
       : [];

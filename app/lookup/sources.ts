@@ -64,17 +64,13 @@ export async function lookupBoxSuggestions(text: string): Promise<LookupItem[]> 
 
 async function plainIfAsked(text: string): Promise<VeWord[]> {
   const key = text.trim();
-  const letter = shardOf(key);
-  const englishRows = async () => (letter ? ((await ev.getListWordByKeyWord({ key, db: evDbOf(key), offset: 0 })) ?? []) : []);
-  const english = isAtHand(VE_DB) ? null : await englishRows().catch(() => []);
-  if (english?.length) return [];
-  const plain = await ve.getPlainSuggestions({ key: text });
-  // A Vietnamese headword that is the text itself ("cho", "anh") is listed only once English has
-  // nothing for it: while English has rows, it is suggested first, so that it is seen.
-  if (!letter || !isPlain(key)) return plain;
-  const ownRow = async () => (await ve.getWordByKeyWord({ key, table: veTableOf(key) })) ?? null;
-  const [own, shown] = await Promise.all([ownRow().catch(() => null), english ?? englishRows().catch(() => [])]);
-  return own && shown.length ? [own, ...plain] : plain;
+  const atHand = isAtHand(VE_DB);
+  const englishRows = async () => (await ev.getListWordByKeyWord({ key, db: evDbOf(key), offset: 0 })) ?? [];
+  const english = shardOf(key) && (!atHand || isPlain(key)) ? await englishRows().catch(() => []) : [];
+  if (!atHand && english.length) return [];
+  // While English lists rows for the text, the Vietnamese headwords the text itself finds ("cho",
+  // "nay") would come only after all of them: they are suggested too, each by how common it is.
+  return ve.getPlainSuggestions({ key: text, all: english.length > 0 });
 }
 
 // The browse letter of the empty key is one of a–z: the data call checks it with the file name.

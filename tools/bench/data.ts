@@ -144,7 +144,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     metric: `builder records per second (${source})`,
     value: Math.round(built.records / built.seconds),
     unit: 'rec/s',
-    note: `${built.records} records in ${built.seconds.toFixed(1)} s`,
+    note: `${built.records} records in ${built.seconds.toFixed(1)} s, CPU ${(built.cpuSeconds ?? 0).toFixed(1)} s, load ${(built.loadAtStart ?? 0).toFixed(1)} at the start, ${built.threads ?? 0} parts on threads`,
   });
   for (const r of built.reports)
     rows.push({ metric: `builder ${r.source}: written / read`, value: `${r.written} / ${r.read}`, note: `${r.skipped.length} skipped` });

@@ -7,8 +7,9 @@ import { join, resolve } from 'node:path';
 import { DB_NAMES } from '../../app/data/catalogue';
 import { Headwords } from './links';
 import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
-import { englishCompounds, makeSplitter, mergeViEn, readEnVi, readStarRecords, readViEnTab, readViEnText } from './read';
+import { countCopy, hyphenatedHeadwords, makeSplitter, readEnVi, readStarRecords, startReadingVietnamese } from './read';
 import { PhaseClock, type Phase } from './clock';
+import { partsStarted } from './threads';
 import { COUNTRY_FILES, COUNTRY_SOURCE, addCountries, chosenCountries, loadCountries, type CountryReport } from './countries';
 import { damageLeft, moveLabelForms, type DamageLeft, type LabelRepairs } from './conversion';
 import { loadFrequencyList, pronunciationShare, type PronunciationShare } from './frequency';
@@ -16,7 +17,7 @@ import { NO_PRONOUNCER, loadCmu, repairPronunciations, type PronunciationReport 
 import { allFiles, contentVersion, findSources, readText } from './sources';
 import { LABELLED_SET, labelledExamples, scoreSplit, type SplitFigure } from './splitAccuracy';
 import { parseSentences } from './tatoeba';
-import { cleanViEn, type ViCleanReport } from './viClean';
+import type { ViCleanReport } from './viClean';
 import { entryHtml, type VeSource } from './viEn';
 import { countFrequencies } from './headwordFrequency';
 import { SpellingIndex } from './spelling';
@@ -77,6 +78,9 @@ export interface BuildResult {
   /** CPU time of the build's process, and the machine's load average (1 minute) at its end: on a shared machine the wall time says little alone. */
   cpuSeconds?: number;
   load?: number;
+  /** The load average at the start, which decides how many parts run on threads of their own, and how many did. */
+  loadAtStart?: number;
+  threads?: number;
   /** Each step's share of `seconds`. */
   phases: Phase[];
   sizes: Record<string, number>;
@@ -108,6 +112,8 @@ function builderFiles(): string[] {
 export function build(opts: BuildOptions): BuildResult {
   const t0 = Date.now();
   const cpu0 = process.cpuUsage();
+  const load0 = os.loadavg()[0];
+  const parts0 = partsStarted();
   const sources = findSources(opts.dataDir);
   const files = allFiles(sources);
   if (!files.length) throw new Error(`No dictionary sources found in ${opts.dataDir}`);
@@ -142,14 +148,21 @@ export function build(opts: BuildOptions): BuildResult {
   // the English headwords tell the tab-form list's hyphenated words from its meaning breaks.
   const records = readStarRecords(sources);
   clock.lap('reading the StarDict copy');
-  const fvReport: SourceReport = { source: `vi-en FVDP text (${names(sources.viEn)})`, read: 0, written: 0, skipped: [] };
-  const ovReport: SourceReport = { source: `vi-en OVDP list (${names(sources.viEnTab)})`, read: 0, written: 0, skipped: [] };
   log(opts.quiet, '- reading Vietnamese–English');
-  const fvdp = readViEnText(sources.viEn, fvReport);
-  const ovdp = readViEnTab(sources.viEnTab, ovReport, englishCompounds(records));
-  const cleaned = cleanViEn(mergeViEn(fvdp, ovdp, ovReport));
-  const veSources = cleaned.entries;
-  ovReport.skipped.push(...cleaned.report.junk);
+  // For the full data the Vietnamese–English read runs on a thread while the copy's words are
+  // counted: the step times below then show the counting, and the wait for the read after it.
+  const reading = startReadingVietnamese(
+    {
+      viEn: sources.viEn,
+      viEnTab: sources.viEnTab,
+      hyphenated: hyphenatedHeadwords(records),
+      names: { text: `vi-en FVDP text (${names(sources.viEn)})`, list: `vi-en OVDP list (${names(sources.viEnTab)})` },
+    },
+    records,
+  );
+  const copy = records.length ? countCopy(records) : null;
+  if (copy) clock.lap("counting the copy's words for the split");
+  const { fvdp, entries: veSources, clean: viCleanReport, fvReport, ovReport } = reading.result();
   clock.lap('reading Vietnamese–English');
 
   const evReport: SourceReport = {
@@ -159,7 +172,7 @@ export function build(opts: BuildOptions): BuildResult {
     skipped: [],
   };
   log(opts.quiet, '- reading English–Vietnamese');
-  const splitter = records.length ? makeSplitter(records, veSources) : null;
+  const splitter = copy ? makeSplitter(records, veSources, copy) : null;
   clock.lap('learning the example split');
   const evEntries = readEnVi(sources, records, splitter, evReport);
   clock.lap('reading English–Vietnamese');
@@ -256,7 +269,7 @@ export function build(opts: BuildOptions): BuildResult {
     pronunciationShare: share,
     labels,
     damage: damageLeft(evEntries),
-    viClean: cleaned.report,
+    viClean: viCleanReport,
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
     inside,
   };
@@ -292,6 +305,8 @@ export function build(opts: BuildOptions): BuildResult {
     seconds: (Date.now() - t0) / 1000,
     cpuSeconds: ((u) => (u.user + u.system) / 1e6)(process.cpuUsage(cpu0)),
     load: os.loadavg()[0],
+    loadAtStart: load0,
+    threads: partsStarted() - parts0,
     phases: clock.phases,
     sizes: sizes(),
     figures,
@@ -393,7 +408,7 @@ function printReport(r: BuildResult) {
     console.log(`  full-text documents: ${docs.join(', ')}; ${(indexBytes / 1e6).toFixed(1)} MB of index`);
   }
   console.log(
-    `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in ${Object.keys(r.sizes).length} files; CPU ${(r.cpuSeconds ?? 0).toFixed(1)} s, load average ${(r.load ?? 0).toFixed(1)}`,
+    `  build time: ${r.records} records in ${r.seconds.toFixed(1)} s (${Math.round(r.records / Math.max(r.seconds, 0.001))} records/s); ${(total / 1e6).toFixed(1)} MB in ${Object.keys(r.sizes).length} files; CPU ${(r.cpuSeconds ?? 0).toFixed(1)} s, load average ${(r.loadAtStart ?? 0).toFixed(1)} at the start (${r.threads ?? 0} parts on threads of their own), ${(r.load ?? 0).toFixed(1)} at the end`,
   );
   console.log(`    ${r.phases.map((p) => `${p.name} ${p.seconds.toFixed(2)} s`).join('; ')}`);
 }

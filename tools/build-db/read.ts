@@ -5,10 +5,14 @@ import { IDIOM_CLASS, hasMeaning, parseEnViEntry, parseEnViText, type IdiomBlock
 import { headwordKey } from './links';
 import { type EvEntry, type EvMean, type SourceReport } from './model';
 import { readBytes, readText, type SourceFiles } from './sources';
-import { ExampleSplitter, TokenCounts, viPhrase } from './split';
+import { join } from 'node:path';
+import { ExampleSplitter, TokenCounts, viPhrase, type SplitResult } from './split';
+import type { SplitShare } from './splitPart';
+import { spareThreads, startPart, type Part } from './threads';
 import { cleanName, readStarDict, starEntryText, type StarRecord } from './stardict';
 import { parseViEnText, type VeSource } from './viEn';
 import { compoundTest, parseViEnTab, type CompoundTest } from './viEnTab';
+import { cleanViEn, type ViCleanReport } from './viClean';
 
 const fileName = (f: string) => f.replace(/^.*[\\/]/, '');
 
@@ -62,15 +66,66 @@ export function englishCompounds(records: StarRecord[]): CompoundTest | undefine
   return records.length ? compoundTest(records.map((r) => r.name)) : undefined;
 }
 
+/** The copy's headwords that englishCompounds looks at (those with a hyphen), or null without the copy. */
+export function hyphenatedHeadwords(records: StarRecord[]): string[] | null {
+  return records.length ? records.map((r) => r.name).filter((n) => n.includes('-')) : null;
+}
+
+export interface VietnameseSources {
+  viEn: string[];
+  viEnTab: string[];
+  /** The copy's hyphenated headwords (englishCompounds), or null without the copy. */
+  hyphenated: string[] | null;
+  /** How the reports name the text and the list. */
+  names: { text: string; list: string };
+}
+
+export interface VietnameseRead {
+  /** The text's entries (the build tells them from the list's by the entries themselves). */
+  fvdp: VeSource[];
+  /** Both merged and cleaned. */
+  entries: VeSource[];
+  clean: ViCleanReport;
+  fvReport: SourceReport;
+  ovReport: SourceReport;
+}
+
+/** The Vietnamese–English text and tab-form list, merged (the text winning) and cleaned. */
+export function readVietnamese(s: VietnameseSources): VietnameseRead {
+  const fvReport: SourceReport = { source: s.names.text, read: 0, written: 0, skipped: [] };
+  const ovReport: SourceReport = { source: s.names.list, read: 0, written: 0, skipped: [] };
+  const fvdp = readViEnText(s.viEn, fvReport);
+  const ovdp = readViEnTab(s.viEnTab, ovReport, s.hyphenated ? compoundTest(s.hyphenated) : undefined);
+  const cleaned = cleanViEn(mergeViEn(fvdp, ovdp, ovReport));
+  ovReport.skipped.push(...cleaned.report.junk);
+  return { fvdp, entries: cleaned.entries, clean: cleaned.report, fvReport, ovReport };
+}
+
 /**
- * The splitter for the copy's examples: what Vietnamese and English look like in the sources.
- * Vietnamese: the copy's own meanings and the Vietnamese headwords. English: the Vietnamese–
- * English meanings and the copy's headwords and idioms (never the Vietnamese–English examples,
- * which are what the split is measured on). Then once more with the copy's examples themselves
- * split by that first splitter and added to each side: they are sentences like the ones to split.
+ * `readVietnamese` on a thread of its own for the full data, while the build counts the copy's
+ * words (one message brings it back: the text's entries stay the same objects in the merged list);
+ * otherwise here, when its result is asked for.
  */
-export function makeSplitter(records: StarRecord[], ve: VeSource[]): ExampleSplitter {
-  const phrases = new Set<string>();
+export function startReadingVietnamese(s: VietnameseSources, records: StarRecord[]): { result(): VietnameseRead } {
+  if (records.length < THREADED_RECORDS || !spareThreads(1)) return { result: () => readVietnamese(s) };
+  return startPart<VietnameseSources, VietnameseRead>(__filename, 'readVietnamese', s);
+}
+
+/** What the copy holds for the split: its words counted by language, and its examples. */
+export interface CopyCounts {
+  vi: TokenCounts;
+  en: TokenCounts;
+  examples: Array<{ text: string; head: string }>;
+  /** The threads that split the examples with the build (none for a small copy). */
+  parts: Array<Part<SplitResult[]>>;
+}
+
+/** The copy's meanings (Vietnamese), headwords and idioms (English) counted, and its examples. */
+export function countCopy(records: StarRecord[]): CopyCounts {
+  // The full data's examples are split on threads beside the build's own; they are started
+  // first, so that they load while the words are counted.
+  const threads = records.length >= THREADED_RECORDS ? spareThreads(SPLIT_THREADS) : 0;
+  const parts = Array.from({ length: threads }, () => startPart<null, SplitResult[]>(join(__dirname, 'splitPart.ts'), 'splitPart', null));
   const vi = new TokenCounts();
   const en = new TokenCounts();
   const examples: Array<{ text: string; head: string }> = [];
@@ -83,19 +138,52 @@ export function makeSplitter(records: StarRecord[], ve: VeSource[]): ExampleSpli
       else if (t.startsWith('▫')) examples.push({ text: t.slice(1).trim(), head: r.name });
     }
   }
+  return { vi, en, examples, parts };
+}
+
+/**
+ * The splitter for the copy's examples: what Vietnamese and English look like in the sources.
+ * Vietnamese: the copy's own meanings and the Vietnamese headwords. English: the Vietnamese–
+ * English meanings and the copy's headwords and idioms (never the Vietnamese–English examples,
+ * which are what the split is measured on). Then once more with the copy's examples themselves
+ * split by that first splitter and added to each side: they are sentences like the ones to split.
+ */
+export function makeSplitter(records: StarRecord[], ve: VeSource[], copy: CopyCounts = countCopy(records)): ExampleSplitter {
+  const { vi, en, examples, parts } = copy;
+  const phrases = new Set<string>();
   for (const e of ve) {
     const p = viPhrase(e.name);
     if (p) phrases.add(p);
     vi.add(e.name);
     for (const l of e.lines) if (l.kind === 'key') en.add(l.text);
   }
+  const shares = shareOut(examples, parts.length + 1);
+  if (parts.length) {
+    const counts = { vi: vi.snapshot(), en: en.snapshot(), phrases: [...phrases] };
+    parts.forEach((p, i) => p.send({ ...counts, examples: shares[i + 1] } satisfies SplitShare));
+  }
   const first = new ExampleSplitter(vi, en, phrases);
-  const halves = examples.map((x) => first.split(x.text, x.head));
+  const halves = [shares[0].map((x) => first.split(x.text, x.head)), ...parts.map((p) => p.receive<SplitResult[]>())].flat();
+  const known = { vi: vi.size, en: en.size };
   for (const h of halves) {
     en.add(h.en);
     vi.add(h.vi);
   }
-  return new ExampleSplitter(vi, en, phrases, first);
+  const after = { vi: vi.snapshot(known.vi), en: en.snapshot(known.en) };
+  for (const p of parts) p.send(after);
+  const final = new ExampleSplitter(vi, en, phrases, first);
+  // The final split of every example, made once (readEnVi asks for it again).
+  if (parts.length) final.remember(examples, [shares[0].map((x) => final.split(x.text, x.head)), ...parts.map((p) => p.result())].flat());
+  return final;
+}
+
+const THREADED_RECORDS = 20_000;
+const SPLIT_THREADS = 3;
+
+/** `items` in `n` runs one after another, as even as can be. */
+function shareOut<T>(items: T[], n: number): T[][] {
+  const size = Math.ceil(items.length / n);
+  return Array.from({ length: n }, (_, i) => items.slice(i * size, (i + 1) * size));
 }
 
 const phraseKey = (s: string) => headwordKey(s).replace(/[.!?,;:]+$/, '');

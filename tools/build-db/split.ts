@@ -58,10 +58,32 @@ export function words(text: string): string[] {
 // Words get small integer ids and pairs live in an open-addressing table of id pairs, so
 // counting the sources' millions of words stays quick (a map keyed by "a b" strings made this the
 // builder's slowest step).
+interface PairSnapshot {
+  keys: Int32Array;
+  seconds: Int32Array;
+  values: Int32Array;
+  used: number;
+}
+
+/**
+ * What a TokenCounts holds, as a thread of the build is handed it: the pairs' table is shared
+ * memory (never copied; the build writes it only while no thread reads), the rest a copy.
+ */
+export interface CountsSnapshot {
+  /** The words by id. */
+  words: string[];
+  counts: number[];
+  total: number;
+  pairs: PairSnapshot;
+}
+
+// Shared memory, so that the build's threads read the table where it is.
+const table = (length: number) => new Int32Array(new SharedArrayBuffer(length * 4));
+
 class PairTable {
-  private keys = new Int32Array(1 << 20).fill(-1);
-  private seconds = new Int32Array(1 << 20);
-  private values = new Int32Array(1 << 20);
+  private keys = table(1 << 20).fill(-1);
+  private seconds = table(1 << 20);
+  private values = table(1 << 20);
   private used = 0;
   private slot(a: number, b: number): number {
     const mask = this.keys.length - 1;
@@ -86,11 +108,19 @@ class PairTable {
     const i = this.slot(a, b);
     return this.keys[i] === -1 ? 0 : this.values[i];
   }
+  snapshot(): PairSnapshot {
+    return { keys: this.keys, seconds: this.seconds, values: this.values, used: this.used };
+  }
+  static from(s: PairSnapshot): PairTable {
+    const t = new PairTable();
+    Object.assign(t, { keys: s.keys, seconds: s.seconds, values: s.values, used: s.used });
+    return t;
+  }
   private grow() {
     const { keys, seconds, values } = this;
-    this.keys = new Int32Array(keys.length * 2).fill(-1);
-    this.seconds = new Int32Array(keys.length * 2);
-    this.values = new Int32Array(keys.length * 2);
+    this.keys = table(keys.length * 2).fill(-1);
+    this.seconds = table(keys.length * 2);
+    this.values = table(keys.length * 2);
     for (let j = 0; j < keys.length; j++) {
       if (keys[j] === -1) continue;
       const i = this.slot(keys[j], seconds[j]);
@@ -145,6 +175,22 @@ export class TokenCounts {
   get size(): number {
     return this.counts.length;
   }
+  /** What it holds, the words from the `since`-th on (a thread has the ones before). */
+  snapshot(since = 0): CountsSnapshot {
+    return { words: [...this.ids.keys()].slice(since), counts: this.counts, total: this.total, pairs: this.pairs.snapshot() };
+  }
+  static from(s: CountsSnapshot): TokenCounts {
+    return new TokenCounts().update(s);
+  }
+  /** Takes up a later snapshot of the counts it was made from (the words it does not have yet). */
+  update(s: CountsSnapshot): this {
+    let id = this.counts.length;
+    for (const w of s.words) this.ids.set(w, id++);
+    this.counts = s.counts;
+    this.total = s.total;
+    this.pairs = PairTable.from(s.pairs);
+    return this;
+  }
 }
 
 const CLAUSE_END = new Set(Array.from(',.;:!?()', (c) => c.charCodeAt(0)));
@@ -184,6 +230,8 @@ const PREPARED_LIMIT = 200_000;
 
 export class ExampleSplitter {
   private prepared: Map<string, Prepared>;
+  /** Splits made elsewhere with the same counts (by threads of the build), by headword and text. */
+  private known = new Map<string, SplitResult>();
   /**
    * `viPhrases`: Vietnamese headwords of two or more syllables, lower-cased ("a dua", "an ninh"):
    * inside one of them even an English-looking syllable is Vietnamese. `prepared`: the
@@ -284,8 +332,15 @@ export class ExampleSplitter {
     return p;
   }
 
+  /** Takes up splits made with the same counts as this splitter's, so that they are not made again. */
+  remember(examples: ReadonlyArray<{ text: string; head: string }>, results: readonly SplitResult[]): void {
+    examples.forEach((x, i) => this.known.set(x.head + '\u0000' + x.text, results[i]));
+  }
+
   /** Splits at the word boundary that best separates English before from Vietnamese after. */
   split(text: string, headword = ''): SplitResult {
+    const known = this.known.get(headword + '\u0000' + text);
+    if (known) return { ...known };
     const p = this.prepare(text, headword);
     const { tokens, forms, marks } = p;
     if (tokens.length < 2) return { en: text.trim(), vi: '' };

@@ -6,7 +6,7 @@
 // Which items are saved is kept in memory once read (one read per run), so every entry shows its
 // toggle at once and a press changes it at once; the write follows through the one write queue
 // below `transaction`.
-import { subscribeAvailableAgain } from '../paging/availableAgain';
+import { ReadAgain } from '../paging/availableAgain';
 import { PAGE_SIZE, SENTENCE_DB, checkSentenceColumn, evDbFor, shardOf, veTableFor, HISTORY_DB } from './catalogue';
 import { sqliteDriver, transaction, type SqlRow, type SqlStatement, type SqliteDriver } from './db';
 import { evWordByName, getEntryById } from './ev';
@@ -188,7 +188,8 @@ let loading: Promise<void> | null = null;
 /** Changes made while the keys were being read: applied over what the read brings. */
 const changedWhileLoading = new Map<string, boolean>();
 let version = 0;
-let loadFailed = false;
+/** The saved keys are read again, when that failed, once their file is there. */
+const keysAgain = new ReadAgain();
 let stopAgain: (() => void) | null = null;
 /** The driver the keys were read through: another one (a test's next file) reads them afresh. */
 let keysOf: SqliteDriver | null = null;
@@ -224,7 +225,7 @@ function loadKeys(): void {
   forDriver();
   if (keys || loading || !keysOf) return;
   const driver = keysOf;
-  loadFailed = false;
+  const ticket = keysAgain.begin();
   loading = read(`SELECT kind, name_key FROM saved WHERE ${KNOWN}`)
     .then((rows) => {
       if (driver !== keysOf) return;
@@ -235,18 +236,21 @@ function loadKeys(): void {
       }
       changedWhileLoading.clear();
       keys = next;
+      keysAgain.end(ticket, true, loadAgain);
       changed();
     })
     .catch(() => {
       // read again when its file can be had, or at the next subscription
-      loadFailed = true;
+      if (keysAgain.end(ticket, false, loadAgain)) queueMicrotask(loadAgain);
     })
     .finally(() => {
       if (driver === keysOf) loading = null;
     });
-  stopAgain ??= subscribeAvailableAgain(() => {
-    if (loadFailed && listeners.size) loadKeys();
-  });
+  stopAgain ??= keysAgain.watch();
+}
+
+function loadAgain(): void {
+  if (listeners.size) loadKeys();
 }
 
 /** Calls back whenever what is saved, or an item's review, changes; returns the unsubscribe. Reads the saved keys the first time. */

@@ -1,9 +1,9 @@
 // Wraps the app: a full-screen message while another tab of the site holds the dictionary
 // storage (or the browser has none); one note at a time above the banner: a file that could not be
 // had, with a retry (or, with no network, that it is not saved for offline use yet); a large
-// file being prepared or the storage set up again; a newer build waiting; the dictionaries
-// being stored for use with no network. The app stays mounted underneath, so nothing on
-// screen is lost meanwhile.
+// file being prepared or the storage set up again; the dictionaries being stored for use with no
+// network. A newer build waiting is offered above whichever of them shows. The app stays mounted
+// underneath, so nothing on screen is lost meanwhile.
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { DB_NAMES, HISTORY_DB, SENTENCE_DB, VE_DB } from '../data/catalogue';
@@ -64,11 +64,20 @@ export function StorageGate({ children }: { children?: React.ReactNode }) {
         </View>
       </Note>
     );
-  } else if (update === 'updateWaiting') {
-    note = <UpdatePrompt />;
-  } else if (state.kind === 'ready') {
+  } else if (state.kind === 'ready' && update !== 'updateWaiting') {
     note = <OfflineProgress />;
   }
+  // A newer build waiting is offered under any other note too: after an update, a file that could
+  // not be had may be one of the build this page runs, and reloading into the new one mends it.
+  if (update === 'updateWaiting')
+    note = note ? (
+      <View style={styles.notes}>
+        <UpdatePrompt />
+        {note}
+      </View>
+    ) : (
+      <UpdatePrompt />
+    );
   return (
     <View style={styles.fill}>
       <NoteHost note={note}>{children}</NoteHost>
@@ -88,6 +97,7 @@ export function StorageGate({ children }: { children?: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  notes: { alignItems: 'center', gap: dp(10) },
   cover: {
     position: 'absolute',
     top: 0,

@@ -93,17 +93,18 @@ describe('history paging', () => {
     const first = pages.more();
     for (const t of typed) pages.search(t);
     expect(pages.getState().data).toEqual([]);
-    // The stale answer arrives: thrown away, then the text in the box is loaded from offset 0.
-    calls[0].resolve([{ name: 'stale' }]);
-    await flush();
-    expect(calls).toHaveLength(2);
-    expect(calls[1]).toMatchObject({ key: final, offset: 0 });
-    calls[1].resolve(full(final));
+    // The text in the box is loaded at once, from offset 0; the earlier answers are thrown away.
+    const last = calls[calls.length - 1];
+    expect(calls).toHaveLength(1 + typed.length);
+    expect(last).toMatchObject({ key: final, offset: 0 });
+    last.resolve(full(final));
+    for (const c of calls.slice(0, -1)) c.resolve([{ name: 'stale' }]);
     await first;
+    await flush();
     expect(pages.getState()).toMatchObject({ text: final, loading: false });
     expect(names(pages)).toEqual(full(final).map((r) => r.name));
     pages.more();
-    expect(calls[2]).toMatchObject({ key: final, offset: 20 });
+    expect(calls[calls.length - 1]).toMatchObject({ key: final, offset: 20 });
   });
 
   it('applies nothing once disposed', async () => {

@@ -227,18 +227,19 @@ it('the clear button empties text, translation and list', async () => {
   expect(screen.getByTestId('sentence-search')).toBeTruthy();
 });
 
-it('a keystroke or a change of direction during a request: its rows are dropped and the latest state is searched next', async () => {
+it('a keystroke or a change of direction during a request: the latest state is searched at once, and the rows of the earlier ones are dropped', async () => {
   const pending: Array<(rows: Pair[]) => void> = [];
   page.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
   await show();
   await type('a');
   await type('ab');
   await press('sentence-direction-en');
-  expect(calls()).toEqual(['vn_title:a@0']);
+  expect(calls()).toEqual(['vn_title:a@0', 'vn_title:ab@0', 'en_title:ab@0']);
+  await act(async () => pending[2]([pair(2, 'ab new', 'ab mới')]));
+  expect(listed().map((p) => p.id)).toEqual([2]);
+  // The earlier ones answer late: nothing changes.
   await act(async () => pending[0]([pair(1, 'a old', 'a cũ')]));
-  expect(listed()).toEqual([]);
-  expect(calls()).toEqual(['vn_title:a@0', 'en_title:ab@0']);
-  await act(async () => pending[1]([pair(2, 'ab new', 'ab mới')]));
+  await act(async () => pending[1]([pair(3, 'ab old', 'ab cũ')]));
   expect(listed().map((p) => p.id)).toEqual([2]);
 });
 

@@ -28,21 +28,22 @@ function controlled() {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('one request at a time; the list belongs to the text in the box', () => {
-  it('drops the rows of an earlier text and searches the latest text when the request ends', async () => {
+  it('searches a new text at once, without waiting for the request of the one before (its file may never come), and drops that one’s rows', async () => {
     const src = controlled();
     const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('bo');
-    s.search('boo'); // refused while "bo" runs
-    s.search('book'); // refused too: only the latest matters
-    expect(src.pending.map((p) => p.req.key)).toEqual(['bo']);
-    src.pending[0].resolve([{ name: 'bo-row' }]);
-    await tick();
-    expect(s.getState().data).toEqual([]);
-    expect(src.pending.map((p) => p.req.key)).toEqual(['bo', 'book']);
-    expect(s.getState().loading).toBe(true);
-    src.pending[1].resolve([{ name: 'book' }]);
+    s.search('boo');
+    s.search('book');
+    expect(src.pending.map((p) => p.req.key)).toEqual(['bo', 'boo', 'book']);
+    src.pending[2].resolve([{ name: 'book' }]);
     await tick();
     expect(s.getState()).toMatchObject({ text: 'book', data: [{ name: 'book' }], loading: false });
+    // The earlier ones end late, for nobody.
+    src.pending[0].resolve([{ name: 'bo-row' }]);
+    src.pending[1].reject(new Error('the file never came'));
+    await tick();
+    expect(s.getState()).toMatchObject({ text: 'book', data: [{ name: 'book' }], loading: false });
+    expect(src.pending).toHaveLength(3);
   });
 
   it('stops the key walk of a stale request at once', async () => {
@@ -116,11 +117,11 @@ describe('one request at a time; the list belongs to the text in the box', () =>
     s.search('ab');
     s.search('abc');
     s.search('ab');
+    expect(src.pending.map((p) => `${p.req.key}@${p.req.offset}`)).toEqual(['ab@0', 'abc@0', 'ab@0']);
     src.pending[0].resolve([{ name: 'ab1' }]);
     await tick();
-    expect(src.pending.map((p) => `${p.req.key}@${p.req.offset}`)).toEqual(['ab@0', 'ab@0']);
     expect(s.getState().data).toEqual([]);
-    src.pending[1].resolve([{ name: 'ab1' }]);
+    src.pending[2].resolve([{ name: 'ab1' }]);
     await tick();
     expect(s.getState().data).toEqual([{ name: 'ab1' }]);
   });

@@ -8,12 +8,12 @@
  * What it does for all of them:
  * - pages the current key of the text's keys; an empty page moves on to the next key (or, for a
  *   list that browses, the next shard) within the same request;
- * - keeps ONE request in flight: requests asked for meanwhile never run beside it. The last one
- *   asked for is remembered: if it was for a text (or restart) other than the running one's,
- *   that text is searched as soon as the running request ends; a `more()` for the same text
- *   brings the next page then when `followUp` is on and the running request added rows (the
- *   list's end was near while the page was on its way, and a list that does not scroll may
- *   never say so again), and is dropped otherwise;
+ * - keeps ONE request of a text in flight: a `more()` asked for meanwhile never runs beside it,
+ *   but brings the next page once it ends when `followUp` is on and the running request added
+ *   rows (the list's end was near while the page was on its way, and a list that does not scroll
+ *   may never say so again), and is dropped otherwise. A request for another text (or after a
+ *   restart) goes at once: the running one may wait for a file that does not come, and only the
+ *   newest text's request waits; the older one ends for nobody;
  * - the list belongs to the text in the box: the answer of a request whose text (or restart) is
  *   no longer current is thrown away;
  * - a failed page changes nothing (no rows, key and offset stay), so the next request retries it;
@@ -43,7 +43,7 @@
  * end; only with `stopAtEnd`).
  */
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { subscribeAvailableAgain } from './availableAgain';
+import { ReadAgain, subscribeAvailableAgain } from './availableAgain';
 import { buildKeys } from './keys';
 import { PageMemory } from './memory';
 import { holdBackground } from '../lib/foreground';
@@ -108,10 +108,8 @@ export class PagedList<Row> {
   private running: Request | null = null;
   /** The last request refused while another ran. */
   private refused: Request | null = null;
-  /** The last request, when it failed and nothing was asked since: run again on the signal. */
-  private failed: Request | null = null;
-  /** The signal came while a request ran. */
-  private againWhileRunning = false;
+  /** The last request, when it failed and nothing was asked since, runs again on the signal. */
+  private readonly again = new ReadAgain();
   private disposed = false;
   /** The last row of the last page read, which the next page of the same key goes on from. */
   private cursor: Row | undefined = undefined;
@@ -173,21 +171,15 @@ export class PagedList<Row> {
   more = (): Promise<void> => this.request(true);
 
   /** The data a failed request needed can be had again: that request runs again, once. */
-  availableAgain = (): Promise<void> => {
-    if (this.disposed) return Promise.resolve();
-    if (this.running) {
-      this.againWhileRunning = true;
-      return Promise.resolve();
-    }
-    const failed = this.failed;
-    this.failed = null;
-    return failed && this.isCurrent(failed) ? this.request(failed.next) : Promise.resolve();
-  };
+  availableAgain = (): Promise<void> => (this.disposed ? Promise.resolve() : this.again.signal());
 
   private async request(next: boolean): Promise<void> {
     if (this.disposed) return;
     const asked: Request = { text: this.state.text, epoch: this.epoch, next };
-    if (this.running) {
+    // A request for the same text waits for the one running; one for another text (or after a
+    // restart) goes at once, and the running one, which may be waiting for a file that does not
+    // come, is left to end for nobody.
+    if (this.running && asked.text === this.running.text && asked.epoch === this.running.epoch) {
       this.refused = asked;
       return;
     }
@@ -197,8 +189,7 @@ export class PagedList<Row> {
     }
     this.running = asked;
     this.refused = null;
-    this.failed = null;
-    this.againWhileRunning = false;
+    const ticket = this.again.begin();
     let added = false;
     let threw = false;
     // The background storing waits until this answer is drawn.
@@ -210,22 +201,23 @@ export class PagedList<Row> {
       threw = true;
     }
     release();
+    // Left behind by a newer text's request: what comes after is that one's business.
+    if (this.running !== asked) return;
     this.running = null;
-    const again = this.againWhileRunning;
-    this.againWhileRunning = false;
+    // (Only while its text is still the one in the box.)
+    const retry = () => (!this.disposed && this.isCurrent(asked) ? this.request(asked.next) : Promise.resolve());
+    // Its file came while it ran, too late for it: at once; otherwise at the signal.
+    const now = this.again.end(ticket, !(threw && !this.disposed && this.isCurrent(asked)), retry);
     const after = this.takeRefused();
     if (after && !this.disposed && this.isCurrent(after)) {
+      this.again.cancel();
       // The text changed (or restarted) while this ran and a search was asked for it: search it now.
       if (after.text !== asked.text || after.epoch !== asked.epoch) return this.request(false);
       // The next page was asked for meanwhile: go on, unless this request found nothing more.
       // (A search of this same text meanwhile is answered by this request's own rows.)
       if (after.next && added && this.config.followUp) return this.request(true);
     }
-    if (threw && !this.disposed && this.isCurrent(asked)) {
-      // Its file came while it ran, too late for it.
-      if (again) return this.request(asked.next);
-      this.failed = asked;
-    }
+    if (now) return retry();
     this.set({ loading: false });
   }
 

@@ -20,7 +20,7 @@ import { HeaderLogo } from '../home/HeaderLogo';
 import { onNavigationButtonPressed } from '../navigation/buttons';
 import { linkedRecord, recordRouteOf } from '../navigation/linking';
 import { showInPlace } from '../navigation/push';
-import { subscribeAvailableAgain } from '../paging/availableAgain';
+import { ReadAgain } from '../paging/availableAgain';
 import { ui } from '../platform/ui';
 import { useScreenFocus } from './screenFocus';
 import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
@@ -127,26 +127,26 @@ function useLinkedRecord(name: ScreenId, params: unknown, navigation: RootNaviga
     const route = recordRouteOf(name, params);
     if (!route) return;
     let live = true;
-    let failed = false;
-    const read = () =>
-      linkedRecord(route).then(
+    const again = new ReadAgain();
+    const read = (): Promise<void> => {
+      const ticket = again.begin();
+      return linkedRecord(route).then(
         (item) => {
+          again.end(ticket, true, read);
           if (!live) return;
           if (item) showInPlace(navigation, item);
           else setMissing(key);
         },
         () => {
-          failed = true;
+          if (again.end(ticket, false, read)) return read();
         },
       );
+    };
     void read();
-    const stop = subscribeAvailableAgain(() => {
-      if (!failed) return;
-      failed = false;
-      void read();
-    });
+    const stop = again.watch();
     return () => {
       live = false;
+      again.cancel();
       stop();
     };
     // The key stands for the route's name and what it names.

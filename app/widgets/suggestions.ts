@@ -13,7 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { foldKey } from '../data/fold';
 import { dropTail } from '../paging/keys';
 import { useLatest } from '../lib/useLatest';
-import { subscribeAvailableAgain } from '../paging/availableAgain';
+import { ReadAgain } from '../paging/availableAgain';
 import { dismissKeyboard } from './keyboard';
 
 export interface SuggestionsHandle<Row> {
@@ -39,8 +39,9 @@ export function useSuggestions<Row>(read: ((text: string) => Promise<Row[]>) | u
   const [state, setState] = useState<State<Row>>(NONE);
   const latest = useRef(0);
   const readRef = useLatest(read);
-  /** The latest text's read, when it failed. */
-  const failed = useRef<{ ticket: number; text: string } | null>(null);
+  /** The latest text's read runs again, when it failed, once its file is there. */
+  const [again] = useState(() => new ReadAgain());
+  const askSelf = useRef<((text: string) => void) | null>(null);
 
   useEffect(
     () => () => {
@@ -54,14 +55,19 @@ export function useSuggestions<Row>(read: ((text: string) => Promise<Row[]>) | u
       const reader = readRef.current;
       const ticket = ++latest.current;
       if (!reader || text.trim() === '') {
+        again.cancel();
         setState(NONE);
         return;
       }
+      const read = again.begin();
       // The same text again (focus, say) keeps what it shows while it is read again.
       setState((s) => ({ text, items: s.text === text ? s.items : [], loading: true }));
       const done = (items: Row[], ok: boolean) => {
         if (ticket !== latest.current) return;
-        failed.current = ok ? null : { ticket, text };
+        const askAgain = () => {
+          if (ticket === latest.current) askSelf.current?.(text);
+        };
+        if (again.end(read, ok, askAgain)) askAgain();
         setState({ text, items, loading: false });
       };
       Promise.resolve()
@@ -71,23 +77,19 @@ export function useSuggestions<Row>(read: ((text: string) => Promise<Row[]>) | u
           () => done([], false),
         );
     },
-    [readRef],
+    [readRef, again],
   );
 
-  useEffect(
-    () =>
-      subscribeAvailableAgain(() => {
-        const last = failed.current;
-        failed.current = null;
-        if (last && last.ticket === latest.current) ask(last.text);
-      }),
-    [ask],
-  );
+  useEffect(() => {
+    askSelf.current = ask;
+  }, [ask]);
+  useEffect(() => again.watch(), [again]);
 
   const reset = useCallback(() => {
     latest.current += 1;
+    again.cancel();
     setState(NONE);
-  }, []);
+  }, [again]);
 
   return { items: state.items, loading: state.loading, ask, reset };
 }

@@ -6,7 +6,7 @@ import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { installSqliteDriver, sqliteDriver } from './db';
 import { FOLD_VERSION } from './fold';
 import { getListWordByKeyWord, logHistorySentenceIfNotExist } from './history';
-import { LEGACY_HISTORY_IMPORT } from './schema';
+import { LEGACY_HISTORY_IMPORT, MARK_UNKEYED } from './schema';
 
 const fixture = fixtureDatabases();
 
@@ -131,5 +131,39 @@ test('the older web storage’s history comes in below every row, in its own ord
     { id: -2, name: 'book' },
     { id: -1, name: 'ăn' },
     { id: 5, name: 'Zebra' },
+  ]);
+});
+
+test('a row written without its key while the keys are being made keeps the file marked, and gets its key at the next update', async () => {
+  withHistory((db) =>
+    db.exec(`DELETE FROM history;
+      INSERT INTO history (id, id_word, name, type) VALUES (1, 10, 'nhà', 've');
+      INSERT OR REPLACE INTO vokra_meta (key, value) VALUES ('unkeyed', '1')`),
+  );
+  await inNewRun(async () => {
+    const real = sqliteDriver();
+    let late = false;
+    installSqliteDriver({
+      transaction: async (name, statements) => {
+        const rows = await real.transaction(name, statements);
+        // Just after the update has read the rows: another look-up, written as a file of unknown shape takes it.
+        if (!late && statements[0].sql.startsWith('SELECT id, name')) {
+          late = true;
+          await real.transaction(name, [...MARK_UNKEYED, { sql: "INSERT INTO history (id, id_word, name, type) VALUES (2, 11, 'ăn', 've')" }]);
+        }
+        return rows;
+      },
+    });
+    await getListWordByKeyWord({ key: '', offset: 0 });
+  });
+  expect(withHistory((db) => db.prepare('SELECT name, name_key FROM history ORDER BY id').all())).toEqual([
+    { name: 'nhà', name_key: 'nhà' },
+    { name: 'ăn', name_key: null },
+  ]);
+  const listed = await inNewRun(() => getListWordByKeyWord({ key: '', offset: 0 }));
+  expect(listed.map((e) => 'name' in e && e.name)).toEqual(['ăn', 'nhà']);
+  expect(withHistory((db) => db.prepare("SELECT key, value FROM vokra_meta WHERE key IN ('unkeyed', 'keyed') ORDER BY key").all())).toEqual([
+    { key: 'keyed', value: '2' },
+    { key: 'unkeyed', value: '2' },
   ]);
 });

@@ -29,8 +29,13 @@ const HISTORY_INDEXES = [...HISTORY_SCHEMA.matchAll(/CREATE INDEX IF NOT EXISTS 
 
 /** The fold version the stored keys were made with. */
 const FOLD_META = 'fold_version';
-/** Set by a write that could not give its row a key (./history): the next update gives it one. */
+/**
+ * Counted up by every write that could not give its row a key (./history), and never down; the
+ * update that gives the rows their keys records the count it read before it read them (`keyed`).
+ * A count above that one is a write it did not see: the next update sees to it.
+ */
 const UNKEYED_META = 'unkeyed';
+const KEYED_META = 'keyed';
 
 /** What the shipped history file records of itself: its keys are folded by this version (there are none yet). */
 export const HISTORY_META: ReadonlyArray<[string, string]> = [[FOLD_META, String(FOLD_VERSION)]];
@@ -38,7 +43,10 @@ export const HISTORY_META: ReadonlyArray<[string, string]> = [[FOLD_META, String
 /** Statements that mark the file as holding rows without their key (for a write that cannot give one). */
 export const MARK_UNKEYED: readonly SqlStatement[] = [
   { sql: `CREATE TABLE IF NOT EXISTS ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)` },
-  { sql: `INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES ('${UNKEYED_META}', '1')` },
+  {
+    sql: `INSERT INTO ${META_TABLE} (key, value) VALUES ('${UNKEYED_META}', '1')
+      ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1`,
+  },
 ];
 
 /**
@@ -69,11 +77,11 @@ export async function bringHistoryUpToDate(run: Run): Promise<void> {
   const hasMeta = shape.some((r) => r.kind === 'table');
   const missing = HISTORY_COLUMNS.filter(([column]) => !columns.has(column));
   const shaped = columns.size > 0 && !missing.length && HISTORY_INDEXES.every((i) => indexes.has(i)) && hasMeta;
-  if (shaped) {
-    const meta = await run([{ sql: `SELECT key, value FROM ${META_TABLE} WHERE key IN ('${FOLD_META}', '${UNKEYED_META}')` }]);
-    const value = (key: string) => meta.find((r) => r.key === key)?.value;
-    if (value(FOLD_META) === String(FOLD_VERSION) && value(UNKEYED_META) === undefined) return;
-  }
+  // The mark is read before the rows: a write without a key that comes after it leaves it changed.
+  const meta = hasMeta ? await run([{ sql: `SELECT key, value FROM ${META_TABLE} WHERE key IN ('${FOLD_META}', '${UNKEYED_META}')` }]) : [];
+  const value = (key: string) => meta.find((r) => r.key === key)?.value;
+  const unkeyed = value(UNKEYED_META);
+  if (shaped && value(FOLD_META) === String(FOLD_VERSION) && unkeyed === undefined) return;
   const added = columns.size ? missing.map(([column, type]) => ({ sql: `ALTER TABLE history ADD COLUMN ${column} ${type}` })) : [];
   const keyed: SqlStatement[] = [];
   if (columns.size) {
@@ -91,7 +99,9 @@ export async function bringHistoryUpToDate(run: Run): Promise<void> {
     ...keyed,
     { sql: DEDUPLICATE },
     { sql: `INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES (?, ?)`, args: [FOLD_META, String(FOLD_VERSION)] },
-    { sql: `DELETE FROM ${META_TABLE} WHERE key = '${UNKEYED_META}'` },
+    ...(unkeyed === undefined
+      ? []
+      : [{ sql: `INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES (?, ?)`, args: [KEYED_META, String(unkeyed)] }]),
   ]);
 }
 

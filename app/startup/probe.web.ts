@@ -3,6 +3,7 @@
 // made for tests and the bench (EXPO_PUBLIC_VOKRA_PROBE=1, set by tools/build-web.sh unless the
 // build is the one `npm start` serves); elsewhere this module installs nothing, and the
 // bundler drops what it would have installed.
+import { transaction } from '../data/db';
 import * as ev from '../data/ev';
 import * as history from '../data/history';
 import * as saved from '../data/saved';
@@ -23,6 +24,8 @@ function install(driver: AppSqliteDriver): void {
     sentences,
     history,
     saved,
+    /** Raw statements on a file, through the app's own driver (for checks of what is stored). */
+    db: { transaction },
     preparationTimings: () => driver.preparationTimings(),
     offlineState: () => sqlitePlatform.offlineState(),
   };

@@ -416,3 +416,18 @@ describe('the data a failed request needed is there again', () => {
     expect(shown.result.current.data).toHaveLength(20);
   });
 });
+
+it('a failed request that had a next page asked for meanwhile still runs again on the signal', async () => {
+  const src = controlled();
+  const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
+  void s.search('wa');
+  void s.more(); // the input gained focus while the page was on its way
+  src.pending[0].reject(new Error('could not be downloaded'));
+  await tick();
+  expect(src.pending).toHaveLength(1);
+  void s.availableAgain();
+  expect(src.pending.map((p) => `${p.req.key}@${p.req.offset}`)).toEqual(['wa@0', 'wa@0']);
+  src.pending[1].resolve([{ name: 'water' }]);
+  await tick();
+  expect(s.getState().data).toEqual([{ name: 'water' }]);
+});

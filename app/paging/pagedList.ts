@@ -210,7 +210,7 @@ export class PagedList<Row> {
     const now = this.again.end(ticket, !(threw && !this.disposed && this.isCurrent(asked)), retry);
     const after = this.takeRefused();
     if (after && !this.disposed && this.isCurrent(after)) {
-      this.again.cancel();
+      // (A request started here supersedes the failed one's reading again.)
       // The text changed (or restarted) while this ran and a search was asked for it: search it now.
       if (after.text !== asked.text || after.epoch !== asked.epoch) return this.request(false);
       // The next page was asked for meanwhile: go on, unless this request found nothing more.

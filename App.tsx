@@ -1,7 +1,7 @@
 // The app: the store is built and restored before the stack `root` is drawn with app.Home.
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { DefaultTheme, NavigationContainer, type LinkingOptions, type NavigationState, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,6 +13,7 @@ import { launchScreen } from './app/platform/launchScreen';
 import { schemeService } from './app/platform/scheme';
 import { PageHead } from './app/startup/PageHead';
 import { connectDatabases } from './app/startup/databases';
+import { navigationRef, setShownState, shownState } from './app/startup/shownStack';
 import { start } from './app/startup/start';
 import { createAppStore } from './app/state/store';
 import { colors } from './app/theme/colors';
@@ -49,9 +50,6 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The screens shown, for a navigator drawn again (one app, one stack). */
-const shownStack: { state?: NavigationState } = {};
-
 /** Changes with the scheme where the screens must be drawn again to show it (Android), else never. */
 const redrawKey = () => (schemeService.redrawsOnChange ? schemeService.current() : 'same');
 
@@ -84,9 +82,13 @@ export default function App() {
               linking={linking}
               documentTitle={documentTitle}
               theme={navigationTheme}
-              initialState={shownStack.state}
-              onStateChange={(state) => (shownStack.state = state)}
-              onReady={onFirstScreen}
+              ref={navigationRef}
+              initialState={shownState()}
+              onStateChange={setShownState}
+              onReady={() => {
+                setShownState(navigationRef.getRootState());
+                onFirstScreen();
+              }}
             >
               <RootStack />
             </NavigationContainer>

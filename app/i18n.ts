@@ -192,6 +192,9 @@ export const STRINGS = {
     quang_cao: { vi: 'Quảng cáo', en: 'Advertisement' },
     dang_tai: { vi: 'Đang tải', en: 'Loading' },
   },
+  rong: {
+    chon_mot_muc: { vi: 'Chọn một mục trong danh sách bên trái để xem.', en: 'Choose an item in the list on the left to see it.' },
+  },
   chia_se: {
     sao_chep: { vi: 'Sao chép', en: 'Copy' },
     chia_se: { vi: 'Chia sẻ', en: 'Share' },

@@ -24,6 +24,7 @@ import { splitExample } from './examples';
 import { useReadAgain } from '../paging/availableAgain';
 import { heading, language, linkKeys } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
+import { useWide } from '../widgets/wide';
 
 /** What following a cross-reference does: opens the headword it names, in its dictionary. */
 type OnLink = (target: string, dictionary: 'ev' | 've') => void;
@@ -59,6 +60,7 @@ function meaningText(item: EvEntryMean, onLink: OnLink): React.ReactNode {
 }
 
 function EvMeaningBlock({ item, onLink }: { item: EvEntryMean; onLink: OnLink }) {
+  const wide = useWide();
   return (
     <View style={styles.meaning} testID="ev-meaning">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]} selectable {...language('vi')}>
@@ -67,8 +69,8 @@ function EvMeaningBlock({ item, onLink }: { item: EvEntryMean; onLink: OnLink })
       {item.example.map((ex, i) => {
         const parts = splitExample(ex.name);
         return (
-          <View key={i} style={[styles.flexRow, styles.alignItemsCenter, styles.exampleRow]} testID="ev-example">
-            <View style={styles.exampleText}>
+          <View key={i} style={[styles.flexRow, styles.alignItemsCenter, styles.exampleRow, wide && styles.beside]} testID="ev-example">
+            <View style={wide ? styles.shrink : styles.exampleText}>
               <Text size={{ dp: 32 }} selectable {...language('en')}>
                 {parts.example}
               </Text>
@@ -151,6 +153,7 @@ export interface EvEntryContentProps {
 }
 
 export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryContentProps) {
+  const wide = useWide();
   const redirectRef = useLatest(onRedirect);
   const vietnameseRef = useLatest(onVietnamese);
   const lookup = useRef(0);
@@ -226,8 +229,8 @@ export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryConten
   if (!item) return null;
   const cut = shown && large && whole !== shown ? limits(shown.classes, first) : null;
   const header = (
-    <View style={[styles.flexRow, styles.alignItemsCenter, styles.header]} testID="ev-header">
-      <Text size={{ dp: 32 }} style={styles.headword} testID="ev-headword" selectable {...heading(2)} {...language('en')}>
+    <View style={[styles.flexRow, styles.alignItemsCenter, styles.header, wide && styles.beside]} testID="ev-header">
+      <Text size={{ dp: 32 }} style={wide ? styles.shrink : styles.headword} testID="ev-headword" selectable {...heading(2)} {...language('en')}>
         <Text size={{ dp: 32 }} style={styles.fontWeightBold}>
           {item.name}
         </Text>
@@ -260,5 +263,8 @@ const styles = makeStyles({
   meaning: { marginTop: dp(16) },
   exampleRow: { justifyContent: 'space-between', marginTop: dp(10) },
   exampleText: { flex: 1 },
+  // A wide window: the speaker right after its text, not at the far side of the column.
+  beside: { justifyContent: 'flex-start', columnGap: dp(16) },
+  shrink: { flexShrink: 1 },
   link: { color: colors.$colorPrimary, textDecorationLine: 'underline' },
 } as const);

@@ -18,6 +18,7 @@ import { useLatest } from '../lib/useLatest';
 import { readContent, type Fragment } from '../data/fragments';
 import { heading, language } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';
+import { useWide } from '../widgets/wide';
 import { TEXT_SCALE_LIMIT } from '../widgets/Text';
 
 const FONT = ui.contentFont;
@@ -68,10 +69,12 @@ const ENGLISH_LINK = 'ev';
 
 function FragmentRow({ fragment, onLink }: RowProps) {
   const { kind, speech, html } = fragment;
+  // A wide window: the speaker right after its text, not at the far side of the column.
+  const wide = useWide();
   return (
     <View style={[styles.flexRow, styles.alignItemsCenter, rowStyle(kind)]} testID={`ve-fragment-${kind ?? 'plain'}`}>
       {/* Each row in its own language, so that a browser's reader says it with the right voice. */}
-      <View style={styles.html} {...OUTLINE[kind ?? 'plain']} {...(fragment.language ? language(fragment.language) : null)}>
+      <View style={wide ? styles.shrink : styles.html} {...OUTLINE[kind ?? 'plain']} {...(fragment.language ? language(fragment.language) : null)}>
         <InlineHtml html={html} styles={CONTENT_STYLES} onLink={onLink} textProps={TEXT_PROPS} />
       </View>
       <View style={styles.speakerColumn}>
@@ -144,6 +147,7 @@ export function VeEntryContent({ item, onRedirect, onEnglish }: VeEntryContentPr
 const styles = makeStyles({
   list: { paddingLeft: LIST_INSET },
   html: { flex: 1 },
+  shrink: { flexShrink: 1 },
   speakerColumn: { width: SPEAKER_COLUMN, alignItems: 'center' },
   speaker: { height: SPEAKER_HEIGHT },
   raised: { top: -SPEAKER_HEIGHT / 2 },

@@ -10,7 +10,8 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { guarded } from '../lib/guarded';
-import { useDescription } from '../widgets/a11y';
+import { currentItem, useDescription } from '../widgets/a11y';
+import { useIsShown } from '../navigation/shownEntry';
 import { Icon } from '../widgets/Icon';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { KeyRowsContext } from '../widgets/keyRows';
@@ -43,10 +44,15 @@ export function HistoryRowFrame({ kind, name, summary, onSelect, onRemove, testI
   const label = icon ? `${name.trim()}, ${i18n.t(icon.label)}` : name.trim();
   const described = useDescription(summary?.trim() || undefined);
   const keyProps = useContext(KeyRowsContext);
+  // In a wide window, the row of the entry shown beside the list is marked.
+  const current = useIsShown(kind, name.trim());
   // The button lies over the whole row and holds no text of its own: what it is named by is not
   // the whole of what the row shows (a reader's "label in name" check reads it that way).
   return (
-    <View testID={testID} style={[styles.flexRow, styles.justifyContentBetween, styles.alignItemsCenter, styles.borderBottom, styles.row]}>
+    <View
+      testID={testID}
+      style={[styles.flexRow, styles.justifyContentBetween, styles.alignItemsCenter, styles.borderBottom, styles.row, current && styles.current]}
+    >
       {/* Said as the row's name and description instead, not line by line. */}
       <View style={styles.lines} aria-hidden>
         {children}
@@ -62,6 +68,7 @@ export function HistoryRowFrame({ kind, name, summary, onSelect, onRemove, testI
         accessibilityLabel={label}
         {...described.props}
         {...keyProps}
+        {...(current ? currentItem : null)}
         onPressIn={dismissKeyboard}
         onPress={select}
         style={styles.press}
@@ -96,4 +103,5 @@ const styles = makeStyles({
   icon: { marginLeft: dp(20) },
   remove: { alignSelf: 'stretch', justifyContent: 'center', marginLeft: dp(8), marginRight: -dp(12), paddingHorizontal: dp(16) },
   press: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  current: { backgroundColor: colors.$colorDefault, borderLeftWidth: dp(8), borderLeftColor: colors.$colorPrimary },
 } as const);

@@ -2,13 +2,14 @@
 // a→z while the text is empty and searches the text's keys otherwise, 20 rows a page. Above the
 // list, what the typed text may mean; Enter opens the first row. Below it, the headwords whose
 // meanings hold the typed words (`inside`).
-import { Fragment, useCallback, useEffect } from 'react';
+import { Fragment, useCallback, useContext, useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { SearchHeader } from '../widgets/SearchHeader';
 import { useKeyRows } from '../widgets/keyRows';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
+import { ShownEntryContext } from '../navigation/shownEntry';
 import type { Selection } from '../navigation/types';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
@@ -101,11 +102,22 @@ export function DictionaryList<Row extends { name: string }>({
   const { onChangeText: onSearch, onSubmit } = box;
   const nothingFound = box.nothingFound && inside.rows.length === 0 && inside.settled;
   const rows = useKeyRows();
+  // In a wide window, the entry shown beside the list: its row is marked.
+  const shown = useContext(ShownEntryContext);
+  const kind = language === 'en' ? 'ev' : 've';
 
   // The rows that are the typed text itself stand above the suggestions.
   const lead = exactLead(s.text, s.data, hints.items, nameOf);
   const renderRow = (item: Row, index: number) => (
-    <LookupRow testID={`${testID}-row-${index}`} index={index} name={item.name} onChoose={choose} keyProps={rows.rowProps} lang={language} />
+    <LookupRow
+      testID={`${testID}-row-${index}`}
+      index={index}
+      name={item.name}
+      onChoose={choose}
+      keyProps={rows.rowProps}
+      lang={language}
+      current={shown?.kind === kind && shown.name === item.name}
+    />
   );
 
   return (

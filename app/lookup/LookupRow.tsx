@@ -6,9 +6,10 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import { i18n } from '../i18n';
+import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { language, useDescription } from '../widgets/a11y';
+import { currentItem, language, useDescription } from '../widgets/a11y';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { fixedRows } from '../widgets/fixedRows';
 import { guarded } from '../lib/guarded';
@@ -28,12 +29,14 @@ export interface LookupRowProps {
   arrowsOnly?: boolean;
   /** The headword's language, when no kind tells it. */
   lang?: 'vi' | 'en';
+  /** The row of the entry shown beside the list (a wide window): marked. */
+  current?: boolean;
 }
 
 const KIND_NAMES = { ev: 'home.tu_dien_anh_viet', ve: 'home.tu_dien_viet_anh' } as const;
 const KIND_LANGUAGES = { ev: 'en', ve: 'vi' } as const;
 
-function LookupRowInner({ index, name, kind, onChoose, testID, keyProps, arrowsOnly, lang }: LookupRowProps) {
+function LookupRowInner({ index, name, kind, onChoose, testID, keyProps, arrowsOnly, lang, current }: LookupRowProps) {
   const nameLang = kind ? KIND_LANGUAGES[kind] : lang;
   // The kind is drawn as a picture only: a screen reader says it after the headword.
   const described = useDescription(kind ? i18n.t(KIND_NAMES[kind]) : undefined);
@@ -44,6 +47,7 @@ function LookupRowInner({ index, name, kind, onChoose, testID, keyProps, arrowsO
       {...described.props}
       {...keyProps}
       {...(arrowsOnly ? { tabIndex: -1 as const } : null)}
+      {...(current ? currentItem : null)}
       onPressIn={dismissKeyboard}
       onPress={() => guarded(() => onChoose(index))}
       style={({ pressed }) => [
@@ -52,6 +56,7 @@ function LookupRowInner({ index, name, kind, onChoose, testID, keyProps, arrowsO
         styles.alignItemsCenter,
         styles.justifyContentBetween,
         styles.borderBottom,
+        current && styles.current,
         pressed && styles.pressed,
       ]}
     >
@@ -89,4 +94,5 @@ const styles = makeStyles({
   name: { lineHeight: LINE },
   label: { flex: 1, paddingRight: dp(16) },
   pressed: { opacity: 0.6 },
+  current: { backgroundColor: colors.$colorDefault, borderLeftWidth: dp(8), borderLeftColor: colors.$colorPrimary },
 } as const);

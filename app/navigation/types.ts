@@ -76,8 +76,12 @@ export type LinkedOf<S extends ScreenId> = S extends keyof LinkedParams ? Linked
  */
 export type ReceivedOf<S extends ScreenId> = S extends 'app.EVDetail' | 'app.VEDetail' ? Partial<ParamsOf<S>> & Partial<LinkedOf<S>> : ParamsOf<S>;
 
-/** Route params of the one stack `root`: what was pushed (or what the address names), plus the push's animation flag. */
-export type RootParamList = { [S in ScreenId]: ((ParamsOf<S> | LinkedOf<S>) & { __animated?: boolean }) | undefined };
+/**
+ * Route params of the one stack `root`: what was pushed (or what the address names), plus the
+ * push's animation flag, and the count of records a wide window's list shows in place (each one
+ * draws the entry afresh).
+ */
+export type RootParamList = { [S in ScreenId]: ((ParamsOf<S> | LinkedOf<S>) & { __animated?: boolean; __pane?: number }) | undefined };
 export type RootNavigation = NativeStackNavigationProp<RootParamList>;
 
 /** What a wrapped screen receives: the pushed properties as its own, the navigator, the state. */

@@ -14,7 +14,7 @@ import { Admod } from '../banner/Admod';
 import { deviceInfo } from '../platform/device';
 import { i18n } from '../i18n';
 import { useRoot } from '../state/connect';
-import { BAR_COLOR, BAR_TINT } from '../theme/colors';
+import { BAR_COLOR, BAR_TINT, colors } from '../theme/colors';
 import { Icon } from '../widgets/Icon';
 import { HeaderLogo } from '../home/HeaderLogo';
 import { onNavigationButtonPressed } from '../navigation/buttons';
@@ -23,6 +23,11 @@ import { showInPlace } from '../navigation/push';
 import { ReadAgain } from '../paging/availableAgain';
 import { ui } from '../platform/ui';
 import { useScreenFocus } from './screenFocus';
+import { isListScreen, ListPane } from './ListPane';
+import { makeStyles } from '../theme/styles';
+import { dp } from '../theme/units';
+import { Text } from '../widgets/Text';
+import { useWide } from '../widgets/wide';
 import type { AnyScreenDef, ButtonId, RootNavigation, RootParamList, ScreenId, ScreenProps, TitleId } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -159,28 +164,59 @@ function routeComponent(def: AnyScreenDef) {
   // The navigator hands each screen the params pushed for its own id (RootParamList); held side
   // by side here, the screens' prop types are only known as the union of them all.
   const Wrapped = Admod(def.component as React.ComponentType<ScreenProps<ScreenId>>);
+  // In a wide window a list's own screen leaves the list to the pane beside it (ListPane).
+  const Beside = isListScreen(def.id) ? Admod(ChooseInList) : null;
   function Route({ navigation, route }: NativeStackScreenProps<RootParamList, ScreenId>) {
     const state = useRoot();
+    const wide = useWide();
     useScreenFocus(navigation);
     const linked = useLinkedRecord(def.id, route.params, navigation);
     if (linked.waiting) return <View style={{ flex: 1 }} />;
-    const { __animated: _animated, ...pushed } = route.params ?? {};
-    return <Wrapped {...pushed} {...state} navigation={navigation} />;
+    if (wide && Beside) return <Beside />;
+    const { __animated: _animated, __pane: pane, ...pushed } = route.params ?? {};
+    // A record shown in place from the list beside is drawn afresh, as if opened.
+    return <Wrapped key={pane ?? 0} {...pushed} {...state} navigation={navigation} />;
   }
   Route.displayName = `Route(${def.id})`;
   return Route;
 }
+
+/** A list's own screen in a wide window: its list stands beside, at the left. */
+function ChooseInList() {
+  return (
+    <View style={chooseStyles.box} testID="choose-in-list">
+      <Text size={{ dp: 30 }} style={chooseStyles.text}>
+        {i18n.t('rong.chon_mot_muc')}
+      </Text>
+    </View>
+  );
+}
+
+const chooseStyles = makeStyles({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: dp(40) },
+  text: { color: colors.$colorGray, textAlign: 'center' },
+});
 
 /** Made once at start-up, after the state is restored. */
 export function createRootStack(screens: readonly AnyScreenDef[]) {
   const routes = screens.map((def) => ({ def, component: routeComponent(def), options: optionsOf(def) }));
   return function RootStack() {
     return (
-      <Stack.Navigator id="root" initialRouteName="app.Home" screenOptions={defaultOptions}>
-        {routes.map(({ def, component, options }) => (
-          <Stack.Screen key={def.id} name={def.id} component={component} options={options} />
-        ))}
-      </Stack.Navigator>
+      <View style={layoutStyles.row}>
+        <ListPane screens={screens} />
+        <View style={layoutStyles.stack}>
+          <Stack.Navigator id="root" initialRouteName="app.Home" screenOptions={defaultOptions}>
+            {routes.map(({ def, component, options }) => (
+              <Stack.Screen key={def.id} name={def.id} component={component} options={options} />
+            ))}
+          </Stack.Navigator>
+        </View>
+      </View>
     );
   };
 }
+
+const layoutStyles = makeStyles({
+  row: { flex: 1, flexDirection: 'row' },
+  stack: { flex: 1 },
+});

@@ -15,6 +15,9 @@ export function pressed(on: boolean): ReturnType<typeof ui.pressed> {
   return ui.pressed(on);
 }
 
+/** A list's row of what is shown beside the list now (a wide window's entry). */
+export const currentItem: typeof ui.current = ui.current;
+
 /** The name of a speaker: what it does, and the text it reads. */
 export function listenLabel(text: string | null | undefined): string {
   const what = i18n.t('tiep_can.nghe');

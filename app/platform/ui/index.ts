@@ -16,6 +16,7 @@ export const ui: PlatformUi = {
   dismissOnDrag: { keyboardDismissMode: 'on-drag' },
   // A phone keeps the keyboard where the user puts it.
   refocusAfterClear: false,
+  current: { accessibilityState: { selected: true } },
   pressed: (on) => ({ accessibilityState: { selected: on } }),
   // Phones have no such property on a text.
   language: () => ({}),

@@ -23,6 +23,7 @@ export const ui: PlatformUi = {
   // Keyboard focus would otherwise fall to the page's top.
   refocusAfterClear: true,
   // `aria-selected` belongs to tabs and options, not buttons.
+  current: { 'aria-current': true },
   pressed: (on) => ({ 'aria-pressed': on }),
   language: (code) => ({ lang: code }),
   describedByText: true,

@@ -26,6 +26,8 @@ export interface PlatformUi {
   refocusAfterClear: boolean;
   /** A toggle button's state, as the platform's readers take it. */
   pressed(on: boolean): { 'aria-pressed': boolean } | { accessibilityState: { selected: boolean } };
+  /** A list's row of what is shown beside the list now, as the platform's readers take it. */
+  current: { 'aria-current': true } | { accessibilityState: { selected: true } };
   /** The language of a text not in the interface's, so that a reader says it with the right voice. */
   language(code: 'vi' | 'en'): { lang?: string };
   /** A control's description is read from a hidden text the control names; otherwise it is its hint. */

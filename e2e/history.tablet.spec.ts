@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Runs on the sample data at tablet size, where a page of 20 history rows does not fill the list.
+// Runs on the sample data in a tall tablet window, where a page of 20 history rows (about 2,000
+// px) leaves the list's end within half its height: the next page must follow.
+test.use({ viewport: { width: 1024, height: 3000 } });
 
 const WORDS = 'apple able about air bed cat catalogue cream dictionary dog egg eye fish get good hat house hello ice ink jam key'.split(' ');
 

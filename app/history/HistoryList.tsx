@@ -122,12 +122,15 @@ export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?
   const askedWith = useRef<number | null>(null);
   const scrolled = useRef(false);
   const held = useLatest(pages.data.length);
-  const asked = useEndReached(() => {
-    if (askedWith.current === held.current && !scrolled.current && held.current > 0) return;
-    askedWith.current = held.current;
-    scrolled.current = false;
-    void more();
-  });
+  const asked = useEndReached(
+    () => {
+      if (askedWith.current === held.current && !scrolled.current && held.current > 0) return;
+      askedWith.current = held.current;
+      scrolled.current = false;
+      void more();
+    },
+    { rows: pages.data.length },
+  );
   const end = useMemo(
     () => ({
       ...asked,

@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { SearchHeader } from '../widgets/SearchHeader';
 import { useKeyRows } from '../widgets/keyRows';
+import { listMarks } from '../widgets/listMarks';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { ShownEntryContext } from '../navigation/shownEntry';
@@ -129,41 +130,44 @@ export function DictionaryList<Row extends { name: string }>({
         onSubmit={onSubmit}
         keyRows={rows}
       />
-      <FlatList
-        testID={`${testID}-list`}
-        style={styles.list}
-        data={lead ? s.data.slice(lead) : s.data}
-        keyExtractor={keyOf}
-        getItemLayout={LOOKUP_ROWS.getItemLayout}
-        renderItem={({ item, index }) => renderRow(item, index + lead)}
-        {...end}
-        ListHeaderComponent={
-          <>
-            {s.data.slice(0, lead).map((item, index) => (
-              <Fragment key={index}>{renderRow(item, index)}</Fragment>
-            ))}
-            <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} keyProps={rows.rowProps} />
-          </>
-        }
-        ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
-        keyboardShouldPersistTaps="always"
-        {...dismissOnDrag}
-        ListFooterComponent={
-          <>
-            <InMeaningsSection testID={`${testID}-meanings`} rows={inside.rows} onChoose={chooseInside} keyProps={rows.rowProps} />
-            {s.loading || inside.loading ? (
-              <ActivityIndicator
-                testID={`${testID}-spinner`}
-                accessibilityLabel={i18n.t('tiep_can.dang_tai')}
-                style={styles.spinner}
-                color={colors.$colorPrimary}
-              />
-            ) : null}
-          </>
-        }
-        initialNumToRender={20}
-        windowSize={9}
-      />
+      {/* Counts for tests and measurements: the list draws lazily, so the DOM shows fewer rows. */}
+      <View style={styles.list} testID={`${testID}-pages`} {...listMarks(s.data.length, s.loading)}>
+        <FlatList
+          testID={`${testID}-list`}
+          style={styles.list}
+          data={lead ? s.data.slice(lead) : s.data}
+          keyExtractor={keyOf}
+          getItemLayout={LOOKUP_ROWS.getItemLayout}
+          renderItem={({ item, index }) => renderRow(item, index + lead)}
+          {...end}
+          ListHeaderComponent={
+            <>
+              {s.data.slice(0, lead).map((item, index) => (
+                <Fragment key={index}>{renderRow(item, index)}</Fragment>
+              ))}
+              <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} keyProps={rows.rowProps} />
+            </>
+          }
+          ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
+          keyboardShouldPersistTaps="always"
+          {...dismissOnDrag}
+          ListFooterComponent={
+            <>
+              <InMeaningsSection testID={`${testID}-meanings`} rows={inside.rows} onChoose={chooseInside} keyProps={rows.rowProps} />
+              {s.loading || inside.loading ? (
+                <ActivityIndicator
+                  testID={`${testID}-spinner`}
+                  accessibilityLabel={i18n.t('tiep_can.dang_tai')}
+                  style={styles.spinner}
+                  color={colors.$colorPrimary}
+                />
+              ) : null}
+            </>
+          }
+          initialNumToRender={20}
+          windowSize={9}
+        />
+      </View>
     </View>
   );
 }

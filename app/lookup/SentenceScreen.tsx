@@ -221,9 +221,12 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
     });
 
   // Opening the screen lists nothing and asks for nothing: only a list with rows asks for more.
-  const end = useEndReached(() => {
-    if (search.data.length > 0) void search.more();
-  });
+  const end = useEndReached(
+    () => {
+      if (search.data.length > 0) void search.more();
+    },
+    { rows: rows.length },
+  );
   const keyRows = useKeyRows();
   const { rowProps } = keyRows;
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (

@@ -8,9 +8,11 @@ const scroll = (y: number, content: number, visible: number) =>
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: visible } },
   }) as NativeSyntheticEvent<NativeScrollEvent>;
 
-function list() {
+function list(rows?: number) {
   const onEnd = jest.fn();
-  const { result, rerender } = renderHook(({ cb }: { cb: () => void }) => useEndReached(cb), { initialProps: { cb: onEnd as () => void } });
+  const { result, rerender } = renderHook(({ cb, held }: { cb: () => void; held?: number }) => useEndReached(cb, { rows: held }), {
+    initialProps: { cb: onEnd as () => void, held: rows },
+  });
   return { onEnd, props: () => result.current, rerender };
 }
 
@@ -70,5 +72,56 @@ describe('useEndReached', () => {
     props().onLayout(layout(600));
     expect(latest).toHaveBeenCalledTimes(2);
     expect(props().onEndReachedThreshold).toBe(0.5);
+  });
+
+  describe('a first draw of only some of the rows (no row heights known)', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      // [what, rows held, the first content height, the next one (or none), asks]
+      ['a page of 20 drawn 10 at first: the rest drawn fill the list, nothing asked', 20, 700, 1400, 0],
+      ['the rest drawn still short of the list: asked once, then', 20, 300, 500, 1],
+      ['no further change: checked after a moment', 20, 300, null, 1],
+      ['no further change, and the end out of reach: nothing asked', 20, 1400, null, 0],
+      ['a list that draws all its rows at once checks at once', 8, 300, null, 1],
+    ])('%s', (_, rows, first, then, asks) => {
+      const { onEnd, props } = list(rows);
+      props().onLayout(layout(600));
+      onEnd.mockClear();
+      props().onContentSizeChange(390, first);
+      if (then !== null) props().onContentSizeChange(390, then);
+      jest.advanceTimersByTime(1000);
+      expect(onEnd).toHaveBeenCalledTimes(asks);
+    });
+
+    it("waits with the list's own event and a new size too", () => {
+      const { onEnd, props } = list(20);
+      props().onLayout(layout(600));
+      onEnd.mockClear();
+      props().onContentSizeChange(390, 300);
+      props().onEndReached();
+      props().onLayout(layout(600));
+      expect(onEnd).not.toHaveBeenCalled();
+      props().onContentSizeChange(390, 1400);
+      jest.advanceTimersByTime(1000);
+      expect(onEnd).not.toHaveBeenCalled();
+    });
+
+    it('only the first draw after a page came waits: the draws after it check at once, and so does the next page', () => {
+      const { onEnd, props, rerender } = list(20);
+      props().onLayout(layout(600));
+      onEnd.mockClear();
+      props().onContentSizeChange(390, 300);
+      props().onContentSizeChange(390, 500);
+      props().onContentSizeChange(390, 520);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+      rerender({ cb: onEnd, held: 40 });
+      props().onContentSizeChange(390, 530); // the second page came, none of it drawn yet
+      expect(onEnd).toHaveBeenCalledTimes(2);
+      props().onContentSizeChange(390, 1400);
+      jest.advanceTimersByTime(1000);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -13,6 +13,11 @@
  *
  * A list that is hidden and shown again (the screen under a pushed one, on the web) asks for
  * nothing: its measurements while hidden are all zero, and are not taken for an empty list.
+ *
+ * A list whose rows are not all of one known height (no `getItemLayout`) draws a page that came
+ * a few rows at a time, the first time with none or only some of them and nothing below: that
+ * height says nothing of the end, so the check waits for the next change of the content (more of
+ * the rows drawn), or a moment when none comes. The host says how many rows it holds (`rows`).
  */
 import { useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -21,6 +26,10 @@ import { guarded } from '../lib/guarded';
 
 /** Fraction of the visible length within which the end counts as near. */
 const END_THRESHOLD = 0.5;
+/** The rows a list draws at once (FlatList's initialNumToRender and maxToRenderPerBatch). */
+const FIRST_DRAWN = 10;
+/** How long the check waits after a partial draw when no other change comes. */
+const PARTIAL_WAIT_MS = 250;
 
 export interface EndReachedProps {
   onEndReached: () => void;
@@ -31,17 +40,37 @@ export interface EndReachedProps {
 }
 
 /** Props to spread on a vertical FlatList; `onEnd` is read afresh each time (no stale closure). */
-export function useEndReached(onEnd: () => void): EndReachedProps {
-  const latestRef = useLatest(onEnd);
+export function useEndReached(onEnd: () => void, { rows, firstDrawn = FIRST_DRAWN }: { rows?: number; firstDrawn?: number } = {}): EndReachedProps {
+  const latestRef = useLatest({ onEnd, rows: rows ?? 0, firstDrawn });
   return useMemo(() => {
-    const m = { visible: 0, content: 0, offset: 0 };
-    const ask = () => guarded(() => latestRef.current());
+    const m = { visible: 0, content: 0, offset: 0, drawnRows: 0, wait: null as ReturnType<typeof setTimeout> | null };
+    const ask = () => guarded(() => latestRef.current.onEnd());
     const check = () => {
-      if (m.visible > 0 && m.content - m.visible - m.offset <= END_THRESHOLD * m.visible) ask();
+      if (m.wait === null && m.visible > 0 && m.content - m.visible - m.offset <= END_THRESHOLD * m.visible) ask();
+    };
+    // The first draw after more rows came than a draw takes in: wait for the next change, or a moment.
+    const waitIfPartial = () => {
+      const { rows: held, firstDrawn: first } = latestRef.current;
+      const came = held - m.drawnRows;
+      m.drawnRows = held;
+      if (came <= first) return false;
+      m.wait = setTimeout(() => {
+        m.wait = null;
+        check();
+      }, PARTIAL_WAIT_MS);
+      return true;
+    };
+    const stopWaiting = () => {
+      if (m.wait === null) return;
+      clearTimeout(m.wait);
+      m.wait = null;
     };
     const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
     return {
-      onEndReached: ask,
+      // The list's own event measures a first partial draw as this check would.
+      onEndReached: () => {
+        if (m.wait === null) ask();
+      },
       onEndReachedThreshold: END_THRESHOLD,
       onLayout: (e) => {
         m.visible = num(e?.nativeEvent?.layout?.height, m.visible);
@@ -53,6 +82,8 @@ export function useEndReached(onEnd: () => void): EndReachedProps {
         // it had. Taken as measured, coming back from an entry would load another page.
         const h = num(height, m.content);
         if (h > 0) m.content = h;
+        if (h > 0 && waitIfPartial()) return;
+        stopWaiting();
         check();
       },
       // Scrolling near the end is the list's own event; here the offset is only remembered.

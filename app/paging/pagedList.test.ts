@@ -58,9 +58,9 @@ describe('one request at a time; the list belongs to the text in the box', () =>
     expect(s.getState()).toMatchObject({ data: [], loading: false });
   });
 
-  it('more asked for during a page that adds rows brings the next page once it ends, never beside it', async () => {
+  it('with followUp, more asked for during a page that adds rows brings the next page once it ends, never beside it', async () => {
     const src = controlled();
-    const s = new PagedList(keyedSearch({ dropFinalS: true, fetchPage: src.fetchPage }));
+    const s = new PagedList({ ...keyedSearch({ dropFinalS: true, fetchPage: src.fetchPage }), followUp: true });
     s.search('cats');
     void s.more(); // e.g. the short list asked while its first page was on its way
     void s.more();
@@ -80,9 +80,11 @@ describe('one request at a time; the list belongs to the text in the box', () =>
   });
 
   it.each([
-    ['completes the search', (p: Pending) => p.resolve([])],
-    ['fails', (p: Pending) => p.reject(new Error('disk'))],
-  ])('more asked for during a page that %s is dropped', async (_, end) => {
+    // A keyed search leaves it to the end check made once the rows are drawn.
+    ['adds rows', (p: Pending) => p.resolve([{ name: 'x' }]), [{ name: 'x' }]],
+    ['completes the search', (p: Pending) => p.resolve([]), []],
+    ['fails', (p: Pending) => p.reject(new Error('disk')), []],
+  ])('more asked for during a page that %s is dropped', async (_, end, data) => {
     const src = controlled();
     const s = new PagedList(keyedSearch({ dropFinalS: false, fetchPage: src.fetchPage }));
     s.search('x');
@@ -90,7 +92,7 @@ describe('one request at a time; the list belongs to the text in the box', () =>
     end(src.pending[0]);
     await tick();
     expect(src.pending).toHaveLength(1);
-    expect(s.getState()).toMatchObject({ data: [], loading: false });
+    expect(s.getState()).toMatchObject({ data, loading: false });
   });
 
   it('once the search is complete, more reads nothing and redraws nothing', async () => {

@@ -332,7 +332,10 @@ export function keyedSearch<Row>(o: KeyedSearchOptions<Row>): PagedListConfig<Ro
     browse,
     // A text the user starts (typed, or typed again after the clear button) lists from its first row.
     restartOnSearch: true,
-    followUp: true,
+    // A page asked for while another was on its way is not read blindly after it: the rows that
+    // came may have taken the end out of reach. The list's end check (./endReached), made again
+    // once they are drawn, asks for it if the end is still near.
+    followUp: false,
     stopAtEnd: true,
     initialText: o.initialText,
   };

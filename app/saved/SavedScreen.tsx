@@ -147,7 +147,7 @@ export function SavedScreen({ navigation }: ScreenProps<'app.Saved'>) {
     [navigation, restart, versionRef],
   );
 
-  const end = useEndReached(() => void more());
+  const end = useEndReached(() => void more(), { rows: pages.data.length });
 
   const opening = useRef(0);
   const onOpen = useCallback(

@@ -108,6 +108,28 @@ describe('useEndReached', () => {
       expect(onEnd).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the content first', ['content', 'layout']],
+      ['the list first', ['layout', 'content']],
+    ])('hidden before the rest of its rows are drawn (an entry opened at once), it asks nothing when shown again (%s)', (_, order) => {
+      const { onEnd, props } = list(20);
+      props().onLayout(layout(600));
+      onEnd.mockClear();
+      props().onContentSizeChange(390, 300);
+      props().onContentSizeChange(390, 0);
+      props().onLayout(layout(0));
+      jest.advanceTimersByTime(1000);
+      // shown again as partly drawn as it was, then the rest of its rows
+      for (const what of order) {
+        if (what === 'content') props().onContentSizeChange(390, 300);
+        else props().onLayout(layout(600));
+      }
+      props().onEndReached();
+      props().onContentSizeChange(390, 1400);
+      jest.advanceTimersByTime(1000);
+      expect(onEnd).not.toHaveBeenCalled();
+    });
+
     it('only the first draw after a page came waits: the draws after it check at once, and so does the next page', () => {
       const { onEnd, props, rerender } = list(20);
       props().onLayout(layout(600));

@@ -43,17 +43,20 @@ export interface EndReachedProps {
 export function useEndReached(onEnd: () => void, { rows, firstDrawn = FIRST_DRAWN }: { rows?: number; firstDrawn?: number } = {}): EndReachedProps {
   const latestRef = useLatest({ onEnd, rows: rows ?? 0, firstDrawn });
   return useMemo(() => {
-    const m = { visible: 0, content: 0, offset: 0, drawnRows: 0, wait: null as ReturnType<typeof setTimeout> | null };
+    // `again`: hidden while it waited, so the draw that shows it again is as partial as the last,
+    // and nothing is checked before it.
+    const m = { visible: 0, content: 0, offset: 0, drawnRows: 0, wait: null as ReturnType<typeof setTimeout> | null, again: false };
     const ask = () => guarded(() => latestRef.current.onEnd());
     const check = () => {
-      if (m.wait === null && m.visible > 0 && m.content - m.visible - m.offset <= END_THRESHOLD * m.visible) ask();
+      if (m.wait === null && !m.again && m.visible > 0 && m.content - m.visible - m.offset <= END_THRESHOLD * m.visible) ask();
     };
     // The first draw after more rows came than a draw takes in: wait for the next change, or a moment.
     const waitIfPartial = () => {
       const { rows: held, firstDrawn: first } = latestRef.current;
       const came = held - m.drawnRows;
       m.drawnRows = held;
-      if (came <= first) return false;
+      if (came <= first && !m.again) return false;
+      m.again = false;
       m.wait = setTimeout(() => {
         m.wait = null;
         check();
@@ -69,7 +72,7 @@ export function useEndReached(onEnd: () => void, { rows, firstDrawn = FIRST_DRAW
     return {
       // The list's own event measures a first partial draw as this check would.
       onEndReached: () => {
-        if (m.wait === null) ask();
+        if (m.wait === null && !m.again) ask();
       },
       onEndReachedThreshold: END_THRESHOLD,
       onLayout: (e) => {
@@ -79,10 +82,16 @@ export function useEndReached(onEnd: () => void, { rows, firstDrawn = FIRST_DRAW
       onContentSizeChange: (_width, height) => {
         // A content of no height is a list being hidden (a screen pushed over it, on the web),
         // not one emptied: its rows are still there when it shows again, so it keeps the height
-        // it had. Taken as measured, coming back from an entry would load another page.
+        // it had, and nothing is checked (or asked) until it shows again. Taken as measured,
+        // coming back from an entry would load another page.
         const h = num(height, m.content);
-        if (h > 0) m.content = h;
-        if (h > 0 && waitIfPartial()) return;
+        if (h <= 0) {
+          if (m.wait !== null) m.again = true;
+          stopWaiting();
+          return;
+        }
+        m.content = h;
+        if (waitIfPartial()) return;
         stopWaiting();
         check();
       },

@@ -1,5 +1,5 @@
-// expo-sqlite behind the driver contract (async API only), for phones and, through
-// index.web.ts, for the web.
+// expo-sqlite behind the driver contract (async API only), for phones (index.ts). The web has a
+// driver of its own (./web).
 //
 // The files ship as assets. Each is copied into the app's database storage the first time it is
 // opened in a run, one file at a time: again when the shipped content version differs from the
@@ -7,8 +7,8 @@
 // rows must survive updates. Bringing its table up to date is the data layer's business.
 //
 // Every preparation (import, version check) runs one at a time across all files, after the
-// platform's own start (on the web: the storage lock, then the worker's pool, alone; see
-// index.web.ts); calls on prepared files wait only for their own file.
+// platform's own start (`StorageStart`: nothing to wait for on a phone); calls on prepared files
+// wait only for their own file.
 import * as SQLite from 'expo-sqlite';
 import { DB_ASSETS, DB_MANIFEST } from './assets';
 import { setStorageState, storageState } from './status';

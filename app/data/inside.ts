@@ -73,6 +73,15 @@ interface KeyQuery {
 
 interface Plan {
   keys: Partial<Record<Slot, KeyQuery>>;
+  /** The keys of other marks, read only when the list comes to them (they need a read of their own). */
+  variantKeys?: () => Promise<Partial<Record<Slot, KeyQuery>>>;
+}
+
+/** The query of one key of a text's plan, or none. */
+async function keyOf(index: InsideIndexName, text: string, slot: Slot): Promise<KeyQuery | undefined> {
+  const plan = await planFor(index, text);
+  if (slot === 'phrase' || slot === 'words') return plan.keys[slot];
+  return (await plan.variantKeys?.())?.[slot];
 }
 
 /** Whether the indexes are searched for this text at all: one or two letters are too few. */
@@ -175,29 +184,41 @@ async function makePlan(index: InsideIndexName, text: string): Promise<Plan> {
   if (!one) keys.words = { ...exact, match: butNot(allWordsQuery(tokens), phrase) };
   if (language !== 'vi') return { keys };
 
-  const variants = await variantsOf(index, tokens);
-  if (one) {
-    // Each other spelling of the word on its own, commonest first; what is left, together.
-    const others = (variants.get(viPlain(tokens[0])) ?? []).map((v) => v.term).filter((t) => t !== tokens[0]);
-    const before = [tokens[0]];
-    others.slice(0, VARIANT_SLOTS).forEach((term, i) => {
-      const exclude = anyOfEachQuery([before]);
-      keys[`v${i}` as Slot] = {
-        marks: tokens,
-        plain: true,
-        match: butNot(phraseQuery([term]), exclude),
-        top: common.has(term) ? { term, exclude } : undefined,
-      };
-      before.push(term);
-    });
-    const rest = others.slice(VARIANT_SLOTS);
-    if (rest.length) keys.variants = { marks: tokens, plain: true, match: butNot(anyOfEachQuery([rest]), anyOfEachQuery([before])) };
-  } else {
-    const groups = tokens.map((t) => [t, ...(variants.get(viPlain(t)) ?? []).map((v) => v.term)]);
-    if (groups.some((g) => new Set(g).size > 1))
-      keys.variants = { marks: tokens, plain: true, match: butNot(anyOfEachQuery(groups), allWordsQuery(tokens)) };
-  }
-  return { keys };
+  let variantKeys: Promise<Partial<Record<Slot, KeyQuery>>> | null = null;
+  const readVariants = async (): Promise<Partial<Record<Slot, KeyQuery>>> => {
+    const variants = await variantsOf(index, tokens);
+    const out: Partial<Record<Slot, KeyQuery>> = {};
+    if (one) {
+      // Each other spelling of the word on its own, commonest first; what is left, together.
+      const others = (variants.get(viPlain(tokens[0])) ?? []).map((v) => v.term).filter((t) => t !== tokens[0]);
+      const before = [tokens[0]];
+      others.slice(0, VARIANT_SLOTS).forEach((term, i) => {
+        const exclude = anyOfEachQuery([before]);
+        out[`v${i}` as Slot] = {
+          marks: tokens,
+          plain: true,
+          match: butNot(phraseQuery([term]), exclude),
+          top: common.has(term) ? { term, exclude } : undefined,
+        };
+        before.push(term);
+      });
+      const rest = others.slice(VARIANT_SLOTS);
+      if (rest.length) out.variants = { marks: tokens, plain: true, match: butNot(anyOfEachQuery([rest]), anyOfEachQuery([before])) };
+    } else {
+      const groups = tokens.map((t) => [t, ...(variants.get(viPlain(t)) ?? []).map((v) => v.term)]);
+      if (groups.some((g) => new Set(g).size > 1))
+        out.variants = { marks: tokens, plain: true, match: butNot(anyOfEachQuery(groups), allWordsQuery(tokens)) };
+    }
+    return out;
+  };
+  return {
+    keys,
+    variantKeys: () => {
+      variantKeys ??= readVariants();
+      variantKeys.catch(() => (variantKeys = null));
+      return variantKeys;
+    },
+  };
 }
 
 // A short memory of plans: a list pages one text, the box two indexes of it.
@@ -282,16 +303,23 @@ function bestMeaning(
   indexed: (m: string) => string | null,
 ): { meaning: Segment[]; tier: number } {
   const compare = q.plain ? viPlain : (t: string) => t;
-  let best: { text: string; tier: number; length: number } | null = null;
+  const wanted = q.marks.map(compare);
+  const wantedSet = new Set(wanted);
+  let best: { text: string; spans: TokenSpan[]; tier: number; length: number } | null = null;
   for (const text of meanings) {
     const part = indexed(text);
     if (part === null) continue;
-    const tier = matchTier(part, spansOf, q.marks, compare);
-    const length = spansOf(part).length;
-    if (!best || tier > best.tier || (tier === best.tier && length < best.length)) best = { text, tier, length };
+    const spans = spansOf(part);
+    const tokens = spans.map((s) => compare(s.token));
+    // Most meanings of a long entry hold none of the words: nothing to weigh.
+    if (best && !tokens.some((t) => wantedSet.has(t))) continue;
+    const tier = matchTier(part, spans, tokens, wanted);
+    if (!best || tier > best.tier || (tier === best.tier && spans.length < best.length)) best = { text, spans, tier, length: spans.length };
   }
   if (!best) return { meaning: [{ text: meanings[0] ?? '', marked: false }], tier: 0 };
-  return { meaning: snippet(markedSegments(best.text, spansOf(best.text), new Set(q.marks.map(compare)), compare)), tier: best.tier };
+  // The labels left out of the index are shown: the words are found again in the whole meaning.
+  const shown = best.text === indexed(best.text) ? best.spans : spansOf(best.text);
+  return { meaning: snippet(markedSegments(best.text, shown, wantedSet, compare)), tier: best.tier };
 }
 
 type Ranked = MeaningHit & { tier: number };
@@ -319,11 +347,11 @@ async function meaningHits(index: 'ev' | 've', ids: readonly number[], q: KeyQue
 
 /**
  * The index ranks whole entries; a meaning that is just the typed words ("Peace" of "hoà bình")
- * tells more than the entry's length does. So matches are read a few pages at a time, and within
+ * tells more than the entry's length does. So matches are read two pages at a time, and within
  * such a stretch the closer meanings go first (matchTier), the index's order after that: the
  * order of the stretch is the same on every read, and pages never overlap.
  */
-const STRETCH = 3 * PAGE_SIZE;
+const STRETCH = 2 * PAGE_SIZE;
 const STRETCHES_KEPT = 8;
 const stretches = new Map<string, Promise<Ranked[]>>();
 
@@ -356,7 +384,7 @@ export async function getMeaningPage({ text, key, offset }: { text: string; key:
   if (!parsed || (parsed.index !== 'ev' && parsed.index !== 've')) return [];
   const { index, slot } = parsed;
   const typed = String(text ?? '');
-  const q = (await planFor(index, typed)).keys[slot];
+  const q = await keyOf(index, typed, slot);
   if (!q) return [];
   const at = offsetOf(offset);
   const stretch = Math.floor(at / STRETCH);
@@ -380,7 +408,7 @@ export async function getSentencePage({ text, key, offset }: { text: string; key
   const parsed = parseKey(key);
   if (!parsed || (parsed.index !== 'en' && parsed.index !== 'vi')) return [];
   const { index, slot } = parsed;
-  const q = (await planFor(index, String(text ?? ''))).keys[slot];
+  const q = await keyOf(index, String(text ?? ''), slot);
   if (!q) return [];
   const ids = await matchIds(index, q, offsetOf(offset), PAGE_SIZE);
   const pairs = (await Promise.all(ids.map((id) => pairsById(SENTENCE_DB, id)))).map((rows) => rows[0]).filter((p): p is SentenceEntry => !!p);

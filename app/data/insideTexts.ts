@@ -2,7 +2,7 @@
 // app (which shows the meaning that matched): the meanings themselves, without the labels that
 // lead many of them ("(thực vật học)", "<bóng>"), and never a pointer to another headword
 // ("xem parthenogenesis", "như <a>hoà bình</a>"), whose own meanings are indexed where they stand.
-import { cutFragments, decodeEntities, readContent } from './fragments';
+import { cutFragments, decodeEntities } from './fragments';
 
 const LEADING_LABELS = /^\s*(?:(?:\([^()]*\)|<[^<>]*>)\s*)+/;
 const EV_POINTER = /^\s*xem\s/i;
@@ -20,17 +20,20 @@ const textOf = (html: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
+// The opening tag of a span whose class list holds dic_key (as the entry screen reads a kind).
+const MEANING_SPAN = /^<span\b[^>]*?\sclass\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))[^>]*>/i;
+
 /** The English meanings of a Vietnamese–English entry (its `dic_key` spans as text), pointers left out. */
 export function veMeanings(content: string): string[] {
   const out: string[] = [];
-  const fragments = cutFragments(content);
-  readContent(content).forEach((f, i) => {
-    if (f.kind !== 'dic_key') return;
-    const inner = fragments[i].replace(/^<span[^>]*>/, '').replace(/<\/span>$/, '');
-    if (VE_POINTER.test(inner)) return;
+  for (const fragment of cutFragments(content)) {
+    const open = MEANING_SPAN.exec(fragment);
+    if (!open || !(open[1] ?? open[2] ?? open[3] ?? '').split(/\s+/).includes('dic_key')) continue;
+    const inner = fragment.slice(open[0].length).replace(/<\/span>$/, '');
+    if (VE_POINTER.test(inner)) continue;
     const text = textOf(inner);
     if (text) out.push(text);
-  });
+  }
   return out;
 }
 

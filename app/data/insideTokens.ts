@@ -66,7 +66,7 @@ function remembered(fold: (word: string) => string): (word: string) => string {
 export const viToken = remembered(vietnameseKey);
 
 /** The syllable without its tone marks and accents: how a text typed without them finds it. */
-export const viPlain = (token: string): string => plainKey(token);
+export const viPlain = remembered(plainKey);
 
 export function viTokenSpans(text: string): TokenSpan[] {
   return spans(text, VI_WORD, viToken);
@@ -157,25 +157,21 @@ export function markedSegments(
 /**
  * How closely a meaning holds the query's words, best first: 3, one of its parts (between commas
  * and semicolons) is just those words ("máy bay" in "máy bay, tàu bay"); 2, they stand next to
- * each other in it; 1, it holds them all; below 1, the share of them it holds.
+ * each other in it; 1, it holds them all; below 1, the share of them it holds. `spans` are the
+ * meaning's words (its TokenSpans), `wanted` the query's tokens, both already through `compare`.
  */
-export function matchTier(
-  text: string,
-  spansOf: (text: string) => TokenSpan[],
-  query: readonly string[],
-  compare: (t: string) => string = (t) => t,
-): number {
-  const wanted = query.map(compare);
+export function matchTier(text: string, spans: readonly TokenSpan[], tokens: readonly string[], wanted: readonly string[]): number {
   if (!wanted.length) return 0;
-  const tokens = spansOf(text).map((s) => compare(s.token));
-  const same = (a: readonly string[]) => a.length === wanted.length && a.every((t, i) => t === wanted[i]);
-  if (
-    String(text ?? '')
-      .split(/[,;]/)
-      .some((part) => same(spansOf(part).map((s) => compare(s.token))))
-  )
-    return 3;
-  for (let i = 0; i + wanted.length <= tokens.length; i++) if (same(tokens.slice(i, i + wanted.length))) return 2;
+  const at = (i: number) => i + wanted.length <= tokens.length && wanted.every((w, j) => tokens[i + j] === w);
+  // A part begins after a comma or semicolon between two words, and ends before the next one.
+  const breakBefore = (i: number) => i === 0 || /[,;]/.test(text.slice(spans[i - 1].end, spans[i].start));
+  let phrase = false;
+  for (let i = 0; i < tokens.length; i++) {
+    if (!at(i)) continue;
+    phrase = true;
+    if (breakBefore(i) && (i + wanted.length === tokens.length || breakBefore(i + wanted.length))) return 3;
+  }
+  if (phrase) return 2;
   const held = new Set(tokens);
   const share = new Set(wanted.filter((w) => held.has(w))).size / new Set(wanted).size;
   return share === 1 ? 1 : share * 0.99;

@@ -41,7 +41,7 @@ export function useInMeanings(prefix: PrefixState, indexesOf: (text: string) => 
   const list = usePagedList(config);
   const { search, clear, restart } = list;
 
-  // The prefix rows of a text are in (or it has none): the section's turn.
+  // The prefix rows of a text are in (or it has none): the section's turn, once they are drawn.
   useEffect(() => {
     if (prefix.loading || list.text === prefix.text) return;
     if (prefix.text.trim() === '') clear();

@@ -13,7 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { PORT_ROLES, type BenchContext, type BenchModule, type BenchRow, type PortRole, type Served } from './types';
 
 // Each module measures one area; a module that does not exist yet is skipped.
-const MODULES = ['shell', 'data', 'engine', 'lookup', 'search', 'entry', 'history', 'storage', 'saved', 'pages'];
+const MODULES = ['shell', 'data', 'engine', 'lookup', 'search', 'inside', 'entry', 'history', 'storage', 'saved', 'pages'];
 
 const root = resolve(__dirname, '..', '..');
 

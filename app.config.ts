@@ -53,8 +53,14 @@ const withoutDevelopmentClientKeys: ConfigPlugin = (config) => {
     const services = listed.filter((s) => typeof s !== 'string' || s.toLowerCase().replace(/\.$/, '') !== DEV_BONJOUR_SERVICE);
     if (services.length) plist.NSBonjourServices = services;
     else delete plist.NSBonjourServices;
-    // The app itself never looks for devices on the local network.
+    // The app itself never looks for devices on the local network, nor loads anything over
+    // plain http from it (only a development server is reached that way).
     delete plist.NSLocalNetworkUsageDescription;
+    const ats = plist.NSAppTransportSecurity;
+    if (ats && typeof ats === 'object' && !Array.isArray(ats)) {
+      delete ats.NSAllowsLocalNetworking;
+      if (!Object.keys(ats).length) delete plist.NSAppTransportSecurity;
+    }
     plist.CFBundleURLTypes = (plist.CFBundleURLTypes ?? [])
       .map((type) => ({ ...type, CFBundleURLSchemes: type.CFBundleURLSchemes.filter((s) => !s.startsWith(DEV_SCHEME_PREFIX)) }))
       .filter((type) => type.CFBundleURLSchemes.length > 0);

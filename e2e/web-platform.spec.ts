@@ -272,7 +272,7 @@ test.describe('install', () => {
       lang: 'vi',
       start_url: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       theme_color: '#4c77e0',
       background_color: '#ffffff',
     });

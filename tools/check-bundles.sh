@@ -281,6 +281,7 @@ const DEV_KEYS = [
   ['local-network usage text', (p) => plistValue('NSLocalNetworkUsageDescription', p) !== undefined],
   ['_expo._tcp service', (p) => (plistArray('NSBonjourServices', p) ?? []).includes('_expo._tcp')],
   ['exp+ scheme', (p) => /<string>exp\+/.test(p)],
+  ['local networking exception', (p) => /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(p)],
 ];
 const devPlist = native(plistPath, 'development');
 for (const [what, found] of DEV_KEYS) {

@@ -13,7 +13,14 @@ maps="${2:-}"
 # elsewhere may lack them); quick when they are in.
 npx --no-install patch-package >/dev/null
 log=$(mktemp)
-EXPO_PUBLIC_VOKRA_PROBE=$([ "${VOKRA_PROBE:-1}" = 0 ] && echo 0 || echo 1) EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web ${maps:+--source-maps} --output-dir "$out" >"$log" 2>&1 || {
+probe=$([ "${VOKRA_PROBE:-1}" = 0 ] && echo 0 || echo 1)
+# The bundler keeps what it transformed across runs without the setting: a build with the other
+# setting than the last one starts from a clear cache.
+stamp=.expo/vokra-probe
+clear=""
+if [ "$(cat "$stamp" 2>/dev/null || echo 1)" != "$probe" ]; then clear="--clear"; fi
+mkdir -p .expo && echo "$probe" >"$stamp"
+EXPO_PUBLIC_VOKRA_PROBE=$probe EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export $clear --platform web ${maps:+--source-maps} --output-dir "$out" >"$log" 2>&1 || {
   cat "$log"
   rm -f "$log"
   exit 1

@@ -93,20 +93,19 @@ const log = (quiet: boolean | undefined, ...args: unknown[]) => {
   if (!quiet) console.log(...args);
 };
 
+// The builder's own files and the app files they import (a fold, a schema, a catalogue): a
+// change to any of them is a change of the content. The entry parser is the app's reading of
+// what the builder writes, so it counts too.
+const APP_IMPORT = /from '(\.\.\/\.\.\/app\/[^']+)'/g;
 function builderFiles(): string[] {
   const dir = __dirname;
-  return [
-    ...readdirSync(dir)
-      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-      .sort()
-      .map((f) => join(dir, f)),
-    join(root, 'app', 'data', 'catalogue.ts'),
-    join(root, 'app', 'data', 'fold.ts'),
-    join(root, 'app', 'data', 'schema.ts'),
-    join(root, 'app', 'data', 'insideTokens.ts'),
-    join(root, 'app', 'data', 'insideTexts.ts'),
-    join(root, 'app', 'data', 'fragments.ts'),
-  ];
+  const own = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => join(dir, f));
+  const app = new Set([join(root, 'app', 'data', 'fragments.ts')]);
+  for (const file of own) for (const [, spec] of readFileSync(file, 'utf8').matchAll(APP_IMPORT)) app.add(`${resolve(dir, spec)}.ts`);
+  return [...own, ...[...app].sort()];
 }
 
 export function build(opts: BuildOptions): BuildResult {

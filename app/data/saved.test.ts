@@ -252,6 +252,26 @@ describe('import', () => {
     // Importing the same again adds nothing.
     expect((await importSaved([item(2, 'zebra'), item(3, 'book')])).added).toBe(0);
   });
+
+  test('a word list of bare headwords takes each one its meanings from the dictionary, of every kind, once listed', async () => {
+    const bare = { meaning: '', meanings: '' };
+    await importSaved([
+      item(2, 'book', bare),
+      item(3, 'ăn', { kind: 've', ...bare }),
+      item(4, how.en_title, { kind: 'sentence', other: 'en_title', ...bare }),
+      item(5, 'qqqxyz', bare),
+    ]);
+    const listed = new Map((await getSavedPage({})).map((i) => [i.name, i]));
+    expect(listed.get('book')?.meanings).not.toBe('');
+    expect(listed.get('ăn')).toMatchObject(veMeanings(an.content ?? ''));
+    expect(listed.get(how.en_title)?.meanings).toBe(how.vn_title.trim());
+    // A headword the dictionary does not hold stays as the file gave it.
+    expect(listed.get('qqqxyz')?.meanings).toBe('');
+    // Kept in the file, not only shown.
+    const kept = new Map(savedRows().map((r) => [(r as { name: string }).name, (r as { meanings: string }).meanings]));
+    expect(kept.get('ăn')).toBe(veMeanings(an.content ?? '').meanings);
+    expect(kept.get(how.en_title)).toBe(how.vn_title.trim());
+  });
 });
 
 describe('the user file', () => {
@@ -296,9 +316,9 @@ describe('the user file', () => {
       installSqliteDriver(driver);
       try {
         expect((await getAllSaved()).map((i) => [i.name, i.name_key, i.meanings, i.reps])).toEqual([
-          // An English headword with no meanings kept has them read from its file.
+          // An item with no meanings kept has them read from its file.
           ['Book', 'book', expect.stringContaining('danh từ: sách, cuốn sách'), 0],
-          ['Ăn', 'ăn', '', 0],
+          ['Ăn', 'ăn', expect.stringContaining('To eat'), 0],
         ]);
         await keysRead();
         expect(isSaved('ve', 'ăn')).toBe(true);

@@ -412,7 +412,7 @@ export async function setSaved(target: SaveTarget, on: boolean, now = Date.now()
   if (target.kind === 'ev') await fillMeanings(target, nameKey).catch(() => null);
 }
 
-/** Reads an English headword's meanings from its file and writes them to its row, if it has none yet. */
+/** Reads a headword's (or a pair's) meanings from its file and writes them to its row, if it has none yet. */
 async function fillMeanings(target: SaveTarget, nameKey: string): Promise<Pick<SavedItem, 'meaning' | 'meanings'> | null> {
   const texts = await snapshot(target).catch(() => null);
   if (!texts || !texts.meanings) return null;
@@ -426,12 +426,21 @@ async function fillMeanings(target: SaveTarget, nameKey: string): Promise<Pick<S
   return { meaning: texts.meaning, meanings: texts.meanings };
 }
 
-// An English headword whose meanings a reload cut off before they were read (its row is written
-// first): read and kept the first time it is listed in a run; a list read meanwhile waits for it.
+/** The target a saved item names, from its record in the dictionaries as they are now. */
+function targetOf(item: Pick<SavedItem, 'kind' | 'other'>, record: EvWord | VeWord | SentenceEntry): SaveTarget | null {
+  if (item.kind === 'sentence')
+    return 'en_title' in record ? { kind: 'sentence', item: record, other: item.other === 'en_title' ? 'en_title' : 'vn_title' } : null;
+  if (item.kind === 've') return 'content' in record ? { kind: 've', item: record } : null;
+  return 'pronounciation' in record ? { kind: 'ev', item: record } : null;
+}
+
+// An item saved without its meanings (an English headword whose meanings a reload cut off before
+// they were read, its row being written first, or a line of an imported word list that held only
+// the headword): read and kept the first time it is listed in a run; a list read meanwhile waits for it.
 const filling = new Map<number, Promise<Pick<SavedItem, 'meaning' | 'meanings'> | null>>();
 async function fillMissing(items: SavedItem[]): Promise<SavedItem[]> {
   forDriver();
-  const missing = items.filter((i) => i.kind === 'ev' && i.meanings === '');
+  const missing = items.filter((i) => i.meanings === '');
   if (!missing.length) return items;
   const filled = new Map<number, Pick<SavedItem, 'meaning' | 'meanings'>>();
   await Promise.all(
@@ -440,7 +449,10 @@ async function fillMissing(items: SavedItem[]): Promise<SavedItem[]> {
       if (!fill) {
         // By its name: the id it was saved with may be another build's.
         fill = findSavedRecord(i)
-          .then((record) => (record && 'pronounciation' in record ? fillMeanings({ kind: 'ev', item: record }, i.name_key) : null))
+          .then((record) => {
+            const target = record && targetOf(i, record);
+            return target ? fillMeanings(target, i.name_key) : null;
+          })
           .catch(() => null);
         filling.set(i.id, fill);
       }

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Exports the web build (to dist/, or to the folder given as the first argument), then writes its
-# service worker and compresses every file once for the server. The build carries the page's
-# probe for browser tests and the bench (?vokraProbe) unless VOKRA_PROBE=0, as `npm start` builds it.
+# service worker and compresses every file once for the server. VOKRA_PROBE=1 adds the page's probe
+# for browser tests and the bench (?vokraProbe); without it the build is the one users get.
 # With a second folder, the bundles' source maps are written there, outside the build, and the
 # served scripts stay byte for byte what a plain export makes (tools/check-bundles.sh reads them,
 # so a test run exports the web once).
@@ -13,12 +13,12 @@ maps="${2:-}"
 # elsewhere may lack them); quick when they are in.
 npx --no-install patch-package >/dev/null
 log=$(mktemp)
-probe=$([ "${VOKRA_PROBE:-1}" = 0 ] && echo 0 || echo 1)
+probe=$([ "${VOKRA_PROBE:-0}" = 1 ] && echo 1 || echo 0)
 # The bundler keeps what it transformed across runs without the setting: a build with the other
 # setting than the last one starts from a clear cache.
 stamp=.expo/vokra-probe
 clear=""
-if [ "$(cat "$stamp" 2>/dev/null || echo 1)" != "$probe" ]; then clear="--clear"; fi
+if [ "$(cat "$stamp" 2>/dev/null || echo 0)" != "$probe" ]; then clear="--clear"; fi
 mkdir -p .expo && echo "$probe" >"$stamp"
 EXPO_PUBLIC_VOKRA_PROBE=$probe EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export $clear --platform web ${maps:+--source-maps} --output-dir "$out" >"$log" 2>&1 || {
   cat "$log"

@@ -8,5 +8,5 @@ node tools/serve.mjs --check
 bash tools/ensure-deps.sh
 npm run --silent build:db
 # The app as a user gets it: without the page's probe for tests and the bench.
-VOKRA_PROBE=0 npm run --silent build:web
+npm run --silent build:web
 exec node tools/serve.mjs dist

@@ -12,6 +12,7 @@ npx jest --ci
 # source maps, kept outside it.
 maps=$(mktemp -d "${TMPDIR:-/tmp}/vokra-web-maps-XXXXXX")
 trap 'rm -rf "$maps"' EXIT
-npm run --silent build:web -- dist "$maps"
+# The browser tests reach the data layer through the probe a test build carries.
+VOKRA_PROBE=1 npm run --silent build:web -- dist "$maps"
 bash tools/check-bundles.sh dist "$maps"
 npx playwright test

@@ -1,7 +1,7 @@
 // A hook on the page for browser checks and the bench: the data functions, reached as
 // globalThis.vokraProbe when the page is opened with ?vokraProbe. It exists only in builds
-// made for tests and the bench (EXPO_PUBLIC_VOKRA_PROBE=1, set by tools/build-web.sh unless the
-// build is the one `npm start` serves); elsewhere this module installs nothing, and the
+// made for tests and the bench (EXPO_PUBLIC_VOKRA_PROBE=1, which tools/build-web.sh sets when
+// asked with VOKRA_PROBE=1); elsewhere this module installs nothing, and the
 // bundler drops what it would have installed.
 import { transaction } from '../data/db';
 import * as ev from '../data/ev';

@@ -9,7 +9,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /**
- * The app's fixed palette below 4.5:1 in the light scheme (the Parts' own), the only colour
+ * The app's fixed palette below 4.5:1 in the light scheme (kept as the app has always drawn it), the only colour
  * contrast let through, by name. Any other pair (a colour added later, or one of these on another
  * background) fails. The dark scheme lets nothing through.
  */

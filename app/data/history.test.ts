@@ -196,6 +196,29 @@ describe('listing', () => {
     expect((await getListWordByKeyWordAndTypeVE({ key, offset: 0 })).map((e) => e.name)).toEqual(found ? ['Đà Nẵng'] : []);
   });
 
+  test.each([
+    // the tone on either vowel of oa, oe, uy, typed up to the first
+    ['khỏ', 've', ['khoẻ']],
+    ['hò', 've', ['hòa thuận', 'hoà bình', 'hòa']],
+    // a final i/y either way, and only as a whole syllable ("hoàng" is no "hoà")
+    ['kỹ', 've', ['kỹ sư']],
+    ['lí d', 've', ['lý do']],
+    ['ly', 've', ['li']],
+    ['ly', 'ev', []],
+    // the same in the list of every kind; English rows and sentences searched in English as typed
+    ['hò', 'all', ['hòa thuận', 'hoà bình', 'hòa']],
+    ['ly', 'all', ['ly', 'li']],
+    ['hoà', 'all', ['hoàng', 'hòa thuận', 'hoà bình', 'hòa']],
+  ])('%j finds what the dictionary boxes find for it (%s)', async (key, kind, found) => {
+    for (const name of ['hòa', 'hoà bình', 'hòa thuận', 'khoẻ', 'kỹ sư', 'lý do', 'li', 'hoàng'])
+      await logHistoryVEIfNotExist({ item: (await getWordByKeyWord({ key: name, table: `dicvokra_${name[0]}` })) ?? { id: 1, name } });
+    await logHistoryEVIfNotExist({ item: { id: 1, name: 'li' } });
+    await logHistorySentenceIfNotExist({ item: { id: 1, en_title: 'ly', vn_title: 'x' }, other: 'en_title' });
+    const list = kind === 've' ? getListWordByKeyWordAndTypeVE : kind === 'ev' ? getListWordByKeyWordAndTypeEV : getListWordByKeyWord;
+    const listed: object[] = await list({ key });
+    expect(listed.map((e) => ('name' in e ? e.name : 'en_title' in e ? e.en_title : null))).toEqual(found);
+  });
+
   test("pages hold 20 rows and keep the rows' order while the reads finish in any order", async () => {
     const words = [
       ...(await evPage({ key: 'boo', db: 'vokra_b', offset: 0 })),

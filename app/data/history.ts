@@ -21,7 +21,7 @@ import {
 import { FILE_POLICY, runOne, sqliteDriver, transaction, type SqliteDriver, type SqlStatement } from './db';
 import { evReads, evWordByName } from './ev';
 import { foldKey } from './fold';
-import { LIKE, startsWith } from './like';
+import { LIKE, prefixCondition, startsWith } from './like';
 import { itemNameKey } from './itemKey';
 import { COLUMNS, historyRow } from './rows';
 import { HISTORY_SCHEMA, MARK_UNKEYED, META_TABLE, bringHistoryUpToDate } from './schema';
@@ -144,14 +144,34 @@ export interface HistoryPageArgs {
   before?: number | null;
 }
 
-// The search text matches the stored keys from their start, every letter's case folded; "%" and
-// "_" in it are letters (./like).
+// The search text matches the stored keys from their start, every letter's case folded, as the
+// dictionary boxes match: a Vietnamese name also by the other spellings of its last syllable
+// ("khỏ" → khoẻ, "hò" → hoà, "công ty" → công ti; ./like prefixCondition); "%" and "_" in it are
+// letters. The walk stays the one by kind (or by id), newest first.
+// The rows whose names are Vietnamese: null for none, undefined for all.
+const VIETNAMESE_ROWS: Record<LookupKind | 'all', string | null | undefined> = {
+  ev: null,
+  ve: undefined,
+  sentence: "other = 'vn_title'",
+  all: "type = 've' OR (type = 'sentence' AND other = 'vn_title')",
+};
+
 async function historyPage({ key, offset, before }: HistoryPageArgs, type: LookupKind | null): Promise<HistoryEntry[]> {
-  const pattern = startsWith(foldKey(keyText(key)));
+  const vietnamese = VIETNAMESE_ROWS[type ?? 'all'];
+  const match =
+    vietnamese === null
+      ? { sql: `name_key ${LIKE}`, args: [startsWith(foldKey(keyText(key)))] }
+      : prefixCondition('name_key', keyText(key), vietnamese);
   const below = before === undefined || before === null ? null : idOf(before);
   await historyShaped();
-  const where = [type === null ? null : 'type = ?', `name_key ${LIKE}`, below === null ? null : 'id < ?'].filter(Boolean).join(' AND ');
-  const args = [...(type === null ? [] : [type]), pattern, ...(below === null ? [] : [below]), PAGE_SIZE, below === null ? offsetOf(offset) : 0];
+  const where = [type === null ? null : 'type = ?', match.sql, below === null ? null : 'id < ?'].filter(Boolean).join(' AND ');
+  const args = [
+    ...(type === null ? [] : [type]),
+    ...match.args,
+    ...(below === null ? [] : [below]),
+    PAGE_SIZE,
+    below === null ? offsetOf(offset) : 0,
+  ];
   const rows = await runOne(HISTORY_DB, `SELECT ${COLUMNS.history} FROM history WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, args);
   const entries = rows.map(historyRow);
   for (const file of new Set(entries.map(fileOf))) if (file) void resolveMovedIds(file).catch(() => undefined);

@@ -18,6 +18,29 @@ export function startsWith(prefix: string): string {
   return literal(prefix) + '%';
 }
 
+// A character that goes on with a syllable in a folded key (lower case, composed): a digit or a
+// letter; every Vietnamese letter lies between "à" and "ỹ". Anything else ends the syllable.
+const SYLLABLE_GOES_ON = '[0-9a-zà-ỹ]';
+
+/**
+ * The condition on a folded key column for the names that begin with `prefix` as the Vietnamese
+ * boxes find them (fold.ts, prefixForms), for a table with no sort key: the key begins with the
+ * prefix as typed, or, on the rows `vietnamese` names (an SQL condition; all rows when absent), it
+ * is the prefix with one of its other whole last syllables. Only filters: whatever index the
+ * query walks stays its walk.
+ */
+export function prefixCondition(column: string, prefix: string, vietnamese?: string): { sql: string; args: SqlValue[] } {
+  const forms = prefixForms(prefix);
+  const args: SqlValue[] = [startsWith(forms.typed)];
+  const whole = forms.complete.map((c) => {
+    args.push(startsWith(c), [...c].length + 1, SYLLABLE_GOES_ON);
+    return `(${column} ${LIKE} AND substr(${column}, ?, 1) NOT GLOB ?)`;
+  });
+  if (!whole.length) return { sql: `${column} ${LIKE}`, args };
+  const others = whole.join(' OR ');
+  return { sql: `(${column} ${LIKE} OR ${vietnamese ? `(${vietnamese}) AND (${others})` : others})`, args };
+}
+
 /** Where a Vietnamese prefix page reads: a table's select list, its folded key column and its sort key column. */
 export interface SortedColumns {
   select: string;

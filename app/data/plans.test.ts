@@ -51,6 +51,9 @@ test('prefix and id statements use an index', async () => {
     await history.logHistoryVEIfNotExist({ item: an });
     await history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 });
     await history.getListWordByKeyWordAndTypeVE({ key: '', offset: 0 });
+    // the other spellings of a last syllable only filter the walk by kind
+    await history.getListWordByKeyWordAndTypeVE({ key: 'khỏ', offset: 0 });
+    await history.getListWordByKeyWordAndTypeSentence({ key: 'công ty', offset: 0 });
   } finally {
     installSqliteDriver(real);
   }

@@ -87,3 +87,30 @@ test('narrowed to a phone’s width, the entry is a phone’s again, on the same
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(visible(page, 'choose-in-list')).toBeVisible();
 });
+
+test('an entry the list did not open takes the list to its headword, its row marked and in view', async ({ page }) => {
+  // From its address (a reload, a link, a history row's address), in either dictionary.
+  for (const [address, kind, word] of [
+    ['/ev/book', 'ev', 'book'],
+    ['/ve/c%C6%A1m', 've', 'cơm'],
+  ] as const) {
+    await page.goto(address);
+    await expect(pane(page).getByTestId(`${kind}-search`)).toHaveValue(word);
+    const row = pane(page).getByRole('button', { name: word, exact: true });
+    await expect(row).toHaveAttribute('aria-current', 'true');
+    await expect(row).toBeInViewport();
+  }
+  // Shown in place by the entry's own box: the list follows.
+  const box = visible(page, 've-detail').getByTestId('entry-search');
+  await box.fill('nhà c');
+  await visible(page, 'entry-search-results').getByRole('button', { name: 'nhà cửa', exact: true }).click();
+  await expect(visible(page, 've-detail').getByTestId('entry-search')).toHaveValue('nhà cửa');
+  await expect(pane(page).getByTestId('ve-search')).toHaveValue('nhà cửa');
+  await expect(pane(page).getByRole('button', { name: 'nhà cửa', exact: true })).toHaveAttribute('aria-current', 'true');
+  // A row pressed in the list leaves the list as it is.
+  await pane(page).getByTestId('ve-search').fill('nh');
+  await pane(page).getByRole('button', { name: 'nhà', exact: true }).click();
+  await expect(visible(page, 've-detail').getByTestId('entry-search')).toHaveValue('nhà');
+  await expect(pane(page).getByRole('button', { name: 'nhà', exact: true })).toHaveAttribute('aria-current', 'true');
+  await expect(pane(page).getByTestId('ve-search')).toHaveValue('nh');
+});

@@ -2,7 +2,7 @@
 // a→z while the text is empty and searches the text's keys otherwise, 20 rows a page. Above the
 // list, what the typed text may mean; Enter opens the first row. Below it, the headwords whose
 // meanings hold the typed words (`inside`).
-import { Fragment, useCallback, useContext, useEffect } from 'react';
+import { Fragment, useCallback, useContext, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { SearchHeader } from '../widgets/SearchHeader';
@@ -10,7 +10,7 @@ import { useKeyRows } from '../widgets/keyRows';
 import { listMarks } from '../widgets/listMarks';
 import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
 import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
-import { ShownEntryContext } from '../navigation/shownEntry';
+import { ShownEntryContext, usePaneFollow } from '../navigation/shownEntry';
 import type { Selection } from '../navigation/types';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
@@ -67,10 +67,18 @@ export function DictionaryList<Row extends { name: string }>({
   const indexesOf = useCallback(() => indexes, [indexes]);
   const inside = useInMeanings(s, indexesOf);
 
-  // First show: the first page of the "a" shard.
+  const kind = language === 'en' ? 'ev' : 've';
+  // In a wide window, an entry shown beside the list that it did not open: the list searches its
+  // headword (whose row then leads, marked).
+  const follow = usePaneFollow(kind);
+  const followed = useRef<number | null>(null);
+
+  // First show: the first page of the "a" shard (or the headword followed).
   const { more } = s;
   useEffect(() => {
-    void more();
+    if (!follow) void more();
+    // Only at first; a followed headword is searched below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [more]);
   const end = useEndReached(() => {
     void more();
@@ -101,11 +109,16 @@ export function DictionaryList<Row extends { name: string }>({
   );
   const box = useSearchBox(s, hints, nameOf, open);
   const { onChangeText: onSearch, onSubmit } = box;
+  const searchRef = useLatest(onSearch);
+  useEffect(() => {
+    if (!follow || followed.current === follow.serial) return;
+    followed.current = follow.serial;
+    searchRef.current(follow.name);
+  }, [follow, searchRef]);
   const nothingFound = box.nothingFound && inside.rows.length === 0 && inside.settled;
   const rows = useKeyRows();
   // In a wide window, the entry shown beside the list: its row is marked.
   const shown = useContext(ShownEntryContext);
-  const kind = language === 'en' ? 'ev' : 've';
 
   // The rows that are the typed text itself stand above the suggestions.
   const lead = exactLead(s.text, s.data, hints.items, nameOf);
@@ -124,6 +137,9 @@ export function DictionaryList<Row extends { name: string }>({
   return (
     <View style={styles.screen}>
       <SearchHeader
+        // The box takes the headword followed (drawn anew: it owns its text).
+        key={follow?.serial}
+        defaultValue={follow?.name}
         testID={`${testID}-search`}
         onChangeText={({ text }) => onSearch(text)}
         onClear={() => onSearch('')}

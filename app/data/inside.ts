@@ -274,14 +274,18 @@ interface EvEntryMeanings {
   meanings: string[];
 }
 
-// A headword with every meaning it has, in stored order: one statement per shard for a page.
+// A headword with every meaning it has, in stored order, as one row (a long entry's hundreds of
+// meanings would otherwise be as many rows to hand over): one statement per shard for a page.
+// (An aggregate's own ORDER BY: every SQLite the app runs on is 3.44 or later.)
+const MEANING_SEPARATOR = '\u001f';
 const evMeaningsRead = batchedRead(
-  (ids) => `SELECT w.id AS id, w.name AS name, w.pronounciation AS pronounciation, m.name AS meaning FROM dict_newword w
+  (ids) => `SELECT w.id AS id, w.name AS name, w.pronounciation AS pronounciation,
+     group_concat(coalesce(m.name, ''), char(31) ORDER BY c.id, m.id) AS meanings FROM dict_newword w
      JOIN dict_classifyword c ON c.newword_id = w.id JOIN dict_mean m ON m.classify_id = c.id
-     WHERE w.id IN (${ids}) ORDER BY w.id, c.id, m.id`,
+     WHERE w.id IN (${ids}) GROUP BY w.id`,
   (r: SqlRow) => {
-    if (r.meaning !== null && typeof r.meaning !== 'string') throw new RowError('A meaning that is not a text');
-    return { ...evWordRow(r), meaning: r.meaning ?? '' };
+    if (typeof r.meanings !== 'string') throw new RowError('Meanings that are not a text');
+    return { ...evWordRow(r), meanings: r.meanings.split(MEANING_SEPARATOR) };
   },
   (r) => r.id,
 );
@@ -289,11 +293,17 @@ const evMeaningsRead = batchedRead(
 async function evEntry(id: number): Promise<EvEntryMeanings | null> {
   const letter = await letterOf('ev', id);
   if (!letter) return null;
-  const rows = await evMeaningsRead(evDbFor(letter), id);
-  if (!rows.length) return null;
-  const { name, pronounciation } = rows[0];
-  return { word: { id, name, pronounciation }, meanings: rows.map((r) => r.meaning) };
+  const [row] = await evMeaningsRead(evDbFor(letter), id);
+  if (!row) return null;
+  const { name, pronounciation, meanings } = row;
+  return { word: { id, name, pronounciation }, meanings };
 }
+
+// A Vietnamese text's skeleton: no marks, no control characters, lower case, "đ" as "d", "y" as
+// "i". A meaning whose skeleton holds none of the words' skeletons holds none of the words, so it
+// is not weighed (the folds erase only what the skeleton erases too).
+const SKELETON_DROPS = /[\u0000-\u001F\u007F-\u009F\uFEFF\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2F]/g;
+const skeleton = (text: string) => text.normalize('NFD').replace(SKELETON_DROPS, '').toLowerCase().replace(/đ/g, 'd').replace(/y/g, 'i');
 
 /** The meaning that holds the key's words best, cut where they stand, and how closely (matchTier). */
 function bestMeaning(
@@ -301,14 +311,20 @@ function bestMeaning(
   spansOf: (text: string) => TokenSpan[],
   q: KeyQuery,
   indexed: (m: string) => string | null,
+  vietnamese: boolean,
 ): { meaning: Segment[]; tier: number } {
   const compare = q.plain ? viPlain : (t: string) => t;
   const wanted = q.marks.map(compare);
   const wantedSet = new Set(wanted);
+  const bones = vietnamese ? wanted.map(skeleton) : [];
   let best: { text: string; spans: TokenSpan[]; tier: number; length: number } | null = null;
   for (const text of meanings) {
     const part = indexed(text);
     if (part === null) continue;
+    if (best && bones.length) {
+      const own = skeleton(part);
+      if (!bones.some((b) => own.includes(b))) continue;
+    }
     const spans = spansOf(part);
     const tokens = spans.map((s) => compare(s.token));
     // Most meanings of a long entry hold none of the words: nothing to weigh.
@@ -330,7 +346,7 @@ async function meaningHits(index: 'ev' | 've', ids: readonly number[], q: KeyQue
     const entries = await Promise.all(ids.map(evEntry));
     return entries
       .filter((e): e is EvEntryMeanings => !!e)
-      .map((e) => ({ item: { ...e.word, type: 'ev' as const }, ...bestMeaning(e.meanings, viTokenSpans, q, evIndexedText) }));
+      .map((e) => ({ item: { ...e.word, type: 'ev' as const }, ...bestMeaning(e.meanings, viTokenSpans, q, evIndexedText, true) }));
   }
   const base = await englishBase();
   const enSpans = (t: string) => enTokenSpans(t, base);
@@ -342,7 +358,7 @@ async function meaningHits(index: 'ev' | 've', ids: readonly number[], q: KeyQue
   );
   return words
     .filter((w): w is VeWord => !!w)
-    .map((w) => ({ item: { ...w, type: 've' as const }, ...bestMeaning(veMeanings(w.content), enSpans, q, veIndexedText) }));
+    .map((w) => ({ item: { ...w, type: 've' as const }, ...bestMeaning(veMeanings(w.content), enSpans, q, veIndexedText, false) }));
 }
 
 /**
@@ -416,7 +432,7 @@ export async function getSentencePage({ text, key, offset }: { text: string; key
   const spansOf = base ? (t: string) => enTokenSpans(t, base) : viTokenSpans;
   return pairs.map((item) => {
     const side = index === 'en' ? item.en_title : item.vn_title;
-    return { item, text: bestMeaning([side], spansOf, q, (t) => t).meaning };
+    return { item, text: bestMeaning([side], spansOf, q, (t) => t, index === 'vi').meaning };
   });
 }
 

@@ -24,6 +24,7 @@ import { foldKey } from '../data/fold';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
 import type { InsideIndexName, MeaningHit } from '../data/inside';
 import { InMeaningsSection } from './InMeaningsSection';
+import { dismissKeyboard } from '../widgets/keyboard';
 import { useInMeanings } from './inMeanings';
 
 export interface DictionaryListProps<Row> {
@@ -65,7 +66,8 @@ export function DictionaryList<Row extends { name: string }>({
   const s = useKeyedSearch({ fetchPage, dropFinalS, fold: foldKey, laterKeys, browse: SHARD_LETTERS, searchBlank: true });
   const hints = useSuggestions(suggestions);
   const indexesOf = useCallback(() => indexes, [indexes]);
-  const inside = useInMeanings(s, indexesOf);
+  // After the prefix rows and the suggestions above them: it is never in their way.
+  const inside = useInMeanings({ text: s.text, loading: s.loading || hints.loading, complete: s.complete }, indexesOf);
 
   const kind = language === 'en' ? 'ev' : 've';
   // In a wide window, an entry shown beside the list that it did not open: the list searches its
@@ -108,7 +110,10 @@ export function DictionaryList<Row extends { name: string }>({
     [latestRef],
   );
   const box = useSearchBox(s, hints, nameOf, open);
-  const { onChangeText: onSearch, onSubmit } = box;
+  const { onChangeText: onSearch } = box;
+  // Enter with only headwords found in their meanings opens the first of them.
+  const onSubmit = () =>
+    s.data.length === 0 && hints.items.length === 0 && inside.rows.length > 0 ? (dismissKeyboard(), chooseInside(0)) : box.onSubmit();
   const searchRef = useLatest(onSearch);
   useEffect(() => {
     if (!follow || followed.current === follow.serial) return;

@@ -64,6 +64,11 @@ test('the list screens search the meanings of their own dictionary', async () =>
   await type('ve-search', 'planes');
   expect(screen.getByTestId('ve-meanings-0-name')).toHaveTextContent('máy bay');
   expect(screen.getByTestId('ve-meanings-1-name')).toHaveTextContent('phi công');
+  // Nothing begins with "planes": Enter opens the first headword found in its meanings.
+  await act(async () => {
+    fireEvent(screen.getByTestId('ve-search'), 'submitEditing');
+  });
+  expect(push).toHaveBeenLastCalledWith(expect.anything(), 'app.VEDetail', { index: 0, item: expect.objectContaining({ name: 'máy bay' }) }, true);
   fireEvent.press(screen.getByTestId('ve-meanings-1'));
   expect(push).toHaveBeenLastCalledWith(expect.anything(), 'app.VEDetail', { index: 1, item: expect.objectContaining({ name: 'phi công' }) }, true);
 });

@@ -26,6 +26,7 @@ import { ui } from '../platform/ui';
 import { lookupBoxSource, lookupBoxSuggestions, type LookupItem } from './sources';
 import { boxIndexes } from '../data/inside';
 import { InMeaningsSection } from './InMeaningsSection';
+import { dismissKeyboard } from '../widgets/keyboard';
 import { useInMeanings } from './inMeanings';
 
 export type { LookupItem } from './sources';
@@ -53,7 +54,8 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
   const [restored] = useState(() => (keepTextAs ? keptText.read(keepTextAs) : null) || '');
   const s = useKeyedSearch({ dropFinalS: true, fold: foldKey, laterKeys, fetchPage, initialText: restored || (defaultValue ?? '') });
   const hints = useSuggestions(lookupBoxSuggestions);
-  const inside = useInMeanings(s, boxIndexes);
+  // After the prefix rows and the suggestions above them: it is never in their way.
+  const inside = useInMeanings({ text: s.text, loading: s.loading || hints.loading, complete: s.complete }, boxIndexes);
 
   const { search } = s;
   const { ask } = hints;
@@ -97,7 +99,9 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     inside.more();
   });
   const box = useSearchBox(s, hints, nameOf, (selection) => onSelect?.(selection));
-  const { onSubmit } = box;
+  // Enter with only headwords found in their meanings opens the first of them.
+  const onSubmit = () =>
+    s.data.length === 0 && hints.items.length === 0 && inside.rows.length > 0 ? (dismissKeyboard(), chooseInside(0)) : box.onSubmit();
   const nothingFound = box.nothingFound && inside.rows.length === 0 && inside.settled;
   // Escape closes the card, keeping the text; the next change of the text opens it again.
   const [closed, setClosed] = useState(false);

@@ -1,8 +1,9 @@
 // The "In meanings" section of a look-up list ("Trong nghĩa"): the headwords whose meanings hold
 // every typed word, in a paged list of its own below the prefix rows. It searches a text once the
-// prefix list has answered for it (so a prefix page never waits for it), and pages only once the
-// prefix list has nothing more to list. One or two letters, or indexes not yet stored (on the
-// web, stored in the background last), search nothing; the section follows as soon as they are.
+// prefix list (and what the host waits for beside it: the suggestions) has answered for it, so a
+// prefix page never waits for it, and pages only once the prefix list has nothing more to list.
+// One or two letters, or indexes not yet stored (on the web, stored in the background last),
+// search nothing; the section follows as soon as they are.
 import { useEffect, useMemo } from 'react';
 import { useLatest } from '../lib/useLatest';
 import { getMeaningPage, insideAtHand, insideKeys, searchesInside, type InsideIndexName, type MeaningHit } from '../data/inside';

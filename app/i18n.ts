@@ -52,6 +52,7 @@ export const STRINGS = {
     dich_cau_viet_anh: { vi: 'Dịch câu Việt Anh', en: 'Vietnamese - English' },
     dich_cau_anh_viet: { vi: 'Dịch câu Anh Việt', en: 'English - Vietnamese' },
     nhap_cau_ban_muon_dich: { vi: 'Nhập câu bạn muốn dịch', en: 'Type here' },
+    xem_ket_qua_trong: { vi: 'Xem kết quả trong “%{direction}”', en: 'See the results in “%{direction}”' },
   },
   ve: {
     tu_dien_viet_anh: { vi: 'Từ điển Việt Anh', en: 'Vietnamese - English' },

@@ -54,7 +54,7 @@ test('the list screens: the English list finds English headwords by their Vietna
   await expect(page.getByTestId('ev-headword')).toContainText('plane');
 });
 
-test('the sentence screen: after the sentences that begin with the text, those that hold it anywhere, each once; a pair shows every translation', async ({
+test('the sentence screen: after the sentences that begin with the text, those that hold it anywhere, each once; the other direction offered when it alone finds the text; a pair shows every translation', async ({
   page,
 }) => {
   await page.goto('/sentence');
@@ -69,9 +69,14 @@ test('the sentence screen: after the sentences that begin with the text, those t
   expect(texts.slice(0, firstInside).every((t) => /^Tôi /.test(t))).toBe(true);
   expect(texts.slice(firstInside).some((t) => /^Tôi /.test(t))).toBe(false);
 
-  await page.getByTestId('sentence-direction-en').click();
+  // English typed while Vietnamese is chosen: nothing there, and the other direction is offered.
   await page.getByTestId('sentence-input').fill('umbrella');
+  await expect(page.getByTestId('sentence-nothing')).toBeVisible();
+  await expect(page.getByTestId('sentence-other-direction')).toHaveText(/Xem kết quả trong “Dịch câu Anh Việt”/);
+  await page.getByTestId('sentence-other-direction').click();
+  await expect(page.getByTestId('sentence-direction-en')).toHaveAttribute('aria-pressed', 'true');
   await expect(rows).toHaveCount(4);
+  await expect(page.getByTestId('sentence-other-direction')).toHaveCount(0);
   await expect(rows.filter({ hasText: 'Where is my umbrella?' })).toHaveCount(1);
   await expect(rows.filter({ hasText: 'She bought two umbrellas.' }).locator('span', { hasText: /^umbrellas$/ })).toHaveCount(1);
   await rows.filter({ hasText: 'Where is my umbrella?' }).click();

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logHistorySentenceIfNotExist } from '../data/history';
-import { getListWordByKeyWord } from '../data/sentences';
+import { getListWordByKeyWord, getPlainSuggestions } from '../data/sentences';
 import type { SentenceEntry } from '../data/types';
 import { fakeSpeech } from '../../test/fakeSpeech';
 import { SentenceScreen, screen as definition } from './SentenceScreen';
@@ -64,6 +64,7 @@ const translation = () => screen.queryByTestId('sentence-translation')?.props.ch
 beforeEach(() => {
   jest.clearAllMocks();
   record.mockResolvedValue(undefined);
+  (getPlainSuggestions as jest.Mock).mockResolvedValue([]);
 });
 // let the list and the glyphs finish their deferred work before the next test
 afterEach(() => act(() => new Promise((r) => setTimeout(r, 60))));
@@ -113,7 +114,8 @@ it('keeps no "s" key: a plural finds only what begins with it', async () => {
   await show();
   await press('sentence-direction-en');
   await type('books');
-  expect(calls()).toEqual(['en_title:books@0']);
+  // (Nothing found: the other direction is looked at too, below.)
+  expect(calls().filter((c) => c.startsWith('en_title'))).toEqual(['en_title:books@0']);
   expect(listed()).toEqual([]);
 });
 
@@ -177,7 +179,7 @@ describe('choosing a suggestion', () => {
     expect(input()).toBe('Chào buổi sáng');
     expect(translation()).toBe('Good morning');
     // no English sentence begins with it, so its words follow
-    expect(calls().slice(before)).toEqual(['en_title:chào buổi sáng@0', 'en_title:chào@0', 'en_title:buổi@0', 'en_title:sáng@0']);
+    expect(calls().slice(before, before + 4)).toEqual(['en_title:chào buổi sáng@0', 'en_title:chào@0', 'en_title:buổi@0', 'en_title:sáng@0']);
     expect(screen.getByTestId('sentence-direction-en')).toBeSelected();
   });
 
@@ -276,4 +278,44 @@ it('a page holding only sentences already listed is followed by the next one at 
       .map((p) => p.id)
       .slice(-1),
   ).toEqual([1]);
+});
+
+describe('nothing in the direction chosen', () => {
+  const pairs = [pair(1, 'Where is my umbrella?', 'Ô của tôi đâu rồi?'), pair(2, 'Umbrellas are cheap.', 'Ô thì rẻ.')];
+  const pointer = () => screen.queryByTestId('sentence-other-direction');
+
+  it.each([
+    // [direction chosen, text, what the pointer says or null, the other direction's button]
+    ['sentence-direction-vn', 'umbrella', 'Xem kết quả trong “Dịch câu Anh Việt”', 'sentence-direction-en'],
+    ['sentence-direction-en', 'ô thì', 'Xem kết quả trong “Dịch câu Việt Anh”', 'sentence-direction-vn'],
+    ['sentence-direction-vn', 'zzz', null, null],
+  ] as const)('%s, %j: the other direction is offered when it finds something', async (chosen, text, says, other) => {
+    page.mockImplementation(table(pairs));
+    await show();
+    await press(chosen);
+    await type(text);
+    expect(screen.getByTestId('sentence-nothing')).toBeTruthy();
+    if (says === null) {
+      expect(pointer()).toBeNull();
+      return;
+    }
+    // (after the text, the chevron's glyph)
+    expect(pointer()).toHaveTextContent(says, { exact: false });
+    await press('sentence-other-direction');
+    expect(screen.getByTestId(other)).toBeSelected();
+    expect(input()).toBe(text);
+    expect(listed().length).toBeGreaterThan(0);
+    expect(pointer()).toBeNull();
+  });
+
+  it('a look at the other direction that fails offers nothing', async () => {
+    page.mockImplementation(async (a: { colum: string }) => {
+      if (a.colum === 'en_title') throw new Error('disk');
+      return [];
+    });
+    await show();
+    await type('umbrella');
+    expect(screen.getByTestId('sentence-nothing')).toBeTruthy();
+    expect(pointer()).toBeNull();
+  });
 });

@@ -25,7 +25,7 @@ import { Text, TEXT_SCALE_LIMIT } from '../widgets/Text';
 import { useEndReached } from '../paging/endReached';
 import { useKeyedSearch, type PagedListHandle } from '../paging/pagedList';
 import { buildKeys } from '../paging/keys';
-import { getSentencePage, getTranslations, insideAtHand, insideKeys, type InsideIndexName, type Segment } from '../data/inside';
+import { getSentencePage, getTranslations, insideAtHand, insideKeys, type Segment } from '../data/inside';
 import { MarkedText } from './InMeaningsSection';
 import { sqlitePlatform } from '../platform/sqlite';
 import { dismissOnDrag } from '../widgets/dragDismiss';
@@ -37,7 +37,8 @@ import { EntryActions } from '../widgets/EntryActions';
 import { SaveToggle } from '../widgets/SaveToggle';
 import { CopyShare } from '../widgets/CopyShare';
 import { sentenceCopyText } from '../data/copyText';
-import { otherColumn, sentenceText, uniqueSentences } from './sentenceSuggestions';
+import { otherColumn, sentenceText, SIDES, uniqueSentences } from './sentenceSuggestions';
+import { useOtherDirection } from './otherDirection';
 import { guarded } from '../lib/guarded';
 
 const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: StringKey; testID: string }> = [
@@ -46,8 +47,6 @@ const DIRECTIONS: ReadonlyArray<{ colum: SentenceColumn; label: StringKey; testI
 ];
 
 const COLUMN_LANGUAGE = { vn_title: 'vi', en_title: 'en' } as const;
-/** The full-text index of each side. */
-const SIDES: Readonly<Record<SentenceColumn, InsideIndexName>> = { vn_title: 'vi', en_title: 'en' };
 const readPlain = (text: string) => sentences.getPlainSuggestions({ key: text });
 const vietnameseOf = (pair: SentenceEntry) => pair.vn_title;
 
@@ -227,6 +226,8 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
     },
     { rows: rows.length },
   );
+  // Nothing in this direction, something in the other ("umbrella" while Vietnamese is chosen): offered.
+  const other = useOtherDirection(search.text, colum, box.nothingFound);
   const keyRows = useKeyRows();
   const { rowProps } = keyRows;
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (
@@ -265,7 +266,14 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
               keyProps={rowProps}
             />
           }
-          ListEmptyComponent={box.nothingFound ? <NothingFound testID="sentence-nothing" /> : null}
+          ListEmptyComponent={
+            box.nothingFound ? (
+              <View>
+                <NothingFound testID="sentence-nothing" />
+                {other ? <OtherDirection colum={other} onChoose={onDirection} /> : null}
+              </View>
+            ) : null
+          }
           keyboardShouldPersistTaps="always"
           {...dismissOnDrag}
         />
@@ -391,6 +399,25 @@ function SentenceCard({ text, trans, others, pair, colum, onChangeText, onClear,
   );
 }
 
+/** The other direction, which finds what this one does not: a press switches to it. */
+function OtherDirection({ colum, onChoose }: { colum: SentenceColumn; onChoose: (colum: SentenceColumn) => void }) {
+  const label = DIRECTIONS.find((d) => d.colum === colum)!.label;
+  return (
+    <Pressable
+      testID="sentence-other-direction"
+      accessibilityRole="button"
+      aria-live="polite"
+      onPress={() => onChoose(colum)}
+      style={({ pressed: down }) => [styles.otherDirection, down && styles.pressedRow]}
+    >
+      <Text size={{ dp: 28 }} style={styles.otherText}>
+        {i18n.t('sentence.xem_ket_qua_trong', { direction: i18n.t(label) })}
+      </Text>
+      <Icon family="Ionicons" name="chevron-forward" size={dp(36)} style={styles.otherText} />
+    </Pressable>
+  );
+}
+
 /** The two direction buttons, the current one pressed. */
 function Directions({ colum, onChoose }: { colum: SentenceColumn; onChoose: (colum: SentenceColumn) => void }) {
   return (
@@ -470,6 +497,20 @@ const styles = makeStyles({
   btnLight: { backgroundColor: kitColors.light, borderWidth: 1, borderColor: kitColors.border },
   list: { flex: 1, backgroundColor: colors.$colorWhite },
   suggestion: { paddingHorizontal: dp(28), paddingVertical: dp(20) },
+  otherDirection: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: dp(24),
+    paddingHorizontal: dp(20),
+    paddingVertical: dp(16),
+    minHeight: dp(88),
+    borderRadius: dp(8),
+    borderWidth: 1,
+    borderColor: kitColors.border,
+  },
+  otherText: { color: colors.$colorPrimary, flexShrink: 1 },
+  pressedRow: { opacity: 0.6 },
 } as const);
 
 export const screen: ScreenDef<'app.Sentence'> = {

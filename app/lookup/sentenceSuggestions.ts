@@ -1,6 +1,10 @@
 // Small rules of the sentence screen's list, kept apart so they can be read and tested alone.
 import { foldKey } from '../data/fold';
+import type { InsideIndexName } from '../data/inside';
 import type { SentenceColumn, SentenceEntry } from '../data/types';
+
+/** The full-text index of each side. */
+export const SIDES: Readonly<Record<SentenceColumn, InsideIndexName>> = { vn_title: 'vi', en_title: 'en' };
 
 export function otherColumn(colum: SentenceColumn): SentenceColumn {
   return colum === 'en_title' ? 'vn_title' : 'en_title';

@@ -9,7 +9,7 @@ import { Headwords } from './links';
 import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
 import { countCopy, hyphenatedHeadwords, makeSplitter, readEnVi, readStarRecords, startReadingVietnamese } from './read';
 import { PhaseClock, type Phase } from './clock';
-import { partsStarted } from './threads';
+import { partsStarted, spareThreads } from './threads';
 import { COUNTRY_FILES, COUNTRY_SOURCE, addCountries, chosenCountries, loadCountries, type CountryReport } from './countries';
 import { damageLeft, moveLabelForms, type DamageLeft, type LabelRepairs } from './conversion';
 import { loadFrequencyList, pronunciationShare, type PronunciationShare } from './frequency';
@@ -23,7 +23,7 @@ import { countFrequencies } from './headwordFrequency';
 import { SpellingIndex } from './spelling';
 import { EnglishLinks } from './englishLinks';
 import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
-import { writeInside, type InsideFigures } from './inside';
+import { insideBeside, THREADED_HEADWORDS, type InsideFigures } from './inside';
 import lemmatizer from 'wink-lemmatizer';
 
 const root = resolve(__dirname, '..', '..');
@@ -211,6 +211,9 @@ export function build(opts: BuildOptions): BuildResult {
   );
   evReport.written = evWritten - countries.added.ev;
   spelling.write(opts.outDir);
+  // The full-text indexes read the files just written: a large build writes them beside the rest.
+  const inside = insideBeside({ outDir: opts.outDir, version }, lemmatizer, evEntries.length >= THREADED_HEADWORDS ? spareThreads(2) : 0);
+  inside.evReady();
   clock.lap('writing vokra_a … vokra_z');
 
   log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
@@ -238,6 +241,7 @@ export function build(opts: BuildOptions): BuildResult {
   const veShards = byShard(veEntries, (e) => e.name, veSkipped);
   for (const skip of veSkipped) (veEntries.find((e) => e.name === skip.detail)?.fromText ? fvReport : ovReport).skipped.push(skip);
   writeVe(opts.outDir, version, veShards, { freq: freq.vietnamese });
+  inside.veReady();
   const veWritten = [...veShards.values()].flat();
   fvReport.written = veWritten.filter((e) => e.fromText).length;
   ovReport.written = veWritten.length - fvReport.written - countries.added.ve;
@@ -247,7 +251,7 @@ export function build(opts: BuildOptions): BuildResult {
   stReport.written = writeSentences(opts.outDir, version, pairs);
   clock.lap('writing dic_sentences');
   log(opts.quiet, '- writing the full-text indexes');
-  const inside = writeInside(opts.outDir, version, lemmatizer);
+  const insideFigures = inside.done();
   clock.lap('writing the full-text indexes');
 
   const figures: BuildFigures = {
@@ -270,7 +274,7 @@ export function build(opts: BuildOptions): BuildResult {
     damage: damageLeft(evEntries),
     viClean: viCleanReport,
     badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
-    inside,
+    inside: insideFigures,
   };
   if (figures.split) clock.lap('scoring the example split');
   writeHistory(opts.outDir, version);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import lemmatizer from 'wink-lemmatizer';
 import { rankedSql, weightOf } from '../../app/data/insideIndex';
 import { buildFixture, removeFixture } from '../../test/fixtureDatabases';
-import { writeInside } from './inside';
+import { insideBeside, writeInside } from './inside';
 
 let dir = '';
 beforeAll(() => {
@@ -135,6 +135,28 @@ test('shard ranges hold every headword id; weights come from how common a headwo
   expect(plane.freq).toBeGreaterThan(0);
   expect(fts.prepare('SELECT weight FROM ev_weight WHERE id = ?').get(plane.id)).toEqual({ weight: weightOf(plane.freq) });
   fts.close();
+});
+
+/** Every row of every table a file holds (the index's own tables with its shadow tables), in order. */
+function dump(name: string): unknown {
+  const db = open(name);
+  try {
+    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string; sql: string }>;
+    return tables.map((t) => [t.sql, /^CREATE VIRTUAL/i.test(t.sql) ? null : db.prepare(`SELECT * FROM "${t.name}" ORDER BY 1, 2`).raw().all()]);
+  } finally {
+    db.close();
+  }
+}
+
+test('written on threads beside the build, the indexes are the very files written in turn', () => {
+  const files = ['fts_ev', 'fts_ve', 'fts_sentences'];
+  const inTurn = writeInside(dir, 'test', lemmatizer);
+  const before = files.map(dump);
+  const beside = insideBeside({ outDir: dir, version: 'test' }, lemmatizer, 2);
+  beside.evReady();
+  beside.veReady();
+  expect(beside.done()).toEqual(inTurn);
+  expect(files.map(dump)).toEqual(before);
 });
 
 test('a word held by more documents than the threshold has its ranked list, in the order a full ranking gives', () => {

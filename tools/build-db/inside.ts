@@ -15,6 +15,8 @@ import { SHARD_LETTERS } from '../../app/data/catalogue';
 import { COMMON_AFTER, INSIDE_INDEXES, rankedSql, TOP_LIST_LENGTH, weightOf, type InsideIndexName } from '../../app/data/insideIndex';
 import { phraseQuery, enTokens, INSIDE_TOKENIZER, viPlain, viTokens, type BaseForms } from '../../app/data/insideTokens';
 import { evIndexedText, veIndexedText, veMeanings } from '../../app/data/insideTexts';
+import lemmatizer from 'wink-lemmatizer';
+import { startPart } from './threads';
 import { create, finish } from './write';
 
 export interface InsideFigures {
@@ -107,16 +109,26 @@ export interface InsideOptions {
   commonAfter?: number;
 }
 
-export function writeInside(outDir: string, version: string, base: BaseForms, options: InsideOptions = {}): InsideFigures {
-  const commonAfter = options.commonAfter ?? COMMON_AFTER;
-  const documents = {} as InsideFigures['documents'];
-  const commonWords = {} as InsideFigures['commonWords'];
-  const record = (name: InsideIndexName, r: { documents: number; common: number }) => {
-    documents[name] = r.documents;
-    commonWords[name] = r.common;
-  };
+/** What one index's writing is given: where the files are, and the build's content version. */
+export interface InsideInput extends InsideOptions {
+  outDir: string;
+  version: string;
+}
 
-  // English–Vietnamese: each headword's meanings, from its shard file.
+/** The figures of the indexes one part wrote. */
+type PartFigures = { [K in keyof InsideFigures]: Partial<InsideFigures[K]> };
+
+function figuresOf(written: Partial<Record<InsideIndexName, { documents: number; common: number }>>): PartFigures {
+  const out: PartFigures = { documents: {}, commonWords: {} };
+  for (const [name, r] of Object.entries(written) as Array<[InsideIndexName, { documents: number; common: number }]>) {
+    out.documents[name] = r.documents;
+    out.commonWords[name] = r.common;
+  }
+  return out;
+}
+
+/** fts_ev: each English–Vietnamese headword's meanings, from its shard file (vokra_* written). */
+export function writeEvInside({ outDir, version, commonAfter = COMMON_AFTER }: InsideInput): PartFigures {
   const evDocs: Doc[] = [];
   const evRanges: Array<[string, number, number]> = [];
   for (const letter of SHARD_LETTERS) {
@@ -140,14 +152,18 @@ export function writeInside(outDir: string, version: string, base: BaseForms, op
       if (text) current.tokens.push(...viTokens(text).slice(0, MEANING_WORDS));
     }
   }
+  let figures!: PartFigures;
   writeIndexFile(outDir, INSIDE_INDEXES.ev.file, version, (db) => {
     db.exec(TERM_TABLE);
     createIndex(db, 'ev');
-    record('ev', fillIndex(db, 'ev', evDocs, commonAfter));
+    figures = figuresOf({ ev: fillIndex(db, 'ev', evDocs, commonAfter) });
     writeShards(db, 'ev', evRanges);
   });
+  return figures;
+}
 
-  // Vietnamese–English: each headword's English meanings, from its table of dic_vn_en.
+/** fts_ve: each Vietnamese–English headword's English meanings, from its table of dic_vn_en (written). */
+export function writeVeInside({ outDir, version, commonAfter = COMMON_AFTER }: InsideInput, base: BaseForms = lemmatizer): PartFigures {
   const veDocs: Doc[] = [];
   const veRanges: Array<[string, number, number]> = [];
   const ve = new Database(join(outDir, 'dic_vn_en.db'), { readonly: true });
@@ -161,13 +177,17 @@ export function writeInside(outDir: string, version: string, base: BaseForms, op
     for (const r of rows) veDocs.push({ id: r.id, freq: r.freq, tokens: veMeanings(r.content).flatMap((m) => enTokens(veIndexedText(m), base)) });
   }
   ve.close();
+  let figures!: PartFigures;
   writeIndexFile(outDir, INSIDE_INDEXES.ve.file, version, (db) => {
     createIndex(db, 've');
-    record('ve', fillIndex(db, 've', veDocs, commonAfter));
+    figures = figuresOf({ ve: fillIndex(db, 've', veDocs, commonAfter) });
     writeShards(db, 've', veRanges);
   });
+  return figures;
+}
 
-  // Sentences: each distinct sentence of either side once, under its first pair.
+/** fts_sentences: each distinct sentence of either side once, under its first pair (dic_sentences written). */
+export function writeSentenceInside({ outDir, version, commonAfter = COMMON_AFTER }: InsideInput, base: BaseForms = lemmatizer): PartFigures {
   const st = new Database(join(outDir, 'dic_sentences.db'), { readonly: true });
   const pairs = st.prepare('SELECT id, en_title, vn_title, en_key, vn_key FROM tb_sentences ORDER BY id').all() as Array<{
     id: number;
@@ -191,12 +211,64 @@ export function writeInside(outDir: string, version: string, base: BaseForms, op
       viDocs.push({ id: p.id, tokens: viTokens(p.vn_title) });
     }
   }
+  let figures!: PartFigures;
   writeIndexFile(outDir, INSIDE_INDEXES.en.file, version, (db) => {
     db.exec(TERM_TABLE);
     createIndex(db, 'en');
     createIndex(db, 'vi');
-    record('en', fillIndex(db, 'en', enDocs, commonAfter));
-    record('vi', fillIndex(db, 'vi', viDocs, commonAfter));
+    figures = figuresOf({ en: fillIndex(db, 'en', enDocs, commonAfter), vi: fillIndex(db, 'vi', viDocs, commonAfter) });
   });
-  return { documents, commonWords };
+  return figures;
+}
+
+function merged(parts: readonly PartFigures[]): InsideFigures {
+  const out = { documents: {}, commonWords: {} } as InsideFigures;
+  // In the indexes' own order, whichever part wrote which.
+  for (const name of Object.keys(INSIDE_INDEXES) as InsideIndexName[]) {
+    const p = parts.find((f) => f.documents[name] !== undefined);
+    if (!p) continue;
+    out.documents[name] = p.documents[name]!;
+    out.commonWords[name] = p.commonWords[name]!;
+  }
+  return out;
+}
+
+/** All three indexes, one after another, from the files written in `outDir`. */
+export function writeInside(outDir: string, version: string, base: BaseForms = lemmatizer, options: InsideOptions = {}): InsideFigures {
+  const input = { outDir, version, ...options };
+  return merged([writeEvInside(input), writeVeInside(input, base), writeSentenceInside(input, base)]);
+}
+
+// The parts a thread runs (the input alone crosses to it: each takes the lemmatizer itself).
+export const evInsidePart = (input: InsideInput): PartFigures => writeEvInside(input);
+export const veInsidePart = (input: InsideInput): PartFigures => writeVeInside(input);
+
+/** How many headwords a build has before its indexes are worth a thread: a thread takes ~0.3 s to start. */
+export const THREADED_HEADWORDS = 20_000;
+
+/**
+ * The indexes written beside the rest of a large build: the English–Vietnamese one on a thread as
+ * soon as vokra_* are written (`evReady`), the Vietnamese–English one on another once dic_vn_en is
+ * (`veReady`), the sentences' on the build's own thread at the end (`done`, which waits for the
+ * others and gives the figures). With no thread to spare, or a small build, all three are
+ * written in `done`, one after another, as writeInside does.
+ */
+export function insideBeside(input: InsideInput, base: BaseForms, threads: number) {
+  const parts: Array<{ result(): PartFigures }> = [];
+  const started = (entry: string) => parts.push(startPart<InsideInput, PartFigures>(__filename, entry, input));
+  return {
+    evReady() {
+      if (threads >= 1) started('evInsidePart');
+    },
+    veReady() {
+      if (threads >= 2) started('veInsidePart');
+    },
+    done(): InsideFigures {
+      const own: PartFigures[] = [];
+      if (threads < 1) own.push(writeEvInside(input));
+      if (threads < 2) own.push(writeVeInside(input, base));
+      own.push(writeSentenceInside(input, base));
+      return merged([...own, ...parts.map((p) => p.result())]);
+    },
+  };
 }

@@ -6,7 +6,7 @@ import { dropTail } from '../paging/keys';
 import { keyText } from './args';
 import { evDbFor, shardOf } from './catalogue';
 import { evWordByName } from './ev';
-import { foldKey } from './fold';
+import { englishKey } from './fold';
 import { loadLemmatizer, type Lemmatizer } from './lemmatizer';
 import { getSpellingSuggestions } from './spelling';
 import type { EvWord } from './types';
@@ -26,7 +26,7 @@ const ONE_WORD = /^[a-z]+(?:['-][a-z]+)*$/;
 
 /** The word's base forms as a noun, a verb and an adjective, other than the word itself; none for a text that is not one English word. */
 export async function englishBaseForms(text: string): Promise<string[]> {
-  const word = dropTail(foldKey(keyText(text)).trim());
+  const word = dropTail(englishKey(keyText(text)).trim());
   if (!ONE_WORD.test(word)) return [];
   const l = await lemmatizer();
   return [...new Set([l.noun(word), l.verb(word), l.adjective(word)])].filter((base) => base !== word);
@@ -55,7 +55,7 @@ const cache = new Map<string, Promise<EvWord[]>>();
  * or for a text that is not one word.
  */
 export function getBaseWords({ key }: { key: string }): Promise<EvWord[]> {
-  const word = dropTail(foldKey(keyText(key)).trim());
+  const word = dropTail(englishKey(keyText(key)).trim());
   let found = cache.get(word);
   if (!found) {
     found = baseWords(word);
@@ -69,7 +69,7 @@ export function getBaseWords({ key }: { key: string }): Promise<EvWord[]> {
 
 /** The folded names of `getBaseWords`: the keys a search tries after the text's own. */
 export async function getBaseKeys({ key }: { key: string }): Promise<string[]> {
-  return (await getBaseWords({ key })).map((w) => foldKey(w.name));
+  return (await getBaseWords({ key })).map((w) => englishKey(w.name));
 }
 
 /**

@@ -6,27 +6,27 @@ import { idOf, keyText, offsetOf } from './args';
 import { batchedRead } from './batch';
 import { PAGE_SIZE, checkEvDb, evDbFor, type EvDbName } from './catalogue';
 import { runOne } from './db';
-import { foldKey } from './fold';
+import { englishKey } from './fold';
 import { LIKE, startsWith } from './like';
 import { appWidePager } from './pager';
 import { COLUMNS, classifyWordRow, entryRow, evWordRow, exampleRow, meanRow } from './rows';
 import type { ClassifyWord, EvEntryClass, EvWord, Example, Mean } from './types';
 
-// Prefix searches match the folded name (fold.ts), folded from what the user typed the same way:
-// every letter's case is ignored, decomposed or control characters find what the composed text
+// Prefix searches match the folded name (fold.ts, englishKey), folded from what the user typed the
+// same way: every letter's case and every accent is ignored ("naïve" finds naive), decomposed or control characters find what the composed text
 // finds, and "%" and "_" are letters (./like). Rows are stored in the folded key's order, so the index walk is the stored order.
 function page(file: EvDbName, key: string, offset: number): Promise<EvWord[]> {
   return runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key ${LIKE} LIMIT ? OFFSET ?`, [
-    startsWith(foldKey(key)),
+    startsWith(englishKey(key)),
     PAGE_SIZE,
     offset,
   ]).then((rows) => rows.map(evWordRow));
 }
 
-/** The headword named exactly `name` (every letter's case ignored, the exact spelling first), or null. */
+/** The headword named exactly `name` (every letter's case and accent ignored, the exact spelling first), or null. */
 export async function evWordByName(file: EvDbName, name: string): Promise<EvWord | null> {
   const rows = await runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key = ? ORDER BY name = ? DESC, id LIMIT 1`, [
-    foldKey(name),
+    englishKey(name),
     name,
   ]);
   return rows.length ? evWordRow(rows[0]) : null;

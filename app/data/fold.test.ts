@@ -1,4 +1,4 @@
-import { foldKey, isPlain, plainKey, prefixForms, SORT_KEY_END, viSortKey, viSortRange } from './fold';
+import { englishKey, foldKey, isPlain, plainKey, prefixForms, SORT_KEY_END, viSortKey, viSortRange } from './fold';
 
 describe('folded keys', () => {
   test.each([
@@ -12,6 +12,16 @@ describe('folded keys', () => {
   ])('%s', (_label, text, key, plain) => {
     expect(foldKey(text)).toBe(key);
     expect(plainKey(text)).toBe(plain);
+  });
+
+  test.each([
+    ['a borrowed spelling is the plain one', 'Naïve café', 'naive cafe'],
+    ['every mark goes, composed or not', 'Provençal Ångström Brontë'.normalize('NFD'), 'provencal angstrom bronte'],
+    ['letters of their own stay', 'Æsop Øresund Straße', 'æsop øresund straße'],
+    ['no final i/y rule', 'Bý', 'by'],
+    ['controls and wildcards as foldKey has them', 'a_b%\u0007\tc', 'a_b% c'],
+  ])('English headword keys: %s', (_label, text, key) => {
+    expect(englishKey(text)).toBe(key);
   });
 
   test('a case-twin pair folds to one key', () => {

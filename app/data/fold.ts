@@ -6,13 +6,15 @@
 //             one tone placement, one spelling of a final i/y.
 //   plainKey  `name_plain`, `vn_plain`: foldKey without tone marks and accents, "đ" as "d", final
 //             i/y as one letter even in a text typed without marks.
+//   englishKey `name_key` of the English headwords: foldKey without any accent or mark, which
+//             English words carry only as borrowed spellings ("naïve" is "naive", "café" "cafe").
 //   viSortKey `name_sort`, `vn_sort`: Vietnamese dictionary order as plain bytes (see below).
 
 /**
  * Bumped whenever these functions fold any text differently: keys stored in the user's own file
  * (history, saved items) are folded again at start when the version they were folded with is older.
  */
-export const FOLD_VERSION = 3;
+export const FOLD_VERSION = 4;
 
 // C0 and C1 controls and the byte-order mark. Tabs and line breaks count as spaces.
 const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\uFEFF]/g;
@@ -75,6 +77,17 @@ export function vietnameseKey(text: string): string {
 /** foldKey with every tone mark and accent removed and "đ" written "d": "Đà Nẵng" → "da nang"; a final i/y as "i" ("hy sinh" → "hi sinh"). */
 export function plainKey(text: string): string {
   return finalYAsI(foldKey(text).normalize('NFD').replace(MARKS, '').replace(/đ/g, 'd')).normalize('NFC');
+}
+
+/**
+ * An English headword's key: every letter's case folded, composed, no control characters, and no
+ * accent or mark, so that a borrowed spelling and the plain one find each other ("naïve" → "naive",
+ * "Café" → "cafe", "Ångström" → "angstrom"). Letters of their own ("æ", "ø", "ß", "đ") stay. No
+ * i/y rule: English "by", "my" and "hy" are spelt one way.
+ */
+export function englishKey(text: string): string {
+  if (typeof text === 'string' && PRINTABLE_ASCII.test(text)) return text.toLowerCase();
+  return foldNfd(text).replace(MARKS, '').normalize('NFC');
 }
 
 /** True when the text carries no tone mark, accent or "đ" (typed without them). */

@@ -128,10 +128,11 @@ test('every searched table holds the folded key, the plain key and the sort key 
     { name: 'Hoà Bình', name_key: 'hoà bình' },
   ]);
   ve.close();
+  // English keys drop the accents of borrowed spellings.
   const ev = open(out, 'vokra_e');
   expect(ev.prepare('SELECT name, name_key FROM dict_newword').all()).toEqual([
-    { name: 'Élan', name_key: 'élan' },
-    { name: 'élan', name_key: 'élan' },
+    { name: 'Élan', name_key: 'elan' },
+    { name: 'élan', name_key: 'elan' },
   ]);
   ev.close();
   const st = open(out, 'dic_sentences');

@@ -9,7 +9,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { SHARD_LETTERS, type ShardLetter } from '../../app/data/catalogue';
-import { foldKey } from '../../app/data/fold';
+import { englishKey } from '../../app/data/fold';
 import { SPELLING_WORD } from '../../app/data/spelling';
 import type { EvEntry } from './model';
 
@@ -38,7 +38,7 @@ export class SpellingIndex {
   private byLetter = new Map<ShardLetter, Map<string, Word>>();
 
   add = (letter: ShardLetter, id: number, entry: EvEntry, freq: number): void => {
-    const key = foldKey(entry.name).trim();
+    const key = englishKey(entry.name).trim();
     if (!SPELLING_WORD.test(key)) return;
     let words = this.byLetter.get(letter);
     if (!words) this.byLetter.set(letter, (words = new Map()));

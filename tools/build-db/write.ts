@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SHARD_LETTERS, shardLetter, type ShardLetter } from '../../app/data/catalogue';
-import { foldKey, plainKey, viSortKey } from '../../app/data/fold';
+import { englishKey, foldKey, plainKey, viSortKey } from '../../app/data/fold';
 import { HISTORY_META, HISTORY_SCHEMA } from '../../app/data/schema';
 import { nameSpans } from './links';
 import type { EvEntry, SentencePair, Skip, VeEntry } from './model';
@@ -27,9 +27,9 @@ const SURROGATE = /[\uD800-\uDFFF]/;
 const byBytes = (a: string, b: string) =>
   SURROGATE.test(a) || SURROGATE.test(b) ? Buffer.compare(Buffer.from(a), Buffer.from(b)) : a < b ? -1 : a > b ? 1 : 0;
 
-/** Each item with its folded key, by that key as bytes (the order of a NOCASE index on it), then as given. */
-function keyedByName<T>(items: T[], name: (t: T) => string): Array<{ item: T; key: string }> {
-  return items.map((item, i) => ({ item, i, key: foldKey(name(item)) })).sort((x, y) => byBytes(x.key, y.key) || x.i - y.i);
+/** Each item with its folded key (`fold`), by that key as bytes (the order of a NOCASE index on it), then as given. */
+function keyedByName<T>(items: T[], name: (t: T) => string, fold: (text: string) => string = foldKey): Array<{ item: T; key: string }> {
+  return items.map((item, i) => ({ item, i, key: fold(name(item)) })).sort((x, y) => byBytes(x.key, y.key) || x.i - y.i);
 }
 
 /** By folded key as bytes (the order of a NOCASE index on it), then as given. */
@@ -166,7 +166,7 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
     const mean = new Inserter(db, 'dict_mean', ['id', 'classify_id', 'name', 'links']);
     const example = new Inserter(db, 'dict_example', ['mean_id', 'name']);
     db.transaction(() => {
-      for (const { item: entry, key } of keyedByName(shards.get(letter) ?? [], (e) => e.name)) {
+      for (const { item: entry, key } of keyedByName(shards.get(letter) ?? [], (e) => e.name, englishKey)) {
         const wordId = nextWord++;
         const freq = add.freq?.(entry.name) ?? 0;
         word.add(wordId, entry.name, entry.pronunciation, key, freq);

@@ -96,21 +96,45 @@ test('an entry the list did not open takes the list to its headword, its row mar
   ] as const) {
     await page.goto(address);
     await expect(pane(page).getByTestId(`${kind}-search`)).toHaveValue(word);
-    const row = pane(page).getByRole('button', { name: word, exact: true });
+    // The row the search leads with (a later key of the text may list it again below).
+    const row = pane(page).getByRole('button', { name: word, exact: true }).first();
     await expect(row).toHaveAttribute('aria-current', 'true');
     await expect(row).toBeInViewport();
   }
   // Shown in place by the entry's own box: the list follows.
   const box = visible(page, 've-detail').getByTestId('entry-search');
   await box.fill('nhà c');
-  await visible(page, 'entry-search-results').getByRole('button', { name: 'nhà cửa', exact: true }).click();
+  await visible(page, 'entry-search-results').getByRole('button', { name: 'nhà cửa', exact: true }).first().click();
   await expect(visible(page, 've-detail').getByTestId('entry-search')).toHaveValue('nhà cửa');
   await expect(pane(page).getByTestId('ve-search')).toHaveValue('nhà cửa');
-  await expect(pane(page).getByRole('button', { name: 'nhà cửa', exact: true })).toHaveAttribute('aria-current', 'true');
+  await expect(pane(page).getByTestId('ve-row-0')).toHaveAccessibleName('nhà cửa');
+  await expect(pane(page).getByTestId('ve-row-0')).toHaveAttribute('aria-current', 'true');
   // A row pressed in the list leaves the list as it is.
   await pane(page).getByTestId('ve-search').fill('nh');
-  await pane(page).getByRole('button', { name: 'nhà', exact: true }).click();
+  await pane(page).getByRole('button', { name: 'nhà', exact: true }).first().click();
   await expect(visible(page, 've-detail').getByTestId('entry-search')).toHaveValue('nhà');
-  await expect(pane(page).getByRole('button', { name: 'nhà', exact: true })).toHaveAttribute('aria-current', 'true');
+  await expect(pane(page).getByRole('button', { name: 'nhà', exact: true }).first()).toHaveAttribute('aria-current', 'true');
   await expect(pane(page).getByTestId('ve-search')).toHaveValue('nh');
+});
+
+test('the history beside an entry shown in place by its own box brings that entry’s row into view, marked', async ({ page }) => {
+  test.setTimeout(120_000);
+  const detail = () => visible(page, 'ev-detail');
+  const showInBox = async (word: string) => {
+    await detail().getByTestId('entry-search').fill(word);
+    await visible(page, 'entry-search-results').getByRole('button', { name: word, exact: true }).first().click();
+    await expect(visible(page, 'ev-headword')).toContainText(word);
+  };
+  const words = 'apple able about air bed cat catalogue cream dictionary dog egg eye'.split(' ');
+  await page.goto(`/ev/${words[0]}`);
+  await expect(visible(page, 'ev-headword')).toContainText(words[0]);
+  for (const word of words.slice(1)) await showInBox(word);
+  await page.goto('/history');
+  await expect(pane(page).getByTestId('history-pages')).toHaveAttribute('data-rows', String(words.length));
+  await pane(page).getByRole('button', { name: /^eye,/ }).click();
+  const oldest = pane(page).getByRole('button', { name: /^apple,/ });
+  await expect(oldest).not.toBeInViewport();
+  await showInBox('apple');
+  await expect(oldest).toHaveAttribute('aria-current', 'true');
+  await expect(oldest).toBeInViewport();
 });

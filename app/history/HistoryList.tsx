@@ -8,6 +8,7 @@ import { clearHistory, forgetHistoryRemoval, removeHistoryRows, undoHistoryRemov
 import type { HistoryPlace, LookupKind } from '../data/types';
 import { i18n } from '../i18n';
 import { push, type Pusher } from '../navigation/push';
+import { usePaneFollow, type ShownEntry } from '../navigation/shownEntry';
 import { useEndReached } from '../paging/endReached';
 import { usePagedList } from '../paging/pagedList';
 import { useLatest } from '../lib/useLatest';
@@ -92,6 +93,13 @@ const HistoryListRow = React.memo(function HistoryListRow({
   if (kind === 'sentence' && isSentenceRecord(item)) return <HistoryRowSentence item={item} onSelect={onSelect} onRemove={onRemove} />;
   return <HistoryRowPlain item={item} kind={kind ?? null} onRemove={onRemove} />;
 });
+
+/** Whether the record is the entry of this kind and name (a pair by either of its texts). */
+function isEntry(item: HistoryListItem, { kind, name }: ShownEntry): boolean {
+  if (kind === 'sentence') return isSentenceRecord(item) && (item.vn_title === name || item.en_title === name);
+  if (kind === 'ev') return isEvRecord(item) && item.name === name;
+  return isVeRecord(item) && item.name === name;
+}
 
 /** The name a removal's bar says: what the row shows first. */
 function nameOf(item: HistoryListItem): string {
@@ -193,6 +201,25 @@ export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?
     },
   });
 
+  // In a wide window, an entry shown beside the list that it did not open: its row, if listed,
+  // comes into view (it is marked by itself). The history is not searched for it: the entry is
+  // being recorded as it is shown.
+  const follow = usePaneFollow(kind);
+  const followed = useRef<number | null>(null);
+  const listRef = useRef<FlatList<Row>>(null);
+  useEffect(() => {
+    if (!follow || followed.current === follow.serial) return;
+    const index = pages.data.findIndex((row) => isEntry(row, follow));
+    if (index < 0) return;
+    followed.current = follow.serial;
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  }, [follow, pages.data]);
+  // A row not drawn yet has no place to go to: go near it by the rows' mean height, then to it.
+  const onScrollToIndexFailed = useCallback(({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+    listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+    requestAnimationFrame(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }));
+  }, []);
+
   const rows = useKeyRows();
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => (
     <HistoryListRow item={item} index={index} kind={kind ?? kindOfType(item.type)} open={open} remove={remove} />
@@ -222,11 +249,13 @@ export function HistoryList<Row extends HistoryListItem & HistoryPlace & { type?
       <View style={styles.container} testID="history-pages" {...listMarks(pages.data.length, pages.loading)}>
         <KeyRowsContext.Provider value={rows.rowProps}>
           <FlatList
+            ref={listRef}
             testID="history-list"
             style={styles.container}
             data={pages.data}
             renderItem={renderItem}
             keyExtractor={(item) => String(item.history_id)}
+            onScrollToIndexFailed={onScrollToIndexFailed}
             {...end}
             keyboardShouldPersistTaps="always"
             {...dismissOnDrag}

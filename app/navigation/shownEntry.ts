@@ -27,8 +27,8 @@ export interface PaneFollow extends ShownEntry {
 
 export const PaneFollowContext = createContext<PaneFollow | null>(null);
 
-/** The headword a list of this kind should go to, if any. */
-export function usePaneFollow(kind: LookupKind): PaneFollow | null {
+/** The headword a list of this kind (of any kind: a history of all) should go to, if any. */
+export function usePaneFollow(kind?: LookupKind): PaneFollow | null {
   const follow = useContext(PaneFollowContext);
-  return follow && follow.kind === kind ? follow : null;
+  return follow && (kind === undefined || follow.kind === kind) ? follow : null;
 }

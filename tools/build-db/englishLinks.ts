@@ -2,8 +2,10 @@
 // "như X", where X is an English headword, become links that open X, as the Vietnamese entries'
 // references do. They are found here, at build time, and stored beside the meaning as the spans
 // of its text that link (`dict_mean.links`, JSON [[start, end, "headword"], …]); the meaning's
-// text stays as it was. What is left as text is reported with the reason.
+// text stays as it was. A target that is no headword links to its base form when that one is
+// ("xem wobbling" → wobble). What is left as text is reported with the reason.
 import { foldKey } from '../../app/data/fold';
+import type { Lemmatizer } from '../../app/data/lemmatizer';
 import type { Skip } from './model';
 
 const REFERENCE = /^(\s*(?:\(xem\)|xem thêm|xem|như)\s+)(.+?)\s*$/i;
@@ -12,13 +14,24 @@ const ENGLISH = /^[A-Za-z][A-Za-z0-9 '’.,\-/&]*$/;
 
 export type MeanLink = [start: number, end: number, target: string];
 
+/** The lemmatizer's base forms (wink-lemmatizer's shape). */
+export type BaseForms = Pick<Lemmatizer, 'noun' | 'verb' | 'adjective'>;
+
+/** One word of letters, with inner apostrophes or hyphens: what the lemmatizer knows. */
+const ONE_WORD = /^[a-z]+(?:['-][a-z]+)*$/;
+
 export class EnglishLinks {
   /** folded headword → the headword as the dictionary spells it (the lower-case one of a case pair). */
   private names = new Map<string, string>();
   linked = 0;
+  /** Targets linked through their base form. */
+  byBase = 0;
   left: Skip[] = [];
 
-  constructor(headwords: Iterable<string>) {
+  constructor(
+    headwords: Iterable<string>,
+    private base?: BaseForms,
+  ) {
     for (const name of headwords) {
       const key = foldKey(name).trim();
       const had = this.names.get(key);
@@ -27,8 +40,24 @@ export class EnglishLinks {
   }
 
   private resolve(target: string): string | null {
-    const t = target.replace(/_/g, ' ').replace(/\s+/g, ' ').trim();
-    return this.names.get(foldKey(t)) ?? null;
+    const key = foldKey(target.replace(/_/g, ' ').replace(/\s+/g, ' ').trim());
+    const own = this.names.get(key);
+    if (own || !this.base) return own ?? null;
+    // One word as a noun, then a verb, then an adjective, as the look-up box offers them; a phrase
+    // by its last word as a noun ("exchange rates" → exchange rate).
+    const words = key.split(' ');
+    const last = words.pop()!;
+    if (!ONE_WORD.test(last)) return null;
+    const head = words.length ? words.join(' ') + ' ' : '';
+    const forms = words.length ? [this.base.noun(last)] : [this.base.noun(last), this.base.verb(last), this.base.adjective(last)];
+    for (const form of forms.map((f) => head + f)) {
+      const found = form !== key ? this.names.get(form) : undefined;
+      if (found) {
+        this.byBase++;
+        return found;
+      }
+    }
+    return null;
   }
 
   /** The spans of `meaning` that link, as stored; null when none. `entry` never links to itself. */

@@ -64,7 +64,7 @@ export interface BuildFigures {
   /** Of the most frequent English words that are headwords, those with a pronunciation (with `packaged`). */
   pronunciationShare: PronunciationShare | null;
   /** English meanings whose "xem X" / "(xem) X" / "như X" became links, and the references left as text with the reason. */
-  englishLinks: { linked: number; left: Skip[] };
+  englishLinks: { linked: number; byBase: number; left: Skip[] };
   /** The full-text indexes. */
   inside: InsideFigures;
 }
@@ -197,7 +197,10 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('counting how common each headword is');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   const spelling = new SpellingIndex();
-  const enLinks = new EnglishLinks(evEntries.map((e) => e.name));
+  const enLinks = new EnglishLinks(
+    evEntries.map((e) => e.name),
+    lemmatizer,
+  );
   const evWritten = writeEv(
     opts.outDir,
     version,
@@ -259,7 +262,7 @@ export function build(opts: BuildOptions): BuildResult {
     countries,
     veHeadwords: veWritten.length,
     unlinked,
-    englishLinks: { linked: enLinks.linked, left: enLinks.left },
+    englishLinks: { linked: enLinks.linked, byBase: enLinks.byBase, left: enLinks.left },
     split:
       splitter && opts.splitScore
         ? scoreSplit(
@@ -357,7 +360,9 @@ function printReport(r: BuildResult) {
       for (const u of list) console.log(`    ${JSON.stringify(u.entry)} → ${JSON.stringify(u.target)}`);
     }
     const left = f.englishLinks.left;
-    console.log(`  English "xem/(xem)/như" meanings made links: ${f.englishLinks.linked}; references left as text: ${left.length}`);
+    console.log(
+      `  English "xem/(xem)/như" meanings made links: ${f.englishLinks.linked} (${f.englishLinks.byBase} references through a base form: "xem wobbling" → wobble); references left as text: ${left.length}`,
+    );
     for (const reason of [...new Set(left.map((l) => l.reason))]) {
       const list = left.filter((l) => l.reason === reason);
       console.log(`    ${reason}: ${list.length}`);

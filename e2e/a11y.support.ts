@@ -63,6 +63,57 @@ export async function axeProblems(page: Page, screen: string, scheme: Scheme = '
 }
 
 /**
+ * The pictures (which axe does not look at) in the dark scheme: each colour of a picture stands at
+ * 3:1 against the ground it is drawn on, as an icon must, unless it is the ground itself (a hole).
+ * Parts drawn on another part of the picture are held to the ground too, which asks no more of
+ * the pictures as they are.
+ */
+export async function drawingProblems(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const out: string[] = [];
+    const rgb = (c: string) => {
+      const m = /^rgba?\(([^)]+)\)$/.exec(c.trim());
+      if (!m) return null;
+      const [r, g, b, a = 1] = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return { r, g, b, a };
+    };
+    type Rgb = NonNullable<ReturnType<typeof rgb>>;
+    const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    const lum = (c: Rgb) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+    const ratio = (a: Rgb, b: Rgb) => (Math.max(lum(a), lum(b)) + 0.05) / (Math.min(lum(a), lum(b)) + 0.05);
+    const hex = (c: Rgb) => '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+    const ground = (el: Element): Rgb => {
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const c = rgb(getComputedStyle(e).backgroundColor);
+        if (c && c.a > 0) return c;
+      }
+      return { r: 255, g: 255, b: 255, a: 1 };
+    };
+    for (const svg of document.querySelectorAll('svg')) {
+      const box = svg.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !svg.checkVisibility()) continue;
+      const under = ground(svg);
+      const id = svg.closest('[data-testid]')?.getAttribute('data-testid') ?? 'a picture';
+      for (const shape of svg.querySelectorAll('path, rect, circle, text')) {
+        const style = getComputedStyle(shape);
+        // A shape the picture gives no fill (a line) fills nothing of its own.
+        for (const paint of [shape.hasAttribute('fill') ? style.fill : 'none', style.stroke]) {
+          const c = rgb(paint);
+          if (!c || c.a === 0 || hex(c) === hex(under)) continue;
+          const r = ratio(c, under);
+          if (r < 3) out.push(`${shape.tagName} in ${id}: ${hex(c)} on ${hex(under)} is ${r.toFixed(2)}:1`);
+        }
+      }
+    }
+    return out;
+  });
+  return [...new Set(found)].map((p) => `${screen}: ${p}`);
+}
+
+/**
  * What a large zoom or a narrow window must not do, on the screen shown: make the page scroll
  * sideways, put a control or a text out of the window, clip a text (other than one cut short with
  * an ellipsis on purpose), let a tile's contents spill out or tiles overlap, or lay a text under
@@ -319,6 +370,7 @@ export function everyScreenPassesAxe() {
         const problems: string[] = [];
         await walkScreens(page, async (screen) => {
           problems.push(...(await axeProblems(page, screen, scheme)));
+          if (scheme === 'dark') problems.push(...(await drawingProblems(page, screen)));
         });
         expect(problems).toEqual([]);
       });

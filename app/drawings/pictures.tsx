@@ -10,7 +10,7 @@ export interface Drawing {
   draw: () => React.ReactElement;
 }
 
-const { blue: BLUE, red: RED, green: GREEN, orange: ORANGE, grey: GREY, white: WHITE, page: PAGE, star: STAR } = drawingColors;
+const { blue: BLUE, red: RED, green: GREEN, orange: ORANGE, grey: GREY, white: WHITE, hole: HOLE, page: PAGE, star: STAR } = drawingColors;
 
 function badge(color: string, letters: string): Drawing {
   return {
@@ -84,7 +84,7 @@ export const drawings = {
           <Rect key={a} x={17} y={1} width={8} height={40} rx={2} fill={GREY} transform={`rotate(${a} 21 21)`} />
         ))}
         <Circle cx={21} cy={21} r={14} fill={GREY} />
-        <Circle cx={21} cy={21} r={6} fill={WHITE} />
+        <Circle cx={21} cy={21} r={6} fill={HOLE} />
       </G>
     ),
   },

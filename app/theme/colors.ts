@@ -65,14 +65,18 @@ export const kitColors = {
   bad: named('kitBad'),
 } as const;
 
-/** The app's pictures, the same in both schemes. */
+/**
+ * The app's pictures: their own colours, the same in both schemes, but for the grey of the line
+ * drawings, which follows the text's, and a hole cut in a picture, which is the ground's.
+ */
 export const drawingColors = {
   blue: '#4c77e0',
   red: '#dc5856',
   green: '#4eb48e',
   orange: '#ef8322',
-  grey: '#555555',
+  grey: named('drawingGrey'),
   white: '#ffffff',
+  hole: colors.$colorWhite,
   page: '#e8eefc',
   star: '#fcbc6c',
 } as const;

@@ -75,10 +75,20 @@ export async function getBaseKeys({ key }: { key: string }): Promise<string[]> {
 /**
  * What an English word may mean when it is not (quite) a headword: its base forms that are
  * headwords ("looking" → "look"), then the headwords it most likely misspells ("recieve" →
- * "receive"), each once.
+ * "receive"; beside a base form only those a slip away: "begining" → begin, beginning), each once.
  */
 export async function getEnglishSuggestions({ key }: { key: string }): Promise<EvWord[]> {
-  const [bases, spelt] = await Promise.all([getBaseWords({ key }), getSpellingSuggestions({ key })]);
+  const based = getBaseWords({ key });
+  const [bases, spelt] = await Promise.all([
+    based,
+    getSpellingSuggestions({
+      key,
+      baseFound: based.then(
+        (b) => b.length > 0,
+        () => false,
+      ),
+    }),
+  ]);
   const seen = new Set(bases.map((w) => w.id));
   return [...bases, ...spelt.filter((w) => !seen.has(w.id))];
 }

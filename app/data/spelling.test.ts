@@ -30,6 +30,15 @@ const WORDS = [
   'child',
   'zebra',
   'zebu',
+  // a headword of our text beside commoner words a slip away; forms of headwords
+  'cafe',
+  'care',
+  'cave',
+  'help',
+  'helmsman',
+  'helpless',
+  'begin',
+  'beginning',
 ];
 const entries = WORDS.map((w) => `@${w}\n* danh từ\n- nghĩa`).join('\n\n');
 // How common each word is comes from the examples and sentences: "which" more than "witch".
@@ -44,6 +53,9 @@ const sentences = [
   'A new calendar.\tLịch mới.\tt',
   'Calendar days.\tNgày lịch.\tt',
   'A zebra.\tCon ngựa vằn.\tt',
+  'At the cafe.\tỞ quán cà phê.\tt',
+  ...['care', 'cave', 'help'].flatMap((w) => Array.from({ length: 8 }, (_, i) => `A ${w} ${i}.\tx\tt`)),
+  'The beginning.\tx\tt',
 ];
 
 fixtureDatabases({ enVi: entries, sentences: sentences.join('\n') });
@@ -88,6 +100,16 @@ test.each([
   ['no shard', '9lives'],
 ])('none for %s (%j)', async (_label, typed) => {
   expect(await getSpellingSuggestions({ key: typed })).toEqual([]);
+});
+
+test.each([
+  // a headword our text uses is meant as typed, though commoner words are a slip away
+  ['cafe', []],
+  // the form of a headword: its base form, and only words a slip away
+  ['helps', ['help']],
+  ['begining', ['begin', 'beginning']],
+])('beside a headword, or the form of one: %j', async (typed, shown) => {
+  expect((await english.getEnglishSuggestions({ key: typed })).map((w) => w.name)).toEqual(shown);
 });
 
 test('a possessive and punctuation are dropped: "Children\'s" suggests its base form', async () => {

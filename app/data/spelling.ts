@@ -22,6 +22,13 @@ export const SPELLING_SUGGESTIONS = 5;
 const ENOUGH_ROWS = 5;
 /** Beside what the prefix lists, a word suggested is this many times as common. */
 const COMMONER = 3;
+/**
+ * How far a suggestion may be from a word that is a headword (one our text never uses) or a form
+ * of one: one cheap slip, a doubled letter, a vowel, two letters swapped, a key beside ("calender"
+ * → calendar, "wether" → weather, "begining" → beginning), never another word ("helps" is no
+ * "helmsman").
+ */
+const ONE_SLIP = 0.8;
 
 export interface SpellingWord {
   key: string;
@@ -232,11 +239,18 @@ const editsFor = (n: number) => (n <= 4 ? 2 : n <= 7 ? 3 : 4);
  */
 /**
  * `above`: only words more common than this. `loose`: false allows no more than a slip or two, and no word the
- * typed text is only the start of.
+ * typed text is only the start of. `within`: the largest distance allowed.
  */
-export function rankSpelling(typed: string, list: SpellingList, above = -1, limit = SPELLING_SUGGESTIONS, loose = true): SpellingWord[] {
+export function rankSpelling(
+  typed: string,
+  list: SpellingList,
+  above = -1,
+  limit = SPELLING_SUGGESTIONS,
+  loose = true,
+  within = Infinity,
+): SpellingWord[] {
   const n = typed.length;
-  const most = loose ? limitFor(n) : Math.min(1.5, limitFor(n));
+  const most = Math.min(within, loose ? limitFor(n) : Math.min(1.5, limitFor(n)));
   const edits = editsFor(n);
   const sound = soundKey(typed);
   const letters = letterCounts(typed);
@@ -285,9 +299,11 @@ export function typedWord(text: string): string | null {
 
 /**
  * For an English-looking word whose prefix finds no headword, or only a few, the headwords it most
- * likely meant ("recieve" → "receive"), best first; none for a headword itself or a word being typed.
+ * likely meant ("recieve" → "receive"), best first; none for a word being typed, or for a headword
+ * that our text uses ("hello", "cafe": the word is meant as typed). A headword our text never uses,
+ * or a word whose base form is a headword (`baseFound`, "helps"), gets only words one slip away.
  */
-export async function getSpellingSuggestions({ key }: { key: string }): Promise<EvWord[]> {
+export async function getSpellingSuggestions({ key, baseFound }: { key: string; baseFound?: Promise<boolean> }): Promise<EvWord[]> {
   const word = typedWord(key);
   const letter = word ? shardOf(word) : null;
   if (!word || !letter || word.length < 3) return [];
@@ -299,12 +315,14 @@ export async function getSpellingSuggestions({ key }: { key: string }): Promise<
   // Then only a much commoner word is worth the user's eye, and one slip away when the typed
   // word is no headword ("bookw" is being typed, not misspelt).
   const most = Math.max(-1, ...found.map((r) => Number(r.freq) || 0));
-  const exact = found.some((r) => r.name_key === word);
+  const exact = found.filter((r) => r.name_key === word);
+  if (exact.some((r) => Number(r.freq) > 0)) return [];
   const above = found.length ? COMMONER * (most + 1) - 1 : -1;
-  const list = await wordsOf(file);
+  const [list, based] = await Promise.all([wordsOf(file), baseFound]);
+  const near = exact.length > 0 || based === true;
   // The ranking is a few milliseconds of work: the rows the keystroke brought are drawn first.
   await new Promise((next) => setTimeout(next, 0));
-  const ranked = rankSpelling(word, list, above, SPELLING_SUGGESTIONS + found.length, !found.length || exact);
+  const ranked = rankSpelling(word, list, above, SPELLING_SUGGESTIONS + found.length, !found.length && !near, near ? ONE_SLIP : Infinity);
   // What the prefix lists already, or the word without its final "s" (the box's next key), is not suggested again.
   const best = ranked.filter((w) => !w.key.startsWith(word) && w.key !== word.replace(/s$/, '')).slice(0, SPELLING_SUGGESTIONS);
   const rows = await Promise.all(best.map((w) => w.word ?? evWordByName(file, w.key)));

@@ -138,3 +138,16 @@ test('the history beside an entry shown in place by its own box brings that entr
   await expect(oldest).toHaveAttribute('aria-current', 'true');
   await expect(oldest).toBeInViewport();
 });
+
+test('a sentence pair looked up by its English and opened from the history beside it has its row marked', async ({ page }) => {
+  await page.goto('/sentence');
+  await visible(page, 'sentence-direction-en').click();
+  await visible(page, 'sentence-input').fill('how are you');
+  await visible(page, 'sentence-suggestion').filter({ hasText: 'How are you?' }).first().click();
+  await expect(visible(page, 'sentence-translation')).not.toBeEmpty();
+  await page.goto('/history');
+  const row = pane(page).getByRole('button', { name: /^How are you\?,/ });
+  await row.click();
+  await expect(visible(page, 'sentence-translation')).not.toBeEmpty();
+  await expect(row).toHaveAttribute('aria-current', 'true');
+});

@@ -39,10 +39,11 @@ type RouteLike = Pick<Route, 'name' | 'params'>;
 /** What an entry route shows, as its list names its rows. */
 function shownOf(route: RouteLike): ShownEntry | null {
   const kind = ENTRY_KINDS[route.name as ScreenId];
-  const params = (route.params ?? {}) as { item?: { name?: unknown; vn_title?: unknown; en_title?: unknown } };
+  const params = (route.params ?? {}) as { item?: { name?: unknown; vn_title?: unknown; en_title?: unknown; other?: unknown } };
   const item = params.item;
   if (!kind || !item) return null;
-  const name = kind === 'sentence' ? item.vn_title : item.name;
+  // A pair by the text it was looked up by, as its history row names it.
+  const name = kind === 'sentence' ? (item.other === 'en_title' ? item.en_title : item.vn_title) : item.name;
   return typeof name === 'string' ? { kind, name } : null;
 }
 

@@ -60,7 +60,7 @@ const send = (m: FromWorker | HostReport) => process.send!(m);
 async function main() {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const { Engine, HttpError } = await import('../app/platform/sqlite/web/engine');
-  const { openMemoryCopy } = await import('../app/platform/sqlite/web/memoryCopy');
+  const { heapOf } = await import('../app/platform/sqlite/web/heap');
   const sqlite3 = await init();
   let engine: EngineType | null = null;
   const early: ToWorker[] = [];
@@ -84,7 +84,6 @@ async function main() {
       unlink: (name) => held.delete(name),
       reserve: async () => undefined,
       open: (name, writable) => new sqlite3.oo1.DB({ filename: name, flags: writable ? 'w' : 'r' }),
-      openCopy: (name, bytes) => openMemoryCopy(sqlite3, bytes ?? held.get(name)!),
     };
     const known = new Set(Object.values(setup.shipped.files).map((f) => f.url));
     engine = new Engine({
@@ -149,6 +148,7 @@ async function main() {
   };
 
   const handle = (m: ToWorker) => {
+    if (m.type === 'memory') return send({ type: 'memory', report: { ...heapOf(sqlite3), ...(engine?.memory() ?? { open: 0, downloadBytes: 0 }) } });
     if (!engine) return void early.push(m);
     if (m.type === 'run') engine.run(m.calls, (results, ms) => send({ type: 'answer', id: m.id, results, ms }));
     else if (m.type === 'prepare') engine.prepareInBackground(m.files);

@@ -11,7 +11,7 @@
 // - the English entry with the look-up recorded after the reads (the default) and beside them.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { DB_NAMES, SHARD_LETTERS, evDbFor, evDbOf, shardLetter, veTableFor, veTableOf } from '../../app/data/catalogue';
 import { timeEach, withNative } from './native';
 import * as ev from '../../app/data/ev';
@@ -269,8 +269,8 @@ interface UiFigures {
   historyPage: Array<{ ms: number; messages: number }>;
 }
 
-async function uiFigures(browser: Browser, baseURL: string, engine: (typeof ENGINES)[number], t: Targets): Promise<UiFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+async function uiFigures(ctx: BenchContext, baseURL: string, engine: (typeof ENGINES)[number], t: Targets): Promise<UiFigures> {
+  const context = await ctx.newContext();
   await context.addInitScript(COUNT_POSTS);
   const page = await context.newPage();
   await page.goto(`${baseURL}/?vokraProbe${engine.query ? `&${engine.query}` : ''}`);
@@ -387,7 +387,7 @@ const TYPE_BOOK = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-async function navigationFigures(browser: Browser, baseURL: string, engine: (typeof ENGINES)[number]) {
+async function navigationFigures(ctx: BenchContext, baseURL: string, engine: (typeof ENGINES)[number]) {
   const fresh: number[] = [];
   const warm: number[] = [];
   const url = `${baseURL}/${engine.query ? `?${engine.query}` : ''}`;
@@ -395,7 +395,7 @@ async function navigationFigures(browser: Browser, baseURL: string, engine: (typ
   const bookAt = async (page: Page) =>
     Number(await (await page.waitForFunction(() => (window as unknown as { __bookAt?: number }).__bookAt, null, { timeout: 60_000 })).jsonValue());
   for (let i = 0; i < 5; i++) {
-    const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const context: BrowserContext = await ctx.newContext();
     await context.addInitScript(TYPE_BOOK);
     const page = await context.newPage();
     await page.goto(url);
@@ -419,13 +419,12 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const t = targetsOf(www);
   const rows: BenchRow[] = [];
   const native = await nativeFigures(www, t);
-  const browser = await ctx.browser();
 
   const data: Partial<Record<EngineId, Samples>> = {};
   const ui: Partial<Record<EngineId, UiFigures>> = {};
   const nav: Partial<Record<EngineId, { fresh: number[]; warm: number[] }>> = {};
   for (const engine of ENGINES) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const context = await ctx.newContext();
     await context.addInitScript(COUNT_POSTS);
     const page = await context.newPage();
     await page.goto(`${baseURL}/?vokraProbe${engine.query ? `&${engine.query}` : ''}`);
@@ -447,8 +446,8 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     for (const [name, ms] of Object.entries(again))
       rows.push({ metric: `[${engine.label}] first call after reload ${name}`, value: fmt(ms), unit: 'ms', note: 'copy in place' });
     await context.close();
-    ui[engine.id] = await uiFigures(browser, baseURL, engine, t);
-    nav[engine.id] = await navigationFigures(browser, baseURL, engine);
+    ui[engine.id] = await uiFigures(ctx, baseURL, engine, t);
+    nav[engine.id] = await navigationFigures(ctx, baseURL, engine);
   }
 
   // Data layer, each engine beside native.

@@ -18,6 +18,7 @@ import * as ve from '../../app/data/ve';
 import { series, stats, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { leaveEntry, pressBack } from './back';
 import { timeEach, withNative } from './native';
+import { KEEP_WORKERS, memoryNote, workerMemory, type MemoryFigure } from './memory';
 
 const SPREAD = 110;
 const LARGEST = 12;
@@ -219,13 +220,14 @@ async function phases<T extends { name: string }>(
   targets: T[],
   starts: T[],
   stages: (t: T) => Stage[],
-): Promise<{ first: Opened[]; warm: Opened[] }> {
+): Promise<{ first: Opened[]; warm: Opened[]; memory: MemoryFigure | null }> {
   const detail = `${prefix}-detail`;
   await openList(page, prefix);
   // The first entry of the run opens the files and the screen for the first time: not counted.
   if (targets[0]) await open(page, prefix, targets[0].name, [], detail);
   const warm: Opened[] = [];
   for (const t of targets) warm.push(await open(page, prefix, t.name, stages(t), detail));
+  const memory = await workerMemory(page);
   const first: Opened[] = [];
   for (const t of starts) {
     await page.reload();
@@ -234,7 +236,7 @@ async function phases<T extends { name: string }>(
     first.push(await open(page, prefix, t.name, stages(t), detail));
   }
   await pressBack(page);
-  return { first, warm };
+  return { first, warm, memory };
 }
 
 function rowsOf(label: string, o: { first: Opened[]; warm: Opened[] }, native: number[], big: string): BenchRow[] {
@@ -273,11 +275,15 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     ve: await timeEach(veAll, veAll.length, (w) => ve.getWordByKeyWord({ key: w.name, table: veTableOf(w.name) })),
   }));
 
-  const page = await ctx.newPage();
+  const page = await ctx.newPage({ init: [KEEP_WORKERS] });
   await page.evaluate(MARKS);
   const evRun = await phases(page, 'ev', evAll, evStarts, evStages);
   const veRun = await phases(page, 've', veAll, veStarts, veStages);
   await page.context().close();
+  const memoryRow = (label: string, m: MemoryFigure | null): BenchRow =>
+    m
+      ? { metric: `database worker memory ${label}`, value: m.totalMb, unit: 'MB', note: memoryNote(m) }
+      : { metric: `database worker memory ${label}`, value: 'n/a' };
 
   const rows: BenchRow[] = [
     ...rowsOf(
@@ -290,6 +296,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
         .join(', '),
     ),
   ];
+  rows.push(memoryRow(`after ${evRun.warm.length + 1} English entries`, evRun.memory));
   const evNative = new Map(evAll.map((t, i) => [t.name, native.ev[i]]));
   for (const t of new Set([...evAll.slice(0, 3), ...named(evAll)])) {
     const w = evRun.warm.find((o) => o.name === t.name);
@@ -314,6 +321,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
         .join(', '),
     ),
   );
+  rows.push(memoryRow(`after ${veRun.warm.length + 1} Vietnamese entries more (the page loaded again ${STARTS} times between)`, veRun.memory));
   for (const t of veAll.slice(0, 3)) {
     const w = veRun.warm.find((o) => o.name === t.name);
     rows.push({

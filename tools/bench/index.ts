@@ -9,13 +9,16 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { makeTempDir, removeTempDir } from '../scratch';
 import { PORT_ROLES, type BenchContext, type BenchModule, type BenchRow, type PortRole, type Served } from './types';
 
 // Each module measures one area; a module that does not exist yet is skipped.
 const MODULES = ['shell', 'data', 'engine', 'lookup', 'search', 'inside', 'entry', 'history', 'storage', 'saved', 'pages'];
 
 const root = resolve(__dirname, '..', '..');
+const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const PROFILE_PREFIX = 'vokra-bench-profile-';
 
 function portOf(role: PortRole): number {
   // Read from the whole environment: the bench runs in Node, not in the app's bundle.
@@ -83,6 +86,17 @@ function serve(dist: string, port: number, opts: { log?: boolean; onLine?: (line
 async function main() {
   const dataDir = findDataDir();
   const servers = new Set<Served>();
+  const contexts = new Set<BrowserContext>();
+  // Profiles of closed contexts: the browser may still be writing to one as it exits.
+  const profiles = new Set<string>();
+  const removeProfile = (dir: string) => {
+    try {
+      removeTempDir(dir, PROFILE_PREFIX);
+      profiles.delete(dir);
+    } catch {
+      /* still in use: removed at the end */
+    }
+  };
   let browser: Browser | null = null;
   let built: Promise<{ baseURL: string; dist: string }> | null = null;
   const dist = 'dist-bench';
@@ -120,16 +134,29 @@ async function main() {
       return built;
     },
     async browser() {
-      browser ??= await chromium.launch({
-        executablePath: chromiumPath(),
-        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-      });
+      browser ??= await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
       return browser;
+    },
+    async newContext(opts) {
+      const dir = makeTempDir(PROFILE_PREFIX);
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: chromiumPath(),
+        args: BROWSER_ARGS,
+        viewport: opts?.viewport ?? { width: 390, height: 844 },
+        hasTouch: true,
+      });
+      contexts.add(context);
+      profiles.add(dir);
+      context.on('close', () => {
+        contexts.delete(context);
+        setTimeout(() => removeProfile(dir), 500);
+      });
+      return context;
     },
     async newPage(opts) {
       const { baseURL } = await ctx.web();
-      const b = await ctx.browser();
-      const context = await b.newContext({ viewport: opts?.viewport ?? { width: 390, height: 844 }, hasTouch: true });
+      const context = await ctx.newContext({ viewport: opts?.viewport });
+      for (const script of opts?.init ?? []) await context.addInitScript(script);
       const page = await context.newPage();
       await page.goto(baseURL + (opts?.path ?? '/'));
       return page;
@@ -169,6 +196,9 @@ async function main() {
   );
   console.log(`\nData: ${dataDir ? 'full open data' : 'built-in sample'}; load average now ${load()}; figures saved in bench-results/latest.json`);
   await (browser as Browser | null)?.close();
+  for (const c of [...contexts]) await c.close().catch(() => undefined);
+  await new Promise((r) => setTimeout(r, 1000));
+  for (const dir of [...profiles]) removeProfile(dir);
   for (const s of [...servers]) s.stop();
 }
 

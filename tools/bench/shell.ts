@@ -3,7 +3,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
 import { slowLink } from './link';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 
@@ -90,8 +89,7 @@ async function firstVisit(ctx: BenchContext): Promise<{ drawn: Sent[]; stored: S
     while (Date.now() - since() < ms) await new Promise((r) => setTimeout(r, 50));
   };
   try {
-    const browser = await ctx.browser();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const context = await ctx.newContext();
     const page = await context.newPage();
     await page.addInitScript(MARK_HOME_DRAWN);
     await page.goto(`${server.baseURL}/?vokraProbe`);
@@ -154,8 +152,7 @@ async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
     let link: { stop(): void } | null = null;
     try {
       link = await slowLink({ port: ctx.port('link'), target: ctx.port('visit'), ...SLOW_LINK });
-      const browser = await ctx.browser();
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      const context = await ctx.newContext();
       const page = await context.newPage();
       const finished: Array<{ path: string; at: number }> = [];
       let t0 = 0;
@@ -214,10 +211,10 @@ function visitRows(label: string, list: Sent[], dist: string): BenchRow[] {
 const OFFLINE_RUNS = 3;
 
 /** Navigation start → the app and every dictionary stored for use with no network, in a fresh profile each run. */
-async function readyOffline(browser: Browser, baseURL: string): Promise<BenchRow[]> {
+async function readyOffline(ctx: BenchContext, baseURL: string): Promise<BenchRow[]> {
   const samples: number[] = [];
   for (let i = 0; i < OFFLINE_RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const context = await ctx.newContext();
     const page = await context.newPage();
     await page.goto(`${baseURL}/?vokraProbe`);
     // Ready offline: the service worker controls the page and the storage holds every dictionary.
@@ -284,10 +281,9 @@ const shell: BenchModule = {
     ];
 
     // Navigation start → the frame after the last home tile appears, in a fresh profile each run.
-    const browser = await ctx.browser();
     const samples: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      const context = await ctx.newContext();
       const page = await context.newPage();
       await page.addInitScript(MARK_HOME_DRAWN);
       await page.goto(baseURL);
@@ -299,7 +295,7 @@ const shell: BenchModule = {
 
     const visit = await firstVisit(ctx);
     rows.push(...visitRows('home drawn', visit.drawn, dist), ...visitRows('app stored offline', visit.stored, dist));
-    rows.push(...(await readyOffline(browser, baseURL)));
+    rows.push(...(await readyOffline(ctx, baseURL)));
     rows.push(...(await slowFirstVisit(ctx)));
     return rows;
   },

@@ -66,8 +66,7 @@ async function recording(ctx: BenchContext, www: string): Promise<BenchRow[]> {
   const words = wordsOf(www, N);
   const native = await withNative(www, () => timeEach(words, N, (w) => history.logHistoryEVIfNotExist({ item: w })));
   const { baseURL } = await ctx.web();
-  const browser = await ctx.browser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await ctx.newContext();
   await context.addInitScript(WATCH_WORKER);
   const page = await context.newPage();
   await page.goto(`${baseURL}/?vokraProbe`);
@@ -92,8 +91,7 @@ async function recording(ctx: BenchContext, www: string): Promise<BenchRow[]> {
 /** Press of a new text in the home box → its first row painted; `stall` holds the file of the text typed before. */
 async function retype(ctx: BenchContext, stall: boolean): Promise<number | null> {
   const { baseURL } = await ctx.web();
-  const browser = await ctx.browser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await ctx.newContext();
   const held: Route[] = [];
   if (stall) await context.route('**/db/vokra_b.*', (route) => void held.push(route));
   const page: Page = await context.newPage();
@@ -161,8 +159,7 @@ async function stalled(ctx: BenchContext): Promise<BenchRow[]> {
 /** The background storing with one file answering 500: files stored after 20 s, and the note shown. */
 async function failingFile(ctx: BenchContext): Promise<BenchRow[]> {
   const { baseURL } = await ctx.web();
-  const browser = await ctx.browser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await ctx.newContext();
   await context.route('**/db/vokra_m.*', (route) => route.fulfill({ status: 500, body: 'error' }));
   const page = await context.newPage();
   await page.goto(`${baseURL}/?vokraProbe`);

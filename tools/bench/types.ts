@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 /**
  * One measured figure. A series (a timing taken many times) is made with `series()`: its value
@@ -43,10 +43,19 @@ export interface BenchContext {
    * (with `log`, one per response: "<method> <url> <status> <encoding> <bytes>").
    */
   serve(role: PortRole, opts?: { log?: boolean; onLine?: (line: string) => void }): Promise<Served>;
-  /** One shared Chromium. */
+  /** One shared Chromium (its contexts are private windows: measure the app in `newContext()`). */
   browser(): Promise<Browser>;
-  /** A fresh browser context (empty storage) at the phone viewport, with a page open on the app's address. */
-  newPage(opts?: { path?: string; viewport?: { width: number; height: number } }): Promise<Page>;
+  /**
+   * A fresh profile on disk (empty storage) at the phone viewport, as a phone's browser keeps
+   * one: a private window keeps the site's files in the browser's own process, where every read
+   * of the database worker's storage costs ten times as much. Closed, its folder is removed.
+   */
+  newContext(opts?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
+  /**
+   * A fresh browser context (empty storage) at the phone viewport, with a page open on the app's
+   * address; `init`: scripts that run in the page before its own.
+   */
+  newPage(opts?: { path?: string; viewport?: { width: number; height: number }; init?: string[] }): Promise<Page>;
 }
 
 export interface BenchModule {

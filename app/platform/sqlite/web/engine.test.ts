@@ -6,7 +6,7 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { EngineCallError, EngineClient } from './client';
-import type { FileEvent, StoredReport, ToWorker, WireStatement } from './protocol';
+import type { FileEvent, FromWorker, StoredReport, ToWorker, WireStatement, WorkerMemory } from './protocol';
 import { engineFixture, startTestEngine, type EngineFixture, type TestEngine } from '../../../../test/webEngine';
 import type { HostSetup } from '../../../../test/webEngineHost';
 
@@ -273,6 +273,40 @@ test('a file whose address is gone (the site serves a newer build) is fetched fr
   const version = await client.transaction('vokra_c', [{ sql: "SELECT value FROM vokra_meta WHERE key = 'content_version'" }]);
   expect(version).toEqual([{ value: 'next' }]);
   expect((await engine.report()).held).toEqual([`/vokra_c.${next.sha256.slice(0, 16)}.db`]);
+});
+
+test("a shipped file is read where the storage holds it: SQLite's heap keeps the pages read, not the file", async () => {
+  // A shard of 4 MB, most of it rows that no call reads.
+  copyFileSync(join(fixture.dir, 'vokra_b.db'), join(fixture.dir, 'vokra_b.big.db'));
+  const big = new Database(join(fixture.dir, 'vokra_b.big.db'));
+  big.exec('CREATE TABLE filler (x BLOB)');
+  const fill = big.prepare('INSERT INTO filler VALUES (?)');
+  for (let i = 0; i < 1000; i++) fill.run(Buffer.alloc(4000, i % 251));
+  big.close();
+  const bytes = readFileSync(join(fixture.dir, 'vokra_b.big.db'));
+  const shipped = {
+    files: {
+      ...fixture.shipped.files,
+      vokra_b: { url: '/db/vokra_b.big.db', size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') },
+    },
+  };
+  const engine = startTestEngine({ dir: fixture.dir, shipped });
+  running.push(engine);
+  const memory: Array<(m: WorkerMemory) => void> = [];
+  let listener: (m: FromWorker) => void = () => undefined;
+  engine.port.listen((m) => (m.type === 'memory' ? memory.shift()?.(m.report) : listener(m)));
+  const client = new EngineClient({ startWorker: () => ({ ...engine.port, listen: (l) => void (listener = l) }), kept: ['dicvokra'] });
+  clients.push(client);
+  const heap = () =>
+    new Promise<WorkerMemory>((resolve) => {
+      memory.push(resolve);
+      engine.port.post({ type: 'memory' });
+    });
+  const before = await heap();
+  expect(names(await client.transaction('vokra_b', [{ sql: 'SELECT name FROM dict_newword WHERE id = ?', args: [1] }]))).toEqual(['book']);
+  const after = await heap();
+  expect(after.open).toBe(1);
+  expect(after.sqliteBytes - before.sqliteBytes).toBeLessThan(bytes.length / 4);
 });
 
 test('a call that asks for a stored file only fails at once, and fetches nothing', async () => {

@@ -3,6 +3,12 @@
 // under a name that carries their content hash), one connection per file kept open for the run
 // with its prepared statements, and the calls of a message run as transactions.
 //
+// Every file is read where the pool holds it, never copied into SQLite's heap: the heap holds
+// only the pages in use, within one budget for all the files' page caches (the copies of every
+// file opened came to 45 MB after a hundred entries). Measured in Chromium on a profile on disk,
+// as a phone's browser keeps it, a read from the pool costs what a read from a copy does; only
+// a private window, whose files live in the browser's process, makes each page read slow.
+//
 // A file is prepared once however many calls ask for it; calls on a file that is ready run at
 // once, in the order they came. The file a call waits for is downloaded at once; downloads
 // nobody waits for (the background storing, a file tried again by itself) go behind it while it
@@ -24,6 +30,7 @@ import {
   type WireRow,
   type WireStatement,
   type WireValue,
+  type WorkerMemory,
 } from './protocol';
 
 /** The storage pool, as the engine uses it (the SAH pool in the browser, a double in tests). */
@@ -34,10 +41,8 @@ export interface EnginePool {
   unlink(name: string): boolean;
   /** Makes room for at least `free` more files than are held now. */
   reserve(free: number): Promise<void>;
-  /** A connection to a held file (kept files: written in place). */
+  /** A connection to a held file: read only, or written in place (kept files). */
   open(name: string, writable: boolean): Database;
-  /** A read-only connection to an in-memory copy of a held file (its bytes, when at hand). */
-  openCopy(name: string, bytes?: Uint8Array): Database;
 }
 
 /** The storage an earlier build of the app used, when the browser still holds it. */
@@ -123,6 +128,12 @@ const MAX_STATEMENTS = 128;
 const QUIET_MS = 1000;
 /** Ids of the writes a kept file remembers having made (a replay comes within moments, or at the next start). */
 const WRITES_KEPT = 1000;
+/**
+ * What SQLite may hold in its heap before the page caches take back their least recently used
+ * pages instead of growing (SQLite's soft heap limit, one for every connection): the pages of a
+ * file in use stay, and the worker stays small on a phone.
+ */
+const HEAP_BUDGET = 10 * 1024 * 1024;
 
 // SQLite's primary result codes (the low byte of an extended one) that say the file itself is
 // in trouble rather than the statement.
@@ -137,8 +148,8 @@ interface Slot {
   db: Database | null;
   statements: Map<string, Prepared>;
   preparing: Promise<Slot> | null;
-  /** The download and import under way; the fresh bytes, for a call that opens the file at once. */
-  storing: Promise<Uint8Array> | null;
+  /** The download and import under way. */
+  storing: Promise<boolean> | null;
   /** A call waits for the preparation under way. */
   wanted: boolean;
   /** A call failed on this file: it is prepared again by itself when its backoff is due. */
@@ -189,6 +200,8 @@ export class Engine {
   /** The background storing's order, once asked for; whether the storage refused it. */
   private storeOrder: string[] | null = null;
   private storeRefused = false;
+  /** SQLite's heap budget is set (it holds for every connection). */
+  private budgetSet = false;
   /** The engine's one timer: the next attempt due by itself, or a wanted download gone quiet. */
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerAt = 0;
@@ -332,6 +345,15 @@ export class Engine {
     if (this.o.storageGone && !this.lost) void this.checkStorage();
   }
 
+  /** The files open, and the bytes held for downloads (SQLite's heap is the worker's to say). */
+  memory(): Pick<WorkerMemory, 'open' | 'downloadBytes'> {
+    const slots = [...this.slots.values()];
+    return {
+      open: slots.filter((s) => s.db).length,
+      downloadBytes: slots.reduce((n, s) => n + (s.partial?.bytes.byteLength ?? 0), 0),
+    };
+  }
+
   /** Closes every connection (the worker is going away). */
   close(): void {
     if (this.timer) clearTimeout(this.timer);
@@ -422,13 +444,17 @@ export class Engine {
     const { name } = slot;
     const started = this.now();
     this.o.onFile?.({ file: name, state: 'preparing', wanted });
-    const target = this.poolName(name);
     const kept = this.o.kept.includes(name);
-    const fresh = await this.stored(slot, wanted);
-    const imported = fresh !== undefined;
+    const imported = await this.stored(slot, wanted);
+    // Named after the storing: a file that moved to a newer build's address is held under its new hash.
+    const target = this.poolName(name);
     let db: Database | null = null;
     try {
-      db = kept ? this.o.pool.open(target, true) : this.o.pool.openCopy(target, fresh);
+      db = this.o.pool.open(target, kept);
+      if (!this.budgetSet) {
+        db.exec(`PRAGMA soft_heap_limit=${HEAP_BUDGET}`);
+        this.budgetSet = true;
+      }
       // One tab owns the storage: holding the file's lock for the whole run makes every
       // statement skip the lock round of the pool's file system (measured: ~0.8 ms each).
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
@@ -488,16 +514,15 @@ export class Engine {
 
   /**
    * The file's current copy in the storage, downloaded, checked and imported once however many
-   * ask at a time: resolves with the fresh bytes when it had to be fetched, with nothing when it
-   * was there.
+   * ask at a time: resolves true when it had to be fetched, false when it was there.
    */
-  private stored(slot: Slot, wanted: boolean): Promise<Uint8Array | undefined> {
+  private stored(slot: Slot, wanted: boolean): Promise<boolean> {
     if (slot.storing) {
       if (wanted) this.promote(slot.name);
       return slot.storing;
     }
     const { name } = slot;
-    if (this.held(name)) return Promise.resolve(undefined);
+    if (this.held(name)) return Promise.resolve(false);
     let begin!: () => void;
     const begun = new Promise<void>((resolve) => (begin = resolve));
     // Marked as on its way before any of its work starts (that work may ask what is on its way).
@@ -518,7 +543,7 @@ export class Engine {
           if (held !== target && !kept && held.startsWith(`/${name}.`) && /\.[0-9a-f]{16}\.db$/.test(held)) this.o.pool.unlink(held);
         }
       });
-      return bytes;
+      return true;
     })();
     slot.storing = run;
     const done = () => {

@@ -67,7 +67,9 @@ export type ToWorker =
   /** Try again now every file whose preparation failed. */
   | { type: 'retry' }
   /** The page came into view again: see whether the storage is still there. */
-  | { type: 'check' };
+  | { type: 'check' }
+  /** What the worker holds in memory, answered at once (the bench asks). */
+  | { type: 'memory' };
 
 /** What the worker's storage is doing, for the page's messages. */
 export type EngineState =
@@ -117,7 +119,21 @@ export type FromWorker =
   | { type: 'state'; state: EngineState }
   | { type: 'file'; event: FileEvent }
   /** Sent when the engine starts and after every change of what the storage holds. */
-  | { type: 'stored'; report: StoredReport };
+  | { type: 'stored'; report: StoredReport }
+  | { type: 'memory'; report: WorkerMemory };
+
+/** What the worker holds in memory, besides its scripts' own heap. */
+export interface WorkerMemory {
+  /** The WebAssembly memory: SQLite's heap with everything in it (it grows and never shrinks). */
+  wasmBytes: number;
+  /** What SQLite has allocated in it now, and the most it has at once since the start. */
+  sqliteBytes: number;
+  sqlitePeakBytes: number;
+  /** Files open (each read where the storage pool holds it). */
+  open: number;
+  /** Bytes held outside SQLite for downloads: under way, or cut short and kept to go on from. */
+  downloadBytes: number;
+}
 
 /** What the build step ships: every database file by name, with what a download must match. */
 export interface ShippedFile {

@@ -3,7 +3,7 @@
 // Bundled by tools/build-sqlite-worker.mjs with the list of the files the build ships.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Engine, HttpError, type EnginePool, type LegacyStorage, type Partial } from './engine';
-import { openMemoryCopy } from './memoryCopy';
+import { heapOf } from './heap';
 import {
   SHIPPED_LIST_URL,
   type EngineState,
@@ -12,6 +12,7 @@ import {
   type ShippedFiles,
   type ToWorker,
   type WireStatement,
+  type WorkerMemory,
 } from './protocol';
 import { SHIPPED } from './shipped';
 
@@ -36,13 +37,23 @@ const post = (message: FromWorker, transfer: Transferable[] = []) => scope.postM
 const state = (s: EngineState) => post({ type: 'state', state: s });
 
 let engine: Engine | null = null;
+let sqlite: Sqlite3Static | null = null;
 const early: ToWorker[] = [];
 type Init = Extract<ToWorker, { type: 'init' }>;
 let initialised: ((init: Init) => void) | null = null;
 const init = new Promise<Init>((resolve) => (initialised = resolve));
 
+/** SQLite's heap and what it holds; the engine's files and downloads. */
+function memory(): WorkerMemory {
+  return {
+    ...(sqlite ? heapOf(sqlite) : { wasmBytes: 0, sqliteBytes: 0, sqlitePeakBytes: 0 }),
+    ...(engine?.memory() ?? { open: 0, downloadBytes: 0 }),
+  };
+}
+
 function handle(message: ToWorker) {
   if (message.type === 'init') return initialised?.(message);
+  if (message.type === 'memory') return post({ type: 'memory', report: memory() });
   if (!engine) {
     early.push(message);
     return;
@@ -236,7 +247,6 @@ function poolOf(sqlite3: Sqlite3Static, util: SAHPoolUtil): EnginePool {
       if (capacity < need) await util.addCapacity(need - capacity);
     },
     open: (name, writable) => new sqlite3.oo1.DB({ filename: name, flags: writable ? 'w' : 'r', vfs: util.vfsName }),
-    openCopy: (name, bytes) => openMemoryCopy(sqlite3, bytes ?? util.exportFile(name)),
   };
 }
 
@@ -259,6 +269,7 @@ async function start() {
     state({ kind: 'unavailable', download: true, message: `The dictionary’s database could not be loaded: ${(e as Error)?.message ?? e}` });
     return;
   }
+  sqlite = sqlite3;
   await held;
   let util: SAHPoolUtil;
   try {

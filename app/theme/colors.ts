@@ -29,6 +29,9 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+// Behind the screens, where none is drawn: the app's background.
+schemeService.setGround(palette.light.colorBackground, palette.dark.colorBackground);
+
 /** The top bar and status bar: the bar follows the scheme, its text and buttons stay white. */
 export const BAR_COLOR = named('bar');
 export const BAR_TINT = '#ffffff';

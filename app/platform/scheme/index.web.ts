@@ -74,6 +74,8 @@ export const schemeService: SchemeService = {
     scheduleWrite();
     return `var(${PREFIX}${name})`;
   },
+  // The page's own ground is the style sheet's (colorBackground).
+  setGround() {},
   apply(choice) {
     if (choice === chosen()) return;
     guarded(() => {

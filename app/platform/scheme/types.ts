@@ -10,6 +10,11 @@ export type Scheme = 'light' | 'dark';
 export interface SchemeService {
   /** A colour that follows the scheme. `name` names it where the platform keeps colours by name. */
   color(name: string, light: string, dark: string): ColorValue;
+  /**
+   * The colour behind every screen, seen where none is drawn (the corners of a turn, a screen's
+   * way in or out), in both schemes.
+   */
+  setGround(light: string, dark: string): void;
   /** Puts the choice in force. */
   apply(choice: SchemeChoice): void;
   /** The scheme in force now. */

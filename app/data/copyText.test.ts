@@ -18,6 +18,20 @@ describe('an entry as plain text', () => {
     ],
     ['no pronunciation, no classes', { name: 'zzz', pronounciation: null }, [], 'zzz'],
     ['a class without a name', { name: 'go', pronounciation: '' }, [cls(null, ['đi'])], 'go\nđi'],
+    [
+      'an idiom: the phrase its example holds untranslated leads its meaning; translated examples stay out',
+      { name: 'book', pronounciation: null },
+      [
+        {
+          ...cls('thành ngữ', []),
+          mean: [
+            { id: 1, classify_id: 1, name: 'hỏi tội và trừng phạt ai', links: [], example: [{ mean_id: 1, name: 'to bring someone to book+' }] },
+            { id: 2, classify_id: 1, name: 'sổ', links: [], example: [{ mean_id: 2, name: 'a note book + một cuốn sổ' }] },
+          ],
+        },
+      ],
+      'book\nthành ngữ: to bring someone to book — hỏi tội và trừng phạt ai; sổ',
+    ],
   ])('%s', (_, word, classes, text) => {
     expect(evCopyText(word, classes)).toBe(text);
   });

@@ -11,11 +11,12 @@ import { PAGE_SIZE, SENTENCE_DB, checkSentenceColumn, evDbFor, shardOf, veTableF
 import { sqliteDriver, transaction, type SqlRow, type SqlStatement, type SqliteDriver } from './db';
 import { evWordByName, getEntryById } from './ev';
 import { foldKey } from './fold';
+import { splitExample } from './examples';
 import { decodeEntities, readContent } from './fragments';
 import { itemKey, itemNameKey } from './itemKey';
 import { COLUMNS, sentenceRow } from './rows';
 import { SAVED_COLUMNS, SAVED_CREATE, SAVED_SCHEMA, bringSavedUpToDate } from './savedSchema';
-import type { EvWord, LookupKind, SentenceColumn, SentenceEntry, VeWord } from './types';
+import type { EvEntryMean, EvWord, LookupKind, SentenceColumn, SentenceEntry, VeWord } from './types';
 import { veWordByName } from './ve';
 
 /** The review state of an item, as the scheduler's card holds it; times in ms since 1970. */
@@ -324,6 +325,19 @@ export function meaningsText(classes: ReadonlyArray<{ name: string | null; mean:
   return { meaning, meanings: lines.join('\n') };
 }
 
+/**
+ * An English meaning as plain text. An idiom's meaning explains the phrase its example holds
+ * with no translation ("to bring someone to book+"): the phrase leads, or the meaning reads as
+ * unrelated Vietnamese.
+ */
+export function evMeaningLine(mean: Pick<EvEntryMean, 'name' | 'example'>): string {
+  const phrases = mean.example.map((e) => splitExample(e.name)).filter((p) => p.example && !p.translation);
+  const meaning = oneLine(mean.name ?? '');
+  if (!phrases.length) return meaning;
+  const phrase = phrases.map((p) => oneLine(p.example)).join(', ');
+  return meaning ? `${phrase} — ${meaning}` : phrase;
+}
+
 const TAGS = /<[^>]*>/g;
 const plainOf = (html: string) => oneLine(decodeEntities(html.replace(TAGS, ' ')));
 
@@ -352,7 +366,7 @@ async function snapshot(target: SaveTarget): Promise<Pick<SavedItem, 'pronunciat
   if (letter) {
     // The entry as its screen reads it (one statement, kept a while): the screen has just read it.
     const classes = await getEntryById({ id: target.item.id, db: evDbFor(letter) });
-    texts = meaningsText(classes.map((c) => ({ name: c.name, mean: c.mean.map((m) => m.name) })));
+    texts = meaningsText(classes.map((c) => ({ name: c.name, mean: c.mean.map(evMeaningLine) })));
   }
   return { pronunciation: target.item.pronounciation || null, ...texts, word_id: target.item.id, other: null };
 }

@@ -20,7 +20,7 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
 import { Text } from '../widgets/Text';
-import { splitExample } from './examples';
+import { splitExample } from '../data/examples';
 import { useReadAgain } from '../paging/availableAgain';
 import { heading, language, linkKeys } from '../widgets/a11y';
 import { Speaker } from '../widgets/Speaker';

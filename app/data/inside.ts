@@ -15,6 +15,7 @@ import { offsetOf } from './args';
 import { batchedRead } from './batch';
 import { PAGE_SIZE, SENTENCE_DB, checkShardLetter, evDbFor, veTableFor, type ShardLetter } from './catalogue';
 import { isAtHand, runOne, sqliteDriver, type SqlRow } from './db';
+import { isPlain } from './fold';
 import { INSIDE_INDEXES, NOTHING, pageSql, topListSql, type InsideIndexName } from './insideIndex';
 import { evIndexedText, veIndexedText, veMeanings } from './insideTexts';
 import {
@@ -211,7 +212,7 @@ async function makePlan(index: InsideIndexName, text: string): Promise<Plan> {
     }
     return out;
   };
-  return {
+  const plan: Plan = {
     keys,
     variantKeys: () => {
       variantKeys ??= readVariants();
@@ -219,6 +220,10 @@ async function makePlan(index: InsideIndexName, text: string): Promise<Plan> {
       return variantKeys;
     },
   };
+  // A text typed without its marks is found mostly through the marked syllables: their read goes
+  // out beside the first key's, not after it.
+  if (tokens.every((t) => viPlain(t) === t)) plan.variantKeys!().catch(() => undefined);
+  return plan;
 }
 
 // A short memory of plans: a list pages one text, the box two indexes of it.
@@ -375,7 +380,7 @@ function stretchOf(index: 'ev' | 've', text: string, slot: Slot, q: KeyQuery, at
   const id = [index, text, slot, at].join('\u0000');
   let read = stretches.get(id);
   if (!read) {
-    read = matchIds(index, q, at * STRETCH, STRETCH)
+    read = firstIds(index, text, slot, q, at)
       .then((ids) => meaningHits(index, ids, q))
       .then((hits) =>
         hits
@@ -388,6 +393,40 @@ function stretchOf(index: 'ev' | 've', text: string, slot: Slot, q: KeyQuery, at
     if (stretches.size > STRETCHES_KEPT) stretches.delete(stretches.keys().next().value!);
   }
   return read;
+}
+
+// The ids of a key's first stretch are read ahead for the keys that follow it within its index
+// (its next two), so that a text whose first keys find nothing (a phrase typed without its
+// marks) does not wait a round trip per key: only their ids, which cost little.
+const READ_AHEAD = 2;
+const FIRST_IDS_KEPT = 16;
+const firstIdReads = new Map<string, Promise<number[]>>();
+
+function firstIds(index: 'ev' | 've', text: string, slot: Slot, q: KeyQuery, at: number): Promise<number[]> {
+  if (at !== 0) return matchIds(index, q, at * STRETCH, STRETCH);
+  const id = [index, text, slot].join('\u0000');
+  let read = firstIdReads.get(id);
+  if (!read) {
+    read = matchIds(index, q, 0, STRETCH);
+    read.catch(() => firstIdReads.delete(id));
+    firstIdReads.set(id, read);
+    if (firstIdReads.size > FIRST_IDS_KEPT) firstIdReads.delete(firstIdReads.keys().next().value!);
+  }
+  return read;
+}
+
+function readAhead(index: 'ev' | 've', text: string, slot: Slot): void {
+  const after = SLOTS.slice(SLOTS.indexOf(slot) + 1);
+  void (async () => {
+    let ahead = 0;
+    for (const next of after) {
+      if (ahead >= READ_AHEAD) return;
+      const q = await keyOf(index, text, next);
+      if (!q) continue;
+      ahead++;
+      void firstIds(index, text, next, q, 0).catch(() => undefined);
+    }
+  })().catch(() => undefined);
 }
 
 /**
@@ -403,6 +442,8 @@ export async function getMeaningPage({ text, key, offset }: { text: string; key:
   const q = await keyOf(index, typed, slot);
   if (!q) return [];
   const at = offsetOf(offset);
+  // (A text typed with its marks mostly finds its phrase: nothing to read ahead for.)
+  if (at === 0 && isPlain(typed)) readAhead(index, typed, slot);
   const stretch = Math.floor(at / STRETCH);
   const hits = await stretchOf(index, typed, slot, q, stretch);
   return hits

@@ -1,7 +1,7 @@
 // The "In meanings" section below a look-up list's prefix rows ("Trong nghĩa"): each row the
 // headword, the icon of its dictionary, and under it the meaning that matched with the typed
 // words marked. A press opens the entry. Nothing is drawn until it has a row.
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppImage } from '../drawings';
 import type { MeaningHit, Segment } from '../data/inside';
@@ -88,7 +88,17 @@ const MeaningRow = memo(function MeaningRow({
   );
 });
 
-export function InMeaningsSection({ rows, onChoose, withKind, testID, keyProps, arrowsOnly }: InMeaningsSectionProps) {
+/**
+ * The rows a new section draws at once: what a look-up card shows of it and more. The rest of a
+ * page follows in a render React makes just after, so a page of twenty never holds up its first
+ * rows (a next page likewise keeps the rows drawn and adds its own after).
+ */
+const FIRST_ROWS = 6;
+
+export function InMeaningsSection({ rows: all, onChoose, withKind, testID, keyProps, arrowsOnly }: InMeaningsSectionProps) {
+  const drawn = useDeferredValue(all);
+  const grown = drawn.length > 0 && drawn[0] === all[0];
+  const rows = drawn === all ? all : all.slice(0, grown ? drawn.length : FIRST_ROWS);
   if (!rows.length) return null;
   return (
     <View testID={testID}>

@@ -248,6 +248,9 @@ const bench: BenchModule = {
 
     const afterRows: number[] = [];
     const afterRowsLargest: number[] = [];
+    // The same by kind of text: the keys read before the first with rows differ.
+    const byKind: Record<'marked' | 'plain' | 'english', number[]> = { marked: [], plain: [], english: [] };
+    const kindOf = (i: number) => (i < t.phrases.length ? 'marked' : i < t.phrases.length + t.plain.length ? 'plain' : 'english');
     const keystroke: number[] = [];
     const typed: number[] = [];
     let none = 0;
@@ -265,6 +268,7 @@ const bench: BenchModule = {
       }
       if (d.row === null) continue;
       (largest ? afterRowsLargest : afterRows).push(d.section - d.row);
+      if (!largest) byKind[kindOf(i)].push(d.section - d.row);
       (i % 4 === 3 && !largest ? typed : keystroke).push(d.row - d.input);
     }
 
@@ -342,7 +346,8 @@ const bench: BenchModule = {
     await page.evaluate(INSTRUMENT);
     await page.getByTestId('sentence-direction-en').click();
     const sentenceFirst: number[] = [];
-    for (const word of t.sentenceWords) {
+    let sentenceOpening: number | null = null;
+    for (const [i, word] of t.sentenceWords.entries()) {
       await reset(page, 'sentence-input');
       await page.getByTestId('sentence-input').fill(word);
       const d = await page
@@ -358,9 +363,40 @@ const bench: BenchModule = {
         )
         .then((h) => h.jsonValue() as Promise<number>)
         .catch(() => null);
-      if (d !== null) sentenceFirst.push(d);
+      // The first word reads the sentences' index for the first time on this page: apart.
+      if (i === 0) sentenceOpening = d;
+      else if (d !== null) sentenceFirst.push(d);
     }
     await page.context().close();
+
+    // The same keystrokes with no section, in the same run: a page whose indexes' files are
+    // refused (so it never searches inside), once every other file is stored.
+    const bare = await (await ctx.browser()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await bare.route('**/db/fts_*', (route) => route.fulfill({ status: 500, body: 'refused for the bench' }));
+    const plainPage = await bare.newPage();
+    await plainPage.goto(`${(await ctx.web()).baseURL}/?vokraProbe`);
+    await plainPage.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
+    await plainPage.getByTestId('lookup-input').fill('a');
+    await plainPage.waitForFunction(
+      (left) => {
+        const probe = (globalThis as unknown as { vokraProbe?: { offlineState(): { stored?: number; total?: number } } }).vokraProbe;
+        const s = probe?.offlineState();
+        return !!s && !!s.total && (s.stored ?? 0) >= s.total - left;
+      },
+      INSIDE_FILES.length,
+      { timeout: 300_000, polling: 500 },
+    );
+    await plainPage.evaluate(INSTRUMENT);
+    const bareKeystroke: number[] = [];
+    const bareTyped: number[] = [];
+    for (const [i, text] of measured.entries()) {
+      await reset(plainPage, 'lookup-input');
+      if (i % 4 === 3) await plainPage.getByTestId('lookup-input').pressSequentially(text, { delay: 30 });
+      else await plainPage.getByTestId('lookup-input').fill(text);
+      const d = await drawnAfterInput(plainPage, 'lookup-row-0', 2000);
+      if (d?.row != null) (i % 4 === 3 ? bareTyped : bareKeystroke).push(d.row - d.input);
+    }
+    await bare.close();
 
     // The same data work on native SQLite over the same files.
     const native = await withNative(www, async () => ({
@@ -381,14 +417,24 @@ const bench: BenchModule = {
       },
       series('box: prefix rows drawn → "In meanings" drawn', afterRows, { native: native.section, note: '2 frames = 33 ms' }),
       series('box: prefix rows drawn → "In meanings" drawn, largest cases', afterRowsLargest, { native: native.largest }),
+      series('  of these: Vietnamese phrases with their marks', byKind.marked),
+      series('  of these: Vietnamese phrases typed without marks', byKind.plain),
+      series('  of these: English words', byKind.english),
       series('English list, a Vietnamese text (no prefix rows): keystroke → "In meanings" drawn', alone, { native: native.alone }),
       series('box: keystroke → first prefix row, with the section after it', keystroke),
+      series('box: keystroke → first prefix row, no section (indexes refused)', bareKeystroke, { note: 'same texts, same run' }),
       series('box: typed key by key, last key → first prefix row', typed),
+      series('box: typed key by key, last key → first prefix row, no section', bareTyped),
       series('English list: "In meanings" scrolled to its end → its next page drawn', nextPages, { native: native.next }),
       series('sentences: keystroke → first sentence holding the word', sentenceFirst, {
         native: native.sentences,
-        note: `${t.sentenceWords.length} words`,
+        note: `${sentenceFirst.length} words, warm`,
       }),
+      {
+        metric: "sentences: the same, the page's first word (the index's first read)",
+        value: sentenceOpening === null ? 'none' : +sentenceOpening.toFixed(1),
+        unit: 'ms',
+      },
     );
     return rows;
   },

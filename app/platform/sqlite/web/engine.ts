@@ -128,6 +128,8 @@ const MAX_STATEMENTS = 128;
 const QUIET_MS = 1000;
 /** Ids of the writes a kept file remembers having made (a replay comes within moments, or at the next start). */
 const WRITES_KEPT = 1000;
+/** Every this many writes, the ids beyond the last WRITES_KEPT are forgotten. */
+const FORGET_EVERY = 100;
 /**
  * What SQLite may hold in its heap before the page caches take back their least recently used
  * pages instead of growing (SQLite's soft heap limit, one for every connection): the pages of a
@@ -459,11 +461,11 @@ export class Engine {
       // statement skip the lock round of the pool's file system (measured: ~0.8 ms each).
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
       db.exec('PRAGMA temp_store=MEMORY');
-      // The user's file keeps its rollback journal (a write is all or nothing), but in place
-      // rather than made and removed for every write, and synced once per write rather than
-      // twice: a write the page has not seen committed is in its outbox, which a reload sends
-      // again, so only the file's own soundness rests on the journal.
-      if (kept) db.exec('PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL');
+      // The user's file writes ahead (a write is all or nothing, and its commit is synced before
+      // it is answered): one sync of the log per write, where a rollback journal takes two and
+      // a truncation. The exclusive lock above keeps the log's index in SQLite's heap, which the
+      // pool needs (it has no shared memory).
+      if (kept) db.exec('PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL');
       // Reads the schema now, so a broken copy fails here and not in a user's call.
       db.exec('SELECT count(*) FROM sqlite_master');
     } catch (e) {
@@ -786,8 +788,10 @@ export class Engine {
       }
       for (const s of statements) rows = this.step(slot, s.sql, s.args);
       if (once) {
-        this.step(slot, 'INSERT INTO vokra_writes (id) VALUES (?)', [call.writeId!]);
-        this.step(slot, 'DELETE FROM vokra_writes WHERE seq <= (SELECT max(seq) FROM vokra_writes) - ?', [WRITES_KEPT]);
+        const [made] = this.step(slot, 'INSERT INTO vokra_writes (id) VALUES (?) RETURNING seq', [call.writeId!]);
+        // The oldest ids go a batch at a time: a write touches the newest pages only.
+        const seq = Number(made?.seq);
+        if (seq % FORGET_EVERY === 0) this.step(slot, 'DELETE FROM vokra_writes WHERE seq <= ?', [seq - WRITES_KEPT]);
       }
       if (transaction) this.step(slot, 'COMMIT', []);
       return { ok: true, rows };

@@ -18,6 +18,8 @@ test('the home box: the other spelling of i/y and of a tone\'s place, suggestion
     ['lí do', 'lý do'],
     ['kĩ', 'kỹ sư'],
     ['khỏ', 'khoẻ'],
+    // a Vietnamese text keeps its marks among English headwords: "hò" is no "house"
+    ['hò', 'hòa'],
   ]) {
     await input.fill(typed);
     await expect(page.getByTestId('lookup-row-0-name')).toHaveText(first);

@@ -6,7 +6,7 @@ import { dropTail } from '../paging/keys';
 import { keyText } from './args';
 import { evDbFor, shardOf } from './catalogue';
 import { evWordByName } from './ev';
-import { englishKey } from './fold';
+import { englishKey, looksVietnamese } from './fold';
 import { loadLemmatizer, type Lemmatizer } from './lemmatizer';
 import { getSpellingSuggestions } from './spelling';
 import type { EvWord } from './types';
@@ -27,7 +27,7 @@ const ONE_WORD = /^[a-z]+(?:['-][a-z]+)*$/;
 /** The word's base forms as a noun, a verb and an adjective, other than the word itself; none for a text that is not one English word. */
 export async function englishBaseForms(text: string): Promise<string[]> {
   const word = dropTail(englishKey(keyText(text)).trim());
-  if (!ONE_WORD.test(word)) return [];
+  if (!ONE_WORD.test(word) || looksVietnamese(keyText(text))) return [];
   const l = await lemmatizer();
   return [...new Set([l.noun(word), l.verb(word), l.adjective(word)])].filter((base) => base !== word);
 }
@@ -55,6 +55,7 @@ const cache = new Map<string, Promise<EvWord[]>>();
  * or for a text that is not one word.
  */
 export function getBaseWords({ key }: { key: string }): Promise<EvWord[]> {
+  if (looksVietnamese(keyText(key))) return Promise.resolve([]);
   const word = dropTail(englishKey(keyText(key)).trim());
   let found = cache.get(word);
   if (!found) {

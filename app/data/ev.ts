@@ -6,18 +6,24 @@ import { idOf, keyText, offsetOf } from './args';
 import { batchedRead } from './batch';
 import { PAGE_SIZE, checkEvDb, evDbFor, type EvDbName } from './catalogue';
 import { runOne } from './db';
-import { englishKey } from './fold';
+import { englishKey, foldKey, looksVietnamese } from './fold';
 import { LIKE, startsWith } from './like';
 import { appWidePager } from './pager';
 import { COLUMNS, classifyWordRow, entryRow, evWordRow, exampleRow, meanRow } from './rows';
 import type { ClassifyWord, EvEntryClass, EvWord, Example, Mean } from './types';
 
 // Prefix searches match the folded name (fold.ts, englishKey), folded from what the user typed the
-// same way: every letter's case and every accent is ignored ("naïve" finds naive), decomposed or control characters find what the composed text
+// same way: every letter's case and every accent is ignored ("naïve" finds naive, "café" cafe), but
+// for a text that reads as Vietnamese, whose marks the stored name must hold too ("bán" is no
+// "ban"; "à la" finds "à la carte"), decomposed or control characters find what the composed text
 // finds, and "%" and "_" are letters (./like). Rows are stored in the folded key's order, so the index walk is the stored order.
+const PAGE = `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key ${LIKE} LIMIT ? OFFSET ?`;
+const MARKED_PAGE = `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key ${LIKE} AND name ${LIKE} LIMIT ? OFFSET ?`;
 function page(file: EvDbName, key: string, offset: number): Promise<EvWord[]> {
-  return runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key ${LIKE} LIMIT ? OFFSET ?`, [
+  const marked = looksVietnamese(key);
+  return runOne(file, marked ? MARKED_PAGE : PAGE, [
     startsWith(englishKey(key)),
+    ...(marked ? [startsWith(foldKey(key))] : []),
     PAGE_SIZE,
     offset,
   ]).then((rows) => rows.map(evWordRow));

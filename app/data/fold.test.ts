@@ -1,4 +1,4 @@
-import { englishKey, foldKey, isPlain, plainKey, prefixForms, SORT_KEY_END, viSortKey, viSortRange } from './fold';
+import { englishKey, foldKey, isPlain, looksVietnamese, plainKey, prefixForms, SORT_KEY_END, viSortKey, viSortRange } from './fold';
 
 describe('folded keys', () => {
   test.each([
@@ -22,6 +22,22 @@ describe('folded keys', () => {
     ['controls and wildcards as foldKey has them', 'a_b%\u0007\tc', 'a_b% c'],
   ])('English headword keys: %s', (_label, text, key) => {
     expect(englishKey(text)).toBe(key);
+  });
+
+  test.each([
+    ['bán', true],
+    ['Khỏe mạnh', true],
+    ['nghiê', true],
+    ['đ', true],
+    ['à la', true],
+    ['người-ta', true],
+    ['café', false],
+    ['naïve', false],
+    ['élan', false],
+    ['crème brûlée', false],
+    ['ban', false],
+  ])('%j reads as Vietnamese: %s', (text, vietnamese) => {
+    expect(looksVietnamese(text)).toBe(vietnamese);
   });
 
   test('a case-twin pair folds to one key', () => {

@@ -90,6 +90,28 @@ export function englishKey(text: string): string {
   return foldNfd(text).replace(MARKS, '').normalize('NFC');
 }
 
+// A syllable Vietnamese can spell, its marks removed: an onset, up to three vowels, a final.
+const VI_SYLLABLE = new RegExp(`^${ONSET}?(?:[aeiouy]{1,3}(?:ch|ng|nh|[cmnpt])?)?$`);
+const NOT_VIETNAMESE_MARK = /(?![\u0300\u0301\u0302\u0303\u0306\u0309\u031B\u0323])[\u0300-\u036F]/;
+
+/**
+ * True when the text carries a Vietnamese mark and every word of it is a syllable Vietnamese can
+ * spell: "bán", "khỏe", "à la"; not "café" (no Vietnamese syllable holds "fe"), "naïve" (a mark
+ * Vietnamese has not), "élan". Such a text is searched among English headwords with its marks:
+ * "bán" is no "ban".
+ */
+export function looksVietnamese(text: string): boolean {
+  const nfd = foldNfd(text);
+  if (!VIETNAMESE_MARK.test(nfd) || NOT_VIETNAMESE_MARK.test(nfd)) return false;
+  const words = nfd
+    .replace(MARKS, '')
+    .replace(/đ/g, 'd')
+    .replace(/[^a-z\s-]/g, '')
+    .split(/[\s-]+/)
+    .filter(Boolean);
+  return words.length > 0 && words.every((w) => VI_SYLLABLE.test(w));
+}
+
 /** True when the text carries no tone mark, accent or "đ" (typed without them). */
 export function isPlain(text: string): boolean {
   return !/[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2Fđ]/.test(foldNfd(text));

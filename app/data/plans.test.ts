@@ -28,6 +28,8 @@ test('prefix and id statements use an index', async () => {
     await history.prepareHistory();
     const [book] = await ev.getListWordByKeyWord({ key: 'book', db: 'vokra_b', offset: 20 });
     await ev.queryRecursiveEV({ fistKey: 'b', key: 'bo', reset: true });
+    // a text that reads as Vietnamese: its marks only filter the walk
+    await ev.getListWordByKeyWord({ key: 'bán', db: 'vokra_b', offset: 0 });
     await ev.getWordById({ id: book.id, db: 'vokra_b' });
     const [cls] = await ev.getClassifyWordById({ id: book.id, db: 'vokra_b' });
     const [mean] = await ev.getMeanById({ id: cls.id, db: 'vokra_b' });

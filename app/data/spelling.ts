@@ -9,7 +9,7 @@ import { keyText } from './args';
 import { evDbFor, shardOf, type EvDbName } from './catalogue';
 import { runOne } from './db';
 import { evWordByName } from './ev';
-import { englishKey } from './fold';
+import { englishKey, looksVietnamese } from './fold';
 import { LIKE, startsWith } from './like';
 import type { EvWord } from './types';
 
@@ -293,6 +293,7 @@ function wordsOf(file: EvDbName): Promise<SpellingList> {
 
 /** The typed text as one English word: a trailing possessive and punctuation dropped ("Children's" → "children"); null when it is none. */
 export function typedWord(text: string): string | null {
+  if (looksVietnamese(keyText(text))) return null;
   const word = dropTail(englishKey(keyText(text)).trim());
   return SPELLING_WORD.test(word) ? word : null;
 }

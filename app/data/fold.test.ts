@@ -31,6 +31,7 @@ describe('folded keys', () => {
     ['đ', true],
     ['à la', true],
     ['người-ta', true],
+    ['crếp', true],
     ['café', false],
     ['naïve', false],
     ['élan', false],

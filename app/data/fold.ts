@@ -90,8 +90,9 @@ export function englishKey(text: string): string {
   return foldNfd(text).replace(MARKS, '').normalize('NFC');
 }
 
-// A syllable Vietnamese can spell, its marks removed: an onset, up to three vowels, a final.
-const VI_SYLLABLE = new RegExp(`^${ONSET}?(?:[aeiouy]{1,3}(?:ch|ng|nh|[cmnpt])?)?$`);
+// A syllable Vietnamese can spell, its marks removed: an onset (also those of loanwords: "blốc",
+// "crếp", "frăng"), up to three vowels, a final.
+const VI_SYLLABLE = new RegExp(`^(?:${ONSET}|[bcfgp][lr]|dr|[fjwz])?(?:[aeiouy]{1,3}(?:ch|ng|nh|[cmnpt])?)?$`);
 const NOT_VIETNAMESE_MARK = /(?![\u0300\u0301\u0302\u0303\u0306\u0309\u031B\u0323])[\u0300-\u036F]/;
 
 /**

@@ -25,6 +25,7 @@ import {
   veMeanings,
   type ImportItem,
 } from './saved';
+import { itemNameKey } from './itemKey';
 import { SAVED_SCHEMA } from './savedSchema';
 import type { EvWord, SentenceEntry, VeWord } from './types';
 import { getWordByKeyWord } from './ve';
@@ -195,6 +196,28 @@ describe('lists', () => {
       'Word 1',
     ]);
     for (const key of ['%', '_', "'", 'word 1%']) expect(await getSavedPage({ key })).toEqual([]);
+  });
+
+  test('the search takes a Vietnamese name by the other spellings of its last syllable, as the history search does', async () => {
+    const db = new Database(file());
+    for (const sql of SAVED_SCHEMA) db.exec(sql);
+    const insert = db.prepare('INSERT INTO saved (kind, name, name_key, saved_at, due, other) VALUES (?, ?, ?, ?, ?, ?)');
+    const items: Array<[string, string, string | null]> = [
+      ['ve', 'khỏe', null],
+      ['ve', 'lý do', null],
+      ['sentence', 'Kỹ sư làm việc.', 'vn_title'],
+      ['ve', 'hoàng hôn', null],
+      ['ev', 'hoax', null],
+    ];
+    items.forEach(([kind, name, other], i) => insert.run(kind, name, itemNameKey(name), 1000 + i, 10, other));
+    db.close();
+    const found = async (key: string) => (await getSavedPage({ key })).map((i) => i.name).sort();
+    expect(await found('khỏ')).toEqual(['khỏe']);
+    expect(await found('lí d')).toEqual(['lý do']);
+    expect(await found('kĩ')).toEqual(['Kỹ sư làm việc.']);
+    // A whole syllable only: "hò" stands for hoà, not for the start of hoàng; English rows as typed.
+    expect(await found('hò')).toEqual([]);
+    expect(await found('hoa')).toEqual(['hoax']);
   });
 
   test('due items, their count and the next due time', async () => {

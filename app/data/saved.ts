@@ -8,12 +8,13 @@
 // below `transaction`.
 import { ReadAgain } from '../paging/availableAgain';
 import { PAGE_SIZE, SENTENCE_DB, checkSentenceColumn, evDbFor, shardOf, veTableFor, HISTORY_DB } from './catalogue';
-import { sqliteDriver, transaction, type SqlRow, type SqlStatement, type SqliteDriver } from './db';
+import { sqliteDriver, transaction, type SqlRow, type SqlStatement, type SqlValue, type SqliteDriver } from './db';
 import { evWordByName, getEntryById } from './ev';
 import { foldKey } from './fold';
 import { splitExample } from './examples';
 import { decodeEntities, readContent } from './fragments';
 import { itemKey, itemNameKey } from './itemKey';
+import { prefixCondition } from './like';
 import { COLUMNS, sentenceRow } from './rows';
 import { SAVED_COLUMNS, SAVED_CREATE, SAVED_SCHEMA, bringSavedUpToDate } from './savedSchema';
 import type { EvEntryMean, EvWord, LookupKind, SentenceColumn, SentenceEntry, VeWord } from './types';
@@ -154,7 +155,7 @@ function shaping(): Shaping {
 }
 
 /** A read; nothing to read while the file has no saved table. */
-async function read(sql: string, args: ReadonlyArray<string | number | null> = []): Promise<SqlRow[]> {
+async function read(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
   const state = shaping();
   await state.done;
   if (state.table === 'absent') return [];
@@ -507,17 +508,19 @@ export interface SavedCursor {
   id: number;
 }
 
-// The search matches the folded names from their start: the range of keys that begin with it.
-const AFTER_PREFIX = '\u{10FFFF}';
+// The search matches the folded names from their start, as the history search does: a
+// Vietnamese name also by the other spellings of its last syllable ("khỏ" → khoẻ, "li d" → lý do).
+const VIETNAMESE_ITEMS = "kind = 've' OR (kind = 'sentence' AND other = 'vn_title')";
 
 /** At most 20 saved items, newest first, whose name begins with `key` (case and form ignored), after `after`. */
 export async function getSavedPage({ key, after }: { key?: string; after?: SavedCursor | null }): Promise<SavedItem[]> {
-  const prefix = foldKey(String(key ?? '')).trimStart();
+  const prefix = String(key ?? '').trimStart();
   const where = [LISTED];
-  const args: Array<string | number> = [];
-  if (prefix) {
-    where.push('name_key >= ? AND name_key < ?');
-    args.push(prefix, prefix + AFTER_PREFIX);
+  const args: SqlValue[] = [];
+  if (foldKey(prefix)) {
+    const match = prefixCondition('name_key', prefix, VIETNAMESE_ITEMS);
+    where.push(match.sql);
+    args.push(...match.args);
   }
   if (after) {
     // A row value: the index walk starts right after the cursor.

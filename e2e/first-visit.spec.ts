@@ -48,3 +48,33 @@ test('the first look-up goes first: the offline copy and the other dictionaries 
   await expect.poll(() => asked.some((a) => a.path === '/sw.js'), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => files(asked.map((a) => a.path)).length, { timeout: 20_000 }).toBeGreaterThan(2);
 });
+
+test('a first visit fetches the look-up’s file while the database engine is still arriving; a later start fetches nothing again', async ({
+  page,
+  context,
+}) => {
+  const order: string[] = [];
+  let shardAsked!: () => void;
+  const asked = new Promise<void>((done) => (shardAsked = done));
+  context.on('request', (r) => {
+    if (!/\/db\/vokra_b\./.test(r.url())) return;
+    order.push('shard asked');
+    shardAsked();
+  });
+  // The engine's WebAssembly is held back until the shard is asked for (or for 5 s).
+  await context.route('**/sqlite/*/sqlite3.wasm', async (route) => {
+    await Promise.race([asked, new Promise((done) => setTimeout(done, 5000))]);
+    order.push('engine let through');
+    await route.continue();
+  });
+  await page.addInitScript(typeOnSight('book'));
+  await page.goto('/');
+  await expect(page.getByTestId('lookup-row-0')).toContainText('book');
+  expect(order.slice(0, 2)).toEqual(['shard asked', 'engine let through']);
+
+  await context.unroute('**/sqlite/*/sqlite3.wasm');
+  order.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('lookup-row-0')).toContainText('book');
+  expect(order).toEqual([]);
+});

@@ -3,6 +3,7 @@
 // Bundled by tools/build-sqlite-worker.mjs with the list of the files the build ships.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Engine, HttpError, type EnginePool, type LegacyStorage, type Partial } from './engine';
+import { HeadStart } from './headStart';
 import { heapOf } from './heap';
 import {
   SHIPPED_LIST_URL,
@@ -51,10 +52,33 @@ function memory(): WorkerMemory {
   };
 }
 
+/** Whether this is a first visit: the pool's folder is not there yet, so nothing is stored. */
+const firstVisit: Promise<boolean> = (async () => {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR);
+    return false;
+  } catch (e) {
+    return (e as Error)?.name === 'NotFoundError';
+  }
+})();
+
+const headStart = new HeadStart(fetchInto);
+
+/** A call that came before the engine: on a first visit its file's download starts now. */
+function beginEarly(message: Extract<ToWorker, { type: 'run' }>) {
+  const files = message.calls
+    .filter((c) => !c.ifStored && Object.prototype.hasOwnProperty.call(SHIPPED.files, c.file))
+    .map((c) => SHIPPED.files[c.file]);
+  void firstVisit.then((fresh) => {
+    if (fresh && !engine) for (const file of files) headStart.begin(file);
+  });
+}
+
 function handle(message: ToWorker) {
   if (message.type === 'init') return initialised?.(message);
   if (message.type === 'memory') return post({ type: 'memory', report: memory() });
   if (!engine) {
+    if (message.type === 'run') beginEarly(message);
     early.push(message);
     return;
   }
@@ -129,7 +153,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
  * Fetches a shipped file into `partial`, going on from where an earlier attempt was cut off when
  * the server answers the range (it then sends the file's own bytes, not a compressed copy).
  */
-async function download(file: ShippedFile, signal: AbortSignal, onProgress: () => void, partial: Partial): Promise<Uint8Array> {
+async function fetchInto(file: ShippedFile, signal: AbortSignal, onProgress: () => void, partial: Partial): Promise<Uint8Array> {
   const from = partial.at > 0 && partial.at < file.size ? partial.at : 0;
   const res = await fetch(file.url, { signal, cache: 'no-store', headers: from ? { Range: `bytes=${from}-` } : undefined });
   if (!res.ok || !res.body) throw new HttpError(res.status);
@@ -283,7 +307,7 @@ async function start() {
     pool: poolOf(sqlite3, util),
     shipped: SHIPPED,
     kept,
-    download,
+    download: headStart.download,
     sha256,
     currentFiles,
     legacy: legacyOf(sqlite3),

@@ -7,7 +7,7 @@ import { getAllSaved, getDueItems, getSavedCounts, setReview, setSaved } from '.
 import { setLocale } from '../i18n';
 import { savedCsv } from './csv';
 import { cardOf, rate, reviewOf } from './review';
-import { importText } from './transfer';
+import { importText, reportLines } from './transfer';
 
 const fixture = fixtureDatabases();
 const rows = () => {
@@ -45,7 +45,7 @@ test('importing an exported file again adds nothing; a malformed file is refused
   const exported = savedCsv(await getAllSaved());
   expect(await importText(exported)).toEqual({
     tone: 'ok',
-    lines: ['Imported 0 new items, updated 0.', 'Skipped 2 lines:', 'already saved: 2 (line 4, 8)'],
+    lines: ['New items imported: 0; updated: 0.', 'Lines skipped (2):', 'already saved: 2 (lines 4, 8)'],
   });
   const lastLine = exported.split('\n').length;
   expect(await importText(exported + '"zebra,en-vi\r\n')).toEqual({
@@ -54,4 +54,18 @@ test('importing an exported file again adds nothing; a malformed file is refused
   });
   expect(await importText('headword;meaning\nzebra;ngựa vằn')).toMatchObject({ tone: 'error' });
   expect(rows()).toEqual(before);
+});
+
+test('the English report reads right for one line and for several', () => {
+  expect(reportLines({ added: 1, updated: 0, skipped: [{ line: 3, name: 'x', reason: 'saved' }] })).toEqual([
+    'New items imported: 1; updated: 0.',
+    'Lines skipped (1):',
+    'already saved: 1 (line 3)',
+  ]);
+  const skipped = [5, 9].map((line) => ({ line, name: 'x', reason: 'repeated' as const }));
+  expect(reportLines({ added: 0, updated: 2, skipped })).toEqual([
+    'New items imported: 0; updated: 2.',
+    'Lines skipped (2):',
+    'repeated in the file: 2 (lines 5, 9)',
+  ]);
 });

@@ -31,7 +31,9 @@ export function reportLines(report: ImportReport): string[] {
   for (const [reason, at] of byReason) {
     const sorted = [...at].sort((a, b) => a - b);
     const shown = sorted.slice(0, SHOWN_LINES).join(', ') + (sorted.length > SHOWN_LINES ? ', …' : '');
-    lines.push(`${i18n.t(`saved.ly_do_${reason}`)}: ${sorted.length} (${i18n.t('saved.dong', { line: shown }).toLowerCase()})`);
+    lines.push(
+      `${i18n.t(`saved.ly_do_${reason}`)}: ${sorted.length} (${i18n.t(sorted.length === 1 ? 'saved.dong' : 'saved.cac_dong', { line: shown }).toLowerCase()})`,
+    );
   }
   return lines;
 }

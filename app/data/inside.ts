@@ -130,6 +130,15 @@ function englishBase(): Promise<BaseForms> {
   return baseForms;
 }
 
+/**
+ * Makes ready what a first search of these indexes needs beside their files: the English base
+ * forms (on the web a bundle of their own, fetched on first use), so that choosing the English
+ * side of the sentences does not leave the first word typed to wait for them.
+ */
+export function prepareInside(indexes: readonly InsideIndexName[]): void {
+  if (indexes.some((index) => INSIDE_INDEXES[index].language === 'en')) englishBase().catch(() => undefined);
+}
+
 // The index's own small tables enter the app here, checked like every row.
 function textOf(row: SqlRow, column: string): string {
   const v = row[column];

@@ -25,7 +25,7 @@ import { Text, TEXT_SCALE_LIMIT } from '../widgets/Text';
 import { useEndReached } from '../paging/endReached';
 import { useKeyedSearch, type PagedListHandle } from '../paging/pagedList';
 import { buildKeys } from '../paging/keys';
-import { getSentencePage, getTranslations, insideAtHand, insideKeys, type Segment } from '../data/inside';
+import { getSentencePage, getTranslations, insideAtHand, insideKeys, prepareInside, type Segment } from '../data/inside';
 import { MarkedText } from './InMeaningsSection';
 import { sqlitePlatform } from '../platform/sqlite';
 import { dismissOnDrag } from '../widgets/dragDismiss';
@@ -215,6 +215,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
     guarded(() => {
       columRef.current = next;
       setColum(next);
+      prepareInside([SIDES[next]]);
       void search.restart();
       hints.ask(search.text);
     });

@@ -254,6 +254,28 @@ const bench: BenchModule = {
     const keystroke: number[] = [];
     const typed: number[] = [];
     let none = 0;
+    // The same keystrokes with no section, text by text beside the page above (so both pages
+    // meet the same load): a page whose indexes' files are refused (it never searches inside),
+    // once every other file is stored.
+    const bare = await (await ctx.browser()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await bare.route('**/db/fts_*', (route) => route.fulfill({ status: 500, body: 'refused for the bench' }));
+    const plainPage = await bare.newPage();
+    await plainPage.goto(`${(await ctx.web()).baseURL}/?vokraProbe`);
+    await plainPage.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
+    await plainPage.getByTestId('lookup-input').fill('a');
+    await plainPage.waitForFunction(
+      (left) => {
+        const probe = (globalThis as unknown as { vokraProbe?: { offlineState(): { stored?: number; total?: number } } }).vokraProbe;
+        const s = probe?.offlineState();
+        return !!s && !!s.total && (s.stored ?? 0) >= s.total - left;
+      },
+      INSIDE_FILES.length,
+      { timeout: 300_000, polling: 500 },
+    );
+    await plainPage.evaluate(INSTRUMENT);
+    const bareKeystroke: number[] = [];
+    const bareTyped: number[] = [];
+
     // Each text once for the files' first reads, then measured.
     const measured = [...t.phrases, ...t.plain, ...t.english];
     for (const [i, text] of [...measured, ...t.largest].entries()) {
@@ -270,7 +292,14 @@ const bench: BenchModule = {
       (largest ? afterRowsLargest : afterRows).push(d.section - d.row);
       if (!largest) byKind[kindOf(i)].push(d.section - d.row);
       (i % 4 === 3 && !largest ? typed : keystroke).push(d.row - d.input);
+      if (largest) continue;
+      await reset(plainPage, 'lookup-input');
+      if (i % 4 === 3) await plainPage.getByTestId('lookup-input').pressSequentially(text, { delay: 30 });
+      else await plainPage.getByTestId('lookup-input').fill(text);
+      const bareDrawn = await drawnAfterInput(plainPage, 'lookup-row-0', 2000);
+      if (bareDrawn?.row != null) (i % 4 === 3 ? bareTyped : bareKeystroke).push(bareDrawn.row - bareDrawn.input);
     }
+    await bare.close();
 
     // The English list: a Vietnamese text begins no English headword, so the section is all it
     // lists: keystroke → its first row, and scrolled to its end → its next page.
@@ -297,7 +326,7 @@ const bench: BenchModule = {
             const w = (window as unknown as { __in: { inputs: number[]; drawn: Record<string, number[]> } }).__in;
             const input = w.inputs[w.inputs.length - 1];
             const at = (w.drawn['ev-meanings-0'] ?? []).find((x) => x > input);
-            return input !== undefined && at !== undefined && !(w.drawn['ev-row-0'] ?? []).length ? at - input : false;
+            return input !== undefined && at !== undefined && !(w.drawn['ev-row-0'] ?? []).some((x) => x > input) ? at - input : false;
           },
           undefined,
           { timeout: 4000, polling: 'raf' },
@@ -369,35 +398,6 @@ const bench: BenchModule = {
     }
     await page.context().close();
 
-    // The same keystrokes with no section, in the same run: a page whose indexes' files are
-    // refused (so it never searches inside), once every other file is stored.
-    const bare = await (await ctx.browser()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    await bare.route('**/db/fts_*', (route) => route.fulfill({ status: 500, body: 'refused for the bench' }));
-    const plainPage = await bare.newPage();
-    await plainPage.goto(`${(await ctx.web()).baseURL}/?vokraProbe`);
-    await plainPage.getByTestId('lookup-input').waitFor({ timeout: 60_000 });
-    await plainPage.getByTestId('lookup-input').fill('a');
-    await plainPage.waitForFunction(
-      (left) => {
-        const probe = (globalThis as unknown as { vokraProbe?: { offlineState(): { stored?: number; total?: number } } }).vokraProbe;
-        const s = probe?.offlineState();
-        return !!s && !!s.total && (s.stored ?? 0) >= s.total - left;
-      },
-      INSIDE_FILES.length,
-      { timeout: 300_000, polling: 500 },
-    );
-    await plainPage.evaluate(INSTRUMENT);
-    const bareKeystroke: number[] = [];
-    const bareTyped: number[] = [];
-    for (const [i, text] of measured.entries()) {
-      await reset(plainPage, 'lookup-input');
-      if (i % 4 === 3) await plainPage.getByTestId('lookup-input').pressSequentially(text, { delay: 30 });
-      else await plainPage.getByTestId('lookup-input').fill(text);
-      const d = await drawnAfterInput(plainPage, 'lookup-row-0', 2000);
-      if (d?.row != null) (i % 4 === 3 ? bareTyped : bareKeystroke).push(d.row - d.input);
-    }
-    await bare.close();
-
     // The same data work on native SQLite over the same files.
     const native = await withNative(www, async () => ({
       section: await timeEach(measured, measured.length, (text) => firstSectionPage(text, boxIndexes(text))),
@@ -422,7 +422,7 @@ const bench: BenchModule = {
       series('  of these: English words', byKind.english),
       series('English list, a Vietnamese text (no prefix rows): keystroke → "In meanings" drawn', alone, { native: native.alone }),
       series('box: keystroke → first prefix row, with the section after it', keystroke),
-      series('box: keystroke → first prefix row, no section (indexes refused)', bareKeystroke, { note: 'same texts, same run' }),
+      series('box: keystroke → first prefix row, no section (indexes refused)', bareKeystroke, { note: 'same texts, each beside the above' }),
       series('box: typed key by key, last key → first prefix row', typed),
       series('box: typed key by key, last key → first prefix row, no section', bareTyped),
       series('English list: "In meanings" scrolled to its end → its next page drawn', nextPages, { native: native.next }),

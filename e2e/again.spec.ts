@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { failing } from './downloads.support';
+import { failing, pressRetry } from './downloads.support';
 
 // A screen whose read failed because a dictionary file could not be had shows its rows once the
 // file is there, after the retry or when the network is back, with nothing typed again; and the
@@ -85,7 +85,7 @@ test.describe('a read that failed for a file is made again once the file is ther
       await expect(note).toBeVisible();
       await expect(c.shown(page)).toHaveCount(0);
       await file.letThrough();
-      await note.getByRole('button', { name: 'Thử lại' }).click();
+      await pressRetry(note);
       await expect(c.shown(page)).toBeVisible();
       await expect(note).toBeHidden();
     });
@@ -98,7 +98,7 @@ test.describe('a read that failed for a file is made again once the file is ther
     const note = page.getByRole('alert').filter({ hasText: FAILED });
     await expect(note).toBeVisible();
     await file.letThrough();
-    await note.getByRole('button', { name: 'Thử lại' }).click();
+    await pressRetry(note);
     await expect(button(page.getByTestId('lookup-card'), 'water')).toBeVisible();
     const recovered = await homeRows(page);
     await page.getByTestId('lookup-input').fill('');
@@ -118,7 +118,7 @@ test.describe('a read that failed for a file is made again once the file is ther
     const note = page.getByRole('alert').filter({ hasText: FAILED });
     await expect(note).toBeVisible();
     await file.letThrough();
-    await note.getByRole('button', { name: 'Thử lại' }).click();
+    await pressRetry(note);
     await expect(visible(page, 'history-list')).toContainText('book');
   });
 
@@ -155,7 +155,7 @@ test.describe('a first visit whose network goes before the database engine is in
     // not the message for a browser that cannot hold the dictionary
     await expect(page.getByText('Trình duyệt này không lưu được từ điển')).toHaveCount(0);
     await engine.letThrough();
-    await note.getByRole('button', { name: 'Thử lại' }).click();
+    await pressRetry(note);
     await expect(button(page.getByTestId('lookup-card'), 'water')).toBeVisible();
     await expect(note).toBeHidden();
   });

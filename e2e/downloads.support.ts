@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Fails every download of `name` until `letThrough`, which waits for a lull in the attempts first:
@@ -19,4 +19,16 @@ export async function failing(page: Page, name: string, glob = `**/db/${name}.*`
       fail = false;
     },
   };
+}
+
+/**
+ * Presses a failure note's retry. The engine may have tried again by itself between the file being
+ * let through and the press, and its success takes the note away under the press: as good.
+ */
+export async function pressRetry(note: Locator): Promise<void> {
+  try {
+    await note.getByRole('button', { name: 'Thử lại' }).click({ timeout: 10_000 });
+  } catch (e) {
+    if (await note.isVisible()) throw e;
+  }
 }

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { failing } from './downloads.support';
+import { failing, pressRetry } from './downloads.support';
 import { seededRandom } from './seeded.support';
 
 // The web data engine under the faults a user's browser meets: reloads in the middle of its
@@ -169,7 +169,7 @@ test.describe('downloads', () => {
     const note = page.getByRole('alert').filter({ hasText: FAILED });
     await expect(note).toBeVisible();
     await file.letThrough();
-    await note.getByRole('button', { name: 'Thử lại' }).click();
+    await pressRetry(note);
     await expect(note).toBeHidden();
     // The screen works again: the sentence screen lists its suggestions.
     await page.getByTestId('home-tile-3').click();

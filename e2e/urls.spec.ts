@@ -98,6 +98,8 @@ test.describe('an address opened directly', () => {
     ['/ev/apple', '/ev/apple', 'apple', 'ev-headword', 'apple'],
     ['/ev/Apple', '/ev/Apple', 'Apple', 'ev-headword', 'Apple'],
     ['/ev/BOOK', '/ev/book', 'book', 'ev-headword', 'book'],
+    // A pasted link with a space or a line break around the word.
+    ['/ev/%20book%0A', '/ev/book', 'book', 'ev-headword', 'book'],
     ['/ve/%C4%83n', '/ve/ăn', 'ăn', 'entry-search', 'ăn'],
     ['/ve/ho%C3%A0%20b%C3%ACnh', '/ve/hoà bình', 'hoà bình', 'entry-search', 'hoà bình'],
     ['/ve/Ho%C3%A0%20B%C3%ACnh', '/ve/Hoà Bình', 'Hoà Bình', 'entry-search', 'Hoà Bình'],

@@ -32,8 +32,8 @@ function page(file: EvDbName, key: string, offset: number): Promise<EvWord[]> {
 /** The headword named exactly `name` (every letter's case and accent ignored, the exact spelling first), or null. */
 export async function evWordByName(file: EvDbName, name: string): Promise<EvWord | null> {
   const rows = await runOne(file, `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key = ? ORDER BY name = ? DESC, id LIMIT 1`, [
-    englishKey(name),
-    name,
+    englishKey(name).trim(),
+    name.trim(),
   ]);
   return rows.length ? evWordRow(rows[0]) : null;
 }

@@ -54,6 +54,9 @@ test.each([
 test('the look-up by name matches the name, not a pattern', async () => {
   expect((await ve.getWordByKeyWord({ key: 'ăn_x', table: 'dicvokra_a' }))?.name).toBe('ăn_x');
   expect(await ve.getWordByKeyWord({ key: 'ăn_', table: 'dicvokra_a' })).toBeNull();
+  // an address or a pasted name with spaces or a line break around it
+  expect((await ve.getWordByKeyWord({ key: ' ăn_x\n', table: 'dicvokra_a' }))?.name).toBe('ăn_x');
+  expect((await ev.evWordByName('vokra_s', ' so_on '))?.name).toBe('so_on');
 });
 
 test('sentences, either language, and the suggestions for text typed without accents', async () => {

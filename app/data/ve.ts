@@ -37,8 +37,8 @@ export const queryRecursiveVE = appWidePager('ve', (letter, key, offset) => page
  */
 export async function veWordByName(table: VeTableName, key: string): Promise<VeWord | null> {
   const rows = await runOne(VE_DB, `SELECT ${COLUMNS.veWord} FROM ${table} WHERE name_key = ? ORDER BY name = ? DESC, id LIMIT 1`, [
-    foldKey(key),
-    key,
+    foldKey(key).trim(),
+    key.trim(),
   ]);
   return rows.length ? veWordRow(rows[0]) : null;
 }

@@ -22,6 +22,11 @@ describe('buildKeys', () => {
     ['ông ấy.', false, ['ông ấy', 'ông', 'ấy']],
     ["o'clock", true, ["o'clock"]],
     ['?', true, ['?']],
+    // pasted: quotes around it, a zero-width character
+    ['"book"', true, ['book']],
+    ['“Ice cream”', true, ['ice cream', 'ice', 'cream']],
+    ['\u200Bbook\u200D', true, ['book']],
+    ["'tis", false, ["'tis"]],
   ])('%j (drop final s: %s)', (text, dropFinalS, keys) => {
     expect(buildKeys(text, { dropFinalS })).toEqual(keys);
   });

@@ -49,6 +49,18 @@ test.each([
   expect(based.byBase).toBe(throughBase);
 });
 
+test.each([
+  ['xem zero  hour', [[4, 14, 'zero-hour']]],
+  ['xem dog-wood', [[4, 12, 'dogwood']]],
+  ['Xem HYPER INFLATION.', [[4, 19, 'hyperinflation']]],
+  ['xem Pentecost 2', [[4, 15, 'Pentecost']]],
+  // short words apart are other words
+  ['xem a part', null],
+])('a name written apart, together or hyphened, or with a sense number: %j', (meaning, spans) => {
+  const stored = new EnglishLinks(['zero-hour', 'dogwood', 'hyperinflation', 'Pentecost', 'apart']).links(meaning, 'x');
+  expect(stored === null ? null : JSON.parse(stored)).toEqual(spans);
+});
+
 test('the report gives the reason of what is left', () => {
   expect(links.left.map((l) => l.reason)).toEqual(['names no English headword', 'names its own entry']);
 });

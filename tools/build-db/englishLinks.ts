@@ -17,12 +17,16 @@ export type MeanLink = [start: number, end: number, target: string];
 /** The lemmatizer's base forms (wink-lemmatizer's shape). */
 export type BaseForms = Pick<Lemmatizer, 'noun' | 'verb' | 'adjective'>;
 
+const joinedKey = (key: string) => key.replace(/[\s-]+/g, '');
+
 /** One word of letters, with inner apostrophes or hyphens: what the lemmatizer knows. */
 const ONE_WORD = /^[a-z]+(?:['-][a-z]+)*$/;
 
 export class EnglishLinks {
   /** folded headword → the headword as the dictionary spells it (the lower-case one of a case pair). */
   private names = new Map<string, string>();
+  /** The same, by the key without its spaces and hyphens ("dogwood", "dog-wood", "dog wood"). */
+  private joined = new Map<string, string>();
   linked = 0;
   /** Targets linked through their base form. */
   byBase = 0;
@@ -36,12 +40,16 @@ export class EnglishLinks {
       const key = foldKey(name).trim();
       const had = this.names.get(key);
       if (!had || (name === key && had !== key)) this.names.set(key, name);
+      const together = joinedKey(key);
+      if (!this.joined.has(together)) this.joined.set(together, name);
     }
   }
 
   private resolve(target: string): string | null {
-    const key = foldKey(target.replace(/_/g, ' ').replace(/\s+/g, ' ').trim());
-    const own = this.names.get(key);
+    const named = foldKey(target.replace(/_/g, ' ').replace(/\s+/g, ' ').trim());
+    // A trailing sense number is no part of the name ("xem Pentecost 2").
+    const key = named.replace(/\s+\d$/, '');
+    const own = this.names.get(named) ?? this.names.get(key) ?? this.spelledApart(key);
     if (own || !this.base) return own ?? null;
     // One word as a noun, then a verb, then an adjective, as the look-up box offers them; a phrase
     // by its last word as a noun ("exchange rates" → exchange rate).
@@ -58,6 +66,17 @@ export class EnglishLinks {
       }
     }
     return null;
+  }
+
+  /**
+   * The headword the target names with its words written apart, together or hyphened
+   * ("xem zero hour" → zero-hour, "xem dog-wood" → dogwood, "HYPER INFLATION" → hyperinflation);
+   * only for words of three letters or more ("a part" is no "apart").
+   */
+  private spelledApart(key: string): string | undefined {
+    const words = key.split(/[\s-]+/);
+    if (words.length < 2 || words.some((w) => w.length < 3)) return undefined;
+    return this.joined.get(joinedKey(key));
   }
 
   /** The spans of `meaning` that link, as stored; null when none. `entry` never links to itself. */

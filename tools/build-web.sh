@@ -43,6 +43,7 @@ for (const f of fs.readdirSync(js).filter((f) => f.endsWith('.js'))) {
 }
 JS
 fi
+node tools/subset-icons.mjs "$out"
 node tools/build-sqlite-worker.mjs "$out"
 # The service worker lists the final files, so it comes after everything that adds to the export.
 node tools/service-worker.mjs "$out"

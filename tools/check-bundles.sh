@@ -162,7 +162,9 @@ for (const platform of PLATFORMS) {
     return head === '00010000' || head === '4f54544f'; // TrueType, OpenType
   });
   if (fonts.length !== FONTS) problems.push(`the ${platform} bundle ships ${fonts.length} fonts, not the ${FONTS} icon families the app uses`);
-  for (const font of iconFonts) if (!fonts.some((f) => f.hash === font.hash)) problems.push(`the ${platform} bundle lacks the icon font ${font.name}`);
+  // The web's are cut down to the glyphs the app names (tools/subset-icons.mjs): known there by name.
+  const same = (f, font) => f.hash === font.hash || (platform === 'web' && path.basename(f.file).startsWith(font.name.replace(/ttf$/, '')));
+  for (const font of iconFonts) if (!fonts.some((f) => same(f, font))) problems.push(`the ${platform} bundle lacks the icon font ${font.name}`);
 }
 const databases = fs.readdirSync(path.join(root, 'www')).filter((f) => f.endsWith('.db'));
 if (databases.length === 0) problems.push('www/ holds no database file: run npm run build:db first');

@@ -444,7 +444,7 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     await page.waitForFunction(() => 'vokraProbe' in globalThis);
     const again = (await page.evaluate(`(${PAGE_PREPARE})(${JSON.stringify(['vokra_s', 'dic_vn_en', 'dicvokra'])})`)) as Record<string, number>;
     for (const [name, ms] of Object.entries(again))
-      rows.push({ metric: `[${engine.label}] first call after reload ${name}`, value: fmt(ms), unit: 'ms', note: 'copy in place' });
+      rows.push({ metric: `[${engine.label}] first call after reload ${name}`, value: fmt(ms), unit: 'ms', note: 'stored already' });
     await context.close();
     ui[engine.id] = await uiFigures(ctx, baseURL, engine, t);
     nav[engine.id] = await navigationFigures(ctx, baseURL, engine);

@@ -18,7 +18,7 @@ function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
 }
 /** The build's own file names, read when a test first needs them: listing the tests needs no build. */
-let names: { JS: string; DB_WORKER: string; WASM: string; DB: string } | undefined;
+let names: { JS: string; DB_WORKER: string; WASM: string; DB: string; ICON_FONT: string } | undefined;
 function files() {
   if (names) return names;
   const built = walk(DIST).map((f) => '/' + relative(DIST, f).split('\\').join('/'));
@@ -33,6 +33,8 @@ function files() {
     DB_WORKER: one(/^\/sqlite\/[0-9a-f]{16,}\/worker\.js$/),
     WASM: one(/^\/sqlite\/[0-9a-f]{16,}\/[^/]+\.wasm$/),
     DB: one(/\.db$/),
+    // Cut down to the app's glyphs after the export, under the name the export gave the whole font.
+    ICON_FONT: one(/\/Fonts\/Ionicons\.[0-9a-f]+\.ttf$/),
   };
   return names;
 }
@@ -81,7 +83,7 @@ function directives(csp: string): Map<string, string[]> {
 
 test.describe('server', () => {
   const cases = () => {
-    const { JS, DB_WORKER, WASM, DB } = files();
+    const { JS, DB_WORKER, WASM, DB, ICON_FONT } = files();
     return [
       { path: '/', type: 'text/html', cache: 'no-cache' },
       { path: '/ev/book', type: 'text/html', cache: 'no-cache' },
@@ -91,6 +93,7 @@ test.describe('server', () => {
       { path: DB_WORKER, type: 'text/javascript', cache: 'public, max-age=31536000, immutable' },
       { path: WASM, type: 'application/wasm', cache: 'public, max-age=31536000, immutable' },
       { path: DB, type: 'application/vnd.sqlite3', cache: 'public, max-age=31536000, immutable' },
+      { path: ICON_FONT, type: 'font/ttf', cache: 'no-cache' },
     ];
   };
 

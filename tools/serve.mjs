@@ -63,6 +63,8 @@ const COMMON_HEADERS = {
 // The build names what it emits by content (`index-<hash>.js`, `vokra_a.<hash>.db`, `sqlite/<hash>/…`);
 // such a file never changes.
 const HASHED = /[./-][0-9a-f]{16,}(@\d+x)?(\.[a-z0-9]+$|\/)/i;
+// Except the icon fonts, cut down to the app's glyphs after the export under the names it gave.
+const CUT_AFTER_EXPORT = /\/Fonts\/[A-Za-z]+\.[0-9a-f]+\.ttf$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Exit codes: a bad setting, and a port that cannot be had. */
@@ -209,10 +211,11 @@ function handler(root, log) {
     }
 
     const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
+    const named = file.slice(root.length).split(sep).join('/');
     const headers = {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       // The page, the service worker and the manifest must be checked every time; hashed files never.
-      'cache-control': HASHED.test(file.slice(root.length).split(sep).join('/')) ? IMMUTABLE : 'no-cache',
+      'cache-control': HASHED.test(named) && !CUT_AFTER_EXPORT.test(named) ? IMMUTABLE : 'no-cache',
       etag,
     };
     if (hasCopies) headers.vary = 'Accept-Encoding';

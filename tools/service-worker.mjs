@@ -18,8 +18,9 @@ const { count, size, warnings } = await generateSW({
   globIgnores: ['db/**', '**/*.db', '**/*.{br,gz}', 'sw.js', 'metadata.json', 'assets/node_modules/@react-navigation/**'],
   swDest: resolve(dist, 'sw.js'),
   // A hash in the name or in a folder of its own is the file's revision; Workbox adds one for
-  // the rest (the page, the icons).
-  dontCacheBustURLsMatching: /[./-][0-9a-f]{16,}(@\d+x)?(\.[a-z0-9]+$|\/)/i,
+  // the rest (the page, the icons, and the icon fonts: they are cut down after the export, so
+  // their names no longer tell their content).
+  dontCacheBustURLsMatching: /^(?!.*\/Fonts\/[A-Za-z]+\.[0-9a-f]+\.ttf$).*[./-][0-9a-f]{16,}(@\d+x)?(\.[a-z0-9]+$|\/)/i,
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   // Any app path (/ev/book…) opened offline is the page; the app reads the path itself.
   navigateFallback: '/index.html',

@@ -284,7 +284,13 @@ describe('import', () => {
       item(4, how.en_title, { kind: 'sentence', other: 'en_title', ...bare }),
       item(5, 'qqqxyz', bare),
     ]);
+    const calls = jest.spyOn(sqliteDriver(), 'transaction');
     const listed = new Map((await getSavedPage({})).map((i) => [i.name, i]));
+    // The meanings found are written in one transaction, whatever their number.
+    const fills = calls.mock.calls.filter(([, statements]) => statements.some((st) => st.sql.startsWith('UPDATE saved SET meaning')));
+    expect(fills).toHaveLength(1);
+    expect(fills[0][1]).toHaveLength(3);
+    calls.mockRestore();
     expect(listed.get('book')?.meanings).not.toBe('');
     expect(listed.get('ăn')).toMatchObject(veMeanings(an.content ?? ''));
     expect(listed.get(how.en_title)?.meanings).toBe(how.vn_title.trim());

@@ -427,18 +427,29 @@ export async function setSaved(target: SaveTarget, on: boolean, now = Date.now()
   if (target.kind === 'ev') await fillMeanings(target, nameKey).catch(() => null);
 }
 
-/** Reads a headword's (or a pair's) meanings from its file and writes them to its row, if it has none yet. */
-async function fillMeanings(target: SaveTarget, nameKey: string): Promise<Pick<SavedItem, 'meaning' | 'meanings'> | null> {
+type Meanings = Pick<SavedItem, 'meaning' | 'meanings'>;
+
+/** A headword's (or a pair's) meanings read from its file; null when it has none or cannot be read. */
+async function readMeanings(target: SaveTarget): Promise<Meanings | null> {
   const texts = await snapshot(target).catch(() => null);
-  if (!texts || !texts.meanings) return null;
-  await write([
-    {
-      sql: "UPDATE saved SET meaning = ?, meanings = ? WHERE kind = ? AND name_key = ? AND meanings = ''",
-      args: [texts.meaning, texts.meanings, target.kind, nameKey],
-    },
-  ]);
+  return texts && texts.meanings ? { meaning: texts.meaning, meanings: texts.meanings } : null;
+}
+
+/** Writes meanings to the rows of items that have none yet. */
+function fillStatement(kind: LookupKind, nameKey: string, texts: Meanings): SqlStatement {
+  return {
+    sql: "UPDATE saved SET meaning = ?, meanings = ? WHERE kind = ? AND name_key = ? AND meanings = ''",
+    args: [texts.meaning, texts.meanings, kind, nameKey],
+  };
+}
+
+/** Reads a headword's (or a pair's) meanings from its file and writes them to its row, if it has none yet. */
+async function fillMeanings(target: SaveTarget, nameKey: string): Promise<Meanings | null> {
+  const texts = await readMeanings(target);
+  if (!texts) return null;
+  await write([fillStatement(target.kind, nameKey, texts)]);
   changed();
-  return { meaning: texts.meaning, meanings: texts.meanings };
+  return texts;
 }
 
 /** The target a saved item names, from its record in the dictionaries as they are now. */
@@ -452,29 +463,40 @@ function targetOf(item: Pick<SavedItem, 'kind' | 'other'>, record: EvWord | VeWo
 // An item saved without its meanings (an English headword whose meanings a reload cut off before
 // they were read, its row being written first, or a line of an imported word list that held only
 // the headword): read and kept the first time it is listed in a run; a list read meanwhile waits for it.
-const filling = new Map<number, Promise<Pick<SavedItem, 'meaning' | 'meanings'> | null>>();
+// The meanings of a list are written in one transaction: an export of thousands of bare items
+// wrote them one by one, each its own turn of the write queue.
+const filling = new Map<number, Promise<Meanings | null>>();
 async function fillMissing(items: SavedItem[]): Promise<SavedItem[]> {
   forDriver();
   const missing = items.filter((i) => i.meanings === '');
   if (!missing.length) return items;
-  const filled = new Map<number, Pick<SavedItem, 'meaning' | 'meanings'>>();
-  await Promise.all(
-    missing.map(async (i) => {
-      let fill = filling.get(i.id);
-      if (!fill) {
-        // By its name: the id it was saved with may be another build's.
-        fill = findSavedRecord(i)
-          .then((record) => {
-            const target = record && targetOf(i, record);
-            return target ? fillMeanings(target, i.name_key) : null;
-          })
-          .catch(() => null);
-        filling.set(i.id, fill);
-      }
-      const texts = await fill;
-      if (texts) filled.set(i.id, texts);
-    }),
-  );
+  const fresh: Array<{ item: SavedItem; fill: Promise<Meanings | null> }> = [];
+  const fills = missing.map((i) => {
+    let fill = filling.get(i.id);
+    if (!fill) {
+      // By its name: the id it was saved with may be another build's.
+      fill = findSavedRecord(i)
+        .then((record) => {
+          const target = record && targetOf(i, record);
+          return target ? readMeanings(target) : null;
+        })
+        .catch(() => null);
+      filling.set(i.id, fill);
+      fresh.push({ item: i, fill });
+    }
+    return fill;
+  });
+  const texts = await Promise.all(fills);
+  const statements: SqlStatement[] = [];
+  for (const { item, fill } of fresh) {
+    const t = await fill;
+    if (t) statements.push(fillStatement(item.kind, item.name_key, t));
+  }
+  if (statements.length) {
+    await write(statements).catch(() => undefined);
+    changed();
+  }
+  const filled = new Map(missing.map((i, n) => [i.id, texts[n]] as const));
   return items.map((i) => ({ ...i, ...filled.get(i.id) }));
 }
 

@@ -116,6 +116,20 @@ describe('saving', () => {
     expect(await getSavedCounts()).toEqual({ total: 2, due: 2 });
   });
 
+  test('a Vietnamese entry that only points at another keeps the meanings of the one it names too', async () => {
+    const pointer = (id: number, name: string, target: string): VeWord => ({
+      id,
+      name,
+      content: `<span class="dic_type">verb</span><span class="dic_key">xem <a class="ref">${target}</a></span>`,
+    });
+    await setSaved({ kind: 've', item: pointer(9001, 'ăn uống', 'ăn') }, true);
+    await setSaved({ kind: 've', item: pointer(9002, 'an tâm', 'không có đâu') }, true);
+    const kept = new Map(savedRows().map((r) => [(r as { name: string }).name, r]));
+    expect(kept.get('ăn uống')).toMatchObject({ meaning: 'To eat', meanings: 'verb: xem ăn\nverb: To eat; To win (in a game)' });
+    // A headword no table holds: the pointer alone, as the entry says.
+    expect(kept.get('an tâm')).toMatchObject({ meaning: 'xem không có đâu', meanings: 'verb: xem không có đâu' });
+  });
+
   test('saved twice is one item; removed by its toggle and saved again, it keeps its review', async () => {
     await keysRead();
     await setSaved({ kind: 'ev', item: book }, true, 1000);

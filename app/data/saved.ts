@@ -355,13 +355,34 @@ export function veMeanings(content: string): { meaning: string; meanings: string
   return meaningsText(classes);
 }
 
+const LINK_TEXT = /<a\b[^>]*>(.*?)<\/a>/;
+
+/**
+ * A Vietnamese entry's meanings as kept: an entry that only points at another ("an tâm": "xem yên
+ * tâm") takes the meanings of the headword it names too, one step, so its card has something to
+ * recall.
+ */
+async function veSavedMeanings(item: VeWord): Promise<{ meaning: string; meanings: string }> {
+  const own = veMeanings(item.content ?? '');
+  const lines = readContent(item.content ?? '').filter((f) => f.kind === 'dic_key');
+  if (!lines.length || lines.some((f) => f.language !== 'vi')) return own;
+  const named = LINK_TEXT.exec(lines[0].html);
+  const name = named ? plainOf(named[1]) : '';
+  const letter = name ? shardOf(name) : null;
+  if (!letter || itemNameKey(name) === itemNameKey(item.name)) return own;
+  const other = await veWordByName(veTableFor(letter), name).catch(() => null);
+  const theirs = other ? veMeanings(other.content ?? '') : null;
+  if (!theirs?.meanings || theirs.meanings === own.meanings) return own;
+  return { meaning: theirs.meaning, meanings: `${own.meanings}\n${theirs.meanings}` };
+}
+
 async function snapshot(target: SaveTarget): Promise<Pick<SavedItem, 'pronunciation' | 'meaning' | 'meanings' | 'word_id' | 'other'>> {
   if (target.kind === 'sentence') {
     const other = checkSentenceColumn(target.other);
     const translation = other === 'en_title' ? target.item.vn_title : target.item.en_title;
     return { pronunciation: null, meaning: oneLine(translation), meanings: translation.trim(), word_id: target.item.id, other };
   }
-  if (target.kind === 've') return { pronunciation: null, ...veMeanings(target.item.content ?? ''), word_id: target.item.id, other: null };
+  if (target.kind === 've') return { pronunciation: null, ...(await veSavedMeanings(target.item)), word_id: target.item.id, other: null };
   const letter = shardOf(target.item.name);
   let texts = { meaning: '', meanings: '' };
   if (letter) {

@@ -49,6 +49,19 @@ test('the look-up box: the prefix rows, then the headwords whose meanings hold t
   expect(screen.queryByTestId('lookup-meanings')).toBeNull();
 });
 
+test('a first page one key ends short of goes on to the later keys without waiting for the end of the list', async () => {
+  render(<UnifiedLookupBox onSelect={jest.fn()} />);
+  // "máy bay" as a phrase is in four meanings, its two words apart in one more; "bay" alone,
+  // then "bày"; nobody has scrolled to the end of the list.
+  for (const [text, names] of [
+    ['máy bay', ['plane', 'jetliner', 'jet', 'pilot', 'propeller']],
+    ['bay', ['plane', 'jetliner', 'jet', 'pilot', 'propeller', 'bookstand']],
+  ] as const) {
+    await type('lookup-input', text);
+    expect([text, screen.getAllByTestId(/^lookup-meanings-\d+-name$/).map((n) => n.props.children)]).toEqual([text, names]);
+  }
+});
+
 test('the list screens search the meanings of their own dictionary', async () => {
   const props = { navigation: { push: jest.fn() }, root: { lang: 'vi' }, changeAppLang: jest.fn() } as unknown as React.ComponentProps<
     typeof EvListScreen

@@ -4,8 +4,9 @@
 // prefix page never waits for it, and pages only once the prefix list has nothing more to list.
 // One or two letters, or indexes not yet stored (on the web, stored in the background last),
 // search nothing; the section follows as soon as they are.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useLatest } from '../lib/useLatest';
+import { PAGE_SIZE } from '../data/catalogue';
 import { getMeaningPage, insideAtHand, insideKeys, searchesInside, type InsideIndexName, type MeaningHit } from '../data/inside';
 import { usePagedList, type PagedListConfig } from '../paging/pagedList';
 import { sqlitePlatform } from '../platform/sqlite';
@@ -60,6 +61,20 @@ export function useInMeanings(prefix: PrefixState, indexesOf: (text: string) => 
       }),
     [restart, latest],
   );
+
+  // A first page that one key ends short of a page goes on to the next keys at once, even while
+  // the prefix list has more to list: the words as typed may match a few meanings and their
+  // marked spellings the many meant ("may bay": corn, fare … then airplane, aeroplane …). Once
+  // per text and row count, so a page that fails asks no more.
+  const filled = useRef('');
+  const short = !list.loading && !list.complete && list.text === prefix.text && list.data.length > 0 && list.data.length < PAGE_SIZE;
+  const shortMark = short ? `${list.text}\u0000${list.data.length}` : '';
+  const { more: listMore } = list;
+  useEffect(() => {
+    if (!shortMark || filled.current === shortMark) return;
+    filled.current = shortMark;
+    void listMore();
+  }, [shortMark, listMore]);
 
   const complete = prefix.complete;
   return {

@@ -40,6 +40,8 @@ test('it follows the system, and a choice of Dark or Light holds across a reload
   await page.reload();
   await expect(visible(page, 'setting-appearance')).toHaveText(/^Sáng/);
   await page.goto('/');
+  // Read once the home is drawn, and once only: the kept choice shows from the first drawing.
+  await expect(visible(page, 'home-tile-1')).toBeVisible();
   expect(await ground(page)).toBe(DAY);
 
   await page.emulateMedia({ colorScheme: 'light' });

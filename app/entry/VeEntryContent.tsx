@@ -78,7 +78,9 @@ function FragmentRow({ fragment, onLink }: RowProps) {
         <InlineHtml html={html} styles={CONTENT_STYLES} onLink={onLink} textProps={TEXT_PROPS} />
       </View>
       <View style={styles.speakerColumn}>
-        {speech !== null ? <Speaker primary text={speech} style={[styles.speaker, kind === 'dic_ta' ? styles.raised : null]} /> : null}
+        {/* Raised into the gap of its column on a phone; beside its text in a wide window, where
+            raised it would sit on the longer Vietnamese line above. */}
+        {speech !== null ? <Speaker primary text={speech} style={[styles.speaker, kind === 'dic_ta' && !wide ? styles.raised : null]} /> : null}
       </View>
     </View>
   );

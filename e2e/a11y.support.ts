@@ -356,7 +356,7 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
 }
 
 /**
- * Declares, in the spec that calls it, one test per interface language and colour scheme: axe
+ * Declares, in the test file that calls it, one test per interface language and colour scheme: axe
  * over every screen finds nothing.
  */
 export function everyScreenPassesAxe() {

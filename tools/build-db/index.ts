@@ -210,10 +210,10 @@ export function build(opts: BuildOptions): BuildResult {
       freq: freq.english,
       word: spelling.add,
       meanLinks: (meaning: string, entry: string) => enLinks.links(meaning, entry),
+      lastly: spelling.table,
     },
   );
   evReport.written = evWritten - countries.added.ev;
-  spelling.write(opts.outDir);
   // The full-text indexes read the files just written: a large build writes them beside the rest.
   const inside = insideBeside({ outDir: opts.outDir, version }, lemmatizer, evEntries.length >= THREADED_HEADWORDS ? spareThreads(2) : 0);
   inside.evReady();

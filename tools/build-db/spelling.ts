@@ -6,9 +6,8 @@
 //
 // One line per word, "key<TAB>freq", and for a word of another file also "<TAB>id<TAB>name<TAB>
 // pronunciation", which is all a suggestion row shows before the word is opened.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { SHARD_LETTERS, type ShardLetter } from '../../app/data/catalogue';
+import type Database from 'better-sqlite3';
+import { type ShardLetter } from '../../app/data/catalogue';
 import { englishKey } from '../../app/data/fold';
 import { SPELLING_WORD } from '../../app/data/spelling';
 import type { EvEntry } from './model';
@@ -64,16 +63,9 @@ export class SpellingIndex {
     return [...own, ...other];
   }
 
-  /** Adds the table to every file written in `outDir`. */
-  write(outDir: string): void {
-    for (const letter of SHARD_LETTERS) {
-      const db = new Database(join(outDir, `vokra_${letter}.db`));
-      try {
-        db.exec('DROP TABLE IF EXISTS spelling; CREATE TABLE spelling (words TEXT NOT NULL)');
-        db.prepare('INSERT INTO spelling (words) VALUES (?)').run(this.lines(letter).join('\n'));
-      } finally {
-        db.close();
-      }
-    }
-  }
+  /** Adds the table of `letter` to its file (write.ts `Additions.lastly`, once every file's words are known). */
+  table = (letter: ShardLetter, db: Database.Database): void => {
+    db.exec('DROP TABLE IF EXISTS spelling; CREATE TABLE spelling (words TEXT NOT NULL)');
+    db.prepare('INSERT INTO spelling (words) VALUES (?)').run(this.lines(letter).join('\n'));
+  };
 }

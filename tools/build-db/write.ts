@@ -136,6 +136,8 @@ export interface Additions {
   word?(letter: ShardLetter, id: number, entry: EvEntry, freq: number): void;
   /** The cross-references of an English meaning as links (englishLinks.ts), or null. */
   meanLinks?(meaning: string, entry: string): string | null;
+  /** Adds to each English file once every file's rows are in (spelling.ts), before it is closed. */
+  lastly?(letter: ShardLetter, db: Database.Database): void;
 }
 
 /** `dict_mean.links` of a meaning that names Vietnamese headwords: each name's span, opening that entry. */
@@ -149,6 +151,9 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
   let nextClass = 1;
   let nextMean = 1;
   let written = 0;
+  // Each file stays open (unjournalled, under its temporary name) until every file is written,
+  // so that what `lastly` adds needs no second open with a journal and a sync.
+  const open: Array<{ letter: ShardLetter; db: Database.Database; tmp: string; path: string }> = [];
   for (const letter of SHARD_LETTERS) {
     const path = join(outDir, `vokra_${letter}.db`);
     const tmp = path + '.tmp';
@@ -193,6 +198,10 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
              CREATE INDEX dict_classifyword_word ON dict_classifyword (newword_id);
              CREATE INDEX dict_mean_class ON dict_mean (classify_id);
              CREATE INDEX dict_example_mean ON dict_example (mean_id);`);
+    open.push({ letter, db, tmp, path });
+  }
+  for (const { letter, db, tmp, path } of open) {
+    add.lastly?.(letter, db);
     finish(db, tmp, path);
   }
   return written;

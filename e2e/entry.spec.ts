@@ -40,7 +40,7 @@ test('an English headword opened from the home box shows its classes, meanings a
   expect(await cancels(page)).toBeGreaterThan(before);
 });
 
-test('an English entry is read in one message, started by the press, with nothing read after it is drawn', async ({ page }) => {
+test('an English entry is read in one message of its own, started by the press, with nothing read after it is drawn', async ({ page }) => {
   // Every message to the database worker, with the tables its calls read.
   await page.addInitScript(() => {
     const w = window as unknown as { __posts: Array<{ at: number; sql: string[] }> };
@@ -70,6 +70,9 @@ test('an English entry is read in one message, started by the press, with nothin
   // The first message after the press: the screen asks for nothing of its own before it.
   // (A message without calls, the background storing's, may come between.)
   expect(posts.find((p) => p.sql.length)).toBe(reads[0]);
+  // Alone: the look-up's recording, whose answer waits until it is written, goes in another.
+  expect(reads[0].sql.filter((sql) => !/^\s*SELECT/i.test(sql))).toEqual([]);
+  expect(posts.some((p) => p.sql.some((sql) => /INSERT INTO history/i.test(sql)))).toBe(true);
 });
 
 test('searching inside the English entry shows the chosen headword in place', async ({ page }) => {

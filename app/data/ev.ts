@@ -108,8 +108,10 @@ const ENTRY_SQL = `SELECT c.id AS c_id, c.newword_id AS c_newword_id, c.name AS 
   WHERE c.newword_id = ?
   ORDER BY c.id, m.id, e.rowid`;
 
+// Sent at once: the press that starts it goes on to draw the next screen, and a message shared
+// with the look-up's recording would be answered only once that is written.
 async function readEntry(file: EvDbName, id: number): Promise<EvEntryClass[]> {
-  const rows = await runOne(file, ENTRY_SQL, [id]);
+  const rows = await runOne(file, ENTRY_SQL, [id], { now: true });
   const classes: EvEntryClass[] = [];
   let cls: EvEntryClass | undefined;
   let mean: EvEntryClass['mean'][number] | undefined;

@@ -20,6 +20,12 @@ export interface CallOptions {
    * downloaded (the web), the call fails at once instead of fetching it. Phones hold every file.
    */
   ifStored?: boolean;
+  /**
+   * Sent at once, not gathered with the calls of the next few microtask turns (which a press's
+   * drawing of the next screen runs through): a read the user waits for, and that shares no
+   * message with a write, whose answer waits for the storage check.
+   */
+  now?: boolean;
 }
 
 export interface SqliteDriver {

@@ -108,6 +108,20 @@ test('writes go out in the order made; one set aside after a storage error goes 
   expect([a.value, b.value]).toEqual(['written', 'written']);
 });
 
+test('a read sent now is posted at once, in a message of its own; the calls gathered around it go together after it', async () => {
+  const { client, worker } = page();
+  const before = client.transaction('vokra_a', read('vokra_a'));
+  const entry = client.transaction('vokra_s', read('vokra_s'), { now: true });
+  expect(worker.shapes()).toEqual(['r:vokra_s']);
+  const recorded = client.transaction('dicvokra', record('set'));
+  await turns();
+  expect(worker.shapes()).toEqual(['r:vokra_s', 'r:vokra_a set']);
+  worker.answer(worker.runs()[0], { ok: true, rows: [{ id: 1 }] });
+  await expect(entry).resolves.toEqual([{ id: 1 }]);
+  worker.answer(worker.runs()[1]);
+  await Promise.all([before, recorded]);
+});
+
 test('a write SQLite refuses is reported failed and leaves the line; a read of the file goes after the writes made before it', async () => {
   const store = sharedStore();
   const { client, worker } = page(store.tab());

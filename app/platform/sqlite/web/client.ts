@@ -172,7 +172,7 @@ export class EngineClient {
   transaction(
     file: string,
     statements: ReadonlyArray<{ sql: string; args?: readonly WireValue[] }>,
-    options: { ifStored?: boolean } = {},
+    options: { ifStored?: boolean; now?: boolean } = {},
   ): Promise<WireRow[]> {
     this.start();
     return new Promise<WireRow[]>((resolve, reject) => {
@@ -186,7 +186,8 @@ export class EngineClient {
           lane.reads.push({ call, resolve, reject });
           lane.parked = false;
           this.sendLane(file);
-        } else this.add({ call, resolve, reject });
+        } else if (options.now) this.send([{ call, resolve, reject }]);
+        else this.add({ call, resolve, reject });
         return;
       }
       const kept = this.keep(file, call.statements);
@@ -305,6 +306,10 @@ export class EngineClient {
     this.batchOpen = false;
     const calls = this.batch;
     this.batch = [];
+    this.send(calls);
+  }
+
+  private send(calls: Pending[]) {
     if (!calls.length || !this.port) return;
     const id = this.nextId++;
     this.inFlight.set(id, { calls, left: calls.length });

@@ -17,6 +17,8 @@ import * as english from '../../app/data/english';
 import { plainKey } from '../../app/data/fold';
 import { loadLemmatizer } from '../../app/data/lemmatizer';
 import { latencyRows, type BenchContext, type BenchModule, type BenchRow } from './types';
+import { sentenceKeys, wholeEntry } from './built';
+import { timeEach } from './native';
 
 const N = 200;
 /** The folder the full data is built into for these figures. */
@@ -72,38 +74,8 @@ function keysOf(dir: string): Keys {
   const s = new Database(join(dir, 'dic_sentences.db'), { readonly: true });
   const pairs = s.prepare('SELECT en_title FROM tb_sentences ORDER BY id').all() as Array<{ en_title: string }>;
   s.close();
-  const step = Math.max(1, Math.floor(pairs.length / 60));
-  for (let i = 0; i < pairs.length; i += step)
-    keys.st.push(
-      pairs[i].en_title
-        .toLowerCase()
-        .split(' ')
-        .slice(0, 1 + (i % 2))
-        .join(' '),
-    );
+  keys.st.push(...sentenceKeys(pairs.map((p) => p.en_title)));
   return keys;
-}
-
-async function timeEach<T>(items: T[], n: number, fn: (item: T) => Promise<unknown>): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const item = items[i % items.length];
-    const t = performance.now();
-    await fn(item);
-    out.push(performance.now() - t);
-  }
-  return out;
-}
-
-async function wholeEntry(word: { id: number; name: string }) {
-  const db = evDbOf(word.name);
-  const classes = await ev.getClassifyWordById({ id: word.id, db });
-  await Promise.all(
-    classes.map(async (c) => {
-      const means = await ev.getMeanById({ id: c.id, db });
-      await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
-    }),
-  );
 }
 
 async function nodeFigures(dir: string, keys: Keys, keep: boolean): Promise<Record<string, number[]>> {

@@ -14,6 +14,8 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from '@playwright/test';
 import { DB_NAMES, SHARD_LETTERS, evDbFor, evDbOf, shardLetter, veTableFor, veTableOf } from '../../app/data/catalogue';
 import { timeEach, withNative } from './native';
+import { sentenceKeys, wholeEntry } from './built';
+import { TYPE_BOOK, bookAt } from './marks';
 import * as ev from '../../app/data/ev';
 import * as history from '../../app/data/history';
 import * as sentences from '../../app/data/sentences';
@@ -100,16 +102,7 @@ function targetsOf(www: string): Targets {
     vn_title: string;
   }>;
   s.close();
-  const step = Math.max(1, Math.floor(pairs.length / 60));
-  for (let i = 0; i < pairs.length; i += step) {
-    t.st.push(
-      pairs[i].en_title
-        .toLowerCase()
-        .split(' ')
-        .slice(0, 1 + (i % 2))
-        .join(' '),
-    );
-  }
+  t.st.push(...sentenceKeys(pairs.map((p) => p.en_title)));
   for (const p of pairs.slice(0, 3)) t.seed.push({ kind: 'sentence', item: p });
   return t;
 }
@@ -136,17 +129,6 @@ function record(s: Targets['seed'][number]) {
   if (s.kind === 'ev') return history.logHistoryEVIfNotExist({ item: s.item as { id: number; name: string } });
   if (s.kind === 've') return history.logHistoryVEIfNotExist({ item: s.item as { id: number; name: string } });
   return history.logHistorySentenceIfNotExist({ item: s.item as { id: number; en_title: string; vn_title: string }, other: 'en_title' });
-}
-
-async function wholeEntry(w: { id: number; name: string }) {
-  const db = evDbOf(w.name);
-  const classes = await ev.getClassifyWordById({ id: w.id, db });
-  await Promise.all(
-    classes.map(async (c) => {
-      const means = await ev.getMeanById({ id: c.id, db });
-      await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
-    }),
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -305,16 +287,18 @@ async function uiFigures(ctx: BenchContext, baseURL: string, engine: (typeof ENG
     if (r) out.keystroke.push(r);
   }
 
+  /** Types `name` into the box; its row in the list, or null when none comes. */
+  const rowOf = async (name: string) => {
+    await input.fill(name);
+    const row = page.getByTestId('lookup-card').getByRole('button', { name, exact: true }).first();
+    return row.waitFor({ timeout: 5000 }).then(
+      () => row,
+      () => null,
+    );
+  };
   const openEv = async (w: Word, into: Array<{ ms: number; messages: number }>) => {
-    await input.fill(w.name);
-    const row = page.getByTestId('lookup-card').getByRole('button', { name: w.name, exact: true }).first();
-    if (
-      !(await row.waitFor({ timeout: 5000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
-      return;
+    const row = await rowOf(w.name);
+    if (!row) return;
     const parts = [`[data-testid="ev-class"]`, `[data-testid="ev-meaning"]`, `[data-testid="ev-example"]`];
     // Drawn whole when the last kind of part that has rows is all there.
     await arm(
@@ -331,15 +315,8 @@ async function uiFigures(ctx: BenchContext, baseURL: string, engine: (typeof ENG
   for (const w of words) await openEv(w, out.evEntry);
 
   for (const v of t.veNames.slice(0, 40)) {
-    await input.fill(v.name);
-    const row = page.getByTestId('lookup-card').getByRole('button', { name: v.name, exact: true }).first();
-    if (
-      !(await row.waitFor({ timeout: 5000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
-      continue;
+    const row = await rowOf(v.name);
+    if (!row) continue;
     await arm(page, { sel: '[data-testid^="ve-fragment-"]', atLeast: Math.min(20, v.fragments) });
     await row.click();
     const r = await painted(page, 'presses');
@@ -369,41 +346,21 @@ async function uiFigures(ctx: BenchContext, baseURL: string, engine: (typeof ENG
   return out;
 }
 
-/** The page types "book" the moment its box appears, and notes when the first row is painted. */
-const TYPE_BOOK = `(() => {
-  const typeInto = (el) => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(el, 'book');
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-  };
-  let typed = false;
-  new MutationObserver((_, observer) => {
-    const box = document.querySelector('[data-testid="lookup-input"]');
-    if (box && !typed) { typed = true; typeInto(box); }
-    const row = document.querySelector('[data-testid="lookup-row-0"]');
-    if (row && (row.textContent || '').includes('book')) {
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.__bookAt = performance.now()), 0));
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
-
 async function navigationFigures(ctx: BenchContext, baseURL: string, engine: (typeof ENGINES)[number]) {
   const fresh: number[] = [];
   const warm: number[] = [];
   const url = `${baseURL}/${engine.query ? `?${engine.query}` : ''}`;
   // A function, not text: the page's policy refuses text evaluated as code.
-  const bookAt = async (page: Page) =>
-    Number(await (await page.waitForFunction(() => (window as unknown as { __bookAt?: number }).__bookAt, null, { timeout: 60_000 })).jsonValue());
   for (let i = 0; i < 5; i++) {
     const context: BrowserContext = await ctx.newContext();
     await context.addInitScript(TYPE_BOOK);
     const page = await context.newPage();
     await page.goto(url);
-    fresh.push(await bookAt(page));
+    fresh.push(await bookAt(page, 60_000));
     if (i === 0) {
       for (let k = 0; k < 7; k++) {
         await page.reload();
-        warm.push(await bookAt(page));
+        warm.push(await bookAt(page, 60_000));
       }
     }
     await context.close();

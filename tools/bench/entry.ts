@@ -7,17 +7,15 @@
 // search that finds the row, the entry screen never drawn yet in that run) and warm (entry after
 // entry in one run). Beside them: the same data work on native SQLite over the same files, and the
 // messages the page posted to the database worker from the press to the whole entry drawn.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { cutFragments } from '../../app/data/fragments';
-import { SHARD_LETTERS, evDbFor, evDbOf, veTableFor, veTableOf } from '../../app/data/catalogue';
-import * as ev from '../../app/data/ev';
+import { veTableOf } from '../../app/data/catalogue';
 import * as ve from '../../app/data/ve';
 import { series, stats, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { leaveEntry, pressBack } from './back';
 import { timeEach, withNative } from './native';
+import { fromEvShards, fromVeTables, wholeEntry } from './built';
 import { KEEP_WORKERS, memoryNote, workerMemory, type MemoryFigure } from './memory';
 
 const SPREAD = 110;
@@ -42,51 +40,38 @@ interface VeTarget {
 }
 
 function evTargets(www: string): EvTarget[] {
-  const all: EvTarget[] = [];
-  for (const letter of SHARD_LETTERS) {
-    const file = join(www, `${evDbFor(letter)}.db`);
-    if (!existsSync(file)) continue;
-    const db = new Database(file, { readonly: true });
-    const rows = db
-      .prepare(
-        `SELECT w.id AS id, w.name AS name,
+  const all = fromEvShards(www, (db) =>
+    (
+      db
+        .prepare(
+          `SELECT w.id AS id, w.name AS name,
                 (SELECT count(*) FROM dict_newword d WHERE d.name = w.name) AS same,
                 (SELECT count(*) FROM dict_classifyword c WHERE c.newword_id = w.id) AS classes,
                 (SELECT count(*) FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = w.id) AS means,
                 (SELECT count(*) FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id
                    JOIN dict_example e ON e.mean_id = m.id WHERE c.newword_id = w.id) AS examples
          FROM dict_newword w ORDER BY w.id`,
-      )
-      .all() as Array<EvTarget & { same: number }>;
-    db.close();
-    // One record per name, so the row pressed (by its exact name) is the entry counted.
-    for (const r of rows) if (r.same === 1 && r.classes > 0 && /^[a-z][a-z -]*$/i.test(r.name)) all.push(r);
-  }
+        )
+        .all() as Array<EvTarget & { same: number }>
+    )
+      // One record per name, so the row pressed (by its exact name) is the entry counted.
+      .filter((r) => r.same === 1 && r.classes > 0 && /^[a-z][a-z -]*$/i.test(r.name)),
+  );
   return pick(all, (t) => t.classes + t.means + t.examples);
 }
 
 function veTargets(www: string): VeTarget[] {
-  const file = join(www, 'dic_vn_en.db');
-  if (!existsSync(file)) return [];
-  const db = new Database(file, { readonly: true });
-  const all: VeTarget[] = [];
-  for (const letter of SHARD_LETTERS) {
-    let rows: Array<{ name: string; content: string; same: number }> = [];
-    try {
-      rows = db
-        .prepare(
-          `SELECT name, content, (SELECT count(*) FROM ${veTableFor(letter)} d WHERE d.name = t.name) AS same FROM ${veTableFor(letter)} t ORDER BY id`,
-        )
-        .all() as typeof rows;
-    } catch {
-      continue;
-    }
+  const all = fromVeTables(www, (db, table) => {
+    const rows = db
+      .prepare(`SELECT name, content, (SELECT count(*) FROM ${table} d WHERE d.name = t.name) AS same FROM ${table} t ORDER BY id`)
+      .all() as Array<{ name: string; content: string; same: number }>;
+    const out: VeTarget[] = [];
     for (const r of rows) {
       const n = cutFragments(r.content).length;
-      if (r.same === 1 && n > 0 && r.name.trim() === r.name) all.push({ name: r.name, rows: n });
+      if (r.same === 1 && n > 0 && r.name.trim() === r.name) out.push({ name: r.name, rows: n });
     }
-  }
-  db.close();
+    return out;
+  });
   return pick(all, (t) => t.rows);
 }
 
@@ -332,18 +317,6 @@ async function run(ctx: BenchContext): Promise<BenchRow[]> {
     });
   }
   return rows;
-}
-
-/** An English entry's data, read as the entry screen reads it. */
-async function wholeEntry(w: { id: number; name: string }) {
-  const db = evDbOf(w.name);
-  const classes = await ev.getClassifyWordById({ id: w.id, db });
-  await Promise.all(
-    classes.map(async (c) => {
-      const means = await ev.getMeanById({ id: c.id, db });
-      await Promise.all(means.map((m) => ev.getExampleById({ id: m.id, db })));
-    }),
-  );
 }
 
 const mod: BenchModule = { name: 'entry', run };

@@ -6,15 +6,15 @@
 // before any history screen opens (the dictionary files its rows read from are not opened yet).
 // Its rows name real entries of the built dictionaries (3 English, 1 Vietnamese, 1 sentence in
 // every 5, interleaved).
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import * as history from '../../app/data/history';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { timeEach, withNative } from './native';
-import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
+import { SHARD_LETTERS } from '../../app/data/catalogue';
+import { fromEvShards, fromVeTables, mixKinds, spreadPairs } from './built';
 import { pressBack } from './back';
+import { pressMarks, resetMarks, sinceLastPress } from './marks';
 
 const HISTORY_SIZE = 500;
 const FIRST_PAGE_OPENS = 15;
@@ -29,51 +29,30 @@ interface HistoryRow {
 
 /** Real entries of the built files, enough of each kind for the mix. */
 function pickEntries(www: string, counts: { ev: number; ve: number; sentence: number }) {
-  const ev: HistoryRow[] = [];
   const perLetter = Math.ceil(counts.ev / SHARD_LETTERS.length) + 2;
-  for (const letter of SHARD_LETTERS) {
-    const file = join(www, `${evDbFor(letter)}.db`);
-    if (!existsSync(file)) continue;
-    const db = new Database(file, { readonly: true });
-    const rows = db
-      .prepare(
-        `SELECT id, name FROM dict_newword w WHERE EXISTS (SELECT 1 FROM dict_classifyword c WHERE c.newword_id = w.id)
+  const ev = fromEvShards(www, (db, letter) =>
+    (
+      db
+        .prepare(
+          `SELECT id, name FROM dict_newword w WHERE EXISTS (SELECT 1 FROM dict_classifyword c WHERE c.newword_id = w.id)
          AND lower(substr(trim(name), 1, 1)) = ? ORDER BY id LIMIT ?`,
-      )
-      .all(letter, perLetter) as Array<{ id: number; name: string }>;
-    db.close();
-    for (const r of rows) ev.push({ id_word: r.id, name: r.name, type: 'ev', other: null });
-  }
-  const ve: HistoryRow[] = [];
-  const veFile = join(www, 'dic_vn_en.db');
-  if (existsSync(veFile)) {
-    const db = new Database(veFile, { readonly: true });
-    const per = Math.ceil(counts.ve / SHARD_LETTERS.length) + 2;
-    for (const letter of SHARD_LETTERS) {
-      try {
-        const rows = db.prepare(`SELECT id, name FROM ${veTableFor(letter)} ORDER BY id LIMIT ?`).all(per) as Array<{ id: number; name: string }>;
-        for (const r of rows) ve.push({ id_word: r.id, name: r.name, type: 've', other: null });
-      } catch {
-        /* a table the build did not write */
-      }
-    }
-    db.close();
-  }
-  const sentence: HistoryRow[] = [];
-  const sFile = join(www, 'dic_sentences.db');
-  if (existsSync(sFile)) {
-    const db = new Database(sFile, { readonly: true });
-    const total = (db.prepare('SELECT count(*) AS n FROM tb_sentences').get() as { n: number }).n;
-    const step = Math.max(1, Math.floor(total / counts.sentence));
-    const rows = db
-      .prepare('SELECT id, en_title, vn_title FROM tb_sentences WHERE id % ? = 0 ORDER BY id LIMIT ?')
-      .all(step, counts.sentence) as Array<{ id: number; en_title: string; vn_title: string }>;
-    db.close();
-    rows.forEach((r, i) => {
-      const other = i % 2 ? 'vn_title' : 'en_title';
-      sentence.push({ id_word: r.id, name: other === 'en_title' ? r.en_title : r.vn_title, type: 'sentence', other });
-    });
-  }
+        )
+        .all(letter, perLetter) as Array<{ id: number; name: string }>
+    ).map((r): HistoryRow => ({ id_word: r.id, name: r.name, type: 'ev', other: null })),
+  );
+  const per = Math.ceil(counts.ve / SHARD_LETTERS.length) + 2;
+  const ve = fromVeTables(www, (db, table) =>
+    (db.prepare(`SELECT id, name FROM ${table} ORDER BY id LIMIT ?`).all(per) as Array<{ id: number; name: string }>).map((r): HistoryRow => ({
+      id_word: r.id,
+      name: r.name,
+      type: 've',
+      other: null,
+    })),
+  );
+  const sentence = spreadPairs(www, counts.sentence).map((r, i): HistoryRow => {
+    const other = i % 2 ? 'vn_title' : 'en_title';
+    return { id_word: r.id, name: other === 'en_title' ? r.en_title : r.vn_title, type: 'sentence', other };
+  });
   // spread over the alphabet rather than bunched by letter
   const spread = <T>(xs: T[], n: number) => {
     if (xs.length <= n) return xs;
@@ -81,19 +60,6 @@ function pickEntries(www: string, counts: { ev: number; ve: number; sentence: nu
     return Array.from({ length: n }, (_, i) => xs[Math.floor(i * step)]);
   };
   return { ev: spread(ev, counts.ev), ve: spread(ve, counts.ve), sentence: spread(sentence, counts.sentence) };
-}
-
-/** 3 English, 1 Vietnamese, 1 sentence in every 5, oldest first. */
-function mix(picked: { ev: HistoryRow[]; ve: HistoryRow[]; sentence: HistoryRow[] }, size: number): HistoryRow[] {
-  const out: HistoryRow[] = [];
-  const at = { ev: 0, ve: 0, sentence: 0 };
-  const pattern: Array<keyof typeof at> = ['ev', 've', 'ev', 'sentence', 'ev'];
-  for (let i = 0; out.length < size && i < size * 3; i++) {
-    const kind = pattern[i % pattern.length];
-    const next = picked[kind][at[kind]++];
-    if (next) out.push(next);
-  }
-  return out;
 }
 
 /** Records the rows in the page, oldest first, each as the screens record a look-up. */
@@ -111,10 +77,7 @@ const SEED = `async (rows) => {
 // page load. A string, not a function: the bench's transpiler would wrap inner functions in
 // helpers the page does not have.
 const INSTRUMENT = `(() => {
-  const marks = { presses: [], rows: [], counts: [], loads: [] };
-  window.__hm = marks;
-  const painted = (push) => requestAnimationFrame(() => setTimeout(push, 0));
-  document.addEventListener('pointerdown', () => marks.presses.push(performance.now()), true);
+  ${pressMarks('__hm', ['rows', 'counts', 'loads'])}
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') {
@@ -140,34 +103,10 @@ const INSTRUMENT = `(() => {
 
 type Marks = { presses: number[]; rows: number[]; counts: Array<{ n: number; at: number; t: number }>; loads: number[] };
 
-async function resetMarks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __hm: Marks };
-    w.__hm.presses = [];
-    w.__hm.rows = [];
-    w.__hm.counts = [];
-    w.__hm.loads = [];
-  });
-}
+const reset = (page: Page) => resetMarks(page, '__hm');
 
 /** Time from the last press to the first history row drawn after it. */
-async function sinceLastPress(page: Page, timeout = 30_000): Promise<number | null> {
-  try {
-    const h = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __hm: Marks };
-        const last = w.__hm.presses[w.__hm.presses.length - 1];
-        const t = w.__hm.rows.find((x) => x > last);
-        return last !== undefined && t !== undefined ? t - last : false;
-      },
-      undefined,
-      { timeout, polling: 'raf' },
-    );
-    return (await h.jsonValue()) as number;
-  } catch {
-    return null;
-  }
-}
+const rowAfterPress = (page: Page, timeout?: number) => sinceLastPress(page, '__hm', 'rows', timeout);
 
 /**
  * Keeps the visible history list scrolled to its end, as a reader flicking down does, until it
@@ -226,7 +165,7 @@ async function scrollAll(page: Page, into: number[]): Promise<void> {
     return out;
   }, before);
   into.push(...times);
-  await resetMarks(page);
+  await reset(page);
 }
 
 const bench: BenchModule = {
@@ -234,7 +173,7 @@ const bench: BenchModule = {
   async run(ctx: BenchContext): Promise<BenchRow[]> {
     await ctx.web();
     const www = join(ctx.root, 'www');
-    const rows = mix(pickEntries(www, { ev: 300, ve: 100, sentence: 100 }), HISTORY_SIZE);
+    const rows = mixKinds(pickEntries(www, { ev: 300, ve: 100, sentence: 100 }), HISTORY_SIZE);
     const counts = { ev: 0, ve: 0, sentence: 0 };
     for (const r of rows) counts[r.type]++;
     const out: BenchRow[] = [];
@@ -245,9 +184,9 @@ const bench: BenchModule = {
     await page.evaluate(INSTRUMENT);
 
     // The first opening pays for copying every file its rows read from; measured apart.
-    await resetMarks(page);
+    await reset(page);
     await page.getByTestId('home-tile-4').click();
-    const cold = await sinceLastPress(page, 120_000);
+    const cold = await rowAfterPress(page, 120_000);
 
     const allFirst: number[] = [];
     const allNext: number[] = [];
@@ -255,9 +194,9 @@ const bench: BenchModule = {
     for (let i = 0; i < FIRST_PAGE_OPENS; i++) {
       await pressBack(page, 'last');
       await page.getByTestId('home').waitFor();
-      await resetMarks(page);
+      await reset(page);
       await page.getByTestId('home-tile-4').click();
-      const t = await sinceLastPress(page);
+      const t = await rowAfterPress(page);
       if (t != null) allFirst.push(t);
       if (i < SCROLLED_OPENS) await scrollAll(page, allNext);
       if (i === 0) {
@@ -276,9 +215,9 @@ const bench: BenchModule = {
     const evNext: number[] = [];
     let evCold: number | null = null;
     for (let i = 0; i <= FIRST_PAGE_OPENS; i++) {
-      await resetMarks(page);
+      await reset(page);
       await page.locator('[data-testid="buttonHistoryEV"]:visible').click();
-      const t = await sinceLastPress(page);
+      const t = await rowAfterPress(page);
       if (i === 0) evCold = t;
       else if (t != null) evFirst.push(t);
       if (i > 0 && i <= SCROLLED_OPENS) await scrollAll(page, evNext);

@@ -16,6 +16,7 @@ import { plainKey } from '../../app/data/fold';
 import { boxIndexes, getMeaningPage, getSentencePage, insideKeys, type InsideIndexName } from '../../app/data/inside';
 import { viTokens } from '../../app/data/insideTokens';
 import { timeEach, withNative } from './native';
+import { onAdded } from './marks';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const INSIDE_FILES: readonly string[] = [INSIDE_EV_DB, INSIDE_VE_DB, INSIDE_SENTENCE_DB];
@@ -147,20 +148,12 @@ const INSTRUMENT = `(() => {
   document.addEventListener('input', () => window.__in.inputs.push(performance.now()), true);
   const wanted = ['lookup-row-0', 'lookup-meanings-0', 'ev-row-0', 'sentence-suggestion'].map((id) => '[data-testid="' + id + '"]').join(', ') + ', [data-testid^="ev-meanings-"]';
   const pageStart = /^ev-meanings-(\\d+)$/;
-  new MutationObserver((records) => {
-    for (const r of records) {
-      for (const n of r.addedNodes) {
-        if (!(n instanceof HTMLElement)) continue;
-        const hits = n.matches(wanted) ? [n] : Array.from(n.querySelectorAll(wanted));
-        for (const h of hits) {
-          const id = h.dataset.testid;
-          const m = pageStart.exec(id);
-          if (id.startsWith('ev-meanings-') && (!m || Number(m[1]) % 20 !== 0)) continue;
-          requestAnimationFrame(() => setTimeout(() => (window.__in.drawn[id] ??= []).push(performance.now()), 0));
-        }
-      }
-    }
-  }).observe(document.body, { childList: true, subtree: true });
+  ${onAdded(
+    'wanted',
+    `const m = pageStart.exec(id);
+    if (id.startsWith('ev-meanings-') && (!m || Number(m[1]) % 20 !== 0)) continue;
+    requestAnimationFrame(() => setTimeout(() => (window.__in.drawn[id] ??= []).push(performance.now()), 0));`,
+  )}
 })()`;
 
 interface Drawn {

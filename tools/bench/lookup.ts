@@ -4,7 +4,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { installSqliteDriver } from '../../app/data/db';
 import * as english from '../../app/data/english';
@@ -13,8 +12,9 @@ import * as ve from '../../app/data/ve';
 import { nodeDriver } from '../nodeSqliteDriver';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { timeEach, withNative } from './native';
+import { onAdded } from './marks';
+import { fromEvShards, fromVeTables } from './built';
 import { evListPage, lookupBoxSource, lookupBoxSuggestions } from '../../app/lookup/sources';
-import { SHARD_LETTERS, evDbFor, veTableFor } from '../../app/data/catalogue';
 
 const fold = (ch: string) => (ch === 'đ' ? 'd' : ch.normalize('NFD').replace(/[\u0300-\u036f]/g, ''));
 
@@ -23,10 +23,7 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
   const www = join(root, 'www');
   const en = new Set<string>();
   const deep: string[] = [];
-  for (const letter of SHARD_LETTERS) {
-    const file = join(www, `${evDbFor(letter)}.db`);
-    if (!existsSync(file)) continue;
-    const db = new Database(file, { readonly: true });
+  fromEvShards(www, (db) => {
     const names = db.prepare('SELECT name FROM dict_newword ORDER BY id').all() as Array<{ name: string }>;
     const step = Math.max(1, Math.floor(names.length / 9));
     for (let i = 0, n = 0; i < names.length && n < 9; i += step, n++) {
@@ -40,25 +37,15 @@ function prefixes(root: string): { en: string[]; vi: string[]; deep: string[] } 
       const count = (db.prepare('SELECT count(*) AS n FROM dict_newword WHERE name LIKE ?').get(`${two}%`) as { n: number }).n;
       if (count > 60) deep.push(two);
     }
-    db.close();
-  }
+  });
   const vi: string[] = [];
-  const veFile = join(www, 'dic_vn_en.db');
-  if (existsSync(veFile)) {
-    const db = new Database(veFile, { readonly: true });
-    for (const letter of SHARD_LETTERS) {
-      try {
-        const rows = db.prepare(`SELECT name FROM ${veTableFor(letter)} LIMIT 400`).all() as Array<{ name: string }>;
-        for (const { name } of rows) {
-          const p = name.toLowerCase().split(/\s+/)[0];
-          if (p && /[^\x00-\x7f]/.test(p) && vi.length < 40 && !vi.includes(p)) vi.push(p);
-        }
-      } catch {
-        /* a table the build did not write */
-      }
+  fromVeTables(www, (db, table) => {
+    const rows = db.prepare(`SELECT name FROM ${table} LIMIT 400`).all() as Array<{ name: string }>;
+    for (const { name } of rows) {
+      const p = name.toLowerCase().split(/\s+/)[0];
+      if (p && /[^\x00-\x7f]/.test(p) && vi.length < 40 && !vi.includes(p)) vi.push(p);
     }
-    db.close();
-  }
+  });
   return { en: [...en], vi, deep };
 }
 
@@ -73,27 +60,15 @@ async function suggested(
 ): Promise<{ plain: string[]; forms: string[]; bases: Map<string, string>; shows: Set<string> }> {
   const www = join(root, 'www');
   const plain: string[] = [];
-  const veFile = join(www, 'dic_vn_en.db');
-  if (existsSync(veFile)) {
-    const db = new Database(veFile, { readonly: true });
-    for (const letter of SHARD_LETTERS) {
-      try {
-        const rows = db.prepare(`SELECT name FROM ${veTableFor(letter)} ORDER BY id LIMIT 300`).all() as Array<{ name: string }>;
-        for (const { name } of rows.filter((_, i) => i % 60 === 7)) {
-          const p = plainKey(name).trim();
-          if (p !== name.toLowerCase() && plain.length < 30 && !plain.includes(p)) plain.push(p);
-        }
-      } catch {
-        /* a table the build did not write */
-      }
+  fromVeTables(www, (db, table) => {
+    const rows = db.prepare(`SELECT name FROM ${table} ORDER BY id LIMIT 300`).all() as Array<{ name: string }>;
+    for (const { name } of rows.filter((_, i) => i % 60 === 7)) {
+      const p = plainKey(name).trim();
+      if (p !== name.toLowerCase() && plain.length < 30 && !plain.includes(p)) plain.push(p);
     }
-    db.close();
-  }
+  });
   const forms: string[] = [];
-  for (const letter of SHARD_LETTERS) {
-    const file = join(www, `${evDbFor(letter)}.db`);
-    if (!existsSync(file)) continue;
-    const db = new Database(file, { readonly: true });
+  fromEvShards(www, (db) => {
     const names = db
       .prepare("SELECT name FROM dict_newword WHERE name GLOB '[a-z][a-z][a-z]*' AND name NOT GLOB '*[^a-z]*' ORDER BY id")
       .all() as Array<{
@@ -107,8 +82,7 @@ async function suggested(
         n++;
       }
     }
-    db.close();
-  }
+  });
   const driver = nodeDriver(www);
   installSqliteDriver(driver);
   const shows = new Set<string>();
@@ -161,22 +135,14 @@ const INSTRUMENT = `(() => {
   // the first row of each page: row 0, 20, 40, …; the first suggestion
   const wanted = '[data-testid*="-row-"], [data-testid="lookup-hints-0"]';
   const pageStart = /-row-(\\d+)$|^lookup-hints-(0)$/;
-  new MutationObserver((records) => {
-    for (const r of records) {
-      for (const n of r.addedNodes) {
-        if (!(n instanceof HTMLElement)) continue;
-        const hits = n.matches(wanted) ? [n] : Array.from(n.querySelectorAll(wanted));
-        for (const h of hits) {
-          const id = h.dataset.testid;
-          const m = pageStart.exec(id);
-          if (!m || Number(m[1] ?? m[2]) % 20 !== 0) continue;
-          (window.__lk.added[id] ??= []).push(performance.now());
-          // in the DOM now; drawn once the next frame has been painted
-          requestAnimationFrame(() => setTimeout(() => (window.__lk.rows[id] ??= []).push(performance.now()), 0));
-        }
-      }
-    }
-  }).observe(document.body, { childList: true, subtree: true });
+  ${onAdded(
+    'wanted',
+    `const m = pageStart.exec(id);
+    if (!m || Number(m[1] ?? m[2]) % 20 !== 0) continue;
+    (window.__lk.added[id] ??= []).push(performance.now());
+    // in the DOM now; drawn once the next frame has been painted
+    requestAnimationFrame(() => setTimeout(() => (window.__lk.rows[id] ??= []).push(performance.now()), 0));`,
+  )}
 })()`;
 
 async function instrument(page: Page) {

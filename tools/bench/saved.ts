@@ -7,16 +7,16 @@
 //
 // The items are imported through the app's own data layer in a fresh profile (one transaction),
 // before the list opens.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import * as saved from '../../app/data/saved';
 import type { ImportItem } from '../../app/data/saved';
-import { SHARD_LETTERS, evDbFor, shardOf, veTableFor } from '../../app/data/catalogue';
+import { SHARD_LETTERS, evDbFor, shardOf } from '../../app/data/catalogue';
 import { evWordByName } from '../../app/data/ev';
 import { parseSavedCsv, savedCsv } from '../../app/saved/csv';
 import { pressBack } from './back';
+import { fromEvShards, fromVeTables, mixKinds, spreadPairs } from './built';
+import { pressMarks, resetMarks, sinceLastPress } from './marks';
 import { timeEach, withNative } from './native';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 
@@ -27,64 +27,29 @@ const PAGES = 10;
 
 /** Real items of the built files: 3 English headwords, 1 Vietnamese and 1 sentence in every 5. */
 function pickItems(www: string, n: number): ImportItem[] {
-  const ev: ImportItem[] = [];
   const per = Math.ceil((n * 0.6) / SHARD_LETTERS.length) + 2;
-  for (const letter of SHARD_LETTERS) {
-    const file = join(www, `${evDbFor(letter)}.db`);
-    if (!existsSync(file)) continue;
-    const db = new Database(file, { readonly: true });
-    const rows = db
-      .prepare(
-        `SELECT w.name, w.pronounciation AS pron, (SELECT m.name FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = w.id ORDER BY c.id, m.id LIMIT 1) AS mean
+  const ev = fromEvShards(www, (db, letter) =>
+    (
+      db
+        .prepare(
+          `SELECT w.name, w.pronounciation AS pron, (SELECT m.name FROM dict_classifyword c JOIN dict_mean m ON m.classify_id = c.id WHERE c.newword_id = w.id ORDER BY c.id, m.id LIMIT 1) AS mean
          FROM dict_newword w WHERE lower(substr(trim(w.name), 1, 1)) = ? AND mean IS NOT NULL ORDER BY w.id LIMIT ?`,
-      )
-      .all(letter, per) as Array<{ name: string; pron: string | null; mean: string }>;
-    db.close();
-    for (const r of rows) ev.push(item('ev', r.name, r.mean, r.pron));
-  }
-  const ve: ImportItem[] = [];
-  const veFile = join(www, 'dic_vn_en.db');
-  if (existsSync(veFile)) {
-    const db = new Database(veFile, { readonly: true });
-    const perVe = Math.ceil((n * 0.2) / SHARD_LETTERS.length) + 2;
-    for (const letter of SHARD_LETTERS) {
-      try {
-        const rows = db.prepare(`SELECT name, content FROM ${veTableFor(letter)} ORDER BY id LIMIT ?`).all(perVe) as Array<{
-          name: string;
-          content: string;
-        }>;
-        for (const r of rows) {
-          const m = saved.veMeanings(r.content);
-          ve.push({ ...item('ve', r.name, m.meaning, null), meanings: m.meanings });
-        }
-      } catch {
-        /* a table the build did not write */
-      }
-    }
-    db.close();
-  }
-  const sentence: ImportItem[] = [];
-  const sFile = join(www, 'dic_sentences.db');
-  if (existsSync(sFile)) {
-    const db = new Database(sFile, { readonly: true });
-    const want = Math.ceil(n * 0.2);
-    const total = (db.prepare('SELECT count(*) AS n FROM tb_sentences').get() as { n: number }).n;
-    const rows = db
-      .prepare('SELECT en_title, vn_title FROM tb_sentences WHERE id % ? = 0 ORDER BY id LIMIT ?')
-      .all(Math.max(1, Math.floor(total / want)), want) as Array<{ en_title: string; vn_title: string }>;
-    db.close();
-    for (const r of rows) sentence.push({ ...item('sentence', r.en_title, r.vn_title, null), other: 'en_title' });
-  }
-  const out: ImportItem[] = [];
-  const pattern = ['ev', 've', 'ev', 'sentence', 'ev'] as const;
-  const at = { ev: 0, ve: 0, sentence: 0 };
-  const lists = { ev, ve, sentence };
-  for (let i = 0; out.length < n && i < n * 3; i++) {
-    const kind = pattern[i % pattern.length];
-    const next = lists[kind][at[kind]++];
-    if (next) out.push({ ...next, line: out.length + 1, saved_at: Date.UTC(2026, 0, 1) + out.length * 60_000 });
-  }
-  return out;
+        )
+        .all(letter, per) as Array<{ name: string; pron: string | null; mean: string }>
+    ).map((r) => item('ev', r.name, r.mean, r.pron)),
+  );
+  const perVe = Math.ceil((n * 0.2) / SHARD_LETTERS.length) + 2;
+  const ve = fromVeTables(www, (db, table) =>
+    (db.prepare(`SELECT name, content FROM ${table} ORDER BY id LIMIT ?`).all(perVe) as Array<{ name: string; content: string }>).map((r) => {
+      const m = saved.veMeanings(r.content);
+      return { ...item('ve', r.name, m.meaning, null), meanings: m.meanings };
+    }),
+  );
+  const sentence = spreadPairs(www, Math.ceil(n * 0.2)).map((r) => ({
+    ...item('sentence', r.en_title, r.vn_title, null),
+    other: 'en_title' as const,
+  }));
+  return mixKinds({ ev, ve, sentence }, n).map((next, i) => ({ ...next, line: i + 1, saved_at: Date.UTC(2026, 0, 1) + i * 60_000 }));
 }
 
 function item(kind: ImportItem['kind'], name: string, meaning: string, pronunciation: string | null): ImportItem {
@@ -95,10 +60,7 @@ function item(kind: ImportItem['kind'], name: string, meaning: string, pronuncia
 // been painted); and every change of a toggle's pressed state (painted). A string, not a
 // function: the bench's transpiler would wrap inner functions in helpers the page does not have.
 const INSTRUMENT = `(() => {
-  const marks = { presses: [], rows: [], pressed: [] };
-  window.__sm = marks;
-  const painted = (push) => requestAnimationFrame(() => setTimeout(push, 0));
-  document.addEventListener('pointerdown', () => marks.presses.push(performance.now()), true);
+  ${pressMarks('__sm', ['rows', 'pressed'])}
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') {
@@ -113,34 +75,10 @@ const INSTRUMENT = `(() => {
   }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
 })()`;
 
-type Marks = { presses: number[]; rows: number[]; pressed: number[] };
+const reset = (page: Page) => resetMarks(page, '__sm');
 
 /** Time from the last press to the first mark of `kind` after it. */
-async function sinceLastPress(page: Page, kind: 'rows' | 'pressed', timeout = 30_000): Promise<number | null> {
-  try {
-    const h = await page.waitForFunction(
-      (k) => {
-        const m = (window as unknown as { __sm: Marks }).__sm;
-        const last = m.presses[m.presses.length - 1];
-        const t = m[k].find((x) => x > last);
-        return last !== undefined && t !== undefined ? t - last : false;
-      },
-      kind,
-      { timeout, polling: 'raf' },
-    );
-    return (await h.jsonValue()) as number;
-  } catch {
-    return null;
-  }
-}
-
-const reset = (page: Page) =>
-  page.evaluate(() => {
-    const m = (window as unknown as { __sm: Marks }).__sm;
-    m.presses = [];
-    m.rows = [];
-    m.pressed = [];
-  });
+const afterPress = (page: Page, kind: 'rows' | 'pressed', timeout?: number) => sinceLastPress(page, '__sm', kind, timeout);
 
 /** Times a probe call in the page, `n` times: its data work through the web engine. */
 async function inPage(page: Page, n: number, body: string): Promise<number[]> {
@@ -175,14 +113,14 @@ const bench: BenchModule = {
     // app.Saved from the home tile, first page drawn.
     await reset(page);
     await page.getByTestId('home-tile-7').click();
-    const cold = await sinceLastPress(page, 'rows', 120_000);
+    const cold = await afterPress(page, 'rows', 120_000);
     const first: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       await pressBack(page, 'last');
       await page.getByTestId('home').waitFor();
       await reset(page);
       await page.getByTestId('home-tile-7').click();
-      const t = await sinceLastPress(page, 'rows');
+      const t = await afterPress(page, 'rows');
       if (t != null) first.push(t);
     }
     await pressBack(page, 'last');
@@ -209,7 +147,7 @@ const bench: BenchModule = {
     for (let i = 0; i < TOGGLES; i++) {
       await reset(page);
       await page.getByTestId('save-toggle').click();
-      const t = await sinceLastPress(page, 'pressed');
+      const t = await afterPress(page, 'pressed');
       if (t != null) toggles.push(t);
       await page.waitForTimeout(150);
     }

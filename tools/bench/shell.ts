@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { slowLink } from './link';
+import { TYPE_BOOK, bookAt } from './marks';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 
 const RUNS = 7;
@@ -119,24 +120,6 @@ async function firstVisit(ctx: BenchContext): Promise<{ drawn: Sent[]; stored: S
 const SLOW_LINK = { bytesPerSecond: 200_000, delayMs: 75 };
 const SLOW_RUNS = 3;
 
-/** The page types "book" the moment its box appears, and notes when the home screen and the first row of "book" are painted. */
-const TYPE_BOOK = `(() => {
-  let typed = false;
-  new MutationObserver((_, observer) => {
-    const box = document.querySelector('[data-testid="lookup-input"]');
-    if (box && !typed) {
-      typed = true;
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(box, 'book');
-      box.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-    const row = document.querySelector('[data-testid="lookup-row-0"]');
-    if (row && (row.textContent || '').includes('book')) {
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.bookAt = performance.now()), 0));
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
-
 /**
  * A first visit on a slow phone link (fresh profile; the app's own server behind the bench's
  * link, so the page's workers and its service worker are slowed too): navigation → home screen
@@ -162,14 +145,13 @@ async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
       t0 = Date.now();
       // 127.0.0.1, which the link listens on (a secure context, as localhost is).
       await page.goto(`http://127.0.0.1:${ctx.port('link')}/`, { waitUntil: 'commit' });
-      const at = await page.waitForFunction(() => (window as unknown as { bookAt?: number }).bookAt, null, { timeout: 120_000 });
-      const bookAt = Number(await at.jsonValue());
-      book.push(bookAt);
+      const bookDrawn = await bookAt(page, 120_000);
+      book.push(bookDrawn);
       home.push(Number(await page.evaluate('window.homeDrawnAt')));
       if (i === 0) {
         const short = (p: string) => (p === '/' ? 'page' : p.replace(/^.*\//, '').replace(/[.-][0-9a-f]{16,}/, ''));
         order = finished
-          .filter((f) => f.at <= bookAt)
+          .filter((f) => f.at <= bookDrawn)
           .sort((x, y) => x.at - y.at)
           .map((f) => `${short(f.path)} ${(f.at / 1000).toFixed(1)}`)
           .join(', ');

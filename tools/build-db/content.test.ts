@@ -9,7 +9,7 @@ import { damageLeft, moveLabelForms } from './conversion';
 import { build } from './index';
 import { parseEnViEntry } from './enVi';
 import type { EvEntry } from './model';
-import { arpabetToIpa, loadCmu, onlySpelling, repairPronunciations, withoutSelfVariant } from './pronounce';
+import { NO_PRONOUNCER, arpabetToIpa, loadCmu, onlySpelling, repairPronunciations, withoutSelfVariant } from './pronounce';
 import { ExampleSplitter, TokenCounts } from './split';
 import { starEntryText } from './stardict';
 
@@ -69,6 +69,52 @@ describe('pronunciations', () => {
     const report = repairPronunciations(entries, cmu);
     expect(entries.map((e) => e.pronunciation)).toEqual(['Mỹ: ˈprɑbləm', 'bed', 'Mỹ: ˈprɑdəkt', '', '', "'æsid"]);
     expect(report).toMatchObject({ spellingOnly: 1, filled: 2, without: 2, dropped: ['problem'], kept: ['bed'] });
+  });
+});
+
+describe('variant spellings after the pronunciation', () => {
+  const entry = (name: string, pronunciation: string, means: string[]): EvEntry => ({
+    name,
+    pronunciation,
+    classes: [{ name: 'danh từ', means: means.map((m) => ({ name: m, examples: [] })) }],
+  });
+  test.each([
+    [
+      'one the meanings lack ends the first',
+      'wobble',
+      "'wɔbl/ (wabble) /'wɔbl",
+      ['sự lắc lư', 'sự rung rinh'],
+      "'wɔbl",
+      ['sự lắc lư ((cũng) wabble)', 'sự rung rinh'],
+    ],
+    [
+      'one a meaning names gets its own pronunciation there',
+      'cactus',
+      "'kæktəs/ (cacti) /'kæktai",
+      ['cây xương rồng (số nhiều cacti)'],
+      "'kæktəs",
+      ["cây xương rồng (số nhiều cacti /'kæktai/)"],
+    ],
+    [
+      'several, written apart, each once',
+      'scallop',
+      "'skɔləp/ (scollop) /'skɔləp/ (green_scallop) /'gri:n'skɔləp/ (Scollop) /'skɔləp",
+      ['con điệp', 'greenish'],
+      "'skɔləp",
+      ["con điệp ((cũng) scollop, green scallop /'gri:n'skɔləp/)", 'greenish'],
+    ],
+    ['no pronunciation of its own', 'prolapse', "(prolapsus) /'proulæpsəs", ['sự sa'], '', ["sự sa ((cũng) prolapsus /'proulæpsəs/)"]],
+  ])('%s', (_what, name, pronunciation, means, expected, expectedMeans) => {
+    const e = entry(name, pronunciation, means);
+    const report = repairPronunciations([e], NO_PRONOUNCER, false);
+    expect([e.pronunciation, e.classes[0].means.map((m) => m.name)]).toEqual([expected, expectedMeans]);
+    expect(report.variantsOut).toBe(1);
+  });
+
+  test('an entry with no meaning keeps them where they are', () => {
+    const e: EvEntry = { name: 'wobble', pronunciation: "'wɔbl/ (wabble) /'wɔbl", classes: [] };
+    expect(repairPronunciations([e], NO_PRONOUNCER, false).variantsOut).toBe(0);
+    expect(e.pronunciation).toBe("'wɔbl/ (wabble) /'wɔbl");
   });
 });
 

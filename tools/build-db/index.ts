@@ -385,7 +385,7 @@ function printReport(r: BuildResult) {
     );
     const pr = f.pronunciations;
     console.log(
-      `  English pronunciations: ${pr.selfVariant} listed the headword as its own variant (kept its own); ${pr.spellingOnly} only repeated the spelling (dropped${
+      `  English pronunciations: ${pr.variantsOut} held variant spellings after the headword's own (the variants moved to the meanings); ${pr.selfVariant} listed the headword as its own variant (kept its own); ${pr.spellingOnly} only repeated the spelling (dropped${
         pr.dropped.length ? `: ${pr.dropped.slice(0, 8).join(', ')}, …` : ''
       }), ${pr.kept.length} repeats kept as plausible (${pr.kept.slice(0, 8).join(', ')}${pr.kept.length > 8 ? ', …' : ''}); ${pr.filled} filled from CMUdict (American); ${pr.without} headwords without one`,
     );

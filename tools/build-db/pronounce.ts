@@ -227,6 +227,8 @@ export function withoutSelfVariant(pronunciation: string, name: string): string 
 }
 
 export interface PronunciationReport {
+  /** Pronunciations that held variant spellings, now only the headword's own (the variants went to its meanings). */
+  variantsOut: number;
   spellingOnly: number;
   selfVariant: number;
   filled: number;
@@ -240,7 +242,7 @@ export interface PronunciationReport {
 
 /** Cleans every entry's pronunciation, then (with `fill`) fills the empty ones from CMUdict where it has the word. */
 export function repairPronunciations(entries: EvEntry[], cmu: Pronouncer, fill = true): PronunciationReport {
-  const report: PronunciationReport = { spellingOnly: 0, selfVariant: 0, filled: 0, without: 0, dropped: [], kept: [] };
+  const report: PronunciationReport = { variantsOut: 0, spellingOnly: 0, selfVariant: 0, filled: 0, without: 0, dropped: [], kept: [] };
   for (const e of entries) {
     let p = e.pronunciation;
     const single = withoutSelfVariant(p, e.name);
@@ -262,9 +264,51 @@ export function repairPronunciations(entries: EvEntry[], cmu: Pronouncer, fill =
         report.filled++;
       }
     }
+    if (parts.variants.length && variantsToMeanings(e, parts.first, parts.variants)) {
+      report.variantsOut++;
+      parts.variants = [];
+    }
     p = joinPronunciation(parts.first, parts.variants);
     if (!p) report.without++;
     e.pronunciation = p;
   }
   return report;
+}
+
+// A form named in a meaning as a whole word ("(số nhiều cacti)", "((cũng) communistic)"): where
+// it starts, or -1. (One regular expression per form cost seconds over the whole copy.)
+const WORD_CHAR = /[\p{L}\p{N}'-]/u;
+function namedAt(text: string, form: string): number {
+  const lower = text.toLowerCase();
+  const f = form.toLowerCase();
+  for (let at = lower.indexOf(f); at >= 0; at = lower.indexOf(f, at + 1))
+    if (!WORD_CHAR.test(text.charAt(at - 1)) && !WORD_CHAR.test(text.charAt(at + f.length))) return at;
+  return -1;
+}
+
+/**
+ * The variant spellings the copy wrote after the headword's pronunciation ("'wɔbl/ (wabble)
+ * /'wɔbl"), which the app would show inside the one pronunciation, go to the meanings: a form a
+ * meaning names already ("số nhiều cacti") gets its pronunciation there, where it differs from the
+ * headword's; the others end the first meaning, as a label's forms do ("sự lắc lư ((cũng)
+ * wabble)"). False (nothing changed) for an entry without a meaning to hold them.
+ */
+function variantsToMeanings(entry: EvEntry, first: string, variants: Array<{ name: string; pronunciation: string }>): boolean {
+  const means = entry.classes.flatMap((c) => c.means);
+  if (!means.length) return false;
+  const rest: string[] = [];
+  const seen = new Set<string>();
+  for (const v of variants) {
+    const form = v.name.replace(/_/g, ' ').replace(/\s+/g, ' ').trim();
+    if (!form || sameWord(form, entry.name) || seen.has(form.toLowerCase())) continue;
+    seen.add(form.toLowerCase());
+    const own = v.pronunciation && v.pronunciation !== first ? ` /${v.pronunciation}/` : '';
+    const mean = means.find((m) => namedAt(m.name, form) >= 0);
+    if (mean) {
+      const end = namedAt(mean.name, form) + form.length;
+      mean.name = mean.name.slice(0, end) + own + mean.name.slice(end);
+    } else rest.push(form + own);
+  }
+  if (rest.length) means[0].name = `${means[0].name} ((cũng) ${rest.join(', ')})`.trim();
+  return true;
 }

@@ -1,22 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { call, open, probeReady } from './probe.support';
 
 // The data layer in the browser, reached through the page's probe hook (?vokraProbe).
-
-type Probe = {
-  ev: typeof import('../app/data/ev');
-  ve: typeof import('../app/data/ve');
-  history: typeof import('../app/data/history');
-  sentences: typeof import('../app/data/sentences');
-};
-
-async function open(page: Page) {
-  await page.goto('/?vokraProbe');
-  await page.waitForFunction(() => 'vokraProbe' in globalThis);
-}
-
-function call<T>(page: Page, fn: (p: Probe) => Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(globalThis.vokraProbe)`) as Promise<T>;
-}
 
 test('queries run on the shipped files, and the history survives a reload', async ({ page }) => {
   await open(page);
@@ -39,7 +24,7 @@ test('queries run on the shipped files, and the history survives a reload', asyn
     await p.history.logHistoryEVIfNotExist({ item: cat });
   });
   await page.reload();
-  await page.waitForFunction(() => 'vokraProbe' in globalThis);
+  await probeReady(page);
   const listed = await call(page, async (p) =>
     (await p.history.getListWordByKeyWord({ key: '', offset: 0 })).map((e) => `${e.type}:${'name' in e ? e.name : e.en_title}`),
   );

@@ -3,9 +3,10 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync, spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { freePort, makeTempDir, removeTempDir } from '../tools/scratch';
 import { OLDER_ROWS, olderHistoryFile, olderStorageHeld, writeOlderStorage } from './olderStorage.support';
+import { DIST, call, open, probeReady, type Probe } from './probe.support';
 
 // The history and the storage under the faults a user's browser meets, beside those of
 // storage.spec.ts: an upgrade from the earlier web storage (with a reload in the middle of it), a
@@ -13,24 +14,7 @@ import { OLDER_ROWS, olderHistoryFile, olderStorageHeld, writeOlderStorage } fro
 // a file failing during the background storing, and an update whose files changed. Data is
 // reached through the page's probe hook (?vokraProbe).
 
-type Probe = {
-  ev: typeof import('../app/data/ev');
-  history: typeof import('../app/data/history');
-  db: { transaction: typeof import('../app/data/db').transaction };
-  offlineState(): { kind: string; stored?: number; total?: number };
-};
-
-const DIST = resolve(process.env.E2E_DIST ?? 'dist');
 const OTHER_TAB = 'Từ điển đang mở ở một thẻ khác';
-
-function call<T>(page: Page, fn: (p: Probe) => Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(globalThis.vokraProbe)`) as Promise<T>;
-}
-
-async function open(page: Page, path = '/?vokraProbe') {
-  await page.goto(path);
-  await page.waitForFunction(() => 'vokraProbe' in globalThis);
-}
 
 /** The names of the whole history, newest first, as the list of all kinds gives them. */
 const historyNames = (page: Page) =>
@@ -228,12 +212,12 @@ test.describe('an update whose dictionary files changed', () => {
       expect(await call(page, async (p) => (await p.ev.getListWordByKeyWord({ key: 'zebra', db: 'vokra_z', offset: 0 }))[0]?.name)).toBe('zebra');
       // A file that fails (the sentences here) says so, and the new build waiting is offered too.
       await page.reload();
-      await page.waitForFunction(() => 'vokraProbe' in globalThis);
+      await probeReady(page);
       await page.evaluate(async () => {
         while (!(await navigator.serviceWorker.getRegistration())?.waiting) await new Promise((r) => setTimeout(r, 100));
       });
       await page.reload();
-      await page.waitForFunction(() => 'vokraProbe' in globalThis);
+      await probeReady(page);
       await call(page, (p) =>
         (p as unknown as { sentences: typeof import('../app/data/sentences') }).sentences.getListWordByKeyWord({
           key: 'how',

@@ -1,30 +1,15 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { failing, pressRetry } from './downloads.support';
 import { seededRandom } from './seeded.support';
+import { DIST, call, open, probeReady, type Probe } from './probe.support';
 
 // The web data engine under the faults a user's browser meets: reloads in the middle of its
 // work, downloads cut short, stalled or failed, a second tab, and the site's storage cleared
 // while the page runs. Data is reached through the page's probe hook (?vokraProbe).
 
-type Probe = {
-  ev: typeof import('../app/data/ev');
-  ve: typeof import('../app/data/ve');
-  history: typeof import('../app/data/history');
-};
-
-const DIST = resolve(process.env.E2E_DIST ?? 'dist');
 const FAILED = 'Không tải được dữ liệu từ điển.';
-
-function call<T>(page: Page, fn: (p: Probe) => Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(globalThis.vokraProbe)`) as Promise<T>;
-}
-
-async function open(page: Page, path = '/?vokraProbe') {
-  await page.goto(path);
-  await page.waitForFunction(() => 'vokraProbe' in globalThis);
-}
 
 /** The served copy of a database file, by name. */
 function shipped(name: string): { file: string; bytes: Buffer } {
@@ -149,7 +134,7 @@ test.describe('downloads', () => {
     // The cut copy was never stored: after a reload the file is there at once, untouched.
     const before = requests;
     await page.reload();
-    await page.waitForFunction(() => 'vokraProbe' in globalThis);
+    await probeReady(page);
     expect((await call(page, (p) => p.ev.getListWordByKeyWord({ key: 'zebra', db: 'vokra_z', offset: 0 })))[0]?.name).toBe('zebra');
     expect(requests).toBe(before);
   });
@@ -239,7 +224,7 @@ test.describe('the storage', () => {
     await open(page);
     for (let i = 0; i < 5; i++) {
       await page.reload();
-      await page.waitForFunction(() => 'vokraProbe' in globalThis);
+      await probeReady(page);
       expect(await alive(page)).toBe('ok');
       await expect(page.getByText('Từ điển đang mở ở một thẻ khác')).toHaveCount(0);
     }

@@ -118,13 +118,27 @@ test.describe('an address opened directly', () => {
     });
   }
 
-  test('a headword not in the dictionary shows the empty entry screen, and an unknown address home', async ({ page }) => {
+  test('a headword or sentence pair not in the dictionary shows its screen saying so, and an unknown address home', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/ev/qqqqzzzz');
     await expect(visible(page, 'ev-detail')).toBeVisible();
     await expect(visible(page, 'ev-class')).toHaveCount(0);
     await expect(page).toHaveTitle('qqqqzzzz');
+    // White space names no headword: the screen keeps its own title.
+    await page.goto('/ev/%20');
+    await expect(visible(page, 'ev-unknown-nothing')).toBeVisible();
+    await expect(page).toHaveTitle('Từ điển Anh Việt');
+    // An id no pair has: said so, with the box to search and the way back.
+    await page.goto('/sentence/99999999');
+    await at(page, '/sentence/99999999', 'Dịch câu', 'sentence-nothing');
+    await expect(visible(page, 'sentence-nothing')).toHaveText('Không tìm thấy kết quả nào');
+    await visible(page, 'sentence-direction-en').click();
+    await visible(page, 'sentence-input').fill('how are you');
+    await expect(visible(page, 'sentence-suggestion').filter({ hasText: 'How are you?' })).toBeVisible();
+    await expect(visible(page, 'sentence-nothing')).toHaveCount(0);
+    await backArrow(page).click();
+    await at(page, '/', 'Vokra', 'home');
     for (const unknown of ['/nothing/here', '/sentence/not-a-number', '/ev/%E0%A4%A', '/history/all']) {
       await page.goto(unknown);
       await at(page, '/', 'Vokra', 'home');

@@ -96,7 +96,7 @@ function useUniquePairs(search: PagedListHandle<SentenceEntry>, colum: SentenceC
   return rows;
 }
 
-export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sentence'>) {
+export function SentenceScreen({ item: given, id: linkedId, navigation }: ScreenProps<'app.Sentence'>) {
   // A pair opened from the history always shows its Vietnamese side in the box.
   const [trans, setTrans] = useState(() => sentenceText(given, 'en_title'));
   // The pair shown, with the column its box shows (what saving it keeps it by).
@@ -229,6 +229,8 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
   );
   // Nothing in this direction, something in the other ("umbrella" while Vietnamese is chosen): offered.
   const other = useOtherDirection(search.text, colum, box.nothingFound);
+  // An address naming no pair ("/sentence/99999999") says so, until something is typed to search.
+  const noSuchPair = !given && linkedId !== undefined && !pair && search.text === '';
   const keyRows = useKeyRows();
   const { rowProps } = keyRows;
   const renderItem = ({ item: row }: ListRenderItemInfo<SentenceEntry>) => (
@@ -268,7 +270,7 @@ export function SentenceScreen({ item: given, navigation }: ScreenProps<'app.Sen
             />
           }
           ListEmptyComponent={
-            box.nothingFound ? (
+            box.nothingFound || noSuchPair ? (
               <View>
                 <NothingFound testID="sentence-nothing" />
                 {other ? <OtherDirection colum={other} onChoose={onDirection} /> : null}

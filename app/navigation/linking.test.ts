@@ -88,6 +88,8 @@ describe('the page title', () => {
     ['app.EVDetail', 'Từ điển Anh Việt', { item: book }, 'book'],
     ['app.VEDetail', 'Từ điển Việt Anh', { word: 'ăn' }, 'ăn'],
     ['app.VEDetail', 'Từ điển Việt Anh', undefined, 'Từ điển Việt Anh'],
+    ['app.EVDetail', 'Từ điển Anh Việt', { word: ' \n' }, 'Từ điển Anh Việt'],
+    ['app.EVDetail', 'Từ điển Anh Việt', { word: ' book ' }, 'book'],
     ['app.Setting', 'Setup', undefined, 'Setup'],
     ['app.Sentence', 'Dịch câu', { item: pair }, 'Dịch câu'],
   ])('%s titled %j with %j is %j', (name, title, params, expected) => {

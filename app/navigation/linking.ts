@@ -122,11 +122,11 @@ export function pathOfState(state: StateLike): string {
   return path + (typeof location !== 'undefined' ? (location.search ?? '') : '');
 }
 
-/** The page's title: "Vokra" on Home, the headword on an entry, the screen's own title elsewhere. */
+/** The page's title: "Vokra" on Home, the headword on an entry, the screen's own title elsewhere (and for an address naming only white space). */
 export function documentTitleOf(title: string | undefined, route: { name: string; params?: object } | undefined): string {
   if (!route || route.name === 'app.Home') return 'Vokra';
   if (route.name === 'app.EVDetail' || route.name === 'app.VEDetail') {
-    const word = headwordOf(route.params);
+    const word = headwordOf(route.params)?.trim();
     if (word) return word;
   }
   return title || 'Vokra';

@@ -72,9 +72,12 @@ export type LinkedOf<S extends ScreenId> = S extends keyof LinkedParams ? Linked
 
 /**
  * What a screen receives: what it was pushed with, or, opened from an address, the record the
- * address names once it has been read; when there is none by that name, only the name (`word`).
+ * address names once it has been read; when there is none by that name, only the name (`word`,
+ * or a pair's `id`).
  */
-export type ReceivedOf<S extends ScreenId> = S extends 'app.EVDetail' | 'app.VEDetail' ? Partial<ParamsOf<S>> & Partial<LinkedOf<S>> : ParamsOf<S>;
+export type ReceivedOf<S extends ScreenId> = S extends 'app.EVDetail' | 'app.VEDetail' | 'app.Sentence'
+  ? Partial<ParamsOf<S>> & Partial<LinkedOf<S>>
+  : ParamsOf<S>;
 
 /**
  * Route params of the one stack `root`: what was pushed (or what the address names), plus the

@@ -39,40 +39,54 @@ export function countPhrases(names: Iterable<string>, texts: Iterable<string>, k
   return counts;
 }
 
-export interface Frequencies {
-  english(name: string): number;
-  vietnamese(name: string): number;
-}
+const frequencyOf = (counts: Map<string, number>, key: (text: string) => string) => (name: string) => counts.get(words(key(name)).join(' ')) ?? 0;
 
-/** The frequency of every English and Vietnamese headword in the examples and sentence pairs. */
-export function countFrequencies(ev: readonly EvEntry[], ve: readonly VeSource[], pairs: readonly SentencePair[]): Frequencies {
-  const en: string[] = [];
-  const vi: string[] = [];
+/** The examples' halves in one language, "English+ Vietnamese" as the dictionary stores them. */
+function exampleHalves(ev: readonly EvEntry[], side: 'en' | 'vi'): string[] {
+  const out: string[] = [];
   for (const e of ev)
     for (const c of e.classes)
       for (const m of c.means)
         for (const ex of m.examples) {
           const plus = ex.indexOf('+');
-          en.push(plus < 0 ? ex : ex.slice(0, plus));
-          if (plus >= 0) vi.push(ex.slice(plus + 1));
+          if (side === 'en') out.push(plus < 0 ? ex : ex.slice(0, plus));
+          else if (plus >= 0) out.push(ex.slice(plus + 1));
         }
-  for (const e of ve) for (const l of e.lines) (l.kind === 'ta' ? en : l.kind === 'tv' ? vi : []).push(l.text);
-  for (const p of pairs) {
-    en.push(p.en);
-    vi.push(p.vi);
-  }
-  const enCounts = countPhrases(
-    ev.map((e) => e.name),
-    en,
+  return out;
+}
+
+/** The frequency of every English headword: in the examples, the Vietnamese–English entries' English lines and the sentence pairs. */
+export function countEnglish(ev: readonly EvEntry[], ve: readonly VeSource[], pairs: readonly SentencePair[]): (name: string) => number {
+  const en = exampleHalves(ev, 'en');
+  for (const e of ve) for (const l of e.lines) if (l.kind === 'ta') en.push(l.text);
+  for (const p of pairs) en.push(p.en);
+  return frequencyOf(
+    countPhrases(
+      ev.map((e) => e.name),
+      en,
+      foldKey,
+    ),
     foldKey,
   );
-  const viCounts = countPhrases(
-    ve.map((e) => e.name),
-    vi,
+}
+
+/** The Vietnamese text that is not the Vietnamese–English entries' own: the examples' and the sentence pairs' Vietnamese. */
+export function vietnameseTexts(ev: readonly EvEntry[], pairs: readonly SentencePair[]): string[] {
+  const vi = exampleHalves(ev, 'vi');
+  for (const p of pairs) vi.push(p.vi);
+  return vi;
+}
+
+/** The frequency of every Vietnamese headword: in its entries' Vietnamese lines and in `texts` (vietnameseTexts). */
+export function countVietnamese(ve: readonly VeSource[], texts: readonly string[]): (name: string) => number {
+  const vi = [...texts];
+  for (const e of ve) for (const l of e.lines) if (l.kind === 'tv') vi.push(l.text);
+  return frequencyOf(
+    countPhrases(
+      ve.map((e) => e.name),
+      vi,
+      vietnameseKey,
+    ),
     vietnameseKey,
   );
-  return {
-    english: (name) => enCounts.get(words(foldKey(name)).join(' ')) ?? 0,
-    vietnamese: (name) => viCounts.get(words(vietnameseKey(name)).join(' ')) ?? 0,
-  };
 }

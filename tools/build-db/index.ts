@@ -5,9 +5,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { DB_NAMES } from '../../app/data/catalogue';
-import { Headwords } from './links';
-import { type SentencePair, type Skip, type SourceReport, type VeEntry } from './model';
-import { countCopy, hyphenatedHeadwords, makeSplitter, readEnVi, readStarRecords, startReadingVietnamese } from './read';
+import { type SentencePair, type Skip, type SourceReport } from './model';
+import { THREADED_RECORDS, countCopy, hyphenatedHeadwords, makeSplitter, readEnVi, readStarRecords, startReadingVietnamese } from './read';
 import { PhaseClock, type Phase } from './clock';
 import { partsStarted, spareThreads } from './threads';
 import { COUNTRY_FILES, COUNTRY_SOURCE, addCountries, chosenCountries, loadCountries, type CountryReport } from './countries';
@@ -18,11 +17,12 @@ import { allFiles, contentVersion, findSources, readText } from './sources';
 import { LABELLED_SET, labelledExamples, scoreSplit, type SplitFigure } from './splitAccuracy';
 import { parseSentences } from './tatoeba';
 import type { ViCleanReport } from './viClean';
-import { entryHtml, type VeSource } from './viEn';
-import { countFrequencies } from './headwordFrequency';
+import type { VeSource } from './viEn';
+import { countEnglish, vietnameseTexts } from './headwordFrequency';
+import { startWritingVe } from './vePart';
 import { SpellingIndex } from './spelling';
 import { EnglishLinks } from './englishLinks';
-import { byShard, fileSize, writeEv, writeHistory, writeSentences, writeVe } from './write';
+import { byShard, fileSize, writeEv, writeHistory, writeSentences } from './write';
 import { insideBeside, THREADED_HEADWORDS, type InsideFigures } from './inside';
 import lemmatizer from 'wink-lemmatizer';
 
@@ -175,9 +175,13 @@ export function build(opts: BuildOptions): BuildResult {
   clock.lap('learning the example split');
   const evEntries = readEnVi(sources, records, splitter, evReport);
   clock.lap('reading English–Vietnamese');
+  // The Vietnamese–English file is made beside the English files (on a thread for the full data).
+  const veWriting = startWritingVe(records.length >= THREADED_RECORDS);
   // The sample takes the few countries its list names (their links are what its tests follow).
   const countryList = packaged ? loadCountries() : countriesListed ? chosenCountries(readText(countriesListed)) : [];
   const countries = addCountries(evEntries, veSources, countryList);
+  const fromText = new Set<VeSource>(fvdp);
+  veWriting.list({ outDir: opts.outDir, version, sources: veSources, fromText: veSources.map((e) => fromText.has(e)) });
   clock.lap('country names');
   const labels: LabelRepairs = { moved: 0, pronunciations: 0 };
   for (const e of evEntries) moveLabelForms(e, labels);
@@ -193,7 +197,8 @@ export function build(opts: BuildOptions): BuildResult {
     pairs.push(...r.pairs);
   }
   clock.lap('reading the sentences');
-  const freq = countFrequencies(evEntries, veSources, pairs);
+  veWriting.texts(vietnameseTexts(evEntries, pairs));
+  const englishFreq = countEnglish(evEntries, veSources, pairs);
   clock.lap('counting how common each headword is');
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   const spelling = new SpellingIndex();
@@ -207,7 +212,7 @@ export function build(opts: BuildOptions): BuildResult {
     byShard(evEntries, (e) => e.name, evReport.skipped),
     1,
     {
-      freq: freq.english,
+      freq: englishFreq,
       word: spelling.add,
       meanLinks: (meaning: string, entry: string) => enLinks.links(meaning, entry),
       lastly: spelling.table,
@@ -219,40 +224,22 @@ export function build(opts: BuildOptions): BuildResult {
   inside.evReady();
   clock.lap('writing vokra_a … vokra_z');
 
-  log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
-  // Cross-references are resolved over the merged dictionary: a link exists wherever its target does.
-  const headwords = new Headwords(veSources.map((e) => e.name));
-  const fromText = new Set<VeSource>(fvdp);
-  const seen = new Set<string>();
-  const veEntries: Array<VeEntry & { fromText: boolean }> = [];
-  const unlinked: BuildFigures['unlinked'] = [];
-  for (const e of veSources) {
-    const missing: string[] = [];
-    const content = entryHtml(e, headwords, missing);
-    const key = `${e.name}\u0000${content}`;
-    const report = fromText.has(e) ? fvReport : ovReport;
-    if (seen.has(key)) {
-      report.skipped.push({ reason: 'exact duplicate of an earlier entry', detail: e.name });
-      continue;
-    }
-    seen.add(key);
-    for (const target of missing) unlinked.push({ entry: e.name, target, source: fromText.has(e) ? 'FVDP' : 'OVDP' });
-    veEntries.push({ name: e.name, content, fromText: fromText.has(e) });
-  }
-  clock.lap('linking Vietnamese–English');
-  const veSkipped: Skip[] = [];
-  const veShards = byShard(veEntries, (e) => e.name, veSkipped);
-  for (const skip of veSkipped) (veEntries.find((e) => e.name === skip.detail)?.fromText ? fvReport : ovReport).skipped.push(skip);
-  writeVe(opts.outDir, version, veShards, { freq: freq.vietnamese });
-  inside.veReady();
-  const veWritten = [...veShards.values()].flat();
-  fvReport.written = veWritten.filter((e) => e.fromText).length;
-  ovReport.written = veWritten.length - fvReport.written - countries.added.ve;
-  clock.lap('writing dic_vn_en');
-
   log(opts.quiet, '- writing dic_sentences');
   stReport.written = writeSentences(opts.outDir, version, pairs);
   clock.lap('writing dic_sentences');
+  log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
+  const ve = veWriting.result();
+  inside.veReady();
+  for (const { fromText: text, skip } of ve.skipped) (text ? fvReport : ovReport).skipped.push(skip);
+  const unlinked: BuildFigures['unlinked'] = ve.unlinked.map((u) => ({ entry: u.entry, target: u.target, source: u.fromText ? 'FVDP' : 'OVDP' }));
+  const veWritten = ve.written;
+  fvReport.written = veWritten.filter((e) => e.fromText).length;
+  ovReport.written = veWritten.length - fvReport.written - countries.added.ve;
+  clock.lap(
+    veWriting.threaded
+      ? 'waiting for dic_vn_en (its links, frequencies and rows, on a thread)'
+      : 'writing dic_vn_en (its links, frequencies and rows)',
+  );
   log(opts.quiet, '- writing the full-text indexes');
   const insideFigures = inside.done();
   clock.lap('writing the full-text indexes');

@@ -177,7 +177,8 @@ export function makeSplitter(records: StarRecord[], ve: VeSource[], copy: CopyCo
   return final;
 }
 
-const THREADED_RECORDS = 20_000;
+/** How many StarDict records a build has before its parts are worth threads: a thread takes ~0.3 s to start. */
+export const THREADED_RECORDS = 20_000;
 const SPLIT_THREADS = 3;
 
 /** `items` in `n` runs one after another, as even as can be. */

@@ -1,9 +1,14 @@
 // The build's threads: a part hands values back and forth with the build and its answer at the
 // end, and the example split on a thread splits as the build itself does.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ExampleSplitter, TokenCounts, type SplitResult } from './split';
 import type { SplitShare } from './splitPart';
 import { startPart } from './threads';
+import { startWritingVe } from './vePart';
+import type { VeSource } from './viEn';
 
 jest.setTimeout(60_000);
 
@@ -42,4 +47,55 @@ test('a part that fails fails the build with its error; one that ends before sen
   const quiet = startPart(join(__dirname, 'read.ts'), 'readVietnamese', { viEn: [], viEnTab: [], hyphenated: null, names: { text: 't', list: 'l' } });
   expect(() => quiet.receive()).toThrow(/ended without sending/);
   expect(quiet.result()).toMatchObject({ entries: [], fvReport: { source: 't', read: 0 } });
+});
+
+test('dic_vn_en made on a thread is the one made here: rows, frequencies, copies skipped and references left, each with its source', () => {
+  const sources: VeSource[] = [
+    {
+      name: 'yên tâm',
+      lines: [
+        { kind: 'key', text: 'to be at ease' },
+        { kind: 'tv', text: 'anh cứ yên tâm' },
+      ],
+    },
+    { name: 'an tâm', lines: [{ kind: 'key', text: 'xem yên tâm' }] },
+    { name: 'an tâm', lines: [{ kind: 'key', text: 'xem yên tâm' }] },
+    { name: 'lo', lines: [{ kind: 'key', text: 'xem lo lắng' }] },
+    { name: '1 giờ', lines: [{ kind: 'key', text: 'one o’clock' }] },
+  ];
+  const fromText = [true, false, true, true, false];
+  const made = (threaded: boolean) => {
+    const outDir = mkdtempSync(join(tmpdir(), 'vokra-ve-part-'));
+    const saved = process.env.VOKRA_BUILD_THREADS;
+    process.env.VOKRA_BUILD_THREADS = threaded ? '1' : '0';
+    try {
+      const ve = startWritingVe(true);
+      expect(ve.threaded).toBe(threaded);
+      ve.list({ outDir, version: 'v', sources, fromText });
+      ve.texts(['tôi yên tâm rồi']);
+      const result = ve.result();
+      const db = new Database(join(outDir, 'dic_vn_en.db'), { readonly: true });
+      const rows = db
+        .prepare(
+          'SELECT id, name, content, freq FROM dicvokra_y UNION ALL SELECT id, name, content, freq FROM dicvokra_a UNION ALL SELECT id, name, content, freq FROM dicvokra_l',
+        )
+        .all();
+      db.close();
+      return { result, rows };
+    } finally {
+      if (saved === undefined) delete process.env.VOKRA_BUILD_THREADS;
+      else process.env.VOKRA_BUILD_THREADS = saved;
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  };
+  const here = made(false);
+  expect(here.result).toMatchObject({
+    skipped: [
+      { fromText: true, skip: { reason: 'exact duplicate of an earlier entry', detail: 'an tâm' } },
+      { fromText: false, skip: { detail: '1 giờ' } },
+    ],
+    unlinked: [{ entry: 'lo', target: 'lo lắng', fromText: true }],
+  });
+  expect(here.rows).toMatchObject([{ name: 'yên tâm', freq: 2 }, { name: 'an tâm' }, { name: 'lo' }]);
+  expect(made(true)).toEqual(here);
 });

@@ -2,13 +2,13 @@
 // a→z while the text is empty and searches the text's keys otherwise, 20 rows a page. Above the
 // list, what the typed text may mean; Enter opens the first row. Below it, the headwords whose
 // meanings hold the typed words (`inside`).
-import { Fragment, useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { dismissOnDrag } from '../widgets/dragDismiss';
 import { SearchHeader } from '../widgets/SearchHeader';
 import { useKeyRows } from '../widgets/keyRows';
 import { listMarks } from '../widgets/listMarks';
-import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
+import { NothingFound } from '../widgets/SuggestionSection';
 import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { ShownEntryContext, usePaneFollow } from '../navigation/shownEntry';
 import type { Selection } from '../navigation/types';
@@ -19,6 +19,7 @@ import { dp } from '../theme/units';
 import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
 import { LOOKUP_ROWS, LookupRow } from './LookupRow';
+import { useLeadRows } from './LeadRows';
 import { SHARD_LETTERS } from '../data/catalogue';
 import { foldKey } from '../data/fold';
 import { useKeyedSearch, type PageRequest } from '../paging/pagedList';
@@ -127,17 +128,33 @@ export function DictionaryList<Row extends { name: string }>({
 
   // The rows that are the typed text itself stand above the suggestions.
   const lead = exactLead(s.text, s.data, hints.items, nameOf);
-  const renderRow = (item: Row, index: number) => (
-    <LookupRow
-      testID={`${testID}-row-${index}`}
-      index={index}
-      name={item.name}
-      onChoose={choose}
-      keyProps={rows.rowProps}
-      lang={language}
-      current={shown?.kind === kind && shown.name === item.name}
-    />
+  const { rowProps } = rows;
+  const shownName = shown?.kind === kind ? shown.name : null;
+  const renderRow = useCallback(
+    (item: Row, index: number) => (
+      <LookupRow
+        testID={`${testID}-row-${index}`}
+        index={index}
+        name={item.name}
+        onChoose={choose}
+        keyProps={rowProps}
+        lang={language}
+        current={shownName === item.name}
+      />
+    ),
+    [testID, choose, rowProps, language, shownName],
   );
+  const { listed, renderItem, header } = useLeadRows({
+    rows: s.data,
+    lead,
+    renderRow,
+    testID: `${testID}-hints`,
+    items: hints.items,
+    nameOf,
+    onChoose: chooseHint,
+    keyProps: rowProps,
+  });
+  const empty = useMemo(() => (nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null), [nothingFound, testID]);
 
   return (
     <View style={styles.screen}>
@@ -156,20 +173,13 @@ export function DictionaryList<Row extends { name: string }>({
         <FlatList
           testID={`${testID}-list`}
           style={styles.list}
-          data={lead ? s.data.slice(lead) : s.data}
+          data={listed}
           keyExtractor={keyOf}
           getItemLayout={LOOKUP_ROWS.getItemLayout}
-          renderItem={({ item, index }) => renderRow(item, index + lead)}
+          renderItem={renderItem}
           {...end}
-          ListHeaderComponent={
-            <>
-              {s.data.slice(0, lead).map((item, index) => (
-                <Fragment key={index}>{renderRow(item, index)}</Fragment>
-              ))}
-              <SuggestionSection testID={`${testID}-hints`} items={hints.items} nameOf={nameOf} onChoose={chooseHint} keyProps={rows.rowProps} />
-            </>
-          }
-          ListEmptyComponent={nothingFound ? <NothingFound testID={`${testID}-nothing`} /> : null}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
           keyboardShouldPersistTaps="always"
           {...dismissOnDrag}
           ListFooterComponent={

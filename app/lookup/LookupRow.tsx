@@ -2,14 +2,15 @@
 // Touch-down dismisses the keyboard; a completed tap chooses the row (a touch that turns into a
 // scroll chooses nothing). Every row is one line high (a long headword ends in an ellipsis), so
 // its list places rows without measuring them (LOOKUP_ROWS).
-import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { memo, useId, useMemo } from 'react';
+import { Pressable, Text as NativeText, View } from 'react-native';
 import { AppImage } from '../drawings';
 import { i18n } from '../i18n';
 import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp } from '../theme/units';
-import { currentItem, language, useDescription } from '../widgets/a11y';
+import { currentItem, describedBy, language, useDescription } from '../widgets/a11y';
+import { ui } from '../platform/ui';
 import { dismissKeyboard } from '../widgets/keyboard';
 import { fixedRows } from '../widgets/fixedRows';
 import { guarded } from '../lib/guarded';
@@ -31,15 +32,45 @@ export interface LookupRowProps {
   lang?: 'vi' | 'en';
   /** The row of the entry shown beside the list (a wide window): marked. */
   current?: boolean;
+  /** The descriptions of the kinds, drawn once by the list (`useKindDescriptions`); without them the row draws its own. */
+  kindDescriptions?: KindDescriptions;
 }
+
+/** The props that name a kind's description, by kind. */
+export type KindDescriptions = Readonly<Record<'ev' | 've', object>>;
 
 const KIND_NAMES = { ev: 'home.tu_dien_anh_viet', ve: 'home.tu_dien_viet_anh' } as const;
 const KIND_LANGUAGES = { ev: 'en', ve: 'vi' } as const;
 
-function LookupRowInner({ index, name, kind, onChoose, testID, keyProps, arrowsOnly, lang, current }: LookupRowProps) {
+/**
+ * The kinds' descriptions for a whole list of rows: `element` is drawn once beside the list (it
+ * is never seen), `rows` goes to every row. One text per kind instead of one per row: a row then
+ * adds fewer elements to the page, which a keystroke's first rows are drawn with.
+ */
+export function useKindDescriptions(): { rows: KindDescriptions; element: React.ReactNode } {
+  const evId = useId();
+  const veId = useId();
+  const ev = i18n.t(KIND_NAMES.ev);
+  const ve = i18n.t(KIND_NAMES.ve);
+  const rows = useMemo(() => ({ ev: describedBy(evId, ev), ve: describedBy(veId, ve) }), [evId, veId, ev, ve]);
+  const element = ui.describedByText ? (
+    <>
+      <NativeText nativeID={evId} style={styles.hidden}>
+        {ev}
+      </NativeText>
+      <NativeText nativeID={veId} style={styles.hidden}>
+        {ve}
+      </NativeText>
+    </>
+  ) : null;
+  return { rows, element };
+}
+
+function LookupRowInner({ index, name, kind, onChoose, testID, keyProps, arrowsOnly, lang, current, kindDescriptions }: LookupRowProps) {
   const nameLang = kind ? KIND_LANGUAGES[kind] : lang;
   // The kind is drawn as a picture only: a screen reader says it after the headword.
-  const described = useDescription(kind ? i18n.t(KIND_NAMES[kind]) : undefined);
+  const own = useDescription(kind && !kindDescriptions ? i18n.t(KIND_NAMES[kind]) : undefined);
+  const described = kind && kindDescriptions ? { props: kindDescriptions[kind], element: null } : own;
   return (
     <Pressable
       testID={testID}
@@ -95,4 +126,5 @@ const styles = makeStyles({
   label: { flex: 1, paddingRight: dp(16) },
   pressed: { opacity: 0.6 },
   current: { backgroundColor: colors.$colorDefault, borderLeftWidth: dp(8), borderLeftColor: colors.$colorPrimary },
+  hidden: { display: 'none' },
 } as const);

@@ -5,7 +5,7 @@
 // typed without its accents, an English word's base form); Enter opens the first row. The home
 // screen's box keeps its text for the tab (keepTextAs): a reload shows it again with its list.
 // Below the rows, the headwords of either dictionary whose meanings hold the typed words.
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useKeyRows } from '../widgets/keyRows';
 import { FlatList, View } from 'react-native';
 import * as english from '../data/english';
@@ -15,11 +15,12 @@ import { colors } from '../theme/colors';
 import { makeStyles } from '../theme/styles';
 import { dp, vh } from '../theme/units';
 import { SearchField } from '../widgets/SearchField';
-import { NothingFound, SuggestionSection } from '../widgets/SuggestionSection';
+import { NothingFound } from '../widgets/SuggestionSection';
 import { exactLead, useSearchBox, useSuggestions } from '../widgets/suggestions';
 import { useLatest } from '../lib/useLatest';
 import { useEndReached } from '../paging/endReached';
-import { LOOKUP_ROWS, LookupRow } from './LookupRow';
+import { LOOKUP_ROWS, LookupRow, useKindDescriptions } from './LookupRow';
+import { useLeadRows } from './LeadRows';
 import { useKeyedSearch } from '../paging/pagedList';
 import { keptText } from '../platform/keptText';
 import { ui } from '../platform/ui';
@@ -45,6 +46,10 @@ export interface UnifiedLookupBoxProps {
 const FLOATING = ui.floatingCards;
 
 const keyOf = (_: unknown, index: number) => String(index);
+const CARD_HEIGHT = vh(30);
+// The rows a new list draws at once: those the card shows, and one more. The rest follow in the
+// list's next batch, after the first rows are on the screen.
+const FIRST_ROWS = Math.ceil(CARD_HEIGHT / LOOKUP_ROWS.height) + 1;
 const nameOf = (row: LookupItem) => row.name;
 const kindOf = (row: LookupItem) => row.type;
 const laterKeys = (text: string) => english.getBaseKeys({ key: text });
@@ -115,13 +120,54 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     box.onClear();
     if (keepTextAs) keptText.write(keepTextAs, '');
   };
+  // The field's handlers stay the same objects (the field is drawn again only when its text or
+  // its card changes), and call the latest closures.
+  const handlers = useLatest({ onChangeText, onClear, onSubmit });
+  const field = useMemo(
+    () => ({
+      onChangeText: (text: string) => handlers.current.onChangeText(text),
+      onClear: () => handlers.current.onClear(),
+      onSubmit: () => handlers.current.onSubmit(),
+      onCloseList: () => setClosed(true),
+    }),
+    [handlers],
+  );
   const open = !closed && (s.data.length > 0 || hints.items.length > 0 || inside.rows.length > 0 || nothingFound);
 
   // The rows that are the typed text itself stand above the suggestions.
   const lead = exactLead(s.text, s.data, hints.items, nameOf);
-  const renderRow = (item: LookupItem, index: number) => (
-    <LookupRow testID={`lookup-row-${index}`} index={index} name={item.name} kind={item.type} onChoose={choose} keyProps={rows.rowProps} />
+  const kinds = useKindDescriptions();
+  const { rowProps } = rows;
+  const renderRow = useCallback(
+    (item: LookupItem, index: number) => (
+      <LookupRow
+        testID={`lookup-row-${index}`}
+        index={index}
+        name={item.name}
+        kind={item.type}
+        onChoose={choose}
+        keyProps={rowProps}
+        kindDescriptions={kinds.rows}
+      />
+    ),
+    [choose, rowProps, kinds.rows],
   );
+  const { listed, renderItem, header } = useLeadRows({
+    rows: s.data,
+    lead,
+    renderRow,
+    testID: 'lookup-hints',
+    items: hints.items,
+    nameOf,
+    kindOf,
+    onChoose: chooseHint,
+    keyProps: rowProps,
+  });
+  const footer = useMemo(
+    () => <InMeaningsSection testID="lookup-meanings" rows={inside.rows} onChoose={chooseInside} withKind keyProps={rowProps} />,
+    [inside.rows, chooseInside, rowProps],
+  );
+  const empty = useMemo(() => (nothingFound ? <NothingFound testID="lookup-nothing" /> : null), [nothingFound]);
 
   return (
     <View style={[styles.box, FLOATING && styles.boxFloating]}>
@@ -131,45 +177,30 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
         clearTestID="lookup-clear"
         value={s.text}
         placeholder={placeholder}
-        onChangeText={onChangeText}
-        onClear={onClear}
-        onSubmit={onSubmit}
+        onChangeText={field.onChangeText}
+        onClear={field.onClear}
+        onSubmit={field.onSubmit}
         keyRows={rows}
         listOpen={open}
-        onCloseList={() => setClosed(true)}
+        onCloseList={field.onCloseList}
         style={styles.inputRow}
       />
       {open ? (
         <View style={[styles.card, FLOATING && styles.cardFloating]} testID="lookup-card">
+          {kinds.element}
           <FlatList
             testID="lookup-list"
-            data={lead ? s.data.slice(lead) : s.data}
+            data={listed}
             keyExtractor={keyOf}
             getItemLayout={LOOKUP_ROWS.getItemLayout}
-            renderItem={({ item, index }) => renderRow(item, index + lead)}
+            renderItem={renderItem}
             {...end}
-            ListHeaderComponent={
-              <>
-                {s.data.slice(0, lead).map((item, index) => (
-                  <Fragment key={index}>{renderRow(item, index)}</Fragment>
-                ))}
-                <SuggestionSection
-                  testID="lookup-hints"
-                  items={hints.items}
-                  nameOf={nameOf}
-                  kindOf={kindOf}
-                  onChoose={chooseHint}
-                  keyProps={rows.rowProps}
-                />
-              </>
-            }
-            ListEmptyComponent={nothingFound ? <NothingFound testID="lookup-nothing" /> : null}
-            ListFooterComponent={
-              <InMeaningsSection testID="lookup-meanings" rows={inside.rows} onChoose={chooseInside} withKind keyProps={rows.rowProps} />
-            }
+            ListHeaderComponent={header}
+            ListEmptyComponent={empty}
+            ListFooterComponent={footer}
             keyboardShouldPersistTaps="always"
             keyboardDismissMode="none"
-            initialNumToRender={12}
+            initialNumToRender={FIRST_ROWS}
             windowSize={7}
           />
         </View>
@@ -188,7 +219,7 @@ const styles = makeStyles({
     borderBottomColor: colors.$colorDisable,
   },
   card: {
-    height: vh(30),
+    height: CARD_HEIGHT,
     backgroundColor: colors.$colorWhite,
     borderBottomWidth: 1,
     borderBottomColor: colors.$colorDisable,

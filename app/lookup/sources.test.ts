@@ -82,19 +82,46 @@ describe('list screens on the fixture', () => {
 });
 
 describe('the look-up box’s suggestions', () => {
-  /** The fixture's driver, with the Vietnamese file stored or not, noting the files called on. */
-  function driver(veStored: boolean) {
+  /** The fixture's driver, with the Vietnamese file stored or not, noting the files and reads called for; `fail` fails the reads it matches. */
+  function driver(veStored: boolean, fail: (read: string) => boolean = () => false) {
     const real = sqliteDriver();
     const files: string[] = [];
+    const reads: string[] = [];
     installSqliteDriver({
       transaction: (name, statements) => {
         files.push(name);
-        return real.transaction(name, statements);
+        const read = `${name} ${JSON.stringify(statements)}`;
+        reads.push(read);
+        return fail(read) ? Promise.reject(new Error('cut')) : real.transaction(name, statements);
       },
       isStored: (name) => name !== VE_DB || veStored,
     });
-    return { files, restore: () => installSqliteDriver(real) };
+    return { files, reads, restore: () => installSqliteDriver(real) };
   }
+
+  it('the first English page of the text the box lists is read once for its rows and its suggestions; a failed one is read again', async () => {
+    const first = (source: ReturnType<typeof lookupBoxSource>) => source({ key: 'cat', offset: 0, letter: 'c', index: 0, text: 'cat' });
+    let d = driver(false);
+    try {
+      const source = lookupBoxSource();
+      const [rows] = await Promise.all([first(source), lookupBoxSuggestions('cat')]);
+      expect(rows.map((r) => r.name)).toEqual(['cat', 'cats']);
+      expect(d.reads.filter((r, i) => d.reads.indexOf(r) !== i)).toEqual([]);
+    } finally {
+      d.restore();
+    }
+    // The box's page failed: the suggestions read it again, and so find that English lists rows
+    // (the Vietnamese file, not stored, is not downloaded for them).
+    let failures = 1;
+    d = driver(false, (read) => read.startsWith('vokra_c') && failures-- > 0);
+    try {
+      await expect(first(lookupBoxSource())).rejects.toThrow('cut');
+      await lookupBoxSuggestions('cat');
+      expect(d.files).not.toContain(VE_DB);
+    } finally {
+      d.restore();
+    }
+  });
 
   it.each([
     ['an English text, the Vietnamese file not stored: no read of it', false, 'cat', false],

@@ -39,9 +39,27 @@ export function pagedLookup<E, V>(pagers: {
   };
 }
 
+/**
+ * The box's latest first English page of a key, which the suggestions of the same text ask
+ * whether English lists anything with: read once, not twice in the same message.
+ */
+let firstEnglish: { db: string; key: string; rows: Promise<EvWord[]> } | null = null;
+
 /** The look-up box's pages over the app-wide pagers of both dictionaries. */
 export function lookupBoxSource(): (req: PageRequest) => Promise<LookupItem[]> {
-  return pagedLookup({ english: ev.queryRecursiveEV, vietnamese: ve.queryRecursiveVE });
+  const english = (args: PagerArgs) => {
+    const rows = ev.queryRecursiveEV(args);
+    if (args.reset && args.key) {
+      const first = { db: evDbOf(args.key), key: args.key, rows };
+      firstEnglish = first;
+      // A failed read is not taken for the answer of a later one.
+      rows.catch(() => {
+        if (firstEnglish === first) firstEnglish = null;
+      });
+    }
+    return rows;
+  };
+  return pagedLookup({ english, vietnamese: ve.queryRecursiveVE });
 }
 
 /**
@@ -65,7 +83,9 @@ export async function lookupBoxSuggestions(text: string): Promise<LookupItem[]> 
 async function plainIfAsked(text: string): Promise<VeWord[]> {
   const key = text.trim();
   const atHand = isAtHand(VE_DB);
-  const englishRows = async () => (await ev.getListWordByKeyWord({ key, db: evDbOf(key), offset: 0 })) ?? [];
+  const db = evDbOf(key);
+  const read = () => (firstEnglish?.key === key && firstEnglish.db === db ? firstEnglish.rows : ev.getListWordByKeyWord({ key, db, offset: 0 }));
+  const englishRows = async () => (await read()) ?? [];
   const english = shardOf(key) && (!atHand || isPlain(key)) ? await englishRows().catch(() => []) : [];
   if (!atHand && english.length) return [];
   // While English lists rows for the text, the Vietnamese headwords the text itself finds ("cho",

@@ -18,7 +18,7 @@
  * Escape closes the card while it is open, and clears the box after that. A failing handler is
  * swallowed: the box stays usable.
  */
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { i18n } from '../i18n';
 import { ui } from '../platform/ui';
@@ -52,7 +52,7 @@ export interface SearchFieldProps {
   onCloseList?: () => void;
 }
 
-export function SearchField({
+function SearchFieldInner({
   value,
   onChangeText,
   onClear,
@@ -130,6 +130,9 @@ export function SearchField({
     </View>
   );
 }
+
+/** Drawn again only when a prop changes: give it handlers that stay the same objects, and a keystroke's rows draw without it. */
+export const SearchField = memo(SearchFieldInner);
 
 const styles = makeStyles({
   input: {

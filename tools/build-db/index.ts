@@ -200,6 +200,8 @@ export function build(opts: BuildOptions): BuildResult {
   veWriting.texts(vietnameseTexts(evEntries, pairs));
   const englishFreq = countEnglish(evEntries, veSources, pairs);
   clock.lap('counting how common each headword is');
+  // The full-text indexes read the files once written: a large build writes them beside the rest.
+  const inside = insideBeside({ outDir: opts.outDir, version }, lemmatizer, evEntries.length >= THREADED_HEADWORDS ? spareThreads(2) : 0);
   log(opts.quiet, `- writing vokra_a … vokra_z (${evEntries.length} headwords)`);
   const spelling = new SpellingIndex();
   const enLinks = new EnglishLinks(
@@ -216,11 +218,10 @@ export function build(opts: BuildOptions): BuildResult {
       word: spelling.add,
       meanLinks: (meaning: string, entry: string) => enLinks.links(meaning, entry),
       lastly: spelling.table,
+      shard: inside.evRows ?? undefined,
     },
   );
   evReport.written = evWritten - countries.added.ev;
-  // The full-text indexes read the files just written: a large build writes them beside the rest.
-  const inside = insideBeside({ outDir: opts.outDir, version }, lemmatizer, evEntries.length >= THREADED_HEADWORDS ? spareThreads(2) : 0);
   inside.evReady();
   clock.lap('writing vokra_a … vokra_z');
 

@@ -2,8 +2,11 @@
 // out, the plain forms of the marked syllables, the shards' id ranges, the commonness weights and
 // the ranked lists of common words.
 import Database from 'better-sqlite3';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lemmatizer from 'wink-lemmatizer';
+import { SHARD_LETTERS } from '../../app/data/catalogue';
 import { rankedSql, weightOf } from '../../app/data/insideIndex';
 import { buildFixture, removeFixture } from '../../test/fixtureDatabases';
 import { insideBeside, writeInside } from './inside';
@@ -138,8 +141,8 @@ test('shard ranges hold every headword id; weights come from how common a headwo
 });
 
 /** Every row of every table a file holds (the index's own tables with its shadow tables), in order. */
-function dump(name: string): unknown {
-  const db = open(name);
+function dump(name: string, from = dir): unknown {
+  const db = new Database(join(from, `${name}.db`), { readonly: true });
   try {
     const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string; sql: string }>;
     return tables.map((t) => [t.sql, /^CREATE VIRTUAL/i.test(t.sql) ? null : db.prepare(`SELECT * FROM "${t.name}" ORDER BY 1, 2`).raw().all()]);
@@ -151,12 +154,39 @@ function dump(name: string): unknown {
 test('written on threads beside the build, the indexes are the very files written in turn', () => {
   const files = ['fts_ev', 'fts_ve', 'fts_sentences'];
   const inTurn = writeInside(dir, 'test', lemmatizer);
-  const before = files.map(dump);
+  const before = files.map((f) => dump(f));
   const beside = insideBeside({ outDir: dir, version: 'test' }, lemmatizer, 2);
   beside.evReady();
   beside.veReady();
   expect(beside.done()).toEqual(inTurn);
-  expect(files.map(dump)).toEqual(before);
+  expect(files.map((f) => dump(f))).toEqual(before);
+
+  // Handed the English files' rows as the writer gives them (empty files too), it reads none:
+  // here they are not in the folder it writes to.
+  const apart = mkdtempSync(join(tmpdir(), 'vokra-inside-'));
+  for (const f of ['dic_vn_en', 'dic_sentences']) copyFileSync(join(dir, `${f}.db`), join(apart, `${f}.db`));
+  const handed = insideBeside({ outDir: apart, version: 'test' }, lemmatizer, 2);
+  for (const letter of SHARD_LETTERS) {
+    const db = open(`vokra_${letter}`);
+    const ids = db.prepare('SELECT id FROM dict_newword ORDER BY id').raw().all() as Array<[number]>;
+    const meanings = db
+      .prepare(
+        `SELECT w.id, w.freq, m.name FROM dict_newword w JOIN dict_classifyword c ON c.newword_id = w.id
+         JOIN dict_mean m ON m.classify_id = c.id ORDER BY w.id, c.id, m.id`,
+      )
+      .raw()
+      .all() as Array<[number, number, string | null]>;
+    db.close();
+    handed.evRows?.({ letter, range: ids.length ? [ids[0][0], ids[ids.length - 1][0]] : null, meanings });
+  }
+  handed.evReady();
+  handed.veReady();
+  try {
+    expect(handed.done()).toEqual(inTurn);
+    expect(files.map((f) => dump(f, apart))).toEqual(before);
+  } finally {
+    rmSync(apart, { recursive: true, force: true });
+  }
 });
 
 test('a word held by more documents than the threshold has its ranked list, in the order a full ranking gives', () => {

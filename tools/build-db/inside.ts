@@ -16,8 +16,8 @@ import { COMMON_AFTER, INSIDE_INDEXES, rankedSql, TOP_LIST_LENGTH, weightOf, typ
 import { phraseQuery, enTokens, INSIDE_TOKENIZER, viPlain, viTokens, type BaseForms } from '../../app/data/insideTokens';
 import { evIndexedText, veIndexedText, veMeanings } from '../../app/data/insideTexts';
 import lemmatizer from 'wink-lemmatizer';
-import { startPart } from './threads';
-import { create, finish } from './write';
+import { startPart, type Channel } from './threads';
+import { create, finish, type EvShardRows } from './write';
 
 export interface InsideFigures {
   /** Documents written per index. */
@@ -127,39 +127,59 @@ function figuresOf(written: Partial<Record<InsideIndexName, { documents: number;
   return out;
 }
 
-/** fts_ev: each English–Vietnamese headword's meanings, from its shard file (vokra_* written). */
-export function writeEvInside({ outDir, version, commonAfter = COMMON_AFTER }: InsideInput): PartFigures {
-  const evDocs: Doc[] = [];
-  const evRanges: Array<[string, number, number]> = [];
-  for (const letter of SHARD_LETTERS) {
-    const src = new Database(join(outDir, `vokra_${letter}.db`), { readonly: true });
+/** The documents of one file: each headword's meanings' first words. */
+function evDocsOf(shard: EvShardRows, docs: Doc[], ranges: Array<[string, number, number]>) {
+  if (shard.range) ranges.push([shard.letter, ...shard.range]);
+  let current: Doc = { id: -1, tokens: [] };
+  for (const [word, freq, meaning] of shard.meanings) {
+    if (current.id !== word) {
+      current = { id: word, tokens: [], freq };
+      docs.push(current);
+    }
+    const text = evIndexedText(meaning);
+    if (text) current.tokens.push(...viTokens(text).slice(0, MEANING_WORDS));
+  }
+}
+
+/** A shard file's rows as fts_ev reads them. */
+function evShardOf(outDir: string, letter: string): EvShardRows {
+  const src = new Database(join(outDir, `vokra_${letter}.db`), { readonly: true });
+  try {
     const range = src.prepare('SELECT min(id) AS lo, max(id) AS hi FROM dict_newword').get() as { lo: number | null; hi: number | null };
-    if (range.lo !== null && range.hi !== null) evRanges.push([letter, range.lo, range.hi]);
     const rows = src
       .prepare(
         `SELECT w.id AS word, w.freq AS freq, m.name AS meaning FROM dict_newword w JOIN dict_classifyword c ON c.newword_id = w.id
          JOIN dict_mean m ON m.classify_id = c.id ORDER BY w.id, c.id, m.id`,
       )
-      .all() as Array<{ word: number; freq: number; meaning: string | null }>;
+      .raw()
+      .all() as Array<[number, number, string | null]>;
+    return { letter, range: range.lo !== null && range.hi !== null ? [range.lo, range.hi] : null, meanings: rows };
+  } finally {
     src.close();
-    let current: Doc = { id: -1, tokens: [] };
-    for (const r of rows) {
-      if (current.id !== r.word) {
-        current = { id: r.word, tokens: [], freq: r.freq };
-        evDocs.push(current);
-      }
-      const text = evIndexedText(r.meaning);
-      if (text) current.tokens.push(...viTokens(text).slice(0, MEANING_WORDS));
-    }
   }
+}
+
+function writeEvIndex(
+  { outDir, version, commonAfter = COMMON_AFTER }: InsideInput,
+  docs: Doc[],
+  ranges: Array<[string, number, number]>,
+): PartFigures {
   let figures!: PartFigures;
   writeIndexFile(outDir, INSIDE_INDEXES.ev.file, version, (db) => {
     db.exec(TERM_TABLE);
     createIndex(db, 'ev');
-    figures = figuresOf({ ev: fillIndex(db, 'ev', evDocs, commonAfter) });
-    writeShards(db, 'ev', evRanges);
+    figures = figuresOf({ ev: fillIndex(db, 'ev', docs, commonAfter) });
+    writeShards(db, 'ev', ranges);
   });
   return figures;
+}
+
+/** fts_ev: each English–Vietnamese headword's meanings, from its shard file (vokra_* written). */
+export function writeEvInside(input: InsideInput): PartFigures {
+  const docs: Doc[] = [];
+  const ranges: Array<[string, number, number]> = [];
+  for (const letter of SHARD_LETTERS) evDocsOf(evShardOf(input.outDir, letter), docs, ranges);
+  return writeEvIndex(input, docs, ranges);
 }
 
 /** fts_ve: each Vietnamese–English headword's English meanings, from its table of dic_vn_en (written). */
@@ -239,9 +259,23 @@ export function writeInside(outDir: string, version: string, base: BaseForms = l
   return merged([writeEvInside(input), writeVeInside(input, base), writeSentenceInside(input, base)]);
 }
 
-// The parts a thread runs (the input alone crosses to it: each takes the lemmatizer itself).
-export const evInsidePart = (input: InsideInput): PartFigures => writeEvInside(input);
-export const veInsidePart = (input: InsideInput): PartFigures => writeVeInside(input);
+// The parts a thread runs, started before their files are written (so that they load meanwhile):
+// the input, sent once the files are there, alone crosses to it; each takes the lemmatizer itself.
+// fts_ev's is handed each English file's rows as they are written (the same rows its files
+// give), so that its words are taken while the rest are written, then the input.
+export function evInsidePart(_: null, channel: Channel): PartFigures {
+  const docs: Doc[] = [];
+  const ranges: Array<[string, number, number]> = [];
+  let handed = false;
+  for (;;) {
+    const m = channel.receive<EvShardRows | { input: InsideInput }>();
+    if ('letter' in m) {
+      evDocsOf(m, docs, ranges);
+      handed = true;
+    } else return handed ? writeEvIndex(m.input, docs, ranges) : writeEvInside(m.input);
+  }
+}
+export const veInsidePart = (_: null, channel: Channel): PartFigures => writeVeInside(channel.receive<InsideInput>());
 
 /** How many headwords a build has before its indexes are worth a thread: a thread takes ~0.3 s to start. */
 export const THREADED_HEADWORDS = 20_000;
@@ -250,25 +284,29 @@ export const THREADED_HEADWORDS = 20_000;
  * The indexes written beside the rest of a large build: the English–Vietnamese one on a thread as
  * soon as vokra_* are written (`evReady`), the Vietnamese–English one on another once dic_vn_en is
  * (`veReady`), the sentences' on the build's own thread at the end (`done`, which waits for the
- * others and gives the figures). With no thread to spare, or a small build, all three are
- * written in `done`, one after another, as writeInside does.
+ * others and gives the figures). Their threads start at once, before the files they read are
+ * written. With no thread to spare, or a small build, all three are written in `done`, one after
+ * another, as writeInside does.
  */
 export function insideBeside(input: InsideInput, base: BaseForms, threads: number) {
-  const parts: Array<{ result(): PartFigures }> = [];
-  const started = (entry: string) => parts.push(startPart<InsideInput, PartFigures>(__filename, entry, input));
+  const start = (entry: string) => startPart<null, PartFigures>(__filename, entry, null);
+  const ev = threads >= 1 ? start('evInsidePart') : null;
+  const ve = threads >= 2 ? start('veInsidePart') : null;
   return {
+    /** A large build hands the English files' rows here as it writes them (`null`: no thread takes them). */
+    evRows: ev ? (rows: EvShardRows) => ev.send(rows) : null,
     evReady() {
-      if (threads >= 1) started('evInsidePart');
+      ev?.send({ input });
     },
     veReady() {
-      if (threads >= 2) started('veInsidePart');
+      ve?.send(input);
     },
     done(): InsideFigures {
       const own: PartFigures[] = [];
-      if (threads < 1) own.push(writeEvInside(input));
-      if (threads < 2) own.push(writeVeInside(input, base));
+      if (!ev) own.push(writeEvInside(input));
+      if (!ve) own.push(writeVeInside(input, base));
       own.push(writeSentenceInside(input, base));
-      return merged([...own, ...parts.map((p) => p.result())]);
+      return merged([...own, ...[ev, ve].flatMap((p) => (p ? [p.result()] : []))]);
     },
   };
 }

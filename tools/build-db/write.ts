@@ -128,6 +128,15 @@ export function byShard<T>(items: T[], name: (t: T) => string, skipped: Skip[]):
   return out;
 }
 
+/** One English file's meanings, in id order (word, class, meaning), as written to it. */
+export interface EvShardRows {
+  letter: string;
+  /** Its headwords' ids, first and last (none for an empty file). */
+  range: [number, number] | null;
+  /** Each meaning as [word id, the word's freq, its text]. */
+  meanings: Array<[number, number, string | null]>;
+}
+
 /** What other modules of the builder add to the dictionary files as they are written. */
 export interface Additions {
   /** How common a headword is (frequency.ts); 0 when absent. */
@@ -136,6 +145,8 @@ export interface Additions {
   word?(letter: ShardLetter, id: number, entry: EvEntry, freq: number): void;
   /** The cross-references of an English meaning as links (englishLinks.ts), or null. */
   meanLinks?(meaning: string, entry: string): string | null;
+  /** Told of each English file's meanings once its rows are in (the full-text index takes them meanwhile). */
+  shard?(rows: EvShardRows): void;
   /** Adds to each English file once every file's rows are in (spelling.ts), before it is closed. */
   lastly?(letter: ShardLetter, db: Database.Database): void;
 }
@@ -170,6 +181,8 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
     const cls = new Inserter(db, 'dict_classifyword', ['id', 'newword_id', 'name']);
     const mean = new Inserter(db, 'dict_mean', ['id', 'classify_id', 'name', 'links']);
     const example = new Inserter(db, 'dict_example', ['mean_id', 'name']);
+    const first = nextWord;
+    const meanings: EvShardRows['meanings'] = [];
     db.transaction(() => {
       for (const { item: entry, key } of keyedByName(shards.get(letter) ?? [], (e) => e.name, englishKey)) {
         const wordId = nextWord++;
@@ -182,6 +195,7 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
           cls.add(classId, wordId, c.name);
           for (const m of c.means) {
             const meanId = nextMean++;
+            if (add.shard) meanings.push([wordId, freq, m.name]);
             mean.add(
               meanId,
               classId,
@@ -194,6 +208,7 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
       }
       for (const t of [word, cls, mean, example]) t.flush();
     })();
+    add.shard?.({ letter, range: nextWord > first ? [first, nextWord - 1] : null, meanings });
     db.exec(`CREATE INDEX dict_newword_key ON dict_newword (name_key);
              CREATE INDEX dict_classifyword_word ON dict_classifyword (newword_id);
              CREATE INDEX dict_mean_class ON dict_mean (classify_id);

@@ -177,7 +177,13 @@ test('written on threads beside the build, the indexes are the very files writte
       .raw()
       .all() as Array<[number, number, string | null]>;
     db.close();
-    handed.evRows?.({ letter, range: ids.length ? [ids[0][0], ids[ids.length - 1][0]] : null, meanings });
+    handed.evRows?.({
+      letter,
+      range: ids.length ? [ids[0][0], ids[ids.length - 1][0]] : null,
+      words: meanings.map((m) => m[0]),
+      freqs: meanings.map((m) => m[1]),
+      meanings: meanings.map((m) => m[2]),
+    });
   }
   handed.evReady();
   handed.veReady();

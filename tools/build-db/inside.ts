@@ -131,14 +131,15 @@ function figuresOf(written: Partial<Record<InsideIndexName, { documents: number;
 function evDocsOf(shard: EvShardRows, docs: Doc[], ranges: Array<[string, number, number]>) {
   if (shard.range) ranges.push([shard.letter, ...shard.range]);
   let current: Doc = { id: -1, tokens: [] };
-  for (const [word, freq, meaning] of shard.meanings) {
+  shard.meanings.forEach((meaning, i) => {
+    const word = shard.words[i];
     if (current.id !== word) {
-      current = { id: word, tokens: [], freq };
+      current = { id: word, tokens: [], freq: shard.freqs[i] };
       docs.push(current);
     }
     const text = evIndexedText(meaning);
     if (text) current.tokens.push(...viTokens(text).slice(0, MEANING_WORDS));
-  }
+  });
 }
 
 /** A shard file's rows as fts_ev reads them. */
@@ -153,7 +154,13 @@ function evShardOf(outDir: string, letter: string): EvShardRows {
       )
       .raw()
       .all() as Array<[number, number, string | null]>;
-    return { letter, range: range.lo !== null && range.hi !== null ? [range.lo, range.hi] : null, meanings: rows };
+    return {
+      letter,
+      range: range.lo !== null && range.hi !== null ? [range.lo, range.hi] : null,
+      words: rows.map((r) => r[0]),
+      freqs: rows.map((r) => r[1]),
+      meanings: rows.map((r) => r[2]),
+    };
   } finally {
     src.close();
   }

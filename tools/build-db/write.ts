@@ -133,8 +133,10 @@ export interface EvShardRows {
   letter: string;
   /** Its headwords' ids, first and last (none for an empty file). */
   range: [number, number] | null;
-  /** Each meaning as [word id, the word's freq, its text]. */
-  meanings: Array<[number, number, string | null]>;
+  /** Each meaning's word id, the word's freq and its text (three columns: a thread is handed them quicker than rows). */
+  words: number[];
+  freqs: number[];
+  meanings: Array<string | null>;
 }
 
 /** What other modules of the builder add to the dictionary files as they are written. */
@@ -182,7 +184,7 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
     const mean = new Inserter(db, 'dict_mean', ['id', 'classify_id', 'name', 'links']);
     const example = new Inserter(db, 'dict_example', ['mean_id', 'name']);
     const first = nextWord;
-    const meanings: EvShardRows['meanings'] = [];
+    const rows: EvShardRows = { letter, range: null, words: [], freqs: [], meanings: [] };
     db.transaction(() => {
       for (const { item: entry, key } of keyedByName(shards.get(letter) ?? [], (e) => e.name, englishKey)) {
         const wordId = nextWord++;
@@ -195,7 +197,11 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
           cls.add(classId, wordId, c.name);
           for (const m of c.means) {
             const meanId = nextMean++;
-            if (add.shard) meanings.push([wordId, freq, m.name]);
+            if (add.shard) {
+              rows.words.push(wordId);
+              rows.freqs.push(freq);
+              rows.meanings.push(m.name);
+            }
             mean.add(
               meanId,
               classId,
@@ -208,7 +214,8 @@ export function writeEv(outDir: string, version: string, shards: Map<ShardLetter
       }
       for (const t of [word, cls, mean, example]) t.flush();
     })();
-    add.shard?.({ letter, range: nextWord > first ? [first, nextWord - 1] : null, meanings });
+    if (nextWord > first) rows.range = [first, nextWord - 1];
+    add.shard?.(rows);
     db.exec(`CREATE INDEX dict_newword_key ON dict_newword (name_key);
              CREATE INDEX dict_classifyword_word ON dict_classifyword (newword_id);
              CREATE INDEX dict_mean_class ON dict_mean (classify_id);

@@ -21,12 +21,11 @@ const PAGE = `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key ${LIKE} 
 const MARKED_PAGE = `SELECT ${COLUMNS.evWord} FROM dict_newword WHERE name_key ${LIKE} AND name ${LIKE} LIMIT ? OFFSET ?`;
 function page(file: EvDbName, key: string, offset: number): Promise<EvWord[]> {
   const marked = looksVietnamese(key);
-  return runOne(file, marked ? MARKED_PAGE : PAGE, [
-    startsWith(englishKey(key)),
-    ...(marked ? [startsWith(foldKey(key))] : []),
-    PAGE_SIZE,
-    offset,
-  ]).then((rows) => rows.map(evWordRow));
+  // Sent at once: a keystroke's rows are waited for, and the worker reads them while the page
+  // draws the typed text.
+  return runOne(file, marked ? MARKED_PAGE : PAGE, [startsWith(englishKey(key)), ...(marked ? [startsWith(foldKey(key))] : []), PAGE_SIZE, offset], {
+    now: true,
+  }).then((rows) => rows.map(evWordRow));
 }
 
 /** The headword named exactly `name` (every letter's case and accent ignored, the exact spelling first), or null. */

@@ -19,7 +19,8 @@ import type { VeWord } from './types';
 
 function page(table: VeTableName, key: string, offset: number): Promise<VeWord[]> {
   const { sql, args } = sortedPrefixPage({ select: COLUMNS.veWord, from: table, key: 'name_key', sort: 'name_sort' }, key, PAGE_SIZE, offset);
-  return runOne(VE_DB, sql, args).then((rows) => rows.map(veWordRow));
+  // Sent at once, as the English page (ev.ts).
+  return runOne(VE_DB, sql, args, { now: true }).then((rows) => rows.map(veWordRow));
 }
 
 /** At most 20 headwords of `table` beginning with `key` (every letter's case ignored), skipping `offset`, in dictionary order. */

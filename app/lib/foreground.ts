@@ -16,6 +16,7 @@ let started = false;
 let holds = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const tasks: Array<() => void> = [];
+const onDrawn: Array<() => void> = [];
 
 const afterPaint = (run: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
@@ -48,8 +49,15 @@ export function firstScreenDrawn(): void {
   afterPaint(() => {
     if (drawn) return;
     drawn = true;
+    for (const task of onDrawn.splice(0)) task();
     consider();
   });
+}
+
+/** Runs `task` once the first screen has been painted (at once when it has): what that screen's own drawing asked for goes first. */
+export function whenFirstScreenDrawn(task: () => void): void {
+  if (drawn) task();
+  else onDrawn.push(task);
 }
 
 /**
@@ -94,4 +102,5 @@ export function resetForeground(): void {
   started = false;
   holds = 0;
   tasks.splice(0);
+  onDrawn.splice(0);
 }

@@ -1,6 +1,7 @@
 // The browser's parts of the page side: the worker named by the page's own document (the build
 // step writes its address into index.html) and the writes kept in localStorage, one key each,
 // which every tab of the site sees.
+import { whenFirstScreenDrawn } from '../../../lib/foreground';
 import type { KeptWrite, WorkerPort, WriteStore } from './client';
 import type { FromWorker } from './protocol';
 
@@ -16,6 +17,23 @@ export function workerUrl(): string | null {
   return meta?.getAttribute('content') || null;
 }
 
+/**
+ * On a visit the offline copy does not serve yet (a first one), the engine's WebAssembly starts
+ * arriving once the first screen is painted (behind the worker's script and what that screen
+ * asked for, its icon font) rather than once the worker's script has arrived and run: the
+ * worker's own fetch of the same address then takes it from the browser's cache (the file never
+ * changes). A failure is the worker's to meet when it asks itself.
+ */
+function fetchEngineAhead(url: string): void {
+  if (typeof fetch !== 'function' || globalThis.navigator?.serviceWorker?.controller) return;
+  const wasm = new URL('sqlite3.wasm', new URL(url, globalThis.location?.href)).href;
+  whenFirstScreenDrawn(() => {
+    void fetch(wasm, { credentials: 'same-origin' })
+      .then((res) => res.arrayBuffer())
+      .catch(() => undefined);
+  });
+}
+
 export function startBrowserWorker(): WorkerPort {
   const url = workerUrl();
   let listener: (m: FromWorker) => void = () => undefined;
@@ -27,6 +45,7 @@ export function startBrowserWorker(): WorkerPort {
     return { post: () => undefined, listen: (l) => void (listener = l), terminate: () => undefined };
   }
   const worker = new Worker(url, { type: 'module', name: 'vokra-sqlite' });
+  fetchEngineAhead(url);
   worker.onmessage = (e: MessageEvent<FromWorker>) => listener(e.data);
   // The script itself did not load or run (a missing file, a refused policy).
   worker.onerror = (e) => {

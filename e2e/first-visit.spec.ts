@@ -44,8 +44,12 @@ test('the first look-up goes first: the offline copy and the other dictionaries 
   expect(before).not.toContain('/sw.js');
   // The look-up's own file, and the history it will record into.
   expect(files(before)).toEqual(['dicvokra', 'vokra_b']);
+  // Of the scripts, only those home needs: the other screens' come after the row.
+  const screenScripts = (paths: string[]) => paths.filter((p) => /\/js\/web\/[A-Za-z]+Screen-/.test(p));
+  expect(screenScripts(before)).toEqual([]);
   // Then the rest follows by itself.
   await expect.poll(() => asked.some((a) => a.path === '/sw.js'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => screenScripts(asked.map((a) => a.path)).some((p) => p.includes('/SavedScreen-')), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => files(asked.map((a) => a.path)).length, { timeout: 20_000 }).toBeGreaterThan(2);
 });
 
@@ -77,4 +81,20 @@ test('a first visit fetches the look-up’s file while the database engine is st
   await page.reload();
   await expect(page.getByTestId('lookup-row-0')).toContainText('book');
   expect(order).toEqual([]);
+});
+
+test('a first visit asks for the database engine while the worker’s script is still arriving', async ({ page, context }) => {
+  const order: string[] = [];
+  context.on('request', (r) => {
+    if (/\/sqlite\/[^/]+\/sqlite3\.wasm$/.test(r.url())) order.push('engine asked');
+  });
+  await context.route('**/sqlite/*/worker.js', async (route) => {
+    await new Promise((done) => setTimeout(done, 1000));
+    order.push('worker let through');
+    await route.continue();
+  });
+  await page.addInitScript(typeOnSight('book'));
+  await page.goto('/');
+  await expect(page.getByTestId('lookup-row-0')).toContainText('book');
+  expect(order[0]).toBe('engine asked');
 });

@@ -52,6 +52,12 @@ interface Sent {
   bytes: number;
 }
 
+/** A response of the slow first visit: when it finished (ms after navigation), its size as sent and its encoding. */
+interface Finished extends Sent {
+  at: number;
+  encoding: string;
+}
+
 const KINDS: Array<[string, RegExp]> = [
   ['dictionaries', /\.db$/],
   ['scripts', /\.m?js$/],
@@ -129,31 +135,50 @@ const SLOW_RUNS = 3;
 async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
   const home: number[] = [];
   const book: number[] = [];
+  const bytesHome: number[] = [];
+  const bytesBook: number[] = [];
   let order = '';
   for (let i = 0; i < SLOW_RUNS; i++) {
-    const server = await ctx.serve('visit');
+    // What the server wrote for each path, in order (headers and body as sent); a response the
+    // browser took from its cache has no line.
+    const written = new Map<string, Array<{ bytes: number; encoding: string }>>();
+    const server = await ctx.serve('visit', {
+      log: true,
+      onLine(line) {
+        const m = /^\S+ (\S+) \d+ (\S+) (\d+)$/.exec(line);
+        if (!m) return;
+        const path = new URL(m[1]!, 'http://x').pathname;
+        written.set(path, [...(written.get(path) ?? []), { bytes: Number(m[3]), encoding: m[2]! }]);
+      },
+    });
     let link: { stop(): void } | null = null;
     try {
       link = await slowLink({ port: ctx.port('link'), target: ctx.port('visit'), ...SLOW_LINK });
       const context = await ctx.newContext();
       const page = await context.newPage();
-      const finished: Array<{ path: string; at: number }> = [];
+      const finishedAt: Array<{ path: string; at: number }> = [];
       let t0 = 0;
-      context.on('requestfinished', (r) => finished.push({ path: new URL(r.url()).pathname, at: Date.now() - t0 }));
+      context.on('requestfinished', (r) => finishedAt.push({ path: new URL(r.url()).pathname, at: Date.now() - t0 }));
       await page.addInitScript(MARK_HOME_DRAWN);
       await page.addInitScript(TYPE_BOOK);
       t0 = Date.now();
       // 127.0.0.1, which the link listens on (a secure context, as localhost is).
       await page.goto(`http://127.0.0.1:${ctx.port('link')}/`, { waitUntil: 'commit' });
       const bookDrawn = await bookAt(page, 120_000);
+      const homeAt = Number(await page.evaluate('window.homeDrawnAt'));
       book.push(bookDrawn);
-      home.push(Number(await page.evaluate('window.homeDrawnAt')));
+      home.push(homeAt);
+      const done: Finished[] = finishedAt
+        .sort((x, y) => x.at - y.at)
+        .map((f) => ({ ...f, ...(written.get(f.path)?.shift() ?? { bytes: 0, encoding: 'cache' }) }));
+      const sentBy = (t: number) => done.filter((f) => f.at <= t).reduce((n, f) => n + f.bytes, 0) / 1024;
+      bytesHome.push(sentBy(homeAt));
+      bytesBook.push(sentBy(bookDrawn));
       if (i === 0) {
         const short = (p: string) => (p === '/' ? 'page' : p.replace(/^.*\//, '').replace(/[.-][0-9a-f]{16,}/, ''));
-        order = finished
+        order = done
           .filter((f) => f.at <= bookDrawn)
-          .sort((x, y) => x.at - y.at)
-          .map((f) => `${short(f.path)} ${(f.at / 1000).toFixed(1)}`)
+          .map((f) => `${short(f.path)} ${(f.at / 1000).toFixed(1)} s ${kib(f.bytes)} KiB ${f.encoding}`)
           .join(', ');
       }
       await context.close();
@@ -166,7 +191,9 @@ async function slowFirstVisit(ctx: BenchContext): Promise<BenchRow[]> {
   return [
     series('slow link: navigation → home screen drawn', home, { note }),
     series('slow link: navigation → first row of "book" drawn', book, { note }),
-    { metric: '  slow link: downloads finished by then (s after navigation)', value: '', note: order },
+    series('slow link: bytes received before home drawn', bytesHome, { unit: 'KiB', note: 'as the server sent them' }),
+    series('slow link: bytes received before the first row of "book"', bytesBook, { unit: 'KiB', note: 'as the server sent them' }),
+    { metric: '  slow link: downloads finished by then (s after navigation, size as sent, encoding)', value: '', note: order },
   ];
 }
 

@@ -92,6 +92,7 @@ describe('EvEntryContent', () => {
     const texts = (row: (typeof rows)[number]) =>
       within(row)
         .getAllByText(/.*/)
+        .filter((t) => t.props.testID !== 'speaker')
         .map((t) => t.props.children)
         .filter((c) => typeof c === 'string');
     expect(texts(rows[0])).toEqual(['I eat.', 'Tôi ăn.']);

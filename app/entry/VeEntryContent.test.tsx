@@ -45,8 +45,14 @@ describe('VeEntryContent', () => {
     expect(screen.getByText('to eat')).toBeTruthy();
     const speakers = screen.getAllByTestId('speaker');
     expect(speakers).toHaveLength(2);
-    expect(StyleSheet.flatten(speakers[0].props.style).top).toBeUndefined();
-    expect(StyleSheet.flatten(speakers[1].props.style)).toMatchObject({ height: dp(65), top: -dp(65) / 2 });
+    // The box the speaker's glyph stands in.
+    const box = (el: (typeof speakers)[number]) => {
+      let up = el.parent;
+      while (up && up.type !== 'View') up = up.parent;
+      return StyleSheet.flatten(up?.props.style);
+    };
+    expect(box(speakers[0]).top).toBeUndefined();
+    expect(box(speakers[1])).toMatchObject({ height: dp(65), top: -dp(65) / 2 });
     fireEvent.press(speakers[1]);
     expect(spoken).toEqual(['to have a meal']);
   });

@@ -3,15 +3,15 @@
 // that goes away silences it too, so speech never outlives the row or screen it came from. A
 // text whose language has no voice on the device is not read: the speaker says so instead.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Text as RNText, StyleSheet, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 import { i18n } from '../i18n';
 import { guarded } from '../lib/guarded';
 import { announcer } from '../platform/announcer';
 import { getSpeechEngine, SPEECH_RATE } from '../platform/speech';
 import { colors } from '../theme/colors';
 import { dp } from '../theme/units';
-import { listenLabel } from './a11y';
-import { Icon } from './Icon';
+import { activates, listenLabel, type KeyEvent } from './a11y';
 import { Text } from './Text';
 
 /** The languages a speaker reads, and the voice each asks for. */
@@ -19,10 +19,15 @@ export const SPEECH_LANGUAGES = { en: 'en-US', vi: 'vi-VN' } as const;
 export type SpeechLang = keyof typeof SPEECH_LANGUAGES;
 
 const NO_VOICE = { en: 'speech.khong_co_giong_tieng_anh', vi: 'speech.khong_co_giong_tieng_viet' } as const;
+/** The loudspeaker glyph, drawn in the icon font as the icon set draws it. */
+const CODE = FontAwesome.glyphMap['volume-up'];
+const GLYPH = typeof CODE === 'number' ? String.fromCodePoint(CODE) : CODE;
+const GLYPH_FONT = FontAwesome.getFontFamily();
+
 /** How long the missing voice stays said beside the button. */
 const NOTICE_MS = 4000;
 
-export interface SpeakerProps extends Omit<PressableProps, 'onPress' | 'style' | 'children'> {
+export interface SpeakerProps extends Omit<TextProps, 'onPress' | 'style' | 'children'> {
   /** Read when the button is pressed; an empty text still goes to the engine. */
   text?: string | null;
   /** The text's language: English unless said. */
@@ -78,19 +83,32 @@ export function Speaker({ text, lang = 'en', styleIcon, dark, primary, style, ..
         .catch(() => undefined);
     });
 
+  // Enter and Space press it, as they do a button (a phone's reader presses it through onPress).
+  const keys = {
+    onKeyDown: (e: KeyEvent) => {
+      if (activates(e)) readText();
+    },
+  };
   // Sheet styles, not a new object per speaker: the web compiles every inline style anew.
   const glyph = primary ? styles.glyphPrimary : dark ? styles.glyphDark : styles.glyph;
+  // The glyph itself is the button, a pressable text: an entry draws a speaker per example, and a
+  // text costs the web a fraction of a pressable view with its hover and press state. The box
+  // around it only places it (and the notice).
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="speaker"
-      accessibilityLabel={listenLabel(text)}
-      hitSlop={dp(12)}
-      {...rest}
-      style={[styles.button, style]}
-      onPress={readText}
-    >
-      <Icon name="volume-up" style={styleIcon ? [glyph, styleIcon] : glyph} />
+    <View style={[styles.button, style]}>
+      <RNText
+        accessibilityRole="button"
+        role="button"
+        testID="speaker"
+        accessibilityLabel={listenLabel(text)}
+        selectable={false}
+        {...rest}
+        onPress={readText}
+        {...keys}
+        style={[styles.glyphText, glyph, styleIcon]}
+      >
+        {GLYPH}
+      </RNText>
       {noVoice ? (
         // Said by the announcer; drawn for the eyes only.
         <View style={styles.notice} testID="speaker-no-voice" aria-hidden>
@@ -99,12 +117,13 @@ export function Speaker({ text, lang = 'en', styleIcon, dark, primary, style, ..
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(20), backgroundColor: 'transparent' },
+  button: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  glyphText: { paddingHorizontal: dp(20), fontFamily: GLYPH_FONT, fontWeight: 'normal', fontStyle: 'normal' },
   glyph: { fontSize: dp(44) },
   glyphPrimary: { fontSize: dp(44), color: colors.$colorPrimary },
   glyphDark: { fontSize: dp(44), color: colors.$colorBlack },

@@ -68,10 +68,20 @@ export function language(code: 'vi' | 'en'): { lang?: string } {
  */
 export function linkKeys(open: () => void): object {
   return {
-    onKeyDown: (e: { nativeEvent: { key: string }; preventDefault(): void }) => {
-      if (e.nativeEvent.key !== 'Enter' && e.nativeEvent.key !== ' ') return;
-      e.preventDefault();
-      open();
+    onKeyDown: (e: KeyEvent) => {
+      if (activates(e)) open();
     },
   };
+}
+
+export interface KeyEvent {
+  nativeEvent: { key: string };
+  preventDefault(): void;
+}
+
+/** Whether the key opens or presses what has the focus (Enter, Space); Space then scrolls nothing. */
+export function activates(e: KeyEvent): boolean {
+  if (e.nativeEvent.key !== 'Enter' && e.nativeEvent.key !== ' ') return false;
+  e.preventDefault();
+  return true;
 }

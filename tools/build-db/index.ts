@@ -6,7 +6,7 @@ import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { DB_NAMES } from '../../app/data/catalogue';
 import { type SentencePair, type Skip, type SourceReport } from './model';
-import { THREADED_RECORDS, countCopy, hyphenatedHeadwords, makeSplitter, readEnVi, readStarRecords, startReadingVietnamese } from './read';
+import { THREADED_RECORDS, countCopy, makeSplitter, readEnVi, readStarRecords, startReadingVietnamese } from './read';
 import { PhaseClock, type Phase } from './clock';
 import { partsStarted, spareThreads } from './threads';
 import { COUNTRY_FILES, COUNTRY_SOURCE, addCountries, chosenCountries, loadCountries, type CountryReport } from './countries';
@@ -145,20 +145,21 @@ export function build(opts: BuildOptions): BuildResult {
 
   // Vietnamese–English first: its English text helps split the English–Vietnamese examples, and
   // the English headwords tell the tab-form list's hyphenated words from its meaning breaks.
-  const records = readStarRecords(sources);
-  clock.lap('reading the StarDict copy');
+  // For the full data the Vietnamese–English read runs on a thread, started before the copy is
+  // read and going on while the copy's words are counted: the step times below then show the
+  // counting, and the wait for the read after it.
   log(opts.quiet, '- reading Vietnamese–English');
-  // For the full data the Vietnamese–English read runs on a thread while the copy's words are
-  // counted: the step times below then show the counting, and the wait for the read after it.
   const reading = startReadingVietnamese(
     {
       viEn: sources.viEn,
       viEnTab: sources.viEnTab,
-      hyphenated: hyphenatedHeadwords(records),
       names: { text: `vi-en FVDP text (${names(sources.viEn)})`, list: `vi-en OVDP list (${names(sources.viEnTab)})` },
     },
-    records,
+    sources,
   );
+  const records = readStarRecords(sources);
+  reading.copyRead(records);
+  clock.lap('reading the StarDict copy');
   const copy = records.length ? countCopy(records) : null;
   if (copy) clock.lap("counting the copy's words for the split");
   const { fvdp, entries: veSources, clean: viCleanReport, fvReport, ovReport } = reading.result();

@@ -5,10 +5,11 @@ import { IDIOM_CLASS, hasMeaning, parseEnViEntry, parseEnViText, type IdiomBlock
 import { headwordKey } from './links';
 import { type EvEntry, type EvMean, type SourceReport } from './model';
 import { readBytes, readText, type SourceFiles } from './sources';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ExampleSplitter, TokenCounts, viPhrase, type SplitResult } from './split';
 import type { SplitShare } from './splitPart';
-import { spareThreads, startPart, type Part } from './threads';
+import { spareThreads, startPart, type Channel, type Part } from './threads';
 import { cleanName, readStarDict, starEntryText, type StarRecord } from './stardict';
 import { parseViEnText, type VeSource } from './viEn';
 import { compoundTest, parseViEnTab, type CompoundTest } from './viEnTab';
@@ -92,23 +93,53 @@ export interface VietnameseRead {
 
 /** The Vietnamese–English text and tab-form list, merged (the text winning) and cleaned. */
 export function readVietnamese(s: VietnameseSources): VietnameseRead {
+  return readVietnameseThen(s, () => s.hyphenated);
+}
+
+// The text first: it needs nothing of the copy, whose hyphenated headwords the list waits for.
+function readVietnameseThen(s: Omit<VietnameseSources, 'hyphenated'>, hyphenated: () => string[] | null): VietnameseRead {
   const fvReport: SourceReport = { source: s.names.text, read: 0, written: 0, skipped: [] };
   const ovReport: SourceReport = { source: s.names.list, read: 0, written: 0, skipped: [] };
   const fvdp = readViEnText(s.viEn, fvReport);
-  const ovdp = readViEnTab(s.viEnTab, ovReport, s.hyphenated ? compoundTest(s.hyphenated) : undefined);
+  const compounds = hyphenated();
+  const ovdp = readViEnTab(s.viEnTab, ovReport, compounds ? compoundTest(compounds) : undefined);
   const cleaned = cleanViEn(mergeViEn(fvdp, ovdp, ovReport));
   ovReport.skipped.push(...cleaned.report.junk);
   return { fvdp, entries: cleaned.entries, clean: cleaned.report, fvReport, ovReport };
 }
 
+/** On a thread: the text read while the build reads the copy, then the list with the copy's hyphenated headwords. */
+export function readVietnamesePart(s: Omit<VietnameseSources, 'hyphenated'>, channel: Channel): VietnameseRead {
+  return readVietnameseThen(s, () => channel.receive<string[] | null>());
+}
+
+/** How many records the StarDict copy says it holds (its .ifo's "wordcount"), read before the copy; 0 when it does not say. */
+export function starDictWordCount(s: SourceFiles): number {
+  const ifo = s.starDict?.idx.replace(/\.idx(\.gz)?$/, '.ifo');
+  if (!ifo || !existsSync(ifo)) return 0;
+  return Number(/^wordcount=(\d+)$/m.exec(readFileSync(ifo, 'utf8'))?.[1] ?? 0);
+}
+
 /**
- * `readVietnamese` on a thread of its own for the full data, while the build counts the copy's
- * words (one message brings it back: the text's entries stay the same objects in the merged list);
- * otherwise here, when its result is asked for.
+ * `readVietnamese` on a thread of its own for the full data (the copy's .ifo says how large it is),
+ * started before the copy is read: it reads the text meanwhile, and the list once given the copy's
+ * hyphenated headwords (`copyRead`), while the build counts the copy's words. One message brings
+ * it back: the text's entries stay the same objects in the merged list. Otherwise here, when its
+ * result is asked for.
  */
-export function startReadingVietnamese(s: VietnameseSources, records: StarRecord[]): { result(): VietnameseRead } {
-  if (records.length < THREADED_RECORDS || !spareThreads(1)) return { result: () => readVietnamese(s) };
-  return startPart<VietnameseSources, VietnameseRead>(__filename, 'readVietnamese', s);
+export function startReadingVietnamese(s: Omit<VietnameseSources, 'hyphenated'>, sources: SourceFiles) {
+  const part =
+    starDictWordCount(sources) >= THREADED_RECORDS && spareThreads(1)
+      ? startPart<Omit<VietnameseSources, 'hyphenated'>, VietnameseRead>(__filename, 'readVietnamesePart', s)
+      : null;
+  let hyphenated: string[] | null = null;
+  return {
+    copyRead(records: StarRecord[]) {
+      hyphenated = hyphenatedHeadwords(records);
+      part?.send(hyphenated);
+    },
+    result: (): VietnameseRead => (part ? part.result() : readVietnamese({ ...s, hyphenated })),
+  };
 }
 
 /** What the copy holds for the split: its words counted by language, and its examples. */

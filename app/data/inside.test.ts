@@ -3,7 +3,7 @@
 // English base forms, sentences by any word with their translations, and texts that find nothing.
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { insideRows, sentenceRows } from '../../test/insideCases';
-import { boxIndexes, getTranslations, insideKeys, searchesInside } from './inside';
+import { boxIndexes, getMeaningPage, getTranslations, insideKeys, peekMeaningPage, readMeaningsAhead, searchesInside } from './inside';
 
 fixtureDatabases();
 
@@ -27,6 +27,23 @@ describe('headwords by their meanings', () => {
     expect(new Set(rows.map((r) => `${r.type} ${r.name}`)).size).toBe(rows.length);
     for (const r of rows) expect(r.meaning).toMatch(/\[[^\]]+\]/);
   });
+
+  // Read ahead of the list, several keys at a time where no marks are typed: the page kept is
+  // the one the list's first request gives (its keys in turn until one has rows), even where
+  // that key ends short of a page ("may": the one "may" of needle, before all the "máy").
+  test.each(['máy bay', 'may', 'may bay', 'bay', 'peace', 'Planes', 'zzzq'])(
+    "%j: the first page read ahead is the list's first page",
+    async (text) => {
+      const indexes = boxIndexes(text);
+      await readMeaningsAhead(text, indexes).done;
+      let first: Awaited<ReturnType<typeof getMeaningPage>> | undefined;
+      for (const key of insideKeys(indexes)) {
+        const page = await getMeaningPage({ text, key, offset: 0 });
+        if ((first = page.length ? page : undefined)) break;
+      }
+      expect(peekMeaningPage(text, indexes)).toEqual(first);
+    },
+  );
 
   test('the meaning shown is the one that matched, and the typed words are marked in it', async () => {
     const rows = await insideRows('may', insideKeys(['ev']));

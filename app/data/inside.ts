@@ -382,7 +382,7 @@ async function meaningHits(index: 'ev' | 've', ids: readonly number[], q: KeyQue
  * order of the stretch is the same on every read, and pages never overlap.
  */
 const STRETCH = 2 * PAGE_SIZE;
-const STRETCHES_KEPT = 8;
+const STRETCHES_KEPT = 24;
 const stretches = new Map<string, Promise<Ranked[]>>();
 
 function stretchOf(index: 'ev' | 've', text: string, slot: Slot, q: KeyQuery, at: number): Promise<Ranked[]> {
@@ -408,7 +408,7 @@ function stretchOf(index: 'ev' | 've', text: string, slot: Slot, q: KeyQuery, at
 // (its next two), so that a text whose first keys find nothing (a phrase typed without its
 // marks) does not wait a round trip per key: only their ids, which cost little.
 const READ_AHEAD = 2;
-const FIRST_IDS_KEPT = 16;
+const FIRST_IDS_KEPT = 48;
 const firstIdReads = new Map<string, Promise<number[]>>();
 
 function firstIds(index: 'ev' | 've', text: string, slot: Slot, q: KeyQuery, at: number): Promise<number[]> {
@@ -454,10 +454,123 @@ export async function getMeaningPage({ text, key, offset }: { text: string; key:
   // (A text typed with its marks mostly finds its phrase: nothing to read ahead for.)
   if (at === 0 && isPlain(typed)) readAhead(index, typed, slot);
   const stretch = Math.floor(at / STRETCH);
-  const hits = await stretchOf(index, typed, slot, q, stretch);
-  return hits
-    .slice(at - stretch * STRETCH, at - stretch * STRETCH + PAGE_SIZE)
-    .map(({ item, meaning }) => ({ item: { ...item }, meaning }) as MeaningHit);
+  return pageOf(await stretchOf(index, typed, slot, q, stretch), at - stretch * STRETCH);
+}
+
+/** A page of a stretch, `from` rows into it; each caller gets records of its own. */
+function pageOf(hits: readonly Ranked[], from: number): MeaningHit[] {
+  return hits.slice(from, from + PAGE_SIZE).map(({ item, meaning }) => ({ item: { ...item }, meaning }) as MeaningHit);
+}
+
+// The first page of a text's section, read ahead of the list (readFirstPage) and kept to be drawn
+// with the prefix rows when it is there by then.
+const FIRST_PAGES_KEPT = 16;
+const firstPages = new Map<string, MeaningHit[]>();
+const firstPageId = (text: string, indexes: readonly InsideIndexName[]) => `${indexes.join(',')}\u0000${text}`;
+
+/**
+ * The first page of the section for a text over these indexes, if `readMeaningsAhead` has it
+ * already (the same rows `getMeaningPage` gives, key after key, until one has some); else none.
+ * The same array for as long as it is kept.
+ */
+export function peekMeaningPage(text: string, indexes: readonly InsideIndexName[]): readonly MeaningHit[] | undefined {
+  return firstPages.get(firstPageId(text, indexes));
+}
+
+/**
+ * Starts reading what the section's first page of a text needs, beside the prefix list rather
+ * than after it: the ids of the first stretch of its keys, several keys in one message to the
+ * database where the text is typed without marks (most of its keys find nothing), one after
+ * another until there are a page's worth; the meanings of each key that has some as soon as its
+ * ids are in. What it reads is what `getMeaningPage` reads then (the same memories), and its
+ * first page is kept for `peekMeaningPage`. Returns `stop` (a text no longer typed reads no
+ * further key) and `done`, when it has ended.
+ */
+export function readMeaningsAhead(text: string, indexes: readonly InsideIndexName[]): { stop(): void; done: Promise<void> } {
+  let stopped = false;
+  const done =
+    searchesInside(text) && insideAtHand(indexes)
+      ? readFirstPage(String(text ?? ''), indexes, () => stopped).catch(() => undefined)
+      : Promise.resolve();
+  return {
+    stop: () => {
+      stopped = true;
+    },
+    done,
+  };
+}
+
+/** How many keys of a text typed without marks have their ids read in one message, beyond its phrase and words. */
+const VARIANTS_AT_ONCE = 2;
+
+interface KeyRead {
+  index: 'ev' | 've';
+  slot: Slot;
+  q: KeyQuery;
+  ids: Promise<number[]>;
+}
+
+async function readFirstPage(text: string, indexes: readonly InsideIndexName[], stopped: () => boolean): Promise<void> {
+  const id = firstPageId(text, indexes);
+  if (firstPages.has(id)) return;
+  const order = insideKeys(indexes)
+    .map(parseKey)
+    .filter((k): k is { index: 'ev' | 've'; slot: Slot } => !!k && (k.index === 'ev' || k.index === 've'));
+  const plans = new Map(
+    await Promise.all(
+      order
+        .map((k) => k.index)
+        .filter((x, i, all) => all.indexOf(x) === i)
+        .map(async (index) => [index, await planFor(index, text)] as const),
+    ),
+  );
+  const plain = isPlain(text);
+  const reads: KeyRead[] = [];
+  const pages: Array<Promise<Ranked[]>> = [];
+  let settled = 0;
+  let have = 0;
+  // The keys fired so far, in order: their ids counted, and the meanings of those a page still needs read.
+  const settle = async () => {
+    for (; settled < reads.length; settled++) {
+      const r = reads[settled];
+      const n = (await r.ids).length;
+      if (!n || have >= PAGE_SIZE) continue;
+      have += n;
+      pages.push(stretchOf(r.index, text, r.slot, r.q, 0));
+    }
+    void publish();
+  };
+  const publish = async () => {
+    for (const page of [...pages]) {
+      const hits = await page;
+      if (hits.length) {
+        if (!firstPages.has(id)) firstPages.set(id, pageOf(hits, 0));
+        if (firstPages.size > FIRST_PAGES_KEPT) firstPages.delete(firstPages.keys().next().value!);
+        return;
+      }
+    }
+  };
+  // A text with its marks mostly finds its phrase: its keys one at a time. Without marks: the
+  // phrase and words of every index together (with the marked syllables' read), then the other
+  // spellings a few at a time.
+  let variants = 0;
+  for (const { index, slot } of order) {
+    if (stopped() || have >= PAGE_SIZE) break;
+    const plan = plans.get(index)!;
+    const direct = slot === 'phrase' || slot === 'words';
+    if (!direct && !plan.variantKeys) continue;
+    let q: KeyQuery | undefined;
+    if (direct) q = plan.keys[slot];
+    else {
+      const [keys] = await Promise.all([plan.variantKeys!(), plain && variants === 0 ? settle() : undefined]);
+      if (have >= PAGE_SIZE) break;
+      q = keys[slot];
+    }
+    if (!q || stopped()) continue;
+    reads.push({ index, slot, q, ids: firstIds(index, text, slot, q, 0) });
+    if (!plain || (!direct && ++variants % VARIANTS_AT_ONCE === 0)) await settle();
+  }
+  await settle();
 }
 
 const pairsById = batchedRead(

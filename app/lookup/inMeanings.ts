@@ -2,12 +2,22 @@
 // every typed word, in a paged list of its own below the prefix rows. It searches a text once the
 // prefix list (and what the host waits for beside it: the suggestions) has answered for it, so a
 // prefix page never waits for it, and pages only once the prefix list has nothing more to list.
+// Its first page, once read, is drawn with the prefix rows when the same text is typed again.
 // One or two letters, or indexes not yet stored (on the web, stored in the background last),
 // search nothing; the section follows as soon as they are.
 import { useEffect, useMemo, useRef } from 'react';
 import { useLatest } from '../lib/useLatest';
 import { PAGE_SIZE } from '../data/catalogue';
-import { getMeaningPage, insideAtHand, insideKeys, searchesInside, type InsideIndexName, type MeaningHit } from '../data/inside';
+import {
+  getMeaningPage,
+  insideAtHand,
+  insideKeys,
+  peekMeaningPage,
+  readMeaningsAhead,
+  searchesInside,
+  type InsideIndexName,
+  type MeaningHit,
+} from '../data/inside';
 import { usePagedList, type PagedListConfig } from '../paging/pagedList';
 import { sqlitePlatform } from '../platform/sqlite';
 
@@ -19,7 +29,7 @@ export interface PrefixState {
 
 export interface InMeanings {
   text: string;
-  rows: MeaningHit[];
+  rows: readonly MeaningHit[];
   loading: boolean;
   /** The section has said what it has for the prefix list's text: its first search ended (or it searches nothing). */
   settled: boolean;
@@ -44,11 +54,19 @@ export function useInMeanings(prefix: PrefixState, indexesOf: (text: string) => 
   const { search, clear, restart } = list;
 
   // The prefix rows of a text are in (or it has none): the section's turn, once they are drawn.
+  // Its first page's keys are read ahead together (readMeaningsAhead), not one after another as
+  // the list asks for them; a text typed over stops that.
+  const ahead = useRef<{ text: string; stop(): void } | null>(null);
   useEffect(() => {
+    if (ahead.current && ahead.current.text !== prefix.text) {
+      ahead.current.stop();
+      ahead.current = null;
+    }
     if (prefix.loading || list.text === prefix.text) return;
-    if (prefix.text.trim() === '') clear();
-    else void search(prefix.text);
-  }, [prefix.text, prefix.loading, list.text, search, clear]);
+    if (prefix.text.trim() === '') return clear();
+    if (config.searches(prefix.text)) ahead.current = { text: prefix.text, ...readMeaningsAhead(prefix.text, indexesOf(prefix.text)) };
+    void search(prefix.text);
+  }, [prefix.text, prefix.loading, list.text, search, clear, config, indexesOf]);
 
   // A text asked for while the indexes were not stored yet is searched once they are.
   const waiting = indexesOf(list.text).length > 0 && searchesInside(list.text) && !insideAtHand(indexesOf(list.text));
@@ -76,10 +94,14 @@ export function useInMeanings(prefix: PrefixState, indexesOf: (text: string) => 
     void listMore();
   }, [shortMark, listMore]);
 
+  // Until the list has rows of its own for the text, its first page read before is drawn, from
+  // the very render that draws the prefix rows.
+  const own = list.text === prefix.text && (list.data.length > 0 || !list.loading);
+  const early = !own && !prefix.loading && prefix.text.trim() !== '' ? peekMeaningPage(prefix.text, indexesOf(prefix.text)) : undefined;
   const complete = prefix.complete;
   return {
     text: list.text,
-    rows: list.data,
+    rows: early ?? list.data,
     loading: list.loading,
     settled: list.text === prefix.text && !list.loading,
     more: () => {

@@ -84,6 +84,10 @@ test('the search box narrows the history as typed; a trailing space is kept', as
   await search.fill('n');
   await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(1);
   await expect(visible(page).getByTestId('history-row-ve')).toContainText('nhà');
+  // typed without its marks
+  await search.fill('nha');
+  await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(1);
+  await expect(visible(page).getByTestId('history-row-ve')).toContainText('nhà');
   await search.fill('get ');
   await expect(page.locator('[data-testid="history-pages"]:visible')).toHaveAttribute('data-rows', '0');
   await expect(visible(page).getByTestId(/^history-row-/)).toHaveCount(0);

@@ -187,7 +187,7 @@ describe('listing', () => {
     ['lower-cased', 'đà', true],
     ['all capitals', 'ĐÀ NẴ', true],
     ['in decomposed form', 'Đà Nẵng'.normalize('NFD'), true],
-    ['without its accents', 'da nang', false],
+    ['without its accents', 'da nang', true],
     ['not from its start', 'Nẵng', false],
   ])('a capitalised Vietnamese headword is found by a search text %s', async (_what, key, found) => {
     const daNang = (await getWordByKeyWord({ key: 'Đà Nẵng', table: 'dicvokra_d' }))!;
@@ -203,11 +203,11 @@ describe('listing', () => {
     // a final i/y either way, and only as a whole syllable ("hoàng" is no "hoà")
     ['kỹ', 've', ['kỹ sư']],
     ['lí d', 've', ['lý do']],
-    ['ly', 've', ['li']],
+    ['ly', 've', ['li', 'lý do']],
     ['ly', 'ev', []],
     // the same in the list of every kind; English rows and sentences searched in English as typed
     ['hò', 'all', ['hòa thuận', 'hoà bình', 'hòa']],
-    ['ly', 'all', ['ly', 'li']],
+    ['ly', 'all', ['ly', 'li', 'lý do']],
     ['hoà', 'all', ['hoàng', 'hòa thuận', 'hoà bình', 'hòa']],
   ])('%j finds what the dictionary boxes find for it (%s)', async (key, kind, found) => {
     for (const name of ['hòa', 'hoà bình', 'hòa thuận', 'khoẻ', 'kỹ sư', 'lý do', 'li', 'hoàng'])

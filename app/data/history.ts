@@ -22,7 +22,7 @@ import { FILE_POLICY, runOne, sqliteDriver, transaction, type SqliteDriver, type
 import { evReads, evWordByName } from './ev';
 import { foldKey } from './fold';
 import { LIKE, prefixCondition, startsWith } from './like';
-import { itemNameKey } from './itemKey';
+import { itemNameKey, itemPlainKey, orPlainKey } from './itemKey';
 import { COLUMNS, historyRow } from './rows';
 import { HISTORY_SCHEMA, MARK_UNKEYED, META_TABLE, bringHistoryUpToDate } from './schema';
 import { findSentenceById, findSentenceByText } from './sentences';
@@ -103,7 +103,10 @@ function record(idWord: number, name: string, type: LookupKind, other: string | 
   }
   return transaction(HISTORY_DB, [
     { sql: 'DELETE FROM history WHERE type = ? AND name_key = ?', args: [type, key] },
-    { sql: 'INSERT INTO history (id_word, name, type, other, name_key) VALUES(?,?,?,?,?)', args: [idWord, name, type, other, key] },
+    {
+      sql: 'INSERT INTO history (id_word, name, type, other, name_key, plain_key) VALUES(?,?,?,?,?,?)',
+      args: [idWord, name, type, other, key, itemPlainKey(type, other, name)],
+    },
   ]).then(() => undefined);
 }
 
@@ -146,8 +149,9 @@ export interface HistoryPageArgs {
 
 // The search text matches the stored keys from their start, every letter's case folded, as the
 // dictionary boxes match: a Vietnamese name also by the other spellings of its last syllable
-// ("khỏ" → khoẻ, "hò" → hoà, "công ty" → công ti; ./like prefixCondition); "%" and "_" in it are
-// letters. The walk stays the one by kind (or by id), newest first.
+// ("khỏ" → khoẻ, "hò" → hoà, "công ty" → công ti; ./like prefixCondition); typed without marks,
+// or with accents Vietnamese has not, also every name with its marks ("nha" → nhà, "cafe" → café
+// au lait; ./itemKey orPlainKey); "%" and "_" in it are letters. The walk stays the one by kind (or by id), newest first.
 // The rows whose names are Vietnamese: null for none, undefined for all.
 const VIETNAMESE_ROWS: Record<LookupKind | 'all', string | null | undefined> = {
   ev: null,
@@ -158,10 +162,12 @@ const VIETNAMESE_ROWS: Record<LookupKind | 'all', string | null | undefined> = {
 
 async function historyPage({ key, offset, before }: HistoryPageArgs, type: LookupKind | null): Promise<HistoryEntry[]> {
   const vietnamese = VIETNAMESE_ROWS[type ?? 'all'];
-  const match =
-    vietnamese === null
-      ? { sql: `name_key ${LIKE}`, args: [startsWith(foldKey(keyText(key)))] }
-      : prefixCondition('name_key', keyText(key), vietnamese);
+  const typed = keyText(key);
+  const match = orPlainKey(
+    vietnamese === null ? { sql: `name_key ${LIKE}`, args: [startsWith(foldKey(typed))] } : prefixCondition('name_key', typed, vietnamese),
+    typed,
+    vietnamese,
+  );
   const below = before === undefined || before === null ? null : idOf(before);
   await historyShaped();
   const where = [type === null ? null : 'type = ?', match.sql, below === null ? null : 'id < ?'].filter(Boolean).join(' AND ');

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { fixtureDatabases } from '../../test/fixtureDatabases';
 import { installSqliteDriver, sqliteDriver } from './db';
 import { FOLD_VERSION } from './fold';
-import { getListWordByKeyWord, logHistorySentenceIfNotExist } from './history';
+import { getListWordByKeyWord, getListWordByKeyWordAndTypeEV, logHistorySentenceIfNotExist } from './history';
+import { itemNameKey } from './itemKey';
 import { LEGACY_HISTORY_IMPORT, MARK_UNKEYED } from './schema';
 
 const fixture = fixtureDatabases();
@@ -39,14 +40,14 @@ test('an older history table gets the new columns and indexes and keeps its rows
       .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'history' ORDER BY name")
       .all()
       .map((i) => i.name),
-    rows: db.prepare('SELECT id_word, name, type, other, name_key FROM history ORDER BY id').all(),
+    rows: db.prepare('SELECT id_word, name, type, other, name_key, plain_key FROM history ORDER BY id').all(),
   }));
   expect(shape).toEqual({
-    columns: ['id', 'id_word', 'name', 'type', 'other', 'name_key'],
-    indexes: ['history_key', 'history_type', 'history_word'],
+    columns: ['id', 'id_word', 'name', 'type', 'other', 'name_key', 'plain_key'],
+    indexes: ['history_key', 'history_type', 'history_unplained', 'history_word'],
     rows: [
-      { id_word: 999999, name: 'zzz', type: 'ev', other: null, name_key: 'zzz' },
-      { id_word: 3, name: 'How are you?', type: 'sentence', other: 'en_title', name_key: 'how are you?' },
+      { id_word: 999999, name: 'zzz', type: 'ev', other: null, name_key: 'zzz', plain_key: 'zzz' },
+      { id_word: 3, name: 'How are you?', type: 'sentence', other: 'en_title', name_key: 'how are you?', plain_key: 'how are you?' },
     ],
   });
 });
@@ -166,4 +167,61 @@ test('a row written without its key while the keys are being made keeps the file
     { key: 'keyed', value: '2' },
     { key: 'unkeyed', value: '2' },
   ]);
+});
+
+test('an earlier file gets mark-free keys in one step (a start cut short leaves it as it was), and a search typed without marks finds the names with them', async () => {
+  const rows: Array<[string, string, string | null]> = [
+    ['nhà', 've', null],
+    ['đường', 've', null],
+    ['lý do', 've', null],
+    ['café au lait', 'ev', null],
+    ['naive', 'ev', null],
+    ['li', 'ev', null],
+    ['Bạn khỏe không?', 'sentence', 'vn_title'],
+    ['Café noir', 'sentence', 'en_title'],
+  ];
+  withHistory((db) => {
+    db.exec(`DROP TABLE history; CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT, other TEXT, name_key TEXT);
+      INSERT OR REPLACE INTO vokra_meta (key, value) VALUES ('fold_version', '${FOLD_VERSION}')`);
+    const insert = db.prepare('INSERT INTO history (id, id_word, name, type, other, name_key) VALUES (?, ?, ?, ?, ?, ?)');
+    rows.forEach(([name, type, other], i) => insert.run(i + 1, 900000 + i, name, type, other, itemNameKey(name)));
+  });
+  const stored = () => withHistory((db) => db.prepare('SELECT * FROM history ORDER BY id').all());
+  const before = stored();
+  // A reload while the keys are written: their transaction does not commit.
+  await expect(
+    inNewRun(async () => {
+      const real = sqliteDriver();
+      installSqliteDriver({
+        transaction: (name, statements) =>
+          statements.some((s) => s.sql.includes('ADD COLUMN plain_key'))
+            ? real.transaction(name, [...statements, { sql: 'INSERT INTO no_such_table VALUES (1)' }])
+            : real.transaction(name, statements),
+      });
+      return getListWordByKeyWord({ key: 'nha', offset: 0 });
+    }),
+  ).rejects.toThrow();
+  expect(stored()).toEqual(before);
+
+  const ids = async (key: string, list: (a: { key: string; offset: number }) => Promise<Array<{ history_id: number }>> = getListWordByKeyWord) =>
+    (await list({ key, offset: 0 })).map((e) => rows[e.history_id - 1][0]);
+  expect(await inNewRun(() => ids('nha'))).toEqual(['nhà']);
+  for (const [key, found] of [
+    ['duong', ['đường']],
+    ['ly do', ['lý do']],
+    ['li do', ['lý do']],
+    ['cafe', ['Café noir', 'café au lait']],
+    ['naïve', ['naive']],
+    ['ban khoe', ['Bạn khỏe không?']],
+    // a text with Vietnamese marks keeps to them; English has no i/y rule
+    ['nhá', []],
+    ['đương', []],
+  ] as const)
+    expect([key, await ids(key)]).toEqual([key, found]);
+  expect(await ids('ly', getListWordByKeyWordAndTypeEV)).toEqual([]);
+
+  // A row an earlier release wrote after the column was made gets its key at the next start.
+  withHistory((db) => db.exec("INSERT INTO history (id, id_word, name, type) VALUES (9, 1, 'đà', 've')"));
+  rows.push(['đà', 've', null]);
+  expect(await inNewRun(() => ids('da'))).toEqual(['đà']);
 });

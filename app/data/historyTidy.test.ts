@@ -33,6 +33,11 @@ test('a removed row comes back where it stood, with its id; the next page goes o
   expect(names()).toEqual(['nhà', 'go', 'cat', 'book']);
   expect((await getListWordByKeyWord({ key: '' }))[1].history_id).toBe(second.history_id);
   expect(asideCount()).toBe(0);
+  // put back whole: a search without marks finds it too
+  const [nha] = await getListWordByKeyWord({ key: '' });
+  await removeHistoryRows([nha.history_id]);
+  await undoHistoryRemoval();
+  expect((await getListWordByKeyWord({ key: 'nha' })).map((e) => 'name' in e && e.name)).toEqual(['nhà']);
 });
 
 test('only the last removal is undone; clearing one kind leaves the others, and an item looked up again keeps its newer row', async () => {

@@ -6,6 +6,7 @@
 // no longer offered, or at the next start.
 import { HISTORY_DB } from './catalogue';
 import { transaction, type SqlStatement } from './db';
+import { fillPlainKeys } from './schema';
 import type { LookupKind } from './types';
 
 const COLUMNS = 'id, id_word, name, type, other, name_key';
@@ -49,6 +50,8 @@ export async function undoHistoryRemoval(): Promise<void> {
     },
     { sql: 'DELETE FROM history_removed' },
   ]);
+  // The rows come back without their mark-free keys: made now, so that a search without marks finds them.
+  await fillPlainKeys((statements) => transaction(HISTORY_DB, statements)).catch(() => undefined);
 }
 
 /** The last removal can no longer be undone: what it moved aside goes. */

@@ -229,9 +229,10 @@ describe('lists', () => {
     expect(await found('khỏ')).toEqual(['khỏe']);
     expect(await found('lí d')).toEqual(['lý do']);
     expect(await found('kĩ')).toEqual(['Kỹ sư làm việc.']);
-    // A whole syllable only: "hò" stands for hoà, not for the start of hoàng; English rows as typed.
+    // A whole syllable only: "hò" stands for hoà, not for the start of hoàng; typed without marks,
+    // the start of every name without them.
     expect(await found('hò')).toEqual([]);
-    expect(await found('hoa')).toEqual(['hoax']);
+    expect(await found('hoa')).toEqual(['hoax', 'hoàng hôn']);
   });
 
   test('due items, their count and the next due time', async () => {
@@ -347,6 +348,60 @@ describe('the user file', () => {
     }
   });
 
+  test('items of an earlier file get mark-free keys in one step (a start cut short leaves it as it was); a search typed without marks finds them', async () => {
+    const db = new Database(file());
+    db.exec(
+      'CREATE TABLE saved (id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, name TEXT NOT NULL, name_key TEXT NOT NULL, saved_at INTEGER NOT NULL, due INTEGER NOT NULL, other TEXT)',
+    );
+    const insert = db.prepare('INSERT INTO saved (kind, name, name_key, saved_at, due, other) VALUES (?, ?, ?, ?, ?, ?)');
+    const items: Array<[string, string, string | null]> = [
+      ['ve', 'đường', null],
+      ['ve', 'lý do', null],
+      ['ev', 'café au lait', null],
+      ['ev', 'naive', null],
+      ['ev', 'li', null],
+      ['sentence', 'Bạn khỏe không?', 'vn_title'],
+    ];
+    items.forEach(([kind, name, other], i) => insert.run(kind, name, itemNameKey(name), 1000 + i, 10, other));
+    db.close();
+    const stored = () => {
+      const check = new Database(file(), { readonly: true });
+      try {
+        return check.prepare('SELECT * FROM saved ORDER BY id').all();
+      } finally {
+        check.close();
+      }
+    };
+    const before = stored();
+    // A reload while the keys are written: their transaction does not commit.
+    installSqliteDriver({
+      transaction: (n, s) =>
+        s.some((x) => x.sql.includes('ADD COLUMN plain_key'))
+          ? real.transaction(n, [...s, { sql: 'INSERT INTO no_such_table VALUES (1)' }])
+          : real.transaction(n, s),
+    });
+    await expect(getSavedPage({ key: 'duong' })).rejects.toThrow();
+    expect(stored()).toEqual(before);
+
+    installSqliteDriver({ transaction: (n, s) => real.transaction(n, s) });
+    const found = async (key: string) => (await getSavedPage({ key })).map((i) => i.name);
+    for (const [key, names] of [
+      ['duong', ['đường']],
+      ['li do', ['lý do']],
+      ['ly do', ['lý do']],
+      ['cafe', ['café au lait']],
+      ['naïve', ['naive']],
+      ['ban khoe', ['Bạn khỏe không?']],
+      // a text with Vietnamese marks keeps to them; English has no i/y rule
+      ['đương', []],
+      ['ly', ['lý do']],
+    ] as const)
+      expect([key, await found(key)]).toEqual([key, names]);
+    // An item saved now is found so at once.
+    await setSaved({ kind: 've', item: an }, true);
+    expect(await found('an')).toEqual(['ăn']);
+  });
+
   test('an older file is brought up to date in place: history kept, tables made, old keys folded again and merged', async () => {
     const older = buildFixture();
     try {
@@ -368,7 +423,12 @@ describe('the user file', () => {
         const check = new Database(join(older, 'dicvokra.db'), { readonly: true });
         expect(check.prepare('SELECT name FROM history').all()).toEqual([{ name: 'book' }]);
         expect(check.prepare("SELECT value FROM saved_meta WHERE key = 'fold_version'").get()).toEqual({ value: String(FOLD_VERSION) });
-        expect(check.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'index' AND tbl_name = 'saved'").get()).toEqual({ n: 4 });
+        expect(check.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'index' AND tbl_name = 'saved'").get()).toEqual({ n: 5 });
+        // The mark-free keys are made for the rows there were.
+        expect(check.prepare('SELECT name, plain_key FROM saved ORDER BY id').all()).toEqual([
+          { name: 'Book', plain_key: 'book' },
+          { name: 'Ăn', plain_key: 'an' },
+        ]);
         check.close();
       } finally {
         driver.close();

@@ -13,7 +13,7 @@ import { evWordByName, getEntryById } from './ev';
 import { foldKey } from './fold';
 import { splitExample } from './examples';
 import { decodeEntities, readContent } from './fragments';
-import { itemKey, itemNameKey } from './itemKey';
+import { itemKey, itemNameKey, itemPlainKey, orPlainKey } from './itemKey';
 import { prefixCondition } from './like';
 import { COLUMNS, sentenceRow } from './rows';
 import { SAVED_COLUMNS, SAVED_CREATE, SAVED_SCHEMA, bringSavedUpToDate } from './savedSchema';
@@ -115,11 +115,13 @@ const savedRows = (rows: SqlRow[]) => rows.map(savedRow).filter((r): r is SavedI
 
 /** The statement that writes a whole item (its own id too, when it has one: an undone removal goes back to its place). */
 function insertItem(item: Omit<SavedItem, 'id'> & { id?: number }, mode: 'OR IGNORE' | 'OR REPLACE' | '' = 'OR IGNORE'): SqlStatement {
-  const columns = SAVED_COLUMNS.map(([c]) => c) as Array<keyof SavedItem>;
-  const withId = item.id !== undefined ? (['id', ...columns] as Array<keyof SavedItem>) : columns;
+  // The mark-free key is made from the name here, for every write of an item.
+  const row = { ...item, plain_key: itemPlainKey(item.kind, item.other, item.name) };
+  const columns = SAVED_COLUMNS.map(([c]) => c) as Array<keyof typeof row>;
+  const withId = item.id !== undefined ? (['id', ...columns] as Array<keyof typeof row>) : columns;
   return {
     sql: `INSERT${mode ? ` ${mode}` : ''} INTO saved (${withId.join(', ')}) VALUES (${withId.map(() => '?').join(', ')})`,
-    args: withId.map((c) => (item[c] ?? null) as string | number | null),
+    args: withId.map((c) => (row[c] ?? null) as string | number | null),
   };
 }
 
@@ -552,7 +554,8 @@ export interface SavedCursor {
 }
 
 // The search matches the folded names from their start, as the history search does: a
-// Vietnamese name also by the other spellings of its last syllable ("khỏ" → khoẻ, "li d" → lý do).
+// Vietnamese name also by the other spellings of its last syllable ("khỏ" → khoẻ, "li d" → lý do),
+// and a text typed without marks every name with them ("duong" → đường, "cafe" → café au lait).
 const VIETNAMESE_ITEMS = "kind = 've' OR (kind = 'sentence' AND other = 'vn_title')";
 
 /** At most 20 saved items, newest first, whose name begins with `key` (case and form ignored), after `after`. */
@@ -561,7 +564,7 @@ export async function getSavedPage({ key, after }: { key?: string; after?: Saved
   const where = [LISTED];
   const args: SqlValue[] = [];
   if (foldKey(prefix)) {
-    const match = prefixCondition('name_key', prefix, VIETNAMESE_ITEMS);
+    const match = orPlainKey(prefixCondition('name_key', prefix, VIETNAMESE_ITEMS), prefix, VIETNAMESE_ITEMS);
     where.push(match.sql);
     args.push(...match.args);
   }

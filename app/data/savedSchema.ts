@@ -5,7 +5,7 @@
 // key, ./itemKey), never by a build's row ids.
 import type { SqlRow, SqlStatement } from '../platform/sqlite/types';
 import { FOLD_VERSION } from './fold';
-import { itemNameKey } from './itemKey';
+import { itemNameKey, itemPlainKey } from './itemKey';
 
 /** Every column after the key, as the table declares it. The first five are in every shape the table has had. */
 export const SAVED_COLUMNS: ReadonlyArray<readonly [string, string]> = [
@@ -34,6 +34,9 @@ export const SAVED_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['last_review', 'INTEGER'],
   // When it was removed: kept until the next start, so that saving it again brings it back whole.
   ['removed_at', 'INTEGER'],
+  // The name without its marks (./itemKey itemPlainKey), for a search typed without them; NULL:
+  // not made yet (a row of an earlier release's tab).
+  ['plain_key', 'TEXT'],
 ];
 const CORE_COLUMNS = 5;
 
@@ -47,6 +50,8 @@ const SAVED_INDEXES = [
   // The items kept, by when they fall due: the counts, the due cards and the keys read at start
   // read only this index.
   'CREATE INDEX IF NOT EXISTS saved_live ON saved (removed_at, due, kind, name_key)',
+  // The rows without their mark-free key (almost always none), for the check at start.
+  'CREATE INDEX IF NOT EXISTS saved_unplained ON saved (plain_key) WHERE plain_key IS NULL',
 ];
 /** Indexes of an earlier shape, dropped when the table is brought up to date. */
 const DROPPED_INDEXES: readonly SqlStatement[] = [{ sql: 'DROP INDEX IF EXISTS saved_due' }];
@@ -81,19 +86,22 @@ export async function bringSavedUpToDate(run: Run): Promise<'absent' | 'ready'> 
   if (!columns.size) return 'absent';
   const [state] = await run([
     {
-      sql: `SELECT ${hasMeta ? FOLD_VALUE : 'NULL'} AS fold, ${columns.has('removed_at') ? 'EXISTS (SELECT 1 FROM saved WHERE removed_at IS NOT NULL)' : '0'} AS removed`,
+      sql: `SELECT ${hasMeta ? FOLD_VALUE : 'NULL'} AS fold, ${columns.has('removed_at') ? 'EXISTS (SELECT 1 FROM saved WHERE removed_at IS NOT NULL)' : '0'} AS removed,
+        ${columns.has('plain_key') ? 'EXISTS (SELECT 1 FROM saved WHERE plain_key IS NULL)' : '1'} AS unplained`,
     },
   ]);
   const foldCurrent = state?.fold === String(FOLD_VERSION);
+  // Keys to make: all of them for another folding, the mark-free ones where there are none.
+  const rekey = !foldCurrent || state?.unplained === 1;
   const added = SAVED_COLUMNS.slice(CORE_COLUMNS)
     .filter(([c]) => !columns.has(c))
     .map(([c, t]) => ({ sql: `ALTER TABLE saved ADD COLUMN ${c} ${t}` }));
   // Items removed in an earlier run are gone for good now.
   const purge = state?.removed ? [{ sql: 'DELETE FROM saved WHERE removed_at IS NOT NULL' }] : [];
-  const reshape = !foldCurrent || added.length > 0 || !INDEX_NAMES.every((i) => indexes.has(i));
+  const reshape = rekey || added.length > 0 || !INDEX_NAMES.every((i) => indexes.has(i));
   if (purge.length) await run(purge);
   if (!reshape) return 'ready';
-  const refold = foldCurrent ? [] : await refolded(run);
+  const refold = rekey ? await refolded(run) : [];
   // The old unique index is dropped while the keys change, then made again over the new ones.
   const dropUnique = refold.length ? [{ sql: 'DROP INDEX IF EXISTS saved_item' }] : [];
   await run([...added, ...dropUnique, ...refold, ...SAVED_CREATE, ...DROPPED_INDEXES]);
@@ -101,14 +109,16 @@ export async function bringSavedUpToDate(run: Run): Promise<'absent' | 'ready'> 
 }
 
 /**
- * The statements that fold every key again. Two items that now fold to one key become one:
- * the one reviewed most is kept (then the one saved first), so no learning is lost to a merge.
+ * The statements that make every key again (folded, mark-free). Two items that now fold to one key
+ * become one: the one reviewed most is kept (then the one saved first), so no learning is lost to
+ * a merge.
  */
 async function refolded(run: Run): Promise<SqlStatement[]> {
   const rows = await run([{ sql: 'SELECT * FROM saved' }]);
   const keep = new Map<string, { id: number; reps: number; saved_at: number }>();
   const drop = new Set<number>();
   const keys = new Map<number, string>();
+  const plains = new Map<number, string>();
   for (const r of rows) {
     if (typeof r.id !== 'number') continue;
     const nameKey = typeof r.name === 'string' ? itemNameKey(r.name) : String(r.name_key ?? '');
@@ -123,9 +133,12 @@ async function refolded(run: Run): Promise<SqlStatement[]> {
       keep.set(item, row);
     } else drop.add(r.id);
     if (nameKey !== r.name_key) keys.set(r.id, nameKey);
+    const plain = typeof r.name === 'string' ? itemPlainKey(String(r.kind), r.other, r.name) : nameKey;
+    if (plain !== r.plain_key) plains.set(r.id, plain);
   }
   return [
     ...[...drop].map((id) => ({ sql: 'DELETE FROM saved WHERE id = ?', args: [id] })),
     ...[...keys].filter(([id]) => !drop.has(id)).map(([id, k]) => ({ sql: 'UPDATE saved SET name_key = ? WHERE id = ?', args: [k, id] })),
+    ...[...plains].filter(([id]) => !drop.has(id)).map(([id, k]) => ({ sql: 'UPDATE saved SET plain_key = ? WHERE id = ?', args: [k, id] })),
   ];
 }

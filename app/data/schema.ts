@@ -1,18 +1,20 @@
 // The history table as it ships in `dicvokra`, and how a user's own copy, which is never
 // replaced by the shipped file, is brought up to this shape in place without losing a row.
 // `name_key` is the item key's folded name (./itemKey): with `type`, what names a look-up across
-// builds, for de-duplication and for the history search.
+// builds, for de-duplication and for the history search; `plain_key` the name without its marks,
+// for a search typed without them (NULL: not made yet).
 import type { SqlRow, SqlStatement } from '../platform/sqlite/types';
 import { FOLD_VERSION } from './fold';
-import { itemNameKey } from './itemKey';
+import { itemNameKey, itemPlainKey } from './itemKey';
 
 /** Where every built file records the content it was built from; the history file also what its keys and ids were made with. */
 export const META_TABLE = 'vokra_meta';
 
-export const HISTORY_SCHEMA = `CREATE TABLE IF NOT EXISTS history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT, other TEXT, name_key TEXT);
+export const HISTORY_SCHEMA = `CREATE TABLE IF NOT EXISTS history (id INTEGER PRIMARY KEY AUTOINCREMENT, id_word INTEGER, name TEXT, type TEXT, other TEXT, name_key TEXT, plain_key TEXT);
 CREATE INDEX IF NOT EXISTS history_word ON history (id_word, type);
 CREATE INDEX IF NOT EXISTS history_type ON history (type);
-CREATE INDEX IF NOT EXISTS history_key ON history (type, name_key);`;
+CREATE INDEX IF NOT EXISTS history_key ON history (type, name_key);
+CREATE INDEX IF NOT EXISTS history_unplained ON history (plain_key) WHERE plain_key IS NULL;`;
 
 /** The meta table every built file has; a user's file of an early build may lack it. */
 const META_SCHEMA = `CREATE TABLE IF NOT EXISTS ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT)`;
@@ -24,6 +26,7 @@ const HISTORY_COLUMNS: ReadonlyArray<[string, string]> = [
   ['type', 'TEXT'],
   ['other', 'TEXT'],
   ['name_key', 'TEXT'],
+  ['plain_key', 'TEXT'],
 ];
 const HISTORY_INDEXES = [...HISTORY_SCHEMA.matchAll(/CREATE INDEX IF NOT EXISTS (\w+)/g)].map((m) => m[1]);
 
@@ -59,9 +62,9 @@ type Run = (statements: SqlStatement[]) => Promise<SqlRow[]>;
 
 /**
  * Brings the history table of the file `run` works on to the current shape, keeping every row:
- * missing columns, indexes and tables are made; every row gets its key when it has none (a row
- * written while the file could not be read) or when the keys were folded by another version of
- * the folding; rows that then share a key are merged into the newest. Reads first: a write on
+ * missing columns, indexes and tables are made; every row gets its keys (folded, mark-free) when
+ * it has none (a row written while the file could not be read, or before the column was made) or
+ * when the keys were folded by another version of the folding; rows that then share a key are merged into the newest. Reads first: a write on
  * every start would cost a journal on the web for nothing.
  */
 export async function bringHistoryUpToDate(run: Run): Promise<void> {
@@ -81,15 +84,18 @@ export async function bringHistoryUpToDate(run: Run): Promise<void> {
   const meta = hasMeta ? await run([{ sql: `SELECT key, value FROM ${META_TABLE} WHERE key IN ('${FOLD_META}', '${UNKEYED_META}')` }]) : [];
   const value = (key: string) => meta.find((r) => r.key === key)?.value;
   const unkeyed = value(UNKEYED_META);
-  if (shaped && value(FOLD_META) === String(FOLD_VERSION) && unkeyed === undefined) return;
+  if (shaped && value(FOLD_META) === String(FOLD_VERSION) && unkeyed === undefined && !(await unplained(run))) return;
   const added = columns.size ? missing.map(([column, type]) => ({ sql: `ALTER TABLE history ADD COLUMN ${column} ${type}` })) : [];
   const keyed: SqlStatement[] = [];
   if (columns.size) {
-    const rows = await run([{ sql: `SELECT id, name${columns.has('name_key') ? ', name_key' : ''} FROM history WHERE name IS NOT NULL` }]);
+    const read = ['id', 'name', 'type', 'other', 'name_key', 'plain_key'].filter((c) => c === 'id' || columns.has(c));
+    const rows = await run([{ sql: `SELECT ${read.join(', ')} FROM history WHERE name IS NOT NULL` }]);
     for (const r of rows) {
       if (typeof r.id !== 'number' || typeof r.name !== 'string') continue;
       const key = itemNameKey(r.name);
-      if (r.name_key !== key) keyed.push({ sql: 'UPDATE history SET name_key = ? WHERE id = ?', args: [key, r.id] });
+      const plain = itemPlainKey(String(r.type), r.other, r.name);
+      if (r.name_key !== key || r.plain_key !== plain)
+        keyed.push({ sql: 'UPDATE history SET name_key = ?, plain_key = ? WHERE id = ?', args: [key, plain, r.id] });
     }
   }
   await run([
@@ -103,6 +109,29 @@ export async function bringHistoryUpToDate(run: Run): Promise<void> {
       ? []
       : [{ sql: `INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES (?, ?)`, args: [KEYED_META, String(unkeyed)] }]),
   ]);
+}
+
+/**
+ * Gives the rows with a name but no mark-free key theirs: rows an undo put back (./historyTidy
+ * moves rows aside without it). A reload before it leaves them for the next start's check.
+ */
+export async function fillPlainKeys(run: Run): Promise<void> {
+  const rows = await run([{ sql: 'SELECT id, name, type, other FROM history WHERE plain_key IS NULL AND name IS NOT NULL' }]);
+  const keyed = rows.flatMap((r) =>
+    typeof r.id === 'number' && typeof r.name === 'string'
+      ? [{ sql: 'UPDATE history SET plain_key = ? WHERE id = ? AND plain_key IS NULL', args: [itemPlainKey(String(r.type), r.other, r.name), r.id] }]
+      : [],
+  );
+  if (keyed.length) await run(keyed);
+}
+
+/**
+ * True when a row has a name but no mark-free key: one written by an earlier release after this
+ * one made the column (this release gives every row its keys as it writes it).
+ */
+async function unplained(run: Run): Promise<boolean> {
+  const rows = await run([{ sql: 'SELECT 1 AS unplained FROM history WHERE plain_key IS NULL AND name IS NOT NULL LIMIT 1' }]);
+  return rows.length > 0;
 }
 
 /**

@@ -106,10 +106,12 @@ it.each([
   expect(listed()).toEqual(expected);
 });
 
-it('the Vietnamese history compares the headword with its diacritics', async () => {
+it('the Vietnamese history: typed with marks it compares the headword with them; typed without, it finds the headword with them', async () => {
   await show(historyVEScreen.component);
-  await type('an');
+  await type('â');
   expect(listed()).toEqual([]);
   await type('ă');
+  expect(listed()).toEqual(['ve:ăn']);
+  await type('an');
   expect(listed()).toEqual(['ve:ăn']);
 });

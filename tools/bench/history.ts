@@ -9,16 +9,25 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import * as history from '../../app/data/history';
+import { foldKey, isPlain, plainKey } from '../../app/data/fold';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 import { timeEach, withNative } from './native';
 import { SHARD_LETTERS } from '../../app/data/catalogue';
 import { fromEvShards, fromVeTables, mixKinds, spreadPairs } from './built';
 import { pressBack } from './back';
-import { pressMarks, resetMarks, sinceLastPress } from './marks';
+import { inPage, pressMarks, resetMarks, sinceLastPress } from './marks';
 
 const HISTORY_SIZE = 500;
 const FIRST_PAGE_OPENS = 15;
 const SCROLLED_OPENS = 3;
+const SEARCHES = 10;
+
+/** Search texts from the seed: the start of its first Vietnamese name with marks, typed with them and without. */
+function searchTexts(rows: HistoryRow[]): { marked: string; plain: string } {
+  const name = rows.find((r) => r.type === 've' && !isPlain(r.name.slice(0, 3)))?.name ?? 'thư';
+  const marked = foldKey(name).slice(0, 3);
+  return { marked, plain: plainKey(marked) };
+}
 
 interface HistoryRow {
   id_word: number;
@@ -225,7 +234,13 @@ const bench: BenchModule = {
       await page.locator('[data-testid="buttonHistoryEV"]:visible').waitFor();
     }
 
-    // The same data work on native SQLite, over the same history: first and next pages of both lists.
+    // A search page of the list of every kind (20 rows, each read from its dictionary): a text
+    // typed without marks (it also matches the names without theirs) and one with them.
+    const { plain: plainText, marked: markedText } = searchTexts(rows);
+    const webSearch = await inPage(page, SEARCHES, `await p.history.getListWordByKeyWord({ key: ${JSON.stringify(plainText)}, offset: 0 });`);
+    const webMarked = await inPage(page, SEARCHES, `await p.history.getListWordByKeyWord({ key: ${JSON.stringify(markedText)}, offset: 0 });`);
+
+    // The same data work on native SQLite, over the same history: first and next pages of both lists, the searches.
     const native = await withNative(www, async () => {
       for (const r of rows) {
         if (r.type === 'ev') await history.logHistoryEVIfNotExist({ item: { id: r.id_word, name: r.name } });
@@ -242,6 +257,10 @@ const bench: BenchModule = {
         next: await timeEach(offsets, offsets.length, (offset) => history.getListWordByKeyWord({ key: '', offset })),
         evFirst: await timeEach([0], 15, () => history.getListWordByKeyWordAndTypeEV({ key: '', offset: 0 })),
         evNext: await timeEach(offsets, offsets.length, (offset) => history.getListWordByKeyWordAndTypeEV({ key: '', offset })),
+        search: await timeEach([plainText], SEARCHES, (key) => history.getListWordByKeyWord({ key, offset: 0 })),
+        marked: await timeEach([markedText], SEARCHES, (key) => history.getListWordByKeyWord({ key, offset: 0 })),
+        found: (await history.getListWordByKeyWord({ key: plainText, offset: 0 })).length,
+        foundMarked: (await history.getListWordByKeyWord({ key: markedText, offset: 0 })).length,
       };
     });
 
@@ -254,6 +273,15 @@ const bench: BenchModule = {
     if (evCold != null) out.push({ metric: 'app.HistoryEV first page, first opening', value: +evCold.toFixed(1), unit: 'ms' });
     out.push(series('app.HistoryEV first page drawn', evFirst, { native: native.evFirst }));
     out.push(series('app.HistoryEV next page drawn', evNext, { native: native.evNext }));
+    out.push(
+      series(`app.History data: a search page ('${plainText}', web engine)`, webSearch, { native: native.search, note: `${native.found} rows` }),
+    );
+    out.push(
+      series(`app.History data: a search page ('${markedText}', web engine)`, webMarked, {
+        native: native.marked,
+        note: `${native.foundMarked} rows`,
+      }),
+    );
     await page.context().close();
     return out;
   },

@@ -90,3 +90,17 @@ export async function bookAt(page: Page, timeout: number): Promise<number> {
   const at = await page.waitForFunction(() => (window as unknown as { __bookAt?: number }).__bookAt, null, { timeout });
   return Number(await at.jsonValue());
 }
+
+/** Times a probe call in the page, `n` times: its data work through the web engine. */
+export async function inPage(page: Page, n: number, body: string): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const p = globalThis.vokraProbe;
+    const out = [];
+    for (let i = 0; i < ${n}; i++) {
+      const t = performance.now();
+      await (async (i) => { ${body} })(i);
+      out.push(performance.now() - t);
+    }
+    return out;
+  })()`) as Promise<number[]>;
+}

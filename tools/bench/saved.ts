@@ -16,7 +16,7 @@ import { evWordByName } from '../../app/data/ev';
 import { parseSavedCsv, savedCsv } from '../../app/saved/csv';
 import { pressBack } from './back';
 import { fromEvShards, fromVeTables, mixKinds, spreadPairs } from './built';
-import { pressMarks, resetMarks, sinceLastPress } from './marks';
+import { inPage, pressMarks, resetMarks, sinceLastPress } from './marks';
 import { timeEach, withNative } from './native';
 import { series, type BenchContext, type BenchModule, type BenchRow } from './types';
 
@@ -79,20 +79,6 @@ const reset = (page: Page) => resetMarks(page, '__sm');
 
 /** Time from the last press to the first mark of `kind` after it. */
 const afterPress = (page: Page, kind: 'rows' | 'pressed', timeout?: number) => sinceLastPress(page, '__sm', kind, timeout);
-
-/** Times a probe call in the page, `n` times: its data work through the web engine. */
-async function inPage(page: Page, n: number, body: string): Promise<number[]> {
-  return page.evaluate(`(async () => {
-    const p = globalThis.vokraProbe;
-    const out = [];
-    for (let i = 0; i < ${n}; i++) {
-      const t = performance.now();
-      await (async (i) => { ${body} })(i);
-      out.push(performance.now() - t);
-    }
-    return out;
-  })()`) as Promise<number[]>;
-}
 
 const bench: BenchModule = {
   name: 'saved',

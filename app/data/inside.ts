@@ -259,9 +259,11 @@ function parseKey(key: string): { index: InsideIndexName; slot: Slot } | null {
 /** The ids of one stretch of a key's matches, best first. */
 async function matchIds(index: InsideIndexName, q: KeyQuery, offset: number, limit: number): Promise<number[]> {
   const file = INSIDE_INDEXES[index].file;
+  // Each key's read in a message of its own: keys read together are answered one by one, the
+  // first as soon as it is done, not once the last is.
   const rows = q.top
-    ? await runOne(file, topListSql(index), [q.top.term, q.top.exclude, limit, offset])
-    : await runOne(file, pageSql(index), [q.match, limit, offset]);
+    ? await runOne(file, topListSql(index), [q.top.term, q.top.exclude, limit, offset], { now: true })
+    : await runOne(file, pageSql(index), [q.match, limit, offset], { now: true });
   return rows.map((r) => r.id).filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
 }
 

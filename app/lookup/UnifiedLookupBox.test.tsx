@@ -110,6 +110,23 @@ describe('UnifiedLookupBox', () => {
     expect(ev).toHaveBeenCalledTimes(1);
   });
 
+  it('typing on keeps the card open, without the rows of the text before, while the next rows are on their way', async () => {
+    let answer: (rows: never) => void = () => undefined;
+    ev.mockImplementation((a) => (a?.key === 'ca' ? Promise.resolve(evRows(['cat']) as never) : new Promise((done) => (answer = done))));
+    render(<UnifiedLookupBox />);
+    await type('ca');
+    expect(screen.getByTestId('lookup-row-0')).toHaveTextContent('cat');
+    await type('cab');
+    expect(screen.getByTestId('lookup-card')).toBeTruthy();
+    expect(screen.queryByTestId('lookup-row-0')).toBeNull();
+    await act(async () => answer(evRows(['cabin']) as never));
+    expect(screen.getByTestId('lookup-row-0')).toHaveTextContent('cabin');
+    // Emptied, it closes at once, even with a read still on its way.
+    await type('cabi');
+    await type('');
+    expect(screen.queryByTestId('lookup-card')).toBeNull();
+  });
+
   it.each([
     // [text, says nothing was found]: a text whose every key was tried says so (a key with no
     // shard counts as one without rows); a blank text lists nothing and says nothing

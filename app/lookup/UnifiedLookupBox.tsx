@@ -132,7 +132,13 @@ export function UnifiedLookupBox({ onSelect, placeholder, defaultValue, keepText
     }),
     [handlers],
   );
-  const open = !closed && (s.data.length > 0 || hints.items.length > 0 || inside.rows.length > 0 || nothingFound);
+  // A card open for the text before stays open, empty, while the next key's rows are on their
+  // way: typing on does not close and open it again at every key (a flicker), and the rows come
+  // into the list that is there instead of a new one.
+  const [wasOpen, setWasOpen] = useState(false);
+  const waiting = s.loading && s.text.trim() !== '' && wasOpen;
+  const open = !closed && (s.data.length > 0 || hints.items.length > 0 || inside.rows.length > 0 || nothingFound || waiting);
+  if (open !== wasOpen) setWasOpen(open);
 
   // The rows that are the typed text itself stand above the suggestions.
   const lead = exactLead(s.text, s.data, hints.items, nameOf);

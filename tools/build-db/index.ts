@@ -242,6 +242,20 @@ export function build(opts: BuildOptions): BuildResult {
       ? 'waiting for dic_vn_en (its links, frequencies and rows, on a thread)'
       : 'writing dic_vn_en (its links, frequencies and rows)',
   );
+  // What the figures need of the build's own is taken while the full-text indexes' threads finish.
+  const split =
+    splitter && opts.splitScore
+      ? scoreSplit(
+          LABELLED_SET,
+          sources.viEn.flatMap((f) => labelledExamples(readText(f))),
+          splitter,
+        )
+      : null;
+  if (split) clock.lap('scoring the example split');
+  const damage = damageLeft(evEntries);
+  const badNames = [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n));
+  writeHistory(opts.outDir, version);
+  clock.lap('writing dicvokra');
   log(opts.quiet, '- writing the full-text indexes');
   const insideFigures = inside.done();
   clock.lap('writing the full-text indexes');
@@ -252,25 +266,15 @@ export function build(opts: BuildOptions): BuildResult {
     veHeadwords: veWritten.length,
     unlinked,
     englishLinks: { linked: enLinks.linked, byBase: enLinks.byBase, left: enLinks.left },
-    split:
-      splitter && opts.splitScore
-        ? scoreSplit(
-            LABELLED_SET,
-            sources.viEn.flatMap((f) => labelledExamples(readText(f))),
-            splitter,
-          )
-        : null,
+    split,
     pronunciations,
     pronunciationShare: share,
     labels,
-    damage: damageLeft(evEntries),
+    damage,
     viClean: viCleanReport,
-    badNames: [...evEntries.map((e) => e.name), ...veWritten.map((e) => e.name)].filter((n) => BAD_NAME.test(n)),
+    badNames,
     inside: insideFigures,
   };
-  if (figures.split) clock.lap('scoring the example split');
-  writeHistory(opts.outDir, version);
-  clock.lap('writing dicvokra');
   const result: BuildResult = {
     skippedBuild: false,
     version,

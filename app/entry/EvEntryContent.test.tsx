@@ -4,6 +4,8 @@ import * as ve from '../data/ve';
 import type { EvEntryClass, EvEntryMean, EvWord, VeWord } from '../data/types';
 import { fakeSpeech } from '../../test/fakeSpeech';
 import { announceAvailableAgain } from '../paging/availableAgain';
+import { setLocale } from '../i18n';
+import { listenLabel } from '../widgets/a11y';
 import { EvEntryContent } from './EvEntryContent';
 
 jest.mock('../data/ev');
@@ -116,6 +118,23 @@ describe('EvEntryContent', () => {
     expect([bold.props.children, after]).toEqual([item.name, rest]);
     expect(entry).toHaveBeenCalledWith({ id: 1, db: `vokra_${item.name[0].toLowerCase()}` });
     expect(screen.queryByTestId('ev-class')).toBeNull();
+  });
+
+  it('an example drawn before the interface language changed is named in the new one', async () => {
+    entry.mockResolvedValue([cls(10, 'verb', [mean(100, 'ăn', ['I eat. + Tôi ăn.'])])]);
+    const item = word('eat');
+    const { rerender } = render(<EvEntryContent item={item} lang="vi" />);
+    await flush();
+    const vietnamese = listenLabel('I eat. ');
+    expect(screen.getByLabelText(vietnamese)).toBeTruthy();
+    try {
+      setLocale('en');
+      rerender(<EvEntryContent item={item} lang="en" />);
+      expect(screen.getByLabelText(listenLabel('I eat. '))).toBeTruthy();
+      expect(screen.queryByLabelText(vietnamese)).toBeNull();
+    } finally {
+      setLocale('vi');
+    }
   });
 
   it('an entry the opening press has read already is drawn with the first drawing, with no read of its own', () => {

@@ -5,7 +5,7 @@
 // so a large entry shows as fast as a small one and nothing above the fold moves. A read that
 // failed because its file could not be had runs again once the file is there.
 import type React from 'react';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import * as ev from '../data/ev';
 import { evDbFor, evDbOf, shardOf, veTableFor } from '../data/catalogue';
@@ -59,8 +59,10 @@ function meaningText(item: EvEntryMean, onLink: OnLink): React.ReactNode {
   return parts;
 }
 
-function EvMeaningBlock({ item, onLink }: { item: EvEntryMean; onLink: OnLink }) {
-  const wide = useWide();
+// Kept as drawn when the rest of a large entry is added below it; drawn again when the window's
+// width (from the entry: one listener, not one per meaning) or the interface language (the
+// speakers' names) changes.
+const EvMeaningBlock = memo(function EvMeaningBlock({ item, onLink, wide }: { item: EvEntryMean; onLink: OnLink; wide: boolean; lang?: string }) {
   return (
     <View style={styles.meaning} testID="ev-meaning">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.textPrimary]} selectable {...language('vi')}>
@@ -84,13 +86,27 @@ function EvMeaningBlock({ item, onLink }: { item: EvEntryMean; onLink: OnLink })
       })}
     </View>
   );
-}
+});
 
 /**
  * One word class: its name and label, then its meanings, the first `limit` of them (all when
  * there are fewer).
  */
-export function EvClassBlock({ item, limit = Infinity, onLink = NO_LINK }: { item: EvEntryClass; limit?: number; onLink?: OnLink }) {
+export function EvClassBlock({
+  item,
+  limit = Infinity,
+  onLink = NO_LINK,
+  wide = false,
+  lang,
+}: {
+  item: EvEntryClass;
+  limit?: number;
+  onLink?: OnLink;
+  /** A wide window: each example's speaker right after its text. */
+  wide?: boolean;
+  /** The interface language drawn in. */
+  lang?: string;
+}) {
   return (
     <View style={[styles.classBlock, styles.borderBottom]} testID="ev-class">
       <Text size={{ dp: 30 }} style={[styles.fontWeightBold, styles.danger]} {...heading(3)} {...language('vi')}>
@@ -100,7 +116,7 @@ export function EvClassBlock({ item, limit = Infinity, onLink = NO_LINK }: { ite
         {i18n.t('ev.nghia_tieng_viet')}
       </Text>
       {(limit < item.mean.length ? item.mean.slice(0, limit) : item.mean).map((m, i) => (
-        <EvMeaningBlock key={`${m.id}-${i}`} item={m} onLink={onLink} />
+        <EvMeaningBlock key={`${m.id}-${i}`} item={m} onLink={onLink} wide={wide} lang={lang} />
       ))}
     </View>
   );
@@ -152,7 +168,7 @@ export interface EvEntryContentProps {
   onVietnamese?: (selection: Selection<VeWord>) => void;
 }
 
-export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryContentProps) {
+export function EvEntryContent({ item, lang, onRedirect, onVietnamese }: EvEntryContentProps) {
   const wide = useWide();
   const redirectRef = useLatest(onRedirect);
   const vietnameseRef = useLatest(onVietnamese);
@@ -243,7 +259,9 @@ export function EvEntryContent({ item, onRedirect, onVietnamese }: EvEntryConten
     <ScrollView testID="ev-entry" keyboardShouldPersistTaps="handled">
       {header}
       {shown?.classes.map((c, i) =>
-        cut?.[i] === null ? null : <EvClassBlock key={`${c.id}-${i}`} item={c} limit={cut?.[i] ?? undefined} onLink={onLink} />,
+        cut?.[i] === null ? null : (
+          <EvClassBlock key={`${c.id}-${i}`} item={c} limit={cut?.[i] ?? undefined} onLink={onLink} wide={wide} lang={lang} />
+        ),
       )}
     </ScrollView>
   );

@@ -98,3 +98,17 @@ test('a first visit asks for the database engine while the worker’s script is 
   await expect(page.getByTestId('lookup-row-0')).toContainText('book');
   expect(order[0]).toBe('engine asked');
 });
+
+test('a screen whose script cannot be had yet (no network before the app is stored) opens once it can', async ({ page, context }) => {
+  let refused = 0;
+  await context.route('**/js/web/*Screen-*.js', (route) => {
+    refused++;
+    return route.abort();
+  });
+  await page.goto('/');
+  await page.getByTestId('home-tile-5').click();
+  await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await context.unroute('**/js/web/*Screen-*.js');
+  await expect(page.getByTestId('setting-language')).toBeVisible({ timeout: 10_000 });
+});

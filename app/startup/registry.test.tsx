@@ -19,11 +19,17 @@ describe('screen registry', () => {
     expect(laterScreens.map(headOf)).toEqual(own.map(headOf));
   });
 
-  it('draws a screen loaded on first use once its code is in, with what it was handed', async () => {
+  it.each([
+    ['at once', 0],
+    ['after its script could not be had twice (no network)', 2],
+  ])('draws a screen loaded on first use once its code is in, with what it was handed: %s', async (_, failures) => {
     const Shown = ({ note }: { note?: string }) => <Text>{note}</Text>;
-    const def = later({ id: 'app.About', title: 'about.gioi_thieu' }, () => Promise.resolve({ id: 'app.About', component: Shown as never }));
+    const load = jest.fn(() => Promise.resolve({ id: 'app.About' as const, component: Shown as never }));
+    for (let i = 0; i < failures; i++) load.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    const def = later({ id: 'app.About', title: 'about.gioi_thieu' }, load);
     const Later = def.component as unknown as React.ComponentType<{ note: string }>;
     render(<Later note="handed over" />);
-    expect(await shown.findByText('handed over')).toBeTruthy();
+    expect(await shown.findByText('handed over', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(failures + 1);
   });
 });

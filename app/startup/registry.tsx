@@ -24,11 +24,32 @@ type Load<S extends ScreenId> = () => Promise<ScreenDef<S>>;
 
 const loads: Array<() => Promise<unknown>> = [];
 
+/** The first and the longest wait between two tries of a screen's script. */
+const RETRY_FIRST_MS = 500;
+const RETRY_MOST_MS = 5000;
+
+/**
+ * Loads until it succeeds: a script that could not be had (no network before the app was stored
+ * for use offline) is asked for again a little later, each time after a longer wait, while the
+ * screen stays blank under its top bar; a failure never reaches the drawing, which it would end.
+ */
+function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise((resolve) => {
+    let wait = RETRY_FIRST_MS;
+    const attempt = () =>
+      load().then(resolve, () => {
+        setTimeout(attempt, wait);
+        wait = Math.min(wait * 2, RETRY_MOST_MS);
+      });
+    attempt();
+  });
+}
+
 /** A screen whose component is loaded when it is first drawn (a blank screen meanwhile) or ahead. */
 export function later<S extends ScreenId>(head: ScreenHead<S>, load: Load<S>): ScreenDef<S> & { load: Load<S> } {
   // Held side by side, the screens' prop types are known only as the union of them all (as the
   // stack holds them); each gets what the navigator pushed for its own id.
-  const Lazy = lazy(() => load().then((def) => ({ default: def.component as ComponentType<ScreenProps<ScreenId>> })));
+  const Lazy = lazy(() => untilLoaded(load).then((def) => ({ default: def.component as ComponentType<ScreenProps<ScreenId>> })));
   function Later(props: ScreenProps<ScreenId>) {
     return (
       <Suspense fallback={<View style={{ flex: 1 }} />}>

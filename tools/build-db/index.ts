@@ -22,7 +22,7 @@ import { countEnglish, vietnameseTexts } from './headwordFrequency';
 import { startWritingVe } from './vePart';
 import { SpellingIndex } from './spelling';
 import { EnglishLinks } from './englishLinks';
-import { byShard, fileSize, writeEv, writeHistory, writeSentences } from './write';
+import { byShard, fileSize, writeEv, writeHistory } from './write';
 import { insideBeside, THREADED_HEADWORDS, type InsideFigures } from './inside';
 import lemmatizer from 'wink-lemmatizer';
 
@@ -198,7 +198,7 @@ export function build(opts: BuildOptions): BuildResult {
     pairs.push(...r.pairs);
   }
   clock.lap('reading the sentences');
-  veWriting.texts(vietnameseTexts(evEntries, pairs));
+  veWriting.later({ texts: vietnameseTexts(evEntries, pairs), pairs });
   const englishFreq = countEnglish(evEntries, veSources, pairs);
   clock.lap('counting how common each headword is');
   // The full-text indexes read the files once written: a large build writes them beside the rest.
@@ -226,11 +226,9 @@ export function build(opts: BuildOptions): BuildResult {
   inside.evReady();
   clock.lap('writing vokra_a … vokra_z');
 
-  log(opts.quiet, '- writing dic_sentences');
-  stReport.written = writeSentences(opts.outDir, version, pairs);
-  clock.lap('writing dic_sentences');
-  log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords)`);
+  log(opts.quiet, `- writing dic_vn_en (${veSources.length} headwords) and dic_sentences`);
   const ve = veWriting.result();
+  stReport.written = ve.sentences;
   inside.veReady();
   for (const { fromText: text, skip } of ve.skipped) (text ? fvReport : ovReport).skipped.push(skip);
   const unlinked: BuildFigures['unlinked'] = ve.unlinked.map((u) => ({ entry: u.entry, target: u.target, source: u.fromText ? 'FVDP' : 'OVDP' }));
@@ -239,8 +237,8 @@ export function build(opts: BuildOptions): BuildResult {
   ovReport.written = veWritten.length - fvReport.written - countries.added.ve;
   clock.lap(
     veWriting.threaded
-      ? 'waiting for dic_vn_en (its links, frequencies and rows, on a thread)'
-      : 'writing dic_vn_en (its links, frequencies and rows)',
+      ? 'waiting for dic_vn_en (its links, frequencies and rows) and dic_sentences, on a thread'
+      : 'writing dic_vn_en (its links, frequencies and rows) and dic_sentences',
   );
   // What the figures need of the build's own is taken while the full-text indexes' threads finish.
   const split =

@@ -72,7 +72,7 @@ test('dic_vn_en made on a thread is the one made here: rows, frequencies, copies
       const ve = startWritingVe(true);
       expect(ve.threaded).toBe(threaded);
       ve.list({ outDir, version: 'v', sources, fromText });
-      ve.texts(['tôi yên tâm rồi']);
+      ve.later({ texts: ['tôi yên tâm rồi'], pairs: [{ en: 'Rest easy.', vi: 'Cứ yên tâm.', attribution: 'x' }] });
       const result = ve.result();
       const db = new Database(join(outDir, 'dic_vn_en.db'), { readonly: true });
       const rows = db

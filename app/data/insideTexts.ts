@@ -6,13 +6,15 @@ import { cutFragments, decodeEntities } from './fragments';
 
 const LEADING_LABELS = /^\s*(?:(?:\([^()]*\)|<[^<>]*>)\s*)+/;
 const EV_POINTER = /^\s*xem\s/i;
+// "((cũng) wabble /'wɔbl/)": another spelling of the headword itself, in English, not a meaning.
+const EV_VARIANT = /\s*\(\(cũng\)[^()]*\)/g;
 const VE_POINTER = /^\s*(?:xem|như)\s*<a\s/i;
 
 /** The part of an English–Vietnamese meaning the index holds, or null for a pointer. */
 export function evIndexedText(meaning: string | null): string | null {
   const text = String(meaning ?? '');
   if (EV_POINTER.test(text)) return null;
-  return text.replace(LEADING_LABELS, '');
+  return text.replace(LEADING_LABELS, '').replace(EV_VARIANT, '');
 }
 
 const textOf = (html: string) =>
